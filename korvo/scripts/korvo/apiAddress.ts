@@ -1,0 +1,87 @@
+import { Korvo } from './korvo.js';
+import { getJson, HttpFailure } from './http.js';
+
+// Where requests go: the user types a server address; the configuration service there names the web
+// service. Both addresses are normalised the same way, so that a bare host name works as typed.
+
+const SCHEME = /^(https?|ftps?):\/\//i;
+const API_SEGMENT = 'api/';
+const CONFIG_PREFIX = 'Config/';
+
+/** The path trimmed of white space and of one leading "/". */
+export function handleApiPath(path: string): string {
+  const trimmed = path.trim();
+  return trimmed.startsWith('/') ? trimmed.slice(1) : trimmed;
+}
+
+/** A request address: scheme and trailing slash ensured, "api/" after whatever was typed, then the path. */
+export function handleApiUrl(address?: string | null, path?: string | null): string {
+  let url = (address ?? '').trim();
+  if (!SCHEME.test(url)) url = `http://${url}`;
+  if (!url.endsWith('/')) url += '/';
+  if (!url.toLowerCase().endsWith('/api/')) url += API_SEGMENT;
+  if (path !== undefined && path !== null) url += handleApiPath(path.replace(/^api\//i, ''));
+  return url;
+}
+
+/** The configuration path for a service key: "Config/" in front unless the key already names it. */
+export function configPath(serviceKey: string): string {
+  return /^(api\/)?config\//i.test(serviceKey) ? serviceKey : CONFIG_PREFIX + serviceKey;
+}
+
+/** The base address from the configuration service's answer; an empty answer leaves only "api/". */
+export function apiServerUrlFromAnswer(answer: unknown): string {
+  return (typeof answer === 'string' ? answer : '') + API_SEGMENT;
+}
+
+declare module './korvo.js' {
+  interface KorvoObject {
+    handleApiUrl(address?: string | null, path?: string | null): string;
+    handleApiPath(path: string): string;
+    /** A service address: "Service/" and the endpoint name, on the web service the sign-in learnt. */
+    getApiServerUrl(path: string): string;
+    /** The configuration service's address, or "" when no server is set. */
+    getConfigServiceUrl(): string;
+    /**
+     * Looks the web service address up and stores it in `apiServerUrl`; false when there is nowhere to
+     * ask. A failure is reported once, in the message box, before `onFailure` runs.
+     */
+    requestApiServerUrl(onSuccess?: () => void, onFailure?: () => void): boolean;
+  }
+}
+
+Korvo.handleApiUrl = handleApiUrl;
+Korvo.handleApiPath = handleApiPath;
+
+Korvo.getApiServerUrl = (path) => handleApiUrl(Korvo.settings.apiServerUrl, path);
+
+Korvo.getConfigServiceUrl = () => {
+  const serviceUrl = Korvo.settings.serviceUrl;
+  return serviceUrl ? handleApiUrl(serviceUrl, configPath(Korvo.serviceKey)) : '';
+};
+
+Korvo.requestApiServerUrl = (onSuccess, onFailure) => {
+  const settings = Korvo.settings;
+  if (settings.isDeveloper && settings.localWebAPI) {
+    settings.apiServerUrl = settings.localWebAPI + API_SEGMENT;
+    onSuccess?.();
+    return true;
+  }
+  const url = Korvo.getConfigServiceUrl();
+  if (!url) return false;
+  Korvo.blockApp(true);
+  getJson(url, undefined, { timeout: Korvo.defaultExternalTimeout }).then(
+    (answer) => {
+      settings.apiServerUrl = apiServerUrlFromAnswer(answer);
+      Korvo.unblockApp();
+      onSuccess?.();
+    },
+    (error: unknown) => {
+      const failure = error instanceof HttpFailure ? error : new HttpFailure('error', 0, '', '');
+      Korvo.messageBox(Korvo.lang.connectionErrorMessage(failure.status, failure.kind));
+      Korvo.unblockApp();
+      onFailure?.();
+    },
+  );
+  return true;
+};

@@ -1,0 +1,115 @@
+// The one HTTP client of the app: every service request goes through here, so caching, the cache
+// breaker, JSON handling and the shape of a failure are decided once.
+
+/** How a request failed: no answer in time, an answer that is not JSON, or anything else. */
+export type FailureKind = 'timeout' | 'parsererror' | 'error';
+
+/** A failed request: what the error mapping needs to turn it into one user text. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly kind: FailureKind,
+    /** 0 when no answer arrived. */
+    readonly status: number,
+    readonly contentType: string,
+    readonly responseText: string,
+    readonly statusText = '',
+  ) {
+    super(statusText || kind);
+    this.name = 'HttpFailure';
+  }
+}
+
+/** Query parameters in the order they are sent; an absent value is sent empty. */
+export type QueryParams = Record<string, unknown> | readonly (readonly [string, unknown])[];
+
+export interface RequestOptions {
+  /** Milliseconds until the request is abandoned as a time-out; none by default. */
+  timeout?: number;
+}
+
+export const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
+
+let lastStamp = 0;
+
+/** A number from the clock, strictly growing, so that no two requests share a cache key. */
+function cacheBreaker(): number {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  return lastStamp;
+}
+
+function paramText(value: unknown): string {
+  // Dates are the caller's to write (the wire form is the local calendar fields, not UTC).
+  if (value === null || value === undefined) return '';
+  return String(value);
+}
+
+/** The address with the parameters form-encoded in their order, then the cache breaker `_`. */
+export function buildGetUrl(url: string, params?: QueryParams): string {
+  const query = new URLSearchParams();
+  const entries = Array.isArray(params) ? params : Object.entries(params ?? {});
+  for (const [name, value] of entries as [string, unknown][]) query.append(name, paramText(value));
+  query.append('_', String(cacheBreaker()));
+  return url + (url.includes('?') ? '&' : '?') + query.toString();
+}
+
+async function send(url: string, init: RequestInit, options: RequestOptions): Promise<unknown> {
+  const controller = options.timeout !== undefined ? new AbortController() : undefined;
+  let timedOut = false;
+  const timer =
+    controller &&
+    setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, options.timeout);
+  let response: Response;
+  let text: string;
+  try {
+    response = await fetch(url, { ...init, cache: 'no-store', signal: controller?.signal ?? null });
+    text = await response.text();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    throw timedOut
+      ? new HttpFailure('timeout', 0, '', '', 'timeout')
+      : new HttpFailure('error', 0, '', '', message);
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
+  const contentType = response.headers.get('content-type') ?? '';
+  if (!response.ok) throw new HttpFailure('error', response.status, contentType, text, response.statusText);
+  if (response.status === 204) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new HttpFailure('parsererror', response.status, contentType, text, 'parsererror');
+  }
+}
+
+/** GET with the parameters in the query string; resolves with the parsed JSON answer. */
+export function getJson(url: string, params?: QueryParams, options: RequestOptions = {}): Promise<unknown> {
+  return send(buildGetUrl(url, params), { method: 'GET', headers: { Accept: 'application/json' } }, options);
+}
+
+/** POST with the parameters as a JSON body; resolves with the parsed JSON answer. */
+export function postJson(url: string, body: unknown, options: RequestOptions = {}): Promise<unknown> {
+  return send(
+    url,
+    {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': JSON_CONTENT_TYPE },
+      body: JSON.stringify(body ?? {}),
+    },
+    options,
+  );
+}
+
+export type HttpMethod = 'GET' | 'POST';
+
+/** One call for callers that choose the method at run time (the data source's transport). */
+export function requestJson(
+  method: HttpMethod,
+  url: string,
+  params?: Record<string, unknown>,
+  options: RequestOptions = {},
+): Promise<unknown> {
+  return method === 'POST' ? postJson(url, params, options) : getJson(url, params, options);
+}
