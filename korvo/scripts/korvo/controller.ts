@@ -1,0 +1,111 @@
+/** The base of every screen controller: its view and the operations every screen shares. */
+import type { View, ViewEvent } from '../../../platform/app.js';
+import { setTrustedHtml } from './trustedHtml.js';
+
+/** Members a plain controller object may define; the framework supplies the rest. */
+export interface ControllerMembers {
+  init?(): void;
+  viewBeforeShow?(e: ViewEvent): void;
+  viewInit?(e: ViewEvent): void;
+  viewShow?(e: ViewEvent): void;
+  viewAfterShow?(e: ViewEvent): void;
+  viewBeforeHide?(e: ViewEvent): void;
+  viewHide?(e: ViewEvent): void;
+  viewTransitionStart?(e: ViewEvent): void;
+  viewTransitionEnd?(e: ViewEvent): void;
+  modalInit?(e: unknown): void;
+  modalClose?(e: unknown): void;
+  save?(): void;
+  validate?(callback: (valid: boolean) => void): unknown;
+  shouldRefresh?: boolean;
+  autoScrollToTop?: boolean;
+  checkVarsBeforeClose?: boolean;
+  checkChanges?: boolean;
+  ignoredViews?: string[];
+  varsInit?: string[] | null;
+  _forceViewChange?: boolean;
+  queryDynamicFields?: string;
+  paramsDynamicFields?: unknown[];
+  requiredFieldClicked?: boolean;
+  requiredFieldsCount?: number;
+  [member: string]: unknown;
+}
+
+/**
+ * Types a controller module's object so that inside its members `this` is the wrapped controller:
+ * `export default defineController({ viewShow() { this.find('.x') } })`.
+ */
+export function defineController<T extends ControllerMembers>(members: T & ThisType<KorvoController & T>): T {
+  return members;
+}
+
+const INPUTS = 'input, select, textarea';
+
+export class KorvoController implements ControllerMembers {
+  [member: string]: unknown;
+  view: View;
+  varsInit?: string[] | null;
+
+  constructor(e: ViewEvent) {
+    this.view = e.view;
+  }
+
+  /** The elements inside the view that match the selector, in document order. */
+  find<E extends Element = HTMLElement>(selector: string): E[] {
+    return [...this.view.element.querySelectorAll<E>(selector)];
+  }
+
+  /** Service texts (a group's name) are titles too, so the title is always plain text. */
+  setViewTitle(title: string | null | undefined): void {
+    if (!title) return;
+    const element = this.view.element.querySelector('[data-role="navbar"] [data-role="view-title"]');
+    if (element) element.textContent = title;
+  }
+
+  /** Shows a message over the view's content; the message is trusted markup from the string tables. */
+  showMessage(message: string): void {
+    let overlay = this.view.content.querySelector<HTMLElement>(':scope > .view-message');
+    if (!overlay) {
+      overlay = document.createElement('div');
+      overlay.className = 'view-message';
+      const container = document.createElement('div');
+      container.className = 'view-message-container';
+      const text = document.createElement('div');
+      text.className = 'view-message-text';
+      container.append(text);
+      overlay.append(container);
+      this.view.content.prepend(overlay);
+    }
+    const text = overlay.querySelector('.view-message-text');
+    if (text) setTrustedHtml(text, message);
+    overlay.hidden = false;
+  }
+
+  hideMessage(): void {
+    const overlay = this.view.content.querySelector<HTMLElement>(':scope > .view-message');
+    if (!overlay) return;
+    overlay.hidden = true;
+    overlay.querySelector('.view-message-text')?.replaceChildren();
+  }
+
+  /** The current values of the view's inputs, in document order. */
+  inputValues(): string[] {
+    return this.find<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>(INPUTS).map((input) =>
+      input instanceof HTMLInputElement && (input.type === 'checkbox' || input.type === 'radio')
+        ? String(input.checked)
+        : input.value,
+    );
+  }
+
+  updateVarsInit(): void {
+    this.varsInit = this.inputValues();
+  }
+
+  disableAllInputs(): void {
+    for (const input of this.find<HTMLInputElement>(INPUTS)) input.disabled = true;
+  }
+
+  enableAllInputs(): void {
+    for (const input of this.find<HTMLInputElement>(INPUTS)) input.disabled = false;
+  }
+}

@@ -1,0 +1,291 @@
+/** The controller registry and the view hooks that drive every controller through its view's life. */
+import type { ViewEvent, ViewEventName } from '../../../platform/app.js';
+import { KorvoController, type ControllerMembers } from './controller.js';
+import { convertSVGImages, guarded, report, translate, translateViewTitle } from './frameServices.js';
+import { Korvo } from './korvo.js';
+import { viewIdFromAddress } from './views.js';
+
+/** After-show fixes: once the transition has settled, and again for slow devices. */
+export const VIEW_FIX_DELAY_MS = 250;
+/** The pending-entries check follows a save after this delay. */
+export const PENDING_ENTRIES_DELAY_MS = 5000;
+export const UTILITY_VIEWS = ['#lookup', '#themecolor', '#logviewer', '#imageviewer'];
+
+type Controller = ControllerMembers;
+
+declare module './korvo.js' {
+  interface KorvoObject {
+    controllers: Record<string, Controller>;
+    lastController: string;
+    isTransitioningView: boolean;
+    _viewAfterShowSetupTimeout: ReturnType<typeof setTimeout> | 0;
+    loadController(name: string): Promise<void>;
+    viewBeforeShow(e: ViewEvent): void;
+    viewInit(e: ViewEvent): void;
+    viewShow(e: ViewEvent): void;
+    viewAfterShow(e: ViewEvent): void;
+    viewBeforeHide(e: ViewEvent): void;
+    viewHide(e: ViewEvent): void;
+    viewTransitionStart(e: ViewEvent): void;
+    viewTransitionEnd(e: ViewEvent): void;
+    viewSave(this: Controller): void;
+    viewFix(id: string): void;
+    modalInit(e: { modal: { element: HTMLElement } }): void;
+    modalClose(e: unknown): void;
+    getController(includeUtilityViews?: boolean): Controller | undefined;
+    exec(e: { sender?: { element?: HTMLElement }; context?: unknown; target?: EventTarget | null }): void;
+    /** Optional services of the entry forms; absent in this app. */
+    buildDynamicFields?(controller: Controller, params: unknown[], done: () => void): void;
+    markRequiredFields?(controller: Controller): void;
+    checkPendingEntries?(): void;
+  }
+}
+
+const modules = import.meta.glob<{ default?: ControllerMembers }>([
+  '/app/scripts/controllers/*.ts',
+  '!/app/scripts/controllers/*.test.ts',
+]);
+
+Korvo.controllers = {};
+Korvo.lastController = '';
+Korvo.isTransitioningView = false;
+Korvo._viewAfterShowSetupTimeout = 0;
+
+Korvo.loadController = async (name: string) => {
+  const load = modules[`/app/scripts/controllers/${name}.ts`];
+  if (!load) return;
+  let controller: ControllerMembers | undefined;
+  try {
+    controller = (await load()).default;
+  } catch (error) {
+    report(error);
+    return;
+  }
+  if (!controller || Korvo.controllers[name]) return;
+  Korvo.controllers[name] = controller;
+  guarded(() => controller.init?.());
+};
+
+function controllerOf(e: ViewEvent): Controller | undefined {
+  return Korvo.controllers[e.view.id];
+}
+
+/** Calls a controller's own hook, if it has one, with the controller as receiver. */
+function call(controller: Controller | undefined, hook: string, ...args: unknown[]): void {
+  const fn = controller?.[hook];
+  if (typeof fn === 'function') guarded(() => fn.apply(controller, args));
+}
+
+function cancelViewFix(): void {
+  if (Korvo._viewAfterShowSetupTimeout) clearTimeout(Korvo._viewAfterShowSetupTimeout);
+  Korvo._viewAfterShowSetupTimeout = 0;
+}
+
+const forwarded: [ViewEventName, keyof typeof Korvo][] = [
+  ['init', 'viewInit'],
+  ['show', 'viewShow'],
+  ['afterShow', 'viewAfterShow'],
+  ['beforeHide', 'viewBeforeHide'],
+  ['hide', 'viewHide'],
+  ['transitionStart', 'viewTransitionStart'],
+  ['transitionEnd', 'viewTransitionEnd'],
+];
+
+Korvo.viewBeforeShow = (e) => {
+  Korvo.isTransitioningView = true;
+  cancelViewFix();
+  const id = e.view.id;
+  let controller = Korvo.controllers[id];
+  if (!controller) {
+    // The page loader has already tried the module; a screen without one still shows.
+    controller = {};
+    Korvo.controllers[id] = controller;
+  }
+  if (!(controller instanceof KorvoController)) {
+    const wrapped = new KorvoController(e);
+    Object.assign(wrapped, controller);
+    Korvo.controllers[id] = wrapped;
+    controller = wrapped;
+    guarded(() => translate(e.view.element));
+    for (const [event, hook] of forwarded) {
+      e.view.bind(event, (ev) => (Korvo[hook] as (ev: ViewEvent) => void)(ev));
+    }
+  }
+  call(controller, 'viewBeforeShow', e);
+  if (controller.shouldRefresh) controller.requiredFieldClicked = false;
+};
+
+function isOldAndroid(): boolean {
+  const match = /android (\d+)/i.exec(navigator.userAgent);
+  return match !== null && Number(match[1]) <= 2;
+}
+
+Korvo.viewInit = (e) => {
+  const controller = controllerOf(e);
+  guarded(() => convertSVGImages(e.view.element));
+  call(controller, 'viewInit', e);
+  if (!isOldAndroid()) {
+    for (const input of e.view.element.querySelectorAll<HTMLInputElement>('input.password-field')) {
+      input.type = 'password';
+    }
+  }
+};
+
+const saveBindings = new WeakMap<Element, () => void>();
+
+function bindSaveButtons(controller: Controller, e: ViewEvent): void {
+  for (const button of e.view.element.querySelectorAll('.save-button')) {
+    const previous = saveBindings.get(button);
+    if (previous) button.removeEventListener('click', previous);
+    const listener = () => Korvo.viewSave.call(controller);
+    saveBindings.set(button, listener);
+    button.addEventListener('click', listener);
+  }
+}
+
+function scrollListsToTop(e: ViewEvent): void {
+  e.view.content.scrollTop = 0;
+  for (const list of e.view.element.querySelectorAll<HTMLElement>('[data-role="listview"], .km-listview')) {
+    list.scrollTop = 0;
+  }
+}
+
+Korvo.viewShow = (e) => {
+  const controller = controllerOf(e);
+  guarded(() => translateViewTitle(e));
+  const finish = () => {
+    call(controller, 'viewShow', e);
+    if (controller) bindSaveButtons(controller, e);
+    if (controller?.autoScrollToTop && controller.shouldRefresh !== false) scrollListsToTop(e);
+  };
+  const build = Korvo.buildDynamicFields;
+  if (controller?.shouldRefresh && typeof controller.queryDynamicFields === 'string' && build) {
+    build(controller, controller.paramsDynamicFields ?? [], finish);
+  } else {
+    finish();
+  }
+};
+
+Korvo.viewAfterShow = (e) => {
+  Korvo.isTransitioningView = false;
+  cancelViewFix();
+  const id = e.view.id;
+  Korvo._viewAfterShowSetupTimeout = setTimeout(() => {
+    Korvo.viewFix(id);
+    Korvo._viewAfterShowSetupTimeout = setTimeout(() => {
+      Korvo._viewAfterShowSetupTimeout = 0;
+      Korvo.viewFix(id);
+    }, VIEW_FIX_DELAY_MS);
+  }, VIEW_FIX_DELAY_MS);
+  e.view.scroller.style.transform = '';
+  const controller = controllerOf(e);
+  if (!controller) return;
+  if (controller.shouldRefresh) controller.varsInit = null;
+  if (
+    controller.checkVarsBeforeClose &&
+    !controller.varsInit?.length &&
+    controller instanceof KorvoController
+  ) {
+    controller.updateVarsInit();
+  }
+  call(controller, 'viewAfterShow', e);
+  if (controller.requiredFieldClicked && !controller.shouldRefresh) {
+    guarded(() => Korvo.markRequiredFields?.(controller));
+  }
+  controller.shouldRefresh = false;
+};
+
+Korvo.viewBeforeHide = (e) => call(controllerOf(e), 'viewBeforeHide', e);
+Korvo.viewHide = (e) => call(controllerOf(e), 'viewHide', e);
+Korvo.viewTransitionStart = (e) => {
+  if (e?.view) call(controllerOf(e), 'viewTransitionStart', e);
+};
+Korvo.viewTransitionEnd = (e) => {
+  if (e?.view) call(controllerOf(e), 'viewTransitionEnd', e);
+};
+
+Korvo.viewSave = function (this: Controller) {
+  saveOnce(this);
+};
+
+function saveOnce(controller: Controller): void {
+  const save = controller.save;
+  if (typeof save !== 'function') return;
+  let saved = false;
+  const run = () => {
+    if (saved) return;
+    saved = true;
+    controller._forceViewChange = true;
+    try {
+      save.call(controller);
+      setTimeout(() => Korvo.checkPendingEntries?.(), PENDING_ENTRIES_DELAY_MS);
+    } catch (error) {
+      report(error);
+      controller._forceViewChange = false;
+    }
+  };
+  const validate = controller.validate;
+  if (typeof validate !== 'function') {
+    run();
+    return;
+  }
+  const result = validate.call(controller, (valid: boolean) => {
+    if (valid === true) run();
+  });
+  if (result === true) run();
+}
+
+Korvo.viewFix = (id: string) => {
+  const pane = Korvo.mobileApp?.pane.element;
+  if (!pane) return;
+  for (const view of pane.querySelectorAll<HTMLElement>(':scope > [data-role="view"]')) {
+    const isTarget = view.dataset.viewId === id;
+    view.style.zIndex = isTarget ? '1' : '0';
+    view.style.transform = isTarget ? '' : 'none';
+    view.classList.toggle('km-view-active', isTarget);
+  }
+};
+
+Korvo.modalInit = (e) => {
+  guarded(() => translate(e.modal.element));
+  guarded(() => convertSVGImages(e.modal.element));
+  call(Korvo.getController(), 'modalInit', e);
+};
+
+Korvo.modalClose = (e) => call(Korvo.getController(), 'modalClose', e);
+
+Korvo.getController = (includeUtilityViews = false) => {
+  const app = Korvo.mobileApp;
+  if (!app) return undefined;
+  const id = viewIdFromAddress(app.url());
+  let name: string;
+  if (UTILITY_VIEWS.includes(id)) {
+    name = includeUtilityViews ? id.slice(1) : Korvo.lastController;
+  } else {
+    Korvo.lastController = id;
+    name = id;
+  }
+  const controller = Korvo.controllers[name];
+  if (!controller) console.warn('No controller detected.');
+  return controller;
+};
+
+Korvo.exec = (e) => {
+  const element =
+    e.sender?.element ??
+    (e.context instanceof HTMLElement ? e.context : undefined) ??
+    (e.target instanceof HTMLElement ? e.target : undefined);
+  if (!element) return;
+  const method = element.dataset.exec;
+  if (!method) return;
+  const name = element.dataset.execController;
+  let controller: Controller | undefined;
+  if (name) controller = Korvo.controllers[name];
+  else {
+    const view = element.closest<HTMLElement>('[data-role="view"]');
+    const id = view?.dataset.viewId;
+    controller = id ? Korvo.controllers[id] : Korvo.getController();
+  }
+  const fn = controller?.[method];
+  if (typeof fn === 'function') fn.call(controller, e);
+};

@@ -1,0 +1,225 @@
+/** Builds the screen frame once, at the end of start-up, and keeps it at the window's size. */
+import { MobileApp } from '../../../platform/app.js';
+import { Drawer } from '../../../platform/drawer.js';
+import { ModalView } from '../../../platform/modalView.js';
+import { backButtonHandler, onBackButton } from './backButton.js';
+import './events.js';
+import { hideKeyboard, isTablet, setting, text, translate } from './frameServices.js';
+import { Korvo } from './korvo.js';
+import { MAIN_MENU_ID } from './menu.js';
+import { MESSAGE_BOX_ID } from './markup.js';
+import { bindRouter } from './navigation.js';
+import { trustedFragment } from './trustedHtml.js';
+import { loadViewMarkup, viewAddress, viewIdFromAddress } from './views.js';
+
+export const HEIGHT_FIX_DELAYS_MS = [1000, 2000, 5000];
+export const VIEWPORT =
+  'user-scalable=no, initial-scale=1, minimum-scale=1, maximum-scale=1, width=device-width, height=device-height, viewport-fit=cover';
+const LOGIN_VIEW = 'login';
+
+declare module './korvo.js' {
+  interface KorvoObject {
+    mobileApp: MobileApp | null;
+    isMobileAppInit: boolean;
+    appCreate(): void;
+    insertHtml(): void;
+    onAppInit(fn: () => void): void;
+    updateMasterOptions(): void;
+    heightFix(): void;
+    scheduleHeightFixes(): void;
+    /** Options the date-wheel picker takes from the frame. */
+    wheelDefaults: Record<string, unknown>;
+    setupDesktopShell?: (() => void) | undefined;
+    applyThemeColors?(): void;
+  }
+}
+
+interface StartupFlags {
+  isDesktopShell?: boolean;
+  lang: { wheelCulture?: string };
+}
+
+Korvo.mobileApp = null;
+Korvo.isMobileAppInit = false;
+Korvo.wheelDefaults = {};
+
+let heightTimers: ReturnType<typeof setTimeout>[] = [];
+
+Korvo.heightFix = () => {
+  document.body.style.height = `${window.innerHeight}px`;
+};
+
+Korvo.scheduleHeightFixes = () => {
+  Korvo.heightFix();
+  for (const timer of heightTimers) clearTimeout(timer);
+  heightTimers = HEIGHT_FIX_DELAYS_MS.map((delay) => setTimeout(() => Korvo.heightFix(), delay));
+};
+
+Korvo.onAppInit = (fn) => {
+  const run = () => {
+    fn();
+    Korvo.applyThemeColors?.();
+  };
+  if (Korvo.isMobileAppInit) run();
+  else Korvo.one('appInit', run);
+};
+
+Korvo.updateMasterOptions = () => {
+  const master = setting<boolean>('isMaster') === true;
+  for (const el of document.querySelectorAll<HTMLElement>('.hideFromMaster')) el.hidden = master;
+  for (const el of document.querySelectorAll<HTMLElement>('.showForMaster')) el.hidden = !master;
+};
+
+Korvo.insertHtml = () => {
+  Korvo.menuHtmlCreate();
+  const root = document.body;
+  root.id = 'korvo-app';
+  root.append(trustedFragment(Korvo._markup.join('')));
+  if (!isTablet()) return;
+  for (const el of root.querySelectorAll<HTMLElement>('[data-tablet-width], [data-tablet-height]')) {
+    if (el.dataset.tabletWidth) el.style.width = el.dataset.tabletWidth;
+    if (el.dataset.tabletHeight) el.style.height = el.dataset.tabletHeight;
+  }
+};
+
+/** Modal views and drawers of the markup become platform components. */
+function createWidgets(): void {
+  for (const el of document.querySelectorAll<HTMLElement>('[data-role="modalview"]')) {
+    const modal = new ModalView(el, { closeOnOverlayTap: el.dataset.closeOnOverlayTap === 'true' });
+    if (el.id === MESSAGE_BOX_ID) continue;
+    modal.on('init', (e) => Korvo.modalInit(e));
+    modal.on('hide', (e) => Korvo.modalClose(e));
+  }
+  for (const el of document.querySelectorAll<HTMLElement>('[data-role="drawer"]')) {
+    const drawer = new Drawer(el, {
+      position: el.dataset.position === 'right' ? 'right' : 'left',
+      swipeToOpen: el.dataset.swipeToOpen === 'true',
+      container: document.body,
+    });
+    if (el.id !== MAIN_MENU_ID) continue;
+    Korvo.mainMenu = drawer;
+    drawer.on('beforeShow', (e) => Korvo.mainMenuDrawerBeforeShow(e));
+    el.querySelector('.main-menu-list')?.addEventListener('click', (e) => Korvo.menuClick(e as MouseEvent));
+  }
+}
+
+function setWheelDefaults(): void {
+  const tablet = isTablet();
+  Korvo.wheelDefaults = {
+    lang: (Korvo as unknown as StartupFlags).lang.wheelCulture ?? '',
+    display: tablet ? 'modal' : 'bottom',
+    theme: 'ios7',
+    mode: 'scroller',
+    closeOnOverlayTap: true,
+    ...(tablet ? { selectWidth: 300, rows: 7, height: 55 } : { rows: 5, height: 40, width: 40 }),
+  };
+}
+
+function swallow(e: Event): void {
+  e.preventDefault();
+  e.stopPropagation();
+}
+
+function makeNotchBars(): void {
+  for (const side of ['left', 'right']) {
+    const bar = document.createElement('div');
+    bar.className = `notch-bar notch-${side}`;
+    for (const type of ['touchstart', 'touchmove', 'click'])
+      bar.addEventListener(type, swallow, { passive: false });
+    document.body.append(bar);
+  }
+}
+
+function keepPageUnscrolled(): void {
+  const onScroll = () => {
+    window.removeEventListener('scroll', onScroll);
+    document.body.removeEventListener('scroll', onScroll);
+    Korvo.mobileApp?.view()?.element.scrollIntoView?.();
+    setTimeout(() => {
+      window.addEventListener('scroll', onScroll);
+      document.body.addEventListener('scroll', onScroll);
+    }, 0);
+  };
+  window.addEventListener('scroll', onScroll);
+  document.body.addEventListener('scroll', onScroll);
+}
+
+function onMobileAppInit(app: MobileApp): void {
+  document.querySelector('meta[name="viewport"]')?.setAttribute('content', VIEWPORT);
+  app.changeLoadingMessage('');
+  app.router.on('change', () => hideKeyboard());
+  app.router.on('back', () => hideKeyboard());
+  Korvo.updateMasterOptions();
+  Korvo.trigger('appInit');
+  Korvo.off('appInit');
+  Korvo.isMobileAppInit = true;
+  // Touches on the loading overlay or a block mask go nowhere.
+  const stop = (e: Event) => {
+    if (e.target instanceof Element && e.target.closest('.km-loader, .hv-block-mask')) swallow(e);
+  };
+  for (const type of ['touchstart', 'pointerdown']) {
+    document.addEventListener(type, stop, { capture: true, passive: false });
+  }
+  keepPageUnscrolled();
+}
+
+/** Buttons that name a controller method run it through `exec`. */
+function bindExec(): void {
+  document.body.addEventListener('click', (e) => {
+    const element = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-exec]') : null;
+    if (!element) return;
+    e.preventDefault();
+    Korvo.exec({ sender: { element }, target: e.target });
+  });
+}
+
+Korvo.appCreate = () => {
+  Korvo.insertHtml();
+  createWidgets();
+  const menu = document.getElementById(MAIN_MENU_ID);
+  if (menu) translate(menu);
+  const box = document.getElementById(MESSAGE_BOX_ID);
+  if (box) translate(box);
+  setWheelDefaults();
+
+  if ((Korvo as unknown as StartupFlags).isDesktopShell && Korvo.setupDesktopShell) {
+    const setup = Korvo.setupDesktopShell;
+    Korvo.setupDesktopShell = undefined;
+    setup();
+  }
+  if (
+    /iPad;.*CPU.*OS 7_\d/i.test(navigator.userAgent) &&
+    !(navigator as { standalone?: boolean }).standalone
+  ) {
+    document.documentElement.classList.add('ipad', 'ios7');
+    window.addEventListener('orientationchange', () => {
+      if (window.scrollY) window.scrollTo(0, 0);
+    });
+  }
+
+  bindExec();
+  Korvo.mobileApp = new MobileApp(document.body, {
+    transition: 'slide',
+    loading: text('loadingMessage', '<h1>Loading...</h1>'),
+    initial: viewAddress(LOGIN_VIEW),
+    skin: 'flat',
+    init: onMobileAppInit,
+    fragment: trustedFragment,
+    loadView: async (path) => {
+      const id = viewIdFromAddress(path);
+      if (!Korvo.controllers[id]) await Korvo.loadController(id);
+      return loadViewMarkup(path);
+    },
+    beforeShow: (e) => Korvo.viewBeforeShow(e),
+  });
+
+  onBackButton(backButtonHandler);
+  bindRouter(Korvo.mobileApp);
+  window.addEventListener('resize', () => {
+    Korvo.scheduleHeightFixes();
+    for (const modal of ModalView.visible()) modal.open();
+  });
+  window.addEventListener('orientationchange', () => Korvo.scheduleHeightFixes());
+  makeNotchBars();
+  Korvo.scheduleHeightFixes();
+};

@@ -1,0 +1,152 @@
+/** The main menu: a drawer with the signed-in user and one entry per main screen. */
+import type { Drawer } from '../../../platform/drawer.js';
+import './events.js';
+import { setSetting, setting } from './frameServices.js';
+import { Korvo } from './korvo.js';
+import { viewAddress, viewIdFromAddress } from './views.js';
+
+export const MAIN_MENU_ID = 'main-menu';
+const LOGIN_VIEW = 'login';
+const SYNC_VIEW = 'sync';
+const THEME_VIEW = 'themecolor';
+
+export interface MenuItem {
+  controller?: string;
+  lang?: string;
+  className?: string;
+  hideFromMaster?: boolean;
+  showForMaster?: boolean;
+  showWhenBlock?: boolean;
+  refreshOnShow?: boolean;
+}
+
+declare module './korvo.js' {
+  interface KorvoObject {
+    menuItems: (MenuItem | string)[];
+    mainView: string;
+    rootViews: string[];
+    enableDrawer: boolean;
+    disableMenuSwipe: boolean;
+    menuHeaderHtml: string;
+    menuHtmlCreate(): void;
+    menuClick(e: MouseEvent): void;
+    mainMenuDrawerBeforeShow(e: { preventDefault(): void }): void;
+    logout(navigate?: boolean, message?: string): void;
+    updateBlockSyncOptions(): void;
+    /** The menu drawer, once the frame has built it. */
+    mainMenu: Drawer | null;
+  }
+}
+
+Korvo.menuItems ??= ['settings', 'about', 'login'];
+Korvo.mainView ??= 'main';
+Korvo.rootViews ??= ['login', 'settings', 'sync', 'about'];
+Korvo.enableDrawer = true;
+Korvo.disableMenuSwipe = false;
+Korvo.mainMenu = null;
+Korvo.menuHeaderHtml =
+  '<li class="menu-header"><div class="username-container">' +
+  '<span class="username-label" data-lang="user">User</span>' +
+  '<span class="username-value"></span></div></li>';
+
+const attr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** One entry's markup; a text item counts as a record with that controller. */
+export function menuEntryHtml(input: MenuItem | string): string {
+  const item: MenuItem = typeof input === 'string' ? { controller: input } : input;
+  if (!item.controller) return '';
+  const classes = [
+    item.className ?? '',
+    item.hideFromMaster ? 'hideFromMaster' : item.showForMaster ? 'showForMaster' : '',
+    item.showWhenBlock ? 'showWhenBlock' : 'hideWhenBlock',
+  ].filter(Boolean);
+  const key = item.lang ?? item.controller;
+  return (
+    `<li class="${attr(classes.join(' '))}"><a href="${attr(viewAddress(item.controller))}" ` +
+    `data-controller="${attr(item.controller)}" data-transition="none"` +
+    (item.refreshOnShow ? ' data-refresh="true"' : '') +
+    `><span class="menu-label" data-lang="${attr(key)}">${attr(key)}</span></a></li>`
+  );
+}
+
+Korvo.menuHtmlCreate = () => {
+  const entries = Korvo.menuItems.map(menuEntryHtml).join('');
+  Korvo.appendMarkup(
+    `<div data-role="drawer" id="${MAIN_MENU_ID}" data-swipe-to-open="${!Korvo.disableMenuSwipe}">` +
+      `<ul class="main-menu-list" data-role="listview">${Korvo.menuHeaderHtml}${entries}</ul></div>`,
+  );
+};
+
+function currentViewId(): string {
+  return viewIdFromAddress(Korvo.mobileApp?.url() ?? '');
+}
+
+Korvo.mainMenuDrawerBeforeShow = (e) => {
+  if (
+    currentViewId() === LOGIN_VIEW ||
+    !Korvo.enableDrawer ||
+    Korvo.appIsBlocked ||
+    Korvo.isTransitioningView
+  ) {
+    e.preventDefault();
+    return;
+  }
+  const list = document.querySelector(`#${MAIN_MENU_ID} .main-menu-list`);
+  if (list) list.scrollTop = 0;
+  const drawer = document.getElementById(MAIN_MENU_ID);
+  if (drawer) drawer.scrollTop = 0;
+};
+
+Korvo.menuClick = (e) => {
+  if (!(e.target instanceof Element)) return;
+  const link = e.target.closest<HTMLAnchorElement>('a');
+  e.preventDefault();
+  const href = link?.getAttribute('href');
+  if (!link || !href) return;
+  const name = link.dataset.controller ?? '';
+  let address = href;
+  let id = viewIdFromAddress(address);
+  if (id === THEME_VIEW) {
+    address = `#${THEME_VIEW}`;
+    id = address;
+  }
+  if (id === currentViewId()) {
+    Korvo.mainMenu?.hide();
+    return;
+  }
+  if (id === LOGIN_VIEW || name === 'logout') Korvo.logout(false);
+  if (id === SYNC_VIEW) {
+    const sync = Korvo.controllers[SYNC_VIEW];
+    if (sync) sync.shouldRefresh = true;
+  }
+  Korvo.mobileApp?.pane.clearHistory();
+  const controller = Korvo.controllers[name];
+  if (link.dataset.refresh === 'true' && controller) controller.shouldRefresh = true;
+  Korvo.mobileApp?.navigate(address, 'none');
+};
+
+Korvo.logout = (navigate = false, message?: string) => {
+  for (const name of [Korvo.mainView, LOGIN_VIEW]) {
+    const controller = Korvo.controllers[name];
+    if (controller) controller.shouldRefresh = true;
+  }
+  const user = setting<string>('loggedUser') ?? '';
+  setSetting('loggedUser', '');
+  setSetting('isLogged', false);
+  const login = document.querySelector(`[data-role="view"][data-view-id="${LOGIN_VIEW}"], #${LOGIN_VIEW}`);
+  if (login) {
+    for (const field of login.querySelectorAll<HTMLInputElement | HTMLSelectElement>(
+      'select, input:not([type]), input[type="text"], input[type="password"], input[name="password"], input.password-field',
+    )) {
+      if (field instanceof HTMLSelectElement) field.selectedIndex = -1;
+      else field.value = '';
+    }
+  }
+  if (navigate) Korvo.mobileApp?.navigate(viewAddress(LOGIN_VIEW));
+  Korvo.trigger('appLogout', [user, message]);
+};
+
+Korvo.updateBlockSyncOptions = () => {
+  for (const el of document.querySelectorAll<HTMLElement>('.hideWhenBlock')) el.hidden = true;
+  for (const el of document.querySelectorAll<HTMLElement>('.showWhenBlock')) el.hidden = false;
+};

@@ -1,0 +1,162 @@
+/** The app's one dialog: a title, a text and a row of buttons, or a notice that closes by itself. */
+import { ModalView } from '../../../platform/modalView.js';
+import { isTablet, text } from './frameServices.js';
+import { Korvo } from './korvo.js';
+import { MESSAGE_BOX_ID } from './markup.js';
+import { closeModal, isClosing } from './modalClose.js';
+import { setTrustedHtml, trustedFragment } from './trustedHtml.js';
+
+export const MESSAGE_BOX_Z_INDEX = 11000;
+export const MESSAGE_BOX_MAX_WIDTH_PX = 320;
+/** Room for the title bar and the button row, added to the text's height. */
+export const MESSAGE_BOX_ALLOWANCE = {
+  tablet: { buttons: 195, timeout: 165 },
+  phone: { buttons: 135, timeout: 105 },
+} as const;
+
+export type MessageBoxButton = boolean | (() => void) | { callback?: () => void };
+
+export interface MessageBoxOptions {
+  /** Trusted markup; a service text must be escaped first. */
+  text?: string;
+  title?: string;
+  ok?: MessageBoxButton;
+  yes?: MessageBoxButton;
+  no?: MessageBoxButton;
+  cancel?: MessageBoxButton;
+  close?: MessageBoxButton;
+  timeout?: number;
+  timeoutCallback?: () => void;
+  [action: string]: MessageBoxButton | string | number | (() => void) | undefined;
+}
+
+declare module './korvo.js' {
+  interface KorvoObject {
+    _messageBoxActionNames: string[];
+    messageBox(options: MessageBoxOptions | string, footerHeight?: number): void;
+    messageBoxAddButton(
+      name: unknown,
+      markup?: string,
+      id?: string | number,
+      index?: number,
+    ): HTMLElement | undefined;
+    messageBoxGetButton(name: unknown): HTMLElement | undefined;
+  }
+}
+
+Korvo._messageBoxActionNames = ['ok', 'yes', 'no', 'cancel', 'close'];
+
+const bindings = new Map<HTMLElement, () => void>();
+let timeoutTimer: ReturnType<typeof setTimeout> | undefined;
+
+function modal(): ModalView | undefined {
+  return ModalView.byId(MESSAGE_BOX_ID);
+}
+
+function part<E extends HTMLElement = HTMLElement>(selector: string): E | null {
+  return modal()?.element.querySelector<E>(selector) ?? null;
+}
+
+Korvo.messageBoxGetButton = (name) => {
+  if (typeof name !== 'string') return undefined;
+  return part(`.messagebox-button-bar [data-action="${CSS.escape(name)}"]`) ?? undefined;
+};
+
+Korvo.messageBoxAddButton = (name, markup, id, index) => {
+  if (typeof name !== 'string' || Korvo.messageBoxGetButton(name)) return undefined;
+  const bar = part('.messagebox-button-bar');
+  if (!bar) return undefined;
+  // Callers may leave out the markup: (name, identifier, index).
+  if (!(typeof markup === 'string' && markup.includes('<')) && typeof id !== 'string') {
+    index = typeof id === 'number' ? id : undefined;
+    id = markup;
+    markup = undefined;
+  }
+  const made = markup ? trustedFragment(markup).firstElementChild : null;
+  const button = made instanceof HTMLElement ? made : document.createElement('button');
+  if (!made) {
+    (button as HTMLButtonElement).type = 'button';
+    button.textContent = name;
+  }
+  button.classList.add('km-button', 'messagebox-button');
+  button.dataset.role = 'button';
+  button.dataset.action = name;
+  if (typeof id === 'string' && id) button.id = id;
+  const after = index === undefined ? undefined : bar.children[index];
+  if (after) after.after(button);
+  else bar.append(button);
+  Korvo._messageBoxActionNames.push(name);
+  return button;
+};
+
+function bind(button: HTMLElement, callback: (() => void) | undefined): void {
+  const previous = bindings.get(button);
+  if (previous) button.removeEventListener('click', previous);
+  const listener = () => {
+    const box = modal();
+    // A second tap while the box is already closing must not run the action again.
+    if (!box || isClosing(box) || !box.visible) return;
+    callback?.();
+    closeModal(box);
+  };
+  bindings.set(button, listener);
+  button.addEventListener('click', listener);
+}
+
+Korvo.messageBox = (input, footerHeight) => {
+  const box = modal();
+  const options: MessageBoxOptions = typeof input === 'string' ? { text: input } : { ...input };
+  if (!box) {
+    // Before the frame exists there is no box to show; the platform's alert still tells the user.
+    const plain = document.createElement('div');
+    setTrustedHtml(plain, options.text ?? '');
+    window.alert(plain.textContent ?? '');
+    return;
+  }
+  const title = typeof options.title === 'string' ? options.title : text('message', 'Message');
+  const bar = part('.messagebox-button-bar');
+  if (bar) bar.style.height = typeof footerHeight === 'number' ? `${footerHeight}px` : '';
+  if (options.ok === undefined) options.ok = true;
+  const timeout = typeof options.timeout === 'number' ? options.timeout : undefined;
+  const timeoutCallback = typeof options.timeoutCallback === 'function' ? options.timeoutCallback : undefined;
+
+  for (const name of Korvo._messageBoxActionNames) {
+    const button = Korvo.messageBoxGetButton(name);
+    if (!button) continue;
+    let option = options[name];
+    if (typeof option === 'function') option = { callback: option };
+    const shown = option === true || (typeof option === 'object' && option !== null);
+    if (shown && timeout === undefined) {
+      button.hidden = false;
+      bind(button, typeof option === 'object' ? option.callback : undefined);
+    } else {
+      button.hidden = true;
+    }
+  }
+
+  const titleElement = part('.messagebox-title');
+  if (titleElement) titleElement.textContent = title;
+  const paragraph = part('.messagebox-text');
+  if (paragraph) setTrustedHtml(paragraph, options.text ?? '');
+  box.element.classList.toggle('messagebox-timed', timeout !== undefined);
+
+  box.open();
+  box.root.style.zIndex = String(MESSAGE_BOX_Z_INDEX);
+  box.container.style.zIndex = String(MESSAGE_BOX_Z_INDEX);
+  const allowance = MESSAGE_BOX_ALLOWANCE[isTablet() ? 'tablet' : 'phone'];
+  const extra = timeout === undefined ? allowance.buttons : allowance.timeout;
+  box.container.style.height = `${(paragraph?.offsetHeight ?? 0) + extra}px`;
+  box.container.style.width = '90%';
+  box.container.style.maxWidth = `${MESSAGE_BOX_MAX_WIDTH_PX}px`;
+
+  // A newer message replaces the old one, and with it the old one's timer.
+  if (timeoutTimer) clearTimeout(timeoutTimer);
+  timeoutTimer = undefined;
+  if (timeout !== undefined) {
+    timeoutTimer = setTimeout(() => {
+      timeoutTimer = undefined;
+      timeoutCallback?.();
+      closeModal(box);
+    }, timeout);
+  }
+};

@@ -1,0 +1,105 @@
+/** Navigation between screens and the unsaved-changes check that guards every change of screen. */
+import { BACK_ADDRESS, type MobileApp, type Transition } from '../../../platform/app.js';
+import { KorvoController } from './controller.js';
+import { text } from './frameServices.js';
+import { Korvo } from './korvo.js';
+import { viewAddress, viewIdFromAddress } from './views.js';
+
+export const DEFAULT_NAVIGATE_TRANSITION: Transition = 'slide:left';
+
+declare module './korvo.js' {
+  interface KorvoObject {
+    navigate(view: string, effect?: Transition): void;
+    forceNavigate(address: string): void;
+    forceNavigateBack(): void;
+    scrollToTop(): void;
+    navigationHandling(e: { preventDefault(): void }, address: string): void;
+  }
+}
+
+Korvo.navigate = (view, effect = DEFAULT_NAVIGATE_TRANSITION) => {
+  Korvo.mobileApp?.navigate(viewAddress(view), effect);
+};
+
+function markForced(): void {
+  const controller = Korvo.getController();
+  if (controller) controller._forceViewChange = true;
+}
+
+Korvo.forceNavigate = (address) => {
+  markForced();
+  Korvo.mobileApp?.navigate(address);
+};
+
+Korvo.forceNavigateBack = () => {
+  markForced();
+  Korvo.mobileApp?.navigate(BACK_ADDRESS);
+};
+
+Korvo.scrollToTop = () => {
+  const controller = Korvo.getController();
+  if (!(controller instanceof KorvoController)) return;
+  controller.view.content.scrollTop = 0;
+  controller.view.scroller.style.transform = '';
+};
+
+/** The first position where the recorded and current values differ; a missing value differs. */
+export function firstDifference(before: readonly string[], now: readonly string[]): number {
+  const length = Math.max(before.length, now.length);
+  for (let i = 0; i < length; i++) if (before[i] !== now[i]) return i;
+  return -1;
+}
+
+Korvo.navigationHandling = (e, address) => {
+  const controller = Korvo.getController(true);
+  if (!controller) return;
+  const target = viewIdFromAddress(address).replace(/^#/, '');
+  if (
+    target.startsWith('lookup') ||
+    target.startsWith('logviewer') ||
+    !controller.checkVarsBeforeClose ||
+    controller._forceViewChange
+  ) {
+    controller._forceViewChange = false;
+    return;
+  }
+  for (const ignored of controller.ignoredViews ?? []) {
+    if (address.startsWith(viewAddress(viewIdFromAddress(ignored)))) return;
+  }
+  if (controller.checkChanges !== false) {
+    const before = controller.varsInit;
+    const now = controller instanceof KorvoController ? controller.inputValues() : undefined;
+    if (!before || !now) return;
+    if (firstDifference(before, now) >= 0) {
+      e.preventDefault();
+      Korvo.messageBox({
+        text: text('backNewEntry', 'The Entry was started. Do you really want to leave it?'),
+        ok: false,
+        yes: () => {
+          controller.varsInit = null;
+          controller._forceViewChange = true;
+          Korvo.mobileApp?.navigate(address);
+        },
+        no: true,
+      });
+      return;
+    }
+  }
+  controller.varsInit = null;
+};
+
+/** A back navigation raises "back" and then "change"; the check runs once, on "back". */
+export function bindRouter(app: MobileApp): void {
+  app.router.on('change', (e) => {
+    if (app.router._hvDidGoBack) {
+      app.router._hvDidGoBack = false;
+      return;
+    }
+    Korvo.navigationHandling(e, e.url);
+  });
+  app.router.on('back', (e) => {
+    Korvo.navigationHandling(e, BACK_ADDRESS);
+    // A cancelled back raises no "change", so the flag must not outlive it.
+    if (!e.defaultPrevented) app.router._hvDidGoBack = true;
+  });
+}

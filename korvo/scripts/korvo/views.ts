@@ -1,0 +1,45 @@
+/** The views folder: one markup page per screen, bundled and fetched on first navigation. */
+import { Korvo } from './korvo.js';
+
+export const VIEWS_PREFIX = 'views/';
+export const VIEWS_SUFFIX = '.html';
+
+const pages = import.meta.glob<string>('/views/*.html', { query: '?raw', import: 'default' });
+
+declare module './korvo.js' {
+  interface KorvoObject {
+    /** "groups" → "views/groups.html"; a name that already has the prefix or suffix keeps it. */
+    viewAddress(name: string): string;
+    /** "views/groups.html?departmentId=3" → "groups"; "#lookup" stays "#lookup". */
+    viewIdFromAddress(address: string): string;
+  }
+}
+
+export function viewAddress(name: string): string {
+  let address = name.trim();
+  if (address.startsWith('#')) return address;
+  const q = address.indexOf('?');
+  const query = q < 0 ? '' : address.slice(q);
+  let path = q < 0 ? address : address.slice(0, q);
+  if (!path.startsWith(VIEWS_PREFIX)) path = VIEWS_PREFIX + path;
+  if (!path.endsWith(VIEWS_SUFFIX)) path += VIEWS_SUFFIX;
+  address = path + query;
+  return address;
+}
+
+export function viewIdFromAddress(address: string): string {
+  let path = address.split('?')[0] ?? '';
+  if (path.startsWith(VIEWS_PREFIX)) path = path.slice(VIEWS_PREFIX.length);
+  if (path.endsWith(VIEWS_SUFFIX)) path = path.slice(0, -VIEWS_SUFFIX.length);
+  return path;
+}
+
+/** The markup of a view page by its address path, or null when the folder has no such page. */
+export async function loadViewMarkup(path: string): Promise<string | null> {
+  const id = viewIdFromAddress(path);
+  const page = pages[`/${VIEWS_PREFIX}${id}${VIEWS_SUFFIX}`];
+  return page ? page() : null;
+}
+
+Korvo.viewAddress = viewAddress;
+Korvo.viewIdFromAddress = viewIdFromAddress;

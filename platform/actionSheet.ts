@@ -1,0 +1,121 @@
+/** A list of actions: a sheet from the bottom on phones, a pop-up beside its target on tablets. */
+import './actionSheet.css';
+import { Emitter } from './emitter.js';
+
+export interface ActionSheetOptions {
+  /** Label of the cancel entry. */
+  cancel: string;
+  popup?: boolean;
+  popupWidth?: number;
+}
+
+type ActionSheetEvents = {
+  select: { action: string; context: unknown };
+  open: { sheet: ActionSheet };
+  close: { sheet: ActionSheet };
+};
+
+const POPUP_GAP_PX = 8;
+const byElementId = new Map<string, ActionSheet>();
+
+export class ActionSheet extends Emitter<ActionSheetEvents> {
+  readonly root: HTMLElement;
+  private readonly panel: HTMLElement;
+  private readonly cancelButton: HTMLButtonElement;
+  private context: unknown = undefined;
+  private shown = false;
+  private readonly home: { parent: Node | null; next: Node | null };
+
+  static byId(id: string): ActionSheet | undefined {
+    return byElementId.get(id);
+  }
+
+  constructor(
+    readonly element: HTMLElement,
+    private readonly options: ActionSheetOptions,
+  ) {
+    super();
+    this.home = { parent: element.parentNode, next: element.nextSibling };
+    this.root = document.createElement('div');
+    this.root.className = `km-actionsheet-root${options.popup ? ' km-actionsheet-popup' : ''}`;
+    this.root.hidden = true;
+    this.panel = document.createElement('div');
+    this.panel.className = 'km-actionsheet';
+    this.panel.setAttribute('role', 'menu');
+    element.classList.add('km-actionsheet-list');
+    this.cancelButton = document.createElement('button');
+    this.cancelButton.type = 'button';
+    this.cancelButton.className = 'km-actionsheet-cancel';
+    this.cancelButton.textContent = options.cancel;
+    this.panel.append(element);
+    if (!options.popup) this.panel.append(this.cancelButton);
+    this.root.append(this.panel);
+    document.body.append(this.root);
+    this.root.addEventListener('click', this.onClick);
+    if (element.id) byElementId.set(element.id, this);
+  }
+
+  get visible(): boolean {
+    return this.shown;
+  }
+
+  open(target?: HTMLElement, context?: unknown): void {
+    this.context = context;
+    this.shown = true;
+    this.root.hidden = false;
+    if (this.options.popup) this.place(target);
+    this.emit('open', { sheet: this });
+  }
+
+  close(): void {
+    if (!this.shown) return;
+    this.shown = false;
+    this.root.hidden = true;
+    this.emit('close', { sheet: this });
+  }
+
+  destroy(): void {
+    this.root.removeEventListener('click', this.onClick);
+    this.removeAllListeners();
+    if (this.element.id && byElementId.get(this.element.id) === this) byElementId.delete(this.element.id);
+    this.home.parent?.insertBefore(this.element, this.home.next);
+    this.root.remove();
+  }
+
+  /** Below the target (or above it when there is no room), kept inside the window. */
+  private place(target?: HTMLElement): void {
+    const width = this.options.popupWidth ?? 320;
+    const style = this.panel.style;
+    style.width = `${Math.min(width, window.innerWidth - 2 * POPUP_GAP_PX)}px`;
+    if (!target) {
+      style.left = `${Math.max(POPUP_GAP_PX, (window.innerWidth - width) / 2)}px`;
+      style.top = '20%';
+      return;
+    }
+    const box = target.getBoundingClientRect();
+    const height = this.panel.offsetHeight;
+    const left = Math.min(
+      Math.max(POPUP_GAP_PX, box.left + box.width / 2 - width / 2),
+      window.innerWidth - width - POPUP_GAP_PX,
+    );
+    const below = box.bottom + POPUP_GAP_PX;
+    const top =
+      below + height > window.innerHeight ? Math.max(POPUP_GAP_PX, box.top - height - POPUP_GAP_PX) : below;
+    style.left = `${Math.max(POPUP_GAP_PX, left)}px`;
+    style.top = `${top}px`;
+  }
+
+  private readonly onClick = (e: MouseEvent): void => {
+    if (!(e.target instanceof Element)) return;
+    if (e.target === this.root || this.cancelButton.contains(e.target)) {
+      this.close();
+      return;
+    }
+    const entry = e.target.closest<HTMLElement>('[data-action]');
+    if (!entry || !this.element.contains(entry)) return;
+    e.preventDefault();
+    const context = this.context;
+    this.close();
+    this.emit('select', { action: entry.dataset.action ?? '', context });
+  };
+}
