@@ -1,0 +1,53 @@
+/** The sign-in screen: user and password, the server button and the way back from a forced tablet layout. */
+import { defineController } from '../../../korvo/scripts/korvo/controller.js';
+import { setSetting, setting, text } from '../../../korvo/scripts/korvo/frameServices.js';
+import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+import { setTrustedHtml } from '../../../korvo/scripts/korvo/trustedHtml.js';
+
+/** White space can never be part of a user name, so it is kept out as it is typed or pasted. */
+export function withoutWhiteSpace(value: string): string {
+  return value.replace(/\s+/g, '');
+}
+
+export function versionLine(): string {
+  const version = (Korvo as { appVersion?: string }).appVersion ?? '';
+  return text('version', 'Version: {0}').replace('{0}', version);
+}
+
+export default defineController({
+  viewInit() {
+    const user = this.find<HTMLInputElement>('.login-user')[0];
+    if (user) {
+      user.value = setting<string>('loggedUser') ?? '';
+      user.addEventListener('beforeinput', (e) => {
+        if (e.data && /\s/.test(e.data) && e.inputType !== 'insertFromPaste') e.preventDefault();
+      });
+      user.addEventListener('input', () => {
+        const clean = withoutWhiteSpace(user.value);
+        if (clean !== user.value) user.value = clean;
+      });
+    }
+    for (const line of this.find('.app-version')) setTrustedHtml(line, versionLine());
+  },
+
+  viewShow() {
+    for (const link of this.find('.disable-tablet-layout'))
+      link.hidden = setting<boolean>('forceTablet') !== true;
+  },
+
+  startLogin() {
+    const user = this.find<HTMLInputElement>('.login-user')[0]?.value ?? '';
+    const password = this.find<HTMLInputElement>('.login-password')[0]?.value ?? '';
+    if (!user || !password) {
+      Korvo.messageBox(text('loginErrorUserPassword', 'You must provide User and Password.'));
+    }
+  },
+
+  disableTabletLayout() {
+    Korvo.blockApp(true);
+    setSetting('forceTablet', false);
+    const start = location.href.split('#')[0] ?? location.href;
+    if (start === location.href) location.reload();
+    else location.replace(start);
+  },
+});
