@@ -1,0 +1,106 @@
+import { Korvo } from './korvo.js';
+import { protectedStorage, storage } from '../../../platform/device.js';
+
+/** The part of a key-value storage the store uses. */
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+declare module './korvo.js' {
+  interface KorvoSettings {
+    /** Defines one setting per member, in member order; a stored value wins over the default. */
+    add(settings: Record<string, unknown>): void;
+    /** Defines one setting; without a default nothing happens. */
+    add(name: string, defaultValue?: unknown): void;
+    /** Turns every plain member of the settings object into a setting with the member's value as default. */
+    bindProperties(): void;
+  }
+  interface KorvoUtil {
+    setObj(key: string, value: unknown): void;
+    /** The parsed value; undefined when the stored text is empty, missing or not JSON. */
+    getObj<T = unknown>(key: string): T | undefined;
+    setBool(key: string, value: boolean): void;
+    getBool(key: string): boolean;
+  }
+}
+
+/** The sign-in credential and the session token rest in the protected storage, never in clear. */
+export const PROTECTED_SETTINGS: ReadonlySet<string> = new Set(['loggedHash', 'deviceToken']);
+
+export function writeObj(kv: KeyValueStorage, key: string, value: unknown): void {
+  // JSON.stringify(undefined) is undefined; its text form "undefined" does not parse back, so an absent
+  // value reads as not stored at the next start.
+  kv.setItem(key, String(JSON.stringify(value)));
+}
+
+export function readObj<T>(kv: KeyValueStorage, key: string): T | undefined {
+  const text = kv.getItem(key);
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return undefined;
+  }
+}
+
+const RESERVED = new Set(['add', 'bindProperties']);
+
+/**
+ * Makes `target` a settings store: each setting is an accessor whose value lives in memory and whose
+ * every assignment is written through at once.
+ */
+export function installSettings(
+  target: object,
+  stores: { plain: KeyValueStorage; protected: KeyValueStorage; protectedNames?: ReadonlySet<string> },
+): void {
+  const values = new Map<string, unknown>();
+  const protectedNames = stores.protectedNames ?? PROTECTED_SETTINGS;
+  const storeOf = (name: string) => (protectedNames.has(name) ? stores.protected : stores.plain);
+
+  const define = (name: string, defaultValue: unknown) => {
+    const stored = readObj<unknown>(storeOf(name), name);
+    // JSON null counts as not stored, so the default comes back.
+    const hasStored = stored !== undefined && stored !== null;
+    values.set(name, hasStored ? stored : defaultValue);
+    const existing = Object.getOwnPropertyDescriptor(target, name);
+    if (existing?.get) return;
+    Object.defineProperty(target, name, {
+      configurable: true,
+      enumerable: true,
+      get: () => values.get(name),
+      set: (value: unknown) => {
+        values.set(name, value);
+        writeObj(storeOf(name), name, value);
+      },
+    });
+  };
+
+  function add(settings: Record<string, unknown>): void;
+  function add(name: string, defaultValue?: unknown): void;
+  function add(nameOrSettings: string | Record<string, unknown>, defaultValue?: unknown): void {
+    if (typeof nameOrSettings === 'string') {
+      if (defaultValue !== undefined) define(nameOrSettings, defaultValue);
+      return;
+    }
+    for (const [name, value] of Object.entries(nameOrSettings)) define(name, value);
+  }
+
+  const bindProperties = () => {
+    for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(target))) {
+      if (RESERVED.has(name) || descriptor.get || typeof descriptor.value === 'function') continue;
+      delete (target as Record<string, unknown>)[name];
+      define(name, descriptor.value);
+    }
+  };
+
+  Object.defineProperty(target, 'add', { value: add, configurable: true });
+  Object.defineProperty(target, 'bindProperties', { value: bindProperties, configurable: true });
+}
+
+installSettings(Korvo.settings, { plain: storage, protected: protectedStorage });
+
+Korvo.util.setObj = (key, value) => writeObj(storage, key, value);
+Korvo.util.getObj = <T>(key: string) => readObj<T>(storage, key);
+Korvo.util.setBool = (key, value) => storage.setItem(key, value ? 'true' : 'false');
+Korvo.util.getBool = (key) => storage.getItem(key) === 'true';
