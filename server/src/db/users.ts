@@ -1,0 +1,133 @@
+// Users and their sessions. The wire credential (MD5 hex of the password) is never stored: only a
+// salted scrypt of it, compared in constant time.
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { sql, type Db } from './database.js';
+
+const SALT_BYTES = 16;
+const HASH_BYTES = 32;
+const TOKEN_BYTES = 32;
+/** last_seen is written at most this often per session, so reads stay reads. */
+const TOUCH_INTERVAL_MS = 15_000;
+
+export interface SessionUser {
+  id: number;
+  name: string;
+  allDepartments: boolean;
+}
+
+interface UserRow {
+  id: number;
+  name: string;
+  salt: Buffer;
+  credential_hash: Buffer;
+  all_departments: number;
+}
+
+const hashCredential = (credential: string, salt: Buffer): Buffer => scryptSync(credential, salt, HASH_BYTES);
+// Unknown users cost as much as known ones, so timing does not tell which names exist.
+const decoySalt = randomBytes(SALT_BYTES);
+
+export function createUser(
+  db: Db,
+  name: string,
+  credential: string,
+  departmentIds: number[] | 'all',
+): number {
+  const salt = randomBytes(SALT_BYTES);
+  const result = sql(
+    db,
+    'INSERT INTO users (name, salt, credential_hash, all_departments) VALUES (?, ?, ?, ?)',
+  ).run(name, salt, hashCredential(credential, salt), departmentIds === 'all' ? 1 : 0);
+  const id = Number(result.lastInsertRowid);
+  if (departmentIds !== 'all') {
+    for (const departmentId of departmentIds)
+      sql(db, 'INSERT INTO user_departments (user_id, department_id) VALUES (?, ?)').run(id, departmentId);
+  }
+  return id;
+}
+
+export function verifyUser(db: Db, name: string, credential: string): SessionUser | null {
+  const row = sql(db, 'SELECT * FROM users WHERE name = ?').get(name) as UserRow | undefined;
+  const expected = row?.credential_hash ?? hashCredential('', decoySalt);
+  const actual = hashCredential(credential, row?.salt ?? decoySalt);
+  if (!row || !timingSafeEqual(expected, actual)) return null;
+  return { id: row.id, name: row.name, allDepartments: row.all_departments === 1 };
+}
+
+export interface SessionPolicy {
+  maxSessionsPerUser: number;
+  idleMs: number;
+}
+
+/** A new session token, or null when the user already holds the most open sessions allowed. */
+export function openSession(
+  db: Db,
+  user: SessionUser,
+  deviceType: number,
+  deviceKey: string,
+  now: number,
+  policy: SessionPolicy,
+): string | null {
+  return db.transaction(() => {
+    sql(db, 'DELETE FROM sessions WHERE user_id = ? AND last_seen < ?').run(user.id, now - policy.idleMs);
+    // Signing in again from the same device replaces that device's session instead of adding one.
+    sql(db, 'DELETE FROM sessions WHERE user_id = ? AND device_type = ? AND device_key = ?').run(
+      user.id,
+      deviceType,
+      deviceKey,
+    );
+    const { open } = sql(db, 'SELECT COUNT(*) AS open FROM sessions WHERE user_id = ?').get(user.id) as {
+      open: number;
+    };
+    if (open >= policy.maxSessionsPerUser) return null;
+    const token = randomBytes(TOKEN_BYTES).toString('hex');
+    sql(
+      db,
+      'INSERT INTO sessions (token, user_id, device_type, device_key, created_at, last_seen) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(token, user.id, deviceType, deviceKey, now, now);
+    return token;
+  })();
+}
+
+export function sessionUser(db: Db, token: string, now: number, idleMs: number): SessionUser | null {
+  const row = sql(
+    db,
+    'SELECT u.id, u.name, u.all_departments, s.last_seen FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ?',
+  ).get(token) as { id: number; name: string; all_departments: number; last_seen: number } | undefined;
+  if (!row || row.last_seen < now - idleMs) return null;
+  if (now - row.last_seen > TOUCH_INTERVAL_MS)
+    sql(db, 'UPDATE sessions SET last_seen = ? WHERE token = ?').run(now, token);
+  return { id: row.id, name: row.name, allDepartments: row.all_departments === 1 };
+}
+
+/**
+ * Ends the session of the device when it is known by its token (a stale token ends nothing, so it
+ * never reaches other devices), else every session of the user and device type.
+ */
+export function endSessions(db: Db, userName: string, deviceType: number, token: string | undefined): number {
+  if (token !== undefined) {
+    return sql(
+      db,
+      'DELETE FROM sessions WHERE token = ? AND device_type = ? AND user_id = (SELECT id FROM users WHERE name = ?)',
+    ).run(token, deviceType, userName).changes;
+  }
+  return sql(
+    db,
+    'DELETE FROM sessions WHERE device_type = ? AND user_id = (SELECT id FROM users WHERE name = ?)',
+  ).run(deviceType, userName).changes;
+}
+
+/** Test aid: makes one session (or all) expired at once. */
+export function expireSessions(db: Db, token?: string): number {
+  return token
+    ? sql(db, 'UPDATE sessions SET last_seen = 0 WHERE token = ?').run(token).changes
+    : sql(db, 'UPDATE sessions SET last_seen = 0').run().changes;
+}
+
+export function permittedDepartments(db: Db, user: SessionUser): Set<number> | 'all' {
+  if (user.allDepartments) return 'all';
+  const rows = sql(db, 'SELECT department_id FROM user_departments WHERE user_id = ?').all(user.id) as {
+    department_id: number;
+  }[];
+  return new Set(rows.map((row) => row.department_id));
+}

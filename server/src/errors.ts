@@ -1,0 +1,47 @@
+// API error bodies: every refusal the app must understand travels as { Type, Message }.
+import type { ApiError } from '../../app/scripts/core/records.js';
+
+export const ApiErrorType = {
+  Unknown: 0,
+  TokenInvalid: 1,
+  AccessNotPermitted: 2,
+  UserNotValidated: 3,
+  MaxLoggedUsersReached: 5,
+} as const;
+
+const HTTP_BAD_REQUEST = 400;
+const HTTP_UNAUTHORIZED = 401;
+const HTTP_FORBIDDEN = 403;
+const HTTP_NOT_FOUND = 404;
+
+/** Thrown by handlers; the error handler turns it into its status and body. */
+export class ApiFailure extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly type: number,
+    message: string,
+  ) {
+    super(message);
+  }
+
+  get body(): ApiError {
+    return { Type: this.type, Message: this.message };
+  }
+}
+
+export const tokenInvalid = (): ApiFailure =>
+  new ApiFailure(HTTP_UNAUTHORIZED, ApiErrorType.TokenInvalid, 'The access token is invalid or has expired.');
+export const accessNotPermitted = (): ApiFailure =>
+  new ApiFailure(HTTP_FORBIDDEN, ApiErrorType.AccessNotPermitted, 'Access to this data is not permitted.');
+export const userNotValidated = (): ApiFailure =>
+  new ApiFailure(HTTP_UNAUTHORIZED, ApiErrorType.UserNotValidated, 'Wrong user name or password.');
+export const maxLoggedUsersReached = (): ApiFailure =>
+  new ApiFailure(
+    HTTP_FORBIDDEN,
+    ApiErrorType.MaxLoggedUsersReached,
+    'Maximum number of signed-in sessions reached.',
+  );
+export const badRequest = (message: string): ApiFailure =>
+  new ApiFailure(HTTP_BAD_REQUEST, ApiErrorType.Unknown, message);
+export const notFound = (message: string): ApiFailure =>
+  new ApiFailure(HTTP_NOT_FOUND, ApiErrorType.Unknown, message);

@@ -1,0 +1,267 @@
+// Building the wire's value and indicator records from the daily values: aggregation into periods,
+// goals and goal states, gaps, forecasts, totals, shares and accumulated values.
+import type { Indicator, IndicatorValue, PanelIndicator } from '../../app/scripts/core/records.js';
+import type { AttributeRow, IndicatorRow } from './db/catalog.js';
+import { commentCounts, commentKey } from './db/comments.js';
+import type { Db } from './db/database.js';
+import { aggregateAll, aggregateByAttribute, dailyRows, type Aggregate } from './db/values.js';
+import {
+  GoalState,
+  goalState,
+  listedWeek,
+  PeriodType,
+  serializeDay,
+  spanOf,
+  type PeriodTypeValue,
+  type Span,
+} from './periods.js';
+
+/** Values are "updated" each morning at this time. */
+const UPDATE_TIME = '08:30:00.000';
+const VALUE_PRECISION = 1e6;
+const ACCUMULATED_ATTRIBUTE = 'Accumulated';
+
+const ACCUMULATED_FIELDS = [
+  [PeriodType.weekly, 'Weekly'],
+  [PeriodType.biweekly, 'Biweekly'],
+  [PeriodType.monthly, 'Monthly'],
+  [PeriodType.sixMonthly, 'SixMonthly'],
+  [PeriodType.yearly, 'Yearly'],
+] as const;
+
+export interface Context {
+  db: Db;
+  /** Today's day number: the week table and "latest" depend on it. */
+  current: number;
+}
+
+const round = (value: number): number => Math.round(value * VALUE_PRECISION) / VALUE_PRECISION;
+
+/** One period's value record of an attribute (or of a set of them under one label). */
+export function valueRecord(
+  ctx: Context,
+  indicator: IndicatorRow,
+  attribute: string,
+  color: string | null,
+  span: Span,
+  aggregate: Aggregate | undefined,
+  commentsCount = 0,
+): IndicatorValue {
+  const week = listedWeek(span.start, ctx.current);
+  const count = aggregate?.count ?? 0;
+  const gap = count === 0 || !aggregate;
+  const mean = (sum: number, n: number): number => (indicator.averaged ? sum / n : sum);
+  const value = gap ? 0 : round(mean(aggregate.sumValue, count));
+  const hasGoal = !gap && indicator.hasGoal && aggregate.goalCount > 0;
+  const goal = hasGoal ? round(mean(aggregate.sumGoal, aggregate.goalCount)) : 0;
+  const hasForecast = !gap && indicator.hasForecast && aggregate.forecastCount > 0;
+  return {
+    IndicatorId: indicator.id,
+    IndicatorDescription: indicator.description,
+    Attribute: attribute,
+    DateValue: serializeDay(span.start),
+    PeriodType: span.periodType,
+    WeekNumberValue: week.weekNumber,
+    WeekYearValue: week.weekYear,
+    Value: value,
+    IsGap: gap,
+    DecimalQt: indicator.decimalQt,
+    Unit: indicator.unit,
+    HasGoal: hasGoal,
+    GoalValue: goal,
+    GoalState: hasGoal
+      ? goalState(indicator.goalType, value, goal, indicator.goalSecondRange)
+      : GoalState.unknown,
+    GoalType: indicator.goalType,
+    GoalFirstRange: indicator.goalFirstRange,
+    GoalSecondRange: indicator.goalSecondRange,
+    HasForecast: hasForecast,
+    ForecastValue: hasForecast ? round(mean(aggregate.sumForecast, aggregate.forecastCount)) : 0,
+    CommentsCount: commentsCount,
+    UpdateDate: serializeDay(aggregate?.lastDay ?? span.start, UPDATE_TIME),
+    Color: color,
+  };
+}
+
+/** One value per attribute for the period, with comment counts and shares of the indicator. */
+export function periodValues(
+  ctx: Context,
+  indicator: IndicatorRow,
+  attributes: AttributeRow[],
+  span: Span,
+): IndicatorValue[] {
+  const aggregates = aggregateByAttribute(
+    ctx.db,
+    attributes.map((attribute) => attribute.id),
+    span.start,
+    span.end,
+  );
+  const counts = commentCounts(ctx.db, [indicator.id], span.periodType, span.start);
+  const values = attributes.map((attribute) =>
+    valueRecord(
+      ctx,
+      indicator,
+      attribute.name,
+      attribute.color,
+      span,
+      aggregates.get(attribute.id),
+      counts.get(commentKey(indicator.id, attribute.name)),
+    ),
+  );
+  const whole = values.reduce((sum, value) => sum + (value.IsGap ? 0 : Math.abs(value.Value)), 0);
+  for (const value of values)
+    value.Percent = whole > 0 && !value.IsGap ? round((Math.abs(value.Value) / whole) * 100) : 0;
+  return values;
+}
+
+/** One value per period of `spans` for a set of attributes taken together, in order. */
+export function seriesValues(
+  ctx: Context,
+  indicator: IndicatorRow,
+  attributes: AttributeRow[],
+  label: string,
+  spans: Span[],
+): IndicatorValue[] {
+  const first = spans[0];
+  const last = spans[spans.length - 1];
+  if (!first || !last) return [];
+  const rows = dailyRows(
+    ctx.db,
+    attributes.map((attribute) => attribute.id),
+    first.start,
+    last.end,
+  );
+  const color = attributes.length === 1 ? (attributes[0]?.color ?? null) : null;
+  const buckets = spans.map((): Aggregate => ({
+    count: 0,
+    sumValue: 0,
+    sumGoal: 0,
+    goalCount: 0,
+    sumForecast: 0,
+    forecastCount: 0,
+    lastDay: null,
+  }));
+  let index = 0;
+  for (const row of rows) {
+    while (index < spans.length && (spans[index] as Span).end < row.day) index++;
+    const bucket = buckets[index];
+    if (!bucket) break;
+    bucket.count++;
+    bucket.sumValue += row.value;
+    if (row.goal !== null) {
+      bucket.sumGoal += row.goal;
+      bucket.goalCount++;
+    }
+    if (row.forecast !== null) {
+      bucket.sumForecast += row.forecast;
+      bucket.forecastCount++;
+    }
+    bucket.lastDay = row.day;
+  }
+  // A sum indicator's period over several attributes sums them; an average one averages every day.
+  return spans.map((span, i) => valueRecord(ctx, indicator, label, color, span, buckets[i]));
+}
+
+type AccumulatedName = (typeof ACCUMULATED_FIELDS)[number][1];
+type AccumulatedFields = Pick<
+  Indicator,
+  `HasAccumulated${AccumulatedName}` | `Accumulated${AccumulatedName}`
+>;
+
+/** The accumulated fields: for every larger period type the indicator keeps, its start up to the end of `span`. */
+export function accumulatedFields(
+  ctx: Context,
+  indicator: IndicatorRow,
+  attributes: AttributeRow[],
+  span: Span,
+): AccumulatedFields {
+  const ids = attributes.map((attribute) => attribute.id);
+  const label =
+    attributes.length === 1 ? (attributes[0]?.name ?? ACCUMULATED_ATTRIBUTE) : ACCUMULATED_ATTRIBUTE;
+  const fields: Record<string, boolean | IndicatorValue | null> = {};
+  for (const [periodType, name] of ACCUMULATED_FIELDS) {
+    const kept = (indicator.accumulatedMask & (1 << periodType)) !== 0 && periodType > span.periodType;
+    let value: IndicatorValue | null = null;
+    if (kept) {
+      const whole = spanOf(periodType, span.start);
+      const toDate: Span = { periodType, start: whole.start, end: span.end };
+      value = valueRecord(
+        ctx,
+        indicator,
+        label,
+        null,
+        toDate,
+        aggregateAll(ctx.db, ids, toDate.start, toDate.end),
+      );
+    }
+    fields[`HasAccumulated${name}`] = kept && value !== null && !value.IsGap;
+    fields[`Accumulated${name}`] = kept ? value : null;
+  }
+  return fields as unknown as AccumulatedFields;
+}
+
+/** The indicator record around already built values. */
+export function indicatorRecord(
+  ctx: Context,
+  indicator: IndicatorRow,
+  attributes: AttributeRow[],
+  values: IndicatorValue[],
+  span: Span,
+): Indicator {
+  const present = values.filter((value) => !value.IsGap);
+  const sum = present.reduce((total, value) => total + value.Value, 0);
+  const lastUpdate = present.reduce(
+    (latest, value) => (value.UpdateDate > latest ? value.UpdateDate : latest),
+    serializeDay(span.start, UPDATE_TIME),
+  );
+  const record: Indicator = {
+    Id: indicator.id,
+    Description: indicator.description,
+    Order: indicator.order,
+    Values: values,
+    ValueTotal: round(indicator.totalizer === 2 && present.length > 0 ? sum / present.length : sum),
+    DecimalQt: indicator.decimalQt,
+    Unit: indicator.unit,
+    TypeChart: indicator.typeChart,
+    UpdateDate: lastUpdate,
+    Info: indicator.info,
+    ChartZeroEmptyValues: indicator.chartZeroEmpty,
+    ...accumulatedFields(ctx, indicator, attributes, span),
+  };
+  if (indicator.totalizer !== null) record.TotalizerType = indicator.totalizer;
+  return record;
+}
+
+/** The panel form of an indicator record: goal count, averages and the chart flags. */
+export function panelIndicator(indicator: IndicatorRow, record: Indicator): PanelIndicator {
+  const present = record.Values.filter((value) => !value.IsGap);
+  const goals = present.filter((value) => value.HasGoal);
+  const average = (numbers: number[]): number =>
+    numbers.length ? round(numbers.reduce((a, b) => a + b, 0) / numbers.length) : 0;
+  return {
+    ...record,
+    GoalCount: goals.length,
+    ShowGoalColorGraph: indicator.showGoalColorGraph,
+    ShowValueAverage: indicator.showValueAverage,
+    ShowGoalAverage: indicator.showGoalAverage,
+    ValueAverage: average(present.map((value) => value.Value)),
+    GoalAverage: average(goals.map((value) => value.GoalValue)),
+  };
+}
+
+/** Whether the indicator has any value in the period (for search results). */
+export function periodHasValues(
+  ctx: Context,
+  attributes: AttributeRow[],
+  periodType: PeriodTypeValue,
+  day: number,
+): boolean {
+  const span = spanOf(periodType, day);
+  const aggregates = aggregateByAttribute(
+    ctx.db,
+    attributes.map((attribute) => attribute.id),
+    span.start,
+    span.end,
+  );
+  return aggregates.size > 0;
+}

@@ -1,0 +1,52 @@
+// Starts the sample dashboard service: `tsx server/src/main.ts [--reset] [--faults]`.
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildApp, DEFAULT_MAX_SESSIONS, DEFAULT_TOKEN_IDLE_MS } from './app.js';
+import { openDatabase } from './db/database.js';
+import { today } from './periods.js';
+import { ensureSeeded } from './seed/index.js';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const args = new Set(process.argv.slice(2));
+const env = process.env;
+const faults = args.has('--faults');
+
+const file = resolve(env.VELTRA_DB ?? join(root, 'server', 'data', 'veltra.db'));
+mkdirSync(dirname(file), { recursive: true });
+if (args.has('--reset')) for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+
+const db = openDatabase(file);
+if (ensureSeeded(db, today())) console.log(`Seeded the demo data into ${file}`);
+
+const positive = (text: string | undefined, fallback: number): number => {
+  const value = Number(text);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+};
+// Test runs sign in from many browsers at once; the session limit is then raised unless set.
+const TEST_MAX_SESSIONS = 1000;
+const appDir = join(root, 'dist');
+const app = await buildApp({
+  db,
+  faults,
+  maxSessionsPerUser: positive(env.VELTRA_MAX_SESSIONS, faults ? TEST_MAX_SESSIONS : DEFAULT_MAX_SESSIONS),
+  tokenIdleMs: positive(env.VELTRA_TOKEN_IDLE_MINUTES, DEFAULT_TOKEN_IDLE_MS / 60_000) * 60_000,
+  appDir: env.SERVE_APP === '0' ? null : appDir,
+  sourceIndex: join(root, 'index.html'),
+});
+
+const port = positive(env.PORT, 8080);
+const host = env.HOST || '127.0.0.1';
+await app.listen({ port, host });
+console.log(`Veltra sample service on http://${host}:${port}/${faults ? ' (fault injection on)' : ''}`);
+if (env.SERVE_APP !== '0' && !existsSync(appDir))
+  console.log('No dist/ folder: build the app first (npm start does) to serve it.');
+
+const stop = (): void => {
+  void app.close().then(() => {
+    db.close();
+    process.exit(0);
+  });
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

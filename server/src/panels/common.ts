@@ -1,0 +1,56 @@
+// What every box builder shares: its context, the indicators it reads and the reference date fields.
+import type { PanelBox, PanelBoxEntry } from '../../../app/scripts/core/records.js';
+import { attributesOf, indicatorById, type AttributeRow, type IndicatorRow } from '../db/catalog.js';
+import type { Context } from '../indicators.js';
+import { isPeriodType, listedWeek, PeriodType, serializeDay, type PeriodTypeValue } from '../periods.js';
+import type { BoxSource } from '../seed/panels.js';
+
+export interface BoxContext extends Context {
+  /** The day the panel is read for. */
+  day: number;
+}
+
+export type BoxModel = Omit<PanelBoxEntry, 'PanelBox'>;
+export type BoxBuilder = (ctx: BoxContext, box: PanelBox, source: BoxSource) => BoxModel;
+
+/** Periods in a box's charts and tables, by period type. */
+const SERIES_LENGTH: Record<PeriodTypeValue, number> = { 0: 14, 1: 12, 2: 12, 3: 12, 4: 6, 5: 4 };
+/** Preceding periods in an indicator row's mini chart. */
+export const PREVIOUS_VALUES = 6;
+
+export const seriesLength = (periodType: PeriodTypeValue): number => SERIES_LENGTH[periodType];
+
+export function boxPeriodType(value: number): PeriodTypeValue {
+  return isPeriodType(value) ? value : PeriodType.daily;
+}
+
+export interface LoadedIndicator {
+  indicator: IndicatorRow;
+  attributes: AttributeRow[];
+}
+
+export function loadIndicator(ctx: Context, id: number | undefined): LoadedIndicator | null {
+  const indicator = id === undefined ? undefined : indicatorById(ctx.db, id);
+  return indicator ? { indicator, attributes: attributesOf(ctx.db, indicator.id) } : null;
+}
+
+export function viewDateFields(
+  ctx: BoxContext,
+  periodType: PeriodTypeValue,
+): { ViewDate: string; PeriodType: number; WeekNumber: number; WeekYear: number } {
+  const week = listedWeek(ctx.day, ctx.current);
+  return {
+    ViewDate: serializeDay(ctx.day),
+    PeriodType: periodType,
+    WeekNumber: week.weekNumber,
+    WeekYear: week.weekYear,
+  };
+}
+
+/** The same calendar day a year earlier (29 February becomes 28 February). */
+export function sameDayLastYear(day: number): number {
+  const date = new Date(day * 86_400_000);
+  const target = new Date(Date.UTC(date.getUTCFullYear() - 1, date.getUTCMonth(), date.getUTCDate()));
+  if (target.getUTCMonth() !== date.getUTCMonth()) target.setUTCDate(0);
+  return Math.round(target.getTime() / 86_400_000);
+}

@@ -1,0 +1,160 @@
+// Comments on values: one value's comments by period, the newest comments, and adding one.
+import type { Comment, CommentGroup, SaveCommentRequest } from '../../../app/scripts/core/records.js';
+import { commentGroupRecords, commentRecord } from '../commentRecords.js';
+import { attributesOf, indicatorById } from '../db/catalog.js';
+import { commentGroups, insertComment, latestComments } from '../db/comments.js';
+import { badRequest } from '../errors.js';
+import { listedWeek, serializeDateTime, today } from '../periods.js';
+import {
+  askedSpan,
+  assertMayRead,
+  authenticate,
+  flexibleIntegerSchema,
+  idSchema,
+  periodTypeSchema,
+  SERVICE_PREFIX,
+  textSchema,
+  toDay,
+  tokenSchema,
+  toInteger,
+  toPeriodType,
+  wireDateSchema,
+  type RoutePlugin,
+} from './common.js';
+
+export const MAX_PAGE = 500;
+export const MAX_COMMENT_LENGTH = 4000;
+const pageProperties = {
+  skip: { type: 'integer', minimum: 0, maximum: 1_000_000 },
+  take: { type: 'integer', minimum: 1, maximum: MAX_PAGE },
+} as const;
+
+const saveSchema = {
+  body: {
+    type: 'object',
+    required: ['Token', 'PeriodType', 'Comment', 'Value'],
+    properties: {
+      Token: tokenSchema,
+      Username: textSchema(128),
+      PeriodType: flexibleIntegerSchema,
+      Comment: textSchema(MAX_COMMENT_LENGTH),
+      Value: {
+        type: 'object',
+        required: ['PeriodType', 'IndicatorId', 'Attribute', 'DateValue'],
+        properties: {
+          PeriodType: flexibleIntegerSchema,
+          IndicatorId: flexibleIntegerSchema,
+          Attribute: textSchema(256),
+          DateValue: wireDateSchema,
+          WeekNumberValue: flexibleIntegerSchema,
+          WeekYearValue: flexibleIntegerSchema,
+        },
+      },
+    },
+  },
+} as const;
+
+export const commentRoutes: RoutePlugin = (app, service) => {
+  app.get<{
+    Querystring: {
+      token: string;
+      indicatorId: number;
+      attribute: string;
+      periodType: number;
+      skip: number;
+      take: number;
+    };
+  }>(
+    `${SERVICE_PREFIX}GetGroupComment`,
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['token', 'indicatorId', 'attribute', 'periodType', 'skip', 'take'],
+          properties: {
+            token: tokenSchema,
+            indicatorId: idSchema,
+            attribute: textSchema(256),
+            periodType: periodTypeSchema,
+            ...pageProperties,
+          },
+        },
+      },
+    },
+    async (request): Promise<CommentGroup[]> => {
+      const query = request.query;
+      const caller = authenticate(service, query.token);
+      const indicator = indicatorById(service.db, query.indicatorId);
+      if (!indicator) return [];
+      assertMayRead(caller, indicator.departmentId);
+      const page = commentGroups(
+        service.db,
+        indicator.id,
+        query.attribute,
+        query.periodType,
+        query.skip,
+        query.take,
+      );
+      return commentGroupRecords(page.groups, page.isEnd, today(service.now()));
+    },
+  );
+
+  app.get<{ Querystring: { token: string; skip: number; take: number } }>(
+    `${SERVICE_PREFIX}GetLastComments`,
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['token', 'skip', 'take'],
+          properties: { token: tokenSchema, ...pageProperties },
+        },
+      },
+    },
+    async (request): Promise<Comment[]> => {
+      const caller = authenticate(service, request.query.token);
+      const departments = caller.departments === 'all' ? null : [...caller.departments];
+      const page = latestComments(service.db, departments, request.query.skip, request.query.take);
+      return page.comments.map((row, i) => commentRecord(row, page.isEnd && i === page.comments.length - 1));
+    },
+  );
+
+  app.post<{ Body: SaveCommentRequest }>(
+    `${SERVICE_PREFIX}SaveComment`,
+    { schema: saveSchema },
+    async (request): Promise<boolean> => {
+      const body = request.body;
+      const caller = authenticate(service, body.Token);
+      const text = body.Comment.trim();
+      if (text === '') return false;
+      const indicator = indicatorById(service.db, toInteger(body.Value.IndicatorId));
+      if (!indicator) throw badRequest('Unknown indicator.');
+      assertMayRead(caller, indicator.departmentId);
+      if (
+        !attributesOf(service.db, indicator.id).some((attribute) => attribute.name === body.Value.Attribute)
+      )
+        throw badRequest('Unknown attribute.');
+      const periodType = toPeriodType(body.Value.PeriodType);
+      // Stored under the period's start, whichever day inside it the app sent.
+      const span = askedSpan(
+        periodType,
+        toDay(body.Value.DateValue, 'DateValue'),
+        toInteger(body.Value.WeekNumberValue),
+        toInteger(body.Value.WeekYearValue),
+      );
+      const week = listedWeek(span.start, today(service.now()));
+      insertComment(service.db, {
+        indicatorId: indicator.id,
+        attribute: body.Value.Attribute,
+        periodType,
+        valueDay: span.start,
+        weekNumber: week.weekNumber,
+        weekYear: week.weekYear,
+        // The author is the signed-in user, whatever name the body carries.
+        userName: caller.user.name,
+        text,
+        commentDate: serializeDateTime(service.now()),
+      });
+      return true;
+    },
+  );
+};

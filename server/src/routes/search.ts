@@ -1,0 +1,68 @@
+// Searching indicators by name across the departments the user may read.
+import type { SearchRequest, SearchResult } from '../../../app/scripts/core/records.js';
+import { attributesOf, foldText, searchIndicators } from '../db/catalog.js';
+import { periodHasValues } from '../indicators.js';
+import {
+  askedSpan,
+  authenticate,
+  context,
+  flexibleIntegerSchema,
+  mayRead,
+  SERVICE_PREFIX,
+  textSchema,
+  toDay,
+  tokenSchema,
+  toInteger,
+  toPeriodType,
+  wireDateSchema,
+  type RoutePlugin,
+} from './common.js';
+
+/** Results of one search at most. */
+export const MAX_RESULTS = 100;
+const CANDIDATES = 1000;
+
+const searchSchema = {
+  body: {
+    type: 'object',
+    required: ['token', 'searchText', 'searchDate', 'periodType'],
+    properties: {
+      token: tokenSchema,
+      searchText: textSchema(256),
+      searchDate: wireDateSchema,
+      periodType: flexibleIntegerSchema,
+      weekNumber: flexibleIntegerSchema,
+      weekYear: flexibleIntegerSchema,
+    },
+  },
+} as const;
+
+export const searchRoutes: RoutePlugin = (app, service) => {
+  app.post<{ Body: SearchRequest }>(
+    `${SERVICE_PREFIX}SearchIndicators`,
+    { schema: searchSchema },
+    async (request): Promise<SearchResult[]> => {
+      const body = request.body;
+      const caller = authenticate(service, body.token);
+      const periodType = toPeriodType(body.periodType);
+      const span = askedSpan(
+        periodType,
+        toDay(body.searchDate, 'searchDate'),
+        toInteger(body.weekNumber),
+        toInteger(body.weekYear),
+      );
+      const ctx = context(service);
+      return searchIndicators(service.db, foldText(body.searchText.trim()), CANDIDATES)
+        .filter((row) => mayRead(caller, row.departmentId))
+        .slice(0, MAX_RESULTS)
+        .map((row) => ({
+          DepartmentDescription: row.departmentDescription,
+          GroupDescription: row.groupDescription,
+          IndicatorDescription: row.indicatorDescription,
+          GroupId: row.groupId,
+          IndicatorId: row.indicatorId,
+          HasValue: periodHasValues(ctx, attributesOf(service.db, row.indicatorId), periodType, span.start),
+        }));
+    },
+  );
+};

@@ -1,0 +1,181 @@
+// Values of a group, of an indicator and of one attribute over time.
+import type { Indicator, IndicatorValue } from '../../../app/scripts/core/records.js';
+import { attributesOf, groupById, indicatorById, indicatorsOfGroup } from '../db/catalog.js';
+import { lastDayWithData } from '../db/values.js';
+import { indicatorRecord, periodValues, seriesValues, type Context } from '../indicators.js';
+import { spanOf, spansBetween, type Span } from '../periods.js';
+import {
+  askedSpan,
+  assertMayRead,
+  authenticate,
+  context,
+  idSchema,
+  optionalNumberSchema,
+  optionalWireDateSchema,
+  periodTypeSchema,
+  SERVICE_PREFIX,
+  textSchema,
+  toDay,
+  tokenSchema,
+  toInteger,
+  toPeriodType,
+  wireDateSchema,
+  type RoutePlugin,
+} from './common.js';
+
+/** GetValuesByPeriod answers at most this many periods. */
+export const MAX_PERIODS = 1000;
+
+interface PeriodQuery {
+  token: string;
+  searchDate: string;
+  periodType: number;
+  weekNumber?: string;
+  weekYear?: string;
+}
+
+const periodProperties = {
+  token: tokenSchema,
+  periodType: periodTypeSchema,
+  weekNumber: optionalNumberSchema,
+  weekYear: optionalNumberSchema,
+} as const;
+const groupQuery = (searchDate: object) => ({
+  querystring: {
+    type: 'object',
+    required: ['token', 'groupId', 'searchDate', 'periodType'],
+    properties: { ...periodProperties, groupId: idSchema, searchDate },
+  },
+});
+
+/** The group's indicators for one period; an indicator whose attributes all lack values has none. */
+function groupIndicators(ctx: Context, groupId: number, span: (attributeIds: number[]) => Span): Indicator[] {
+  const indicators = indicatorsOfGroup(ctx.db, groupId).map((indicator) => ({
+    indicator,
+    attributes: attributesOf(ctx.db, indicator.id),
+  }));
+  const period = span(indicators.flatMap(({ attributes }) => attributes.map((attribute) => attribute.id)));
+  return indicators.map(({ indicator, attributes }) => {
+    const values = periodValues(ctx, indicator, attributes, period);
+    return indicatorRecord(
+      ctx,
+      indicator,
+      attributes,
+      values.some((value) => !value.IsGap) ? values : [],
+      period,
+    );
+  });
+}
+
+export const valueRoutes: RoutePlugin = (app, service) => {
+  app.get<{ Querystring: PeriodQuery & { groupId: number } }>(
+    `${SERVICE_PREFIX}GetValueFromGroup`,
+    { schema: groupQuery(wireDateSchema) },
+    async (request) => {
+      const query = request.query;
+      const caller = authenticate(service, query.token);
+      const group = groupById(service.db, query.groupId);
+      if (!group) return [];
+      assertMayRead(caller, group.departmentId);
+      const periodType = toPeriodType(query.periodType);
+      const span = askedSpan(
+        periodType,
+        toDay(query.searchDate, 'searchDate'),
+        toInteger(query.weekNumber),
+        toInteger(query.weekYear),
+      );
+      return groupIndicators(context(service), group.id, () => span);
+    },
+  );
+
+  app.get<{ Querystring: PeriodQuery & { groupId: number } }>(
+    `${SERVICE_PREFIX}GetLastDateWithDataFromGroup`,
+    { schema: groupQuery(optionalWireDateSchema) },
+    async (request) => {
+      const query = request.query;
+      const caller = authenticate(service, query.token);
+      const group = groupById(service.db, query.groupId);
+      if (!group) return [];
+      assertMayRead(caller, group.departmentId);
+      const periodType = toPeriodType(query.periodType);
+      const ctx = context(service);
+      return groupIndicators(ctx, group.id, (attributeIds) =>
+        spanOf(periodType, lastDayWithData(ctx.db, attributeIds, ctx.current) ?? ctx.current),
+      );
+    },
+  );
+
+  app.get<{ Querystring: PeriodQuery & { indicatorId: number } }>(
+    `${SERVICE_PREFIX}GetValueFromIndicator`,
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['token', 'indicatorId', 'searchDate', 'periodType'],
+          properties: { ...periodProperties, indicatorId: idSchema, searchDate: wireDateSchema },
+        },
+      },
+    },
+    async (request): Promise<IndicatorValue[]> => {
+      const query = request.query;
+      const caller = authenticate(service, query.token);
+      const indicator = indicatorById(service.db, query.indicatorId);
+      if (!indicator) return [];
+      assertMayRead(caller, indicator.departmentId);
+      const span = askedSpan(
+        toPeriodType(query.periodType),
+        toDay(query.searchDate, 'searchDate'),
+        toInteger(query.weekNumber),
+        toInteger(query.weekYear),
+      );
+      return periodValues(context(service), indicator, attributesOf(service.db, indicator.id), span);
+    },
+  );
+
+  app.get<{
+    Querystring: {
+      token: string;
+      indicatorId: number;
+      attribute: string;
+      initialDate: string;
+      endDate: string;
+      periodType: number;
+    };
+  }>(
+    `${SERVICE_PREFIX}GetValuesByPeriod`,
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['token', 'indicatorId', 'attribute', 'initialDate', 'endDate', 'periodType'],
+          properties: {
+            token: tokenSchema,
+            indicatorId: idSchema,
+            attribute: textSchema(256),
+            initialDate: wireDateSchema,
+            endDate: wireDateSchema,
+            periodType: periodTypeSchema,
+          },
+        },
+      },
+    },
+    async (request): Promise<IndicatorValue[]> => {
+      const query = request.query;
+      const caller = authenticate(service, query.token);
+      const indicator = indicatorById(service.db, query.indicatorId);
+      if (!indicator) return [];
+      assertMayRead(caller, indicator.departmentId);
+      const attribute = attributesOf(service.db, indicator.id).filter((row) => row.name === query.attribute);
+      const first = toDay(query.initialDate, 'initialDate');
+      const last = toDay(query.endDate, 'endDate');
+      if (attribute.length === 0 || first > last) return [];
+      return seriesValues(
+        context(service),
+        indicator,
+        attribute,
+        query.attribute,
+        spansBetween(toPeriodType(query.periodType), first, last, MAX_PERIODS),
+      );
+    },
+  );
+};

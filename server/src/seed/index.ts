@@ -1,0 +1,68 @@
+// Builds the whole demo database from the fixed seed, relative to the given day.
+import { createHash } from 'node:crypto';
+import { getMeta, setMeta, sql, type Db } from '../db/database.js';
+import { createUser } from '../db/users.js';
+import { seedCatalog } from './catalog.js';
+import { seedComments } from './comments.js';
+import { seedPanels } from './panels.js';
+import { DEMO_SEED, seededRandom } from './random.js';
+import { seedValues } from './values.js';
+
+const SEEDED_DAY = 'seededDay';
+/** The viewer sees only these departments (by position in the catalogue). */
+const VIEWER_DEPARTMENTS = 3;
+
+/** The wire credential of a password: its MD5, lower-case hex (what the app sends). */
+export const wireCredential = (password: string): string =>
+  createHash('md5').update(password, 'utf8').digest('hex');
+
+export const DEMO_USERS = [
+  { name: 'demo', password: 'demo' },
+  { name: 'viewer', password: 'viewer' },
+] as const;
+
+const TABLES = [
+  'sessions',
+  'user_departments',
+  'users',
+  'comments',
+  'panel_boxes',
+  'panels',
+  'daily_values',
+  'attributes',
+  'indicators',
+  'indicator_groups',
+  'departments',
+];
+
+export function seedDatabase(db: Db, current: number): void {
+  db.transaction(() => {
+    for (const table of TABLES) db.exec(`DELETE FROM ${table}`);
+    const random = seededRandom(DEMO_SEED);
+    const catalog = seedCatalog(db, random);
+    seedValues(db, random, catalog.indicators, current);
+    const names = new Map(
+      (sql(db, 'SELECT id, name FROM attributes').all() as { id: number; name: string }[]).map(
+        (row) => [row.id, row.name] as const,
+      ),
+    );
+    seedComments(db, random, catalog.indicators, names, current);
+    seedPanels(db, catalog, current);
+    const [demo, viewer] = DEMO_USERS;
+    createUser(db, demo.name, wireCredential(demo.password), 'all');
+    createUser(
+      db,
+      viewer.name,
+      wireCredential(viewer.password),
+      catalog.departmentIds.slice(0, VIEWER_DEPARTMENTS),
+    );
+    setMeta(db, SEEDED_DAY, String(current));
+  })();
+}
+
+/** Seeds an empty database, or rebuilds one seeded on an earlier day so the demo stays current. */
+export function ensureSeeded(db: Db, current: number): boolean {
+  if (getMeta(db, SEEDED_DAY) === String(current)) return false;
+  seedDatabase(db, current);
+  return true;
+}
