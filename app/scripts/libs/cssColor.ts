@@ -233,7 +233,8 @@ export class CssColor {
   getValue(options: GetValueOptions = {}): string {
     if (!this.isValid) return this.originalString;
     const withAlpha = this.isAlphaSpecified || options.isAlphaSpecified === true;
-    let format: Format = options.format && options.format !== Format.Unknown ? options.format : this.format;
+    // Unknown (0) is falsy: it keeps the colour's own notation.
+    let format: Format = options.format || this.format;
     if (format === Format.Hex && withAlpha && !options.useARGB)
       format = options.preferHSL ? Format.Hsl : Format.Rgb;
     const hex = `#${withAlpha ? hex2(this.alpha * CHANNEL_MAX) : ''}${hex2(this.red)}${hex2(this.green)}${hex2(this.blue)}`;
