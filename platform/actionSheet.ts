@@ -78,7 +78,8 @@ export class ActionSheet extends Emitter<ActionSheetEvents> {
     this.root.removeEventListener('click', this.onClick);
     this.removeAllListeners();
     if (this.element.id && byElementId.get(this.element.id) === this) byElementId.delete(this.element.id);
-    this.home.parent?.insertBefore(this.element, this.home.next);
+    const { parent, next } = this.home;
+    parent?.insertBefore(this.element, next?.parentNode === parent ? next : null);
     this.root.remove();
   }
 

@@ -6,7 +6,8 @@ import './app.css';
 import { AppView, parseAddress, type View, type ViewEvent } from './appView.js';
 import { ActionSheet } from './actionSheet.js';
 import { Drawer } from './drawer.js';
-import { cancellable, Emitter, type Cancellable } from './emitter.js';
+import { cancelEvent as cancellable } from './cancelEvent.js';
+import { Emitter, type Cancellable } from './emitter.js';
 import { ModalView } from './modalView.js';
 import { play, reverse, type Transition } from './transitions.js';
 
@@ -107,10 +108,8 @@ export class MobileApp {
       get history() {
         return entries.map((e) => e.url);
       },
-      clearHistory: () => {
-        // The shown view stays as the first entry of the new history.
-        entries.splice(0, Math.max(0, entries.length - 1));
-      },
+      // The next view opened becomes the first of a new history.
+      clearHistory: () => entries.splice(0),
       back: () => this.back(),
     };
     root.addEventListener('click', this.onClick);
@@ -135,7 +134,7 @@ export class MobileApp {
 
   /** The address of the current view, as it was opened. */
   url(): string {
-    return this.entries[this.entries.length - 1]?.url ?? '';
+    return this.current?.url ?? '';
   }
 
   showLoading(): void {

@@ -1,6 +1,7 @@
 /** Modal views: a box centred over a dimmed layer, with cancellable close and a count of the open ones. */
 import './modalView.css';
-import { cancellable, Emitter, type Cancellable } from './emitter.js';
+import { cancelEvent as cancellable } from './cancelEvent.js';
+import { Emitter, type Cancellable } from './emitter.js';
 
 export interface ModalViewOptions {
   width?: string | number;
@@ -122,7 +123,8 @@ export class ModalView extends Emitter<ModalViewEvents> {
     this.removeAllListeners();
     instances.delete(this);
     if (this.element.id && byElementId.get(this.element.id) === this) byElementId.delete(this.element.id);
-    this.home.parent?.insertBefore(this.element, this.home.next);
+    const { parent, next } = this.home;
+    parent?.insertBefore(this.element, next?.parentNode === parent ? next : null);
     this.root.remove();
   }
 

@@ -31,7 +31,8 @@ Korvo.appIsBlocked = false;
 Korvo.blockElement = (targets) => {
   for (const element of each(targets)) {
     if (ownMask(element)) continue;
-    if (element instanceof HTMLElement && getComputedStyle(element).position === 'static') {
+    const position = element instanceof HTMLElement ? getComputedStyle(element).position : 'relative';
+    if (element instanceof HTMLElement && (!position || position === 'static')) {
       element.style.position = 'relative';
     }
     const mask = document.createElement('div');

@@ -1,6 +1,7 @@
 /** The main menu: a drawer with the signed-in user and one entry per main screen. */
 import type { Drawer } from '../../../platform/drawer.js';
 import './events.js';
+import './markup.js';
 import { setSetting, setting } from './frameServices.js';
 import { Korvo } from './korvo.js';
 import { viewAddress, viewIdFromAddress } from './views.js';

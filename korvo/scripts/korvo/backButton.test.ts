@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MobileApp } from '../../../platform/app.js';
+import { ModalView } from '../../../platform/modalView.js';
+import { backButtonHandler } from './backButton.js';
+import './block.js';
+import './controllers.js';
+import { Korvo } from './korvo.js';
+import { messageBoxMarkup } from './markup.js';
+import './messageBox.js';
+import { MODAL_CLOSE_DELAY_MS } from './modalClose.js';
+import { bindRouter } from './navigation.js';
+import { setTrustedHtml } from './trustedHtml.js';
+
+const pages: Record<string, string> = {
+  'views/departments.html': '<div data-role="view" id="departments"></div>',
+  'views/groups.html': '<div data-role="view" id="groups"><input class="name" value="a"></div>',
+};
+const flush = async () => {
+  for (let i = 0; i < 6; i++) await Promise.resolve();
+};
+
+let app: MobileApp;
+let box: ModalView;
+let dialog: ModalView;
+
+async function at(address: string): Promise<void> {
+  app.navigate(address, 'none');
+  await flush();
+}
+
+const messageText = () => (box.visible ? document.querySelector('.messagebox-text')?.textContent : undefined);
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  document.body.replaceChildren();
+  const host = document.createElement('div');
+  setTrustedHtml(host, messageBoxMarkup() + '<div data-role="modalview" id="dialog"></div>');
+  document.body.append(host);
+  box = new ModalView(host.querySelector<HTMLElement>('#messagebox') as HTMLElement);
+  dialog = new ModalView(host.querySelector<HTMLElement>('#dialog') as HTMLElement);
+  Korvo.controllers = {};
+  Korvo.rootViews = ['login', 'departments'];
+  Korvo.strings = { confirmClose: 'Do you really want to close the application?' };
+  Korvo.appIsBlocked = false;
+  app = new MobileApp(document.body, {
+    initial: 'views/departments.html',
+    transition: 'none',
+    hashAddresses: false,
+    loadView: async (path) => pages[path] ?? null,
+    beforeShow: (e) => Korvo.viewBeforeShow(e),
+  });
+  Korvo.mobileApp = app;
+  bindRouter(app);
+  await flush();
+});
+
+afterEach(() => {
+  vi.advanceTimersByTime(10_000);
+  box.destroy();
+  dialog.destroy();
+  app.destroy();
+  Korvo.mobileApp = null;
+  vi.useRealTimers();
+});
+
+describe('back button', () => {
+  it('asks to close the app on a root view, with Yes and No only', () => {
+    backButtonHandler();
+    expect(messageText()).toBe('Do you really want to close the application?');
+    const shown = [...document.querySelectorAll<HTMLElement>('.messagebox-button-bar [data-action]')]
+      .filter((b) => !b.hidden)
+      .map((b) => b.dataset.action);
+    expect(shown).toEqual(['yes', 'no']);
+  });
+
+  it('goes back one step on any other view', async () => {
+    await at('views/groups.html');
+    backButtonHandler();
+    await flush();
+    expect(app.view()?.id).toBe('departments');
+  });
+
+  it('closes a lone open modal view and nothing else', async () => {
+    await at('views/groups.html');
+    dialog.open();
+    backButtonHandler();
+    await flush();
+    vi.advanceTimersByTime(MODAL_CLOSE_DELAY_MS);
+    expect(dialog.visible).toBe(false);
+    expect(app.view()?.id).toBe('groups');
+  });
+
+  it('with two modal views open goes on to the root-view rule', () => {
+    dialog.open();
+    box.open();
+    backButtonHandler();
+    expect(dialog.visible).toBe(true);
+    expect(messageText()).toBe('Do you really want to close the application?');
+  });
+
+  it.each([
+    ['blocked', () => Korvo.blockApp()],
+    ['transitioning', () => (Korvo.isTransitioningView = true)],
+  ])('does nothing while the app is %s', async (_name, setUp) => {
+    await at('views/groups.html');
+    dialog.open();
+    setUp();
+    backButtonHandler();
+    await flush();
+    vi.advanceTimersByTime(MODAL_CLOSE_DELAY_MS);
+    expect(dialog.visible).toBe(true);
+    expect(app.view()?.id).toBe('groups');
+    Korvo.unblockApp();
+    Korvo.isTransitioningView = false;
+  });
+});
+
+describe('unsaved-changes check', () => {
+  it('runs once on a back navigation and, on Yes, leaves the changed entry', async () => {
+    Korvo.controllers.groups = { checkVarsBeforeClose: true };
+    await at('views/groups.html');
+    const check = vi.spyOn(Korvo, 'navigationHandling');
+    const input = document.querySelector<HTMLInputElement>('input.name');
+    if (input) input.value = 'changed';
+    backButtonHandler();
+    await flush();
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(app.view()?.id).toBe('groups');
+    Korvo.messageBoxGetButton('yes')?.click();
+    await flush();
+    expect(app.view()?.id).toBe('departments');
+    check.mockRestore();
+  });
+
+  it('lets an unchanged entry go without asking', async () => {
+    Korvo.controllers.groups = { checkVarsBeforeClose: true };
+    await at('views/groups.html');
+    backButtonHandler();
+    await flush();
+    expect(app.view()?.id).toBe('departments');
+    expect(box.visible).toBe(false);
+  });
+});

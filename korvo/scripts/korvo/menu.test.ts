@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MobileApp } from '../../../platform/app.js';
+import { Drawer } from '../../../platform/drawer.js';
+import './block.js';
+import './controllers.js';
+import './events.js';
+import { Korvo } from './korvo.js';
+import './menu.js';
+import { trustedFragment } from './trustedHtml.js';
+
+const pages: Record<string, string> = {
+  'views/login.html':
+    '<div data-role="view" id="login"><input type="text" value="ana"><input class="password-field" value="x"></div>',
+  'views/departments.html': '<div data-role="view" id="departments"></div>',
+  'views/search.html': '<div data-role="view" id="search"></div>',
+};
+const flush = async () => {
+  for (let i = 0; i < 6; i++) await Promise.resolve();
+};
+
+let app: MobileApp;
+let drawer: Drawer;
+
+beforeEach(async () => {
+  document.body.replaceChildren();
+  Korvo._markup = [];
+  Korvo.controllers = {};
+  Korvo.menuItems = [
+    { controller: 'departments', className: 'mMenu mMain' },
+    { controller: 'search', refreshOnShow: true },
+    'login',
+  ];
+  Korvo.menuHtmlCreate();
+  document.body.append(trustedFragment(Korvo._markup.join('')));
+  const element = document.getElementById('main-menu') as HTMLElement;
+  drawer = new Drawer(element, { position: 'left', container: document.body });
+  drawer.on('beforeShow', (e) => Korvo.mainMenuDrawerBeforeShow(e));
+  element.addEventListener('click', (e) => Korvo.menuClick(e));
+  Korvo.mainMenu = drawer;
+  Object.assign(Korvo.settings, { loggedUser: 'ana', isLogged: true });
+  app = new MobileApp(document.body, {
+    initial: 'views/login.html',
+    transition: 'none',
+    hashAddresses: false,
+    loadView: async (path) => pages[path] ?? null,
+    beforeShow: (e) => Korvo.viewBeforeShow(e),
+  });
+  Korvo.mobileApp = app;
+  await flush();
+});
+
+afterEach(() => {
+  Korvo.unblockApp();
+  Korvo.off('appLogout');
+  drawer.destroy();
+  app.destroy();
+  Korvo.mobileApp = null;
+});
+
+const entry = (controller: string) =>
+  document.querySelector<HTMLElement>(`#main-menu a[data-controller="${controller}"]`);
+
+describe('main menu', () => {
+  it('builds one entry per item with its classes, link and label key', () => {
+    const link = entry('departments');
+    expect(link?.getAttribute('href')).toBe('views/departments.html');
+    expect(link?.parentElement?.className).toBe('mMenu mMain hideWhenBlock');
+    expect(link?.dataset.transition).toBe('none');
+    expect(entry('search')?.dataset.refresh).toBe('true');
+    expect(document.querySelector('#main-menu .username-label')?.getAttribute('data-lang')).toBe('user');
+  });
+
+  it('does not open on the sign-in view', () => {
+    drawer.show();
+    expect(drawer.visible).toBe(false);
+  });
+
+  it.each([
+    ['blocked', () => Korvo.blockApp()],
+    ['transitioning', () => (Korvo.isTransitioningView = true)],
+    ['disabled', () => (Korvo.enableDrawer = false)],
+  ])('does not open while %s', async (_name, setUp) => {
+    app.navigate('views/departments.html');
+    await flush();
+    setUp();
+    drawer.show();
+    expect(drawer.visible).toBe(false);
+    Korvo.isTransitioningView = false;
+    Korvo.enableDrawer = true;
+  });
+
+  it('opens a screen as a new history, marking it for refresh, and only closes on the current screen', async () => {
+    app.navigate('views/departments.html');
+    await flush();
+    const seen: unknown[] = [];
+    Korvo.controllers.search = {
+      shouldRefresh: false,
+      viewShow(this: { shouldRefresh?: boolean }) {
+        seen.push(this.shouldRefresh);
+      },
+    };
+    drawer.show();
+    entry('departments')?.click();
+    expect(drawer.visible).toBe(false);
+    expect(app.pane.history).toEqual(['views/login.html', 'views/departments.html']);
+
+    entry('search')?.click();
+    await flush();
+    expect(app.view()?.id).toBe('search');
+    expect(app.pane.history).toEqual(['views/search.html']);
+    expect(seen).toEqual([true]);
+  });
+
+  it('signs out from the "login" entry: empties the fields and raises "appLogout" with the user', async () => {
+    app.navigate('views/departments.html');
+    await flush();
+    const handler = vi.fn();
+    Korvo.on('appLogout', handler);
+    entry('login')?.click();
+    await flush();
+    expect(handler.mock.calls[0]?.slice(1)).toEqual(['ana', undefined]);
+    expect(app.view()?.id).toBe('login');
+    expect([...document.querySelectorAll<HTMLInputElement>('#login input')].map((i) => i.value)).toEqual([
+      '',
+      '',
+    ]);
+    expect(Korvo.settings).toMatchObject({ loggedUser: '', isLogged: false });
+  });
+});
