@@ -1,0 +1,496 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type {
+  Comment,
+  CommentGroup,
+  Indicator,
+  IndicatorValue,
+  SearchResult,
+} from '../../../app/scripts/core/records.js';
+import { ApiErrorType } from '../errors.js';
+import { parseWireDay, PeriodType, serializeDay, spanOf } from '../periods.js';
+import {
+  commentGroupShape,
+  commentShape,
+  idDescriptionShape,
+  indicatorShape,
+  indicatorValueShape,
+  searchResultShape,
+  shapeErrors,
+  type Kind,
+} from '../shapes.js';
+import { seededService, type TestService } from '../testing.js';
+
+let service: TestService;
+let demo: string;
+let viewer: string;
+/** A department, group, indicator and panel the viewer may not read. */
+const RESTRICTED = { departmentId: 4, groupId: 10, indicatorId: 46, panelId: 7 };
+
+beforeAll(async () => {
+  service = await seededService();
+  demo = await service.token('demo');
+  viewer = await service.token('viewer');
+});
+afterAll(() => service.app.close());
+
+const period = (periodType: number) => ({
+  searchDate: service.todayText,
+  periodType,
+  weekNumber: 0,
+  weekYear: 0,
+});
+
+describe('every endpoint answers its records with the wire field names and types', () => {
+  const cases: [string, () => Record<string, string | number>, Kind][] = [
+    ['GetDepartments', () => ({ token: demo }), [idDescriptionShape]],
+    ['GetGroupsByDepartment', () => ({ token: demo, departmentId: 1 }), [idDescriptionShape]],
+    [
+      'GetValueFromGroup',
+      () => ({ token: demo, groupId: 1, ...period(PeriodType.monthly) }),
+      [indicatorShape],
+    ],
+    [
+      'GetLastDateWithDataFromGroup',
+      () => ({ token: demo, groupId: 3, searchDate: '', periodType: 0, weekNumber: '', weekYear: '' }),
+      [indicatorShape],
+    ],
+    [
+      'GetValueFromIndicator',
+      () => ({ token: demo, indicatorId: 1, ...period(PeriodType.weekly) }),
+      [{ ...indicatorValueShape, Percent: 'number' }],
+    ],
+    [
+      'GetValuesByPeriod',
+      () => ({
+        token: demo,
+        indicatorId: 1,
+        attribute: 'São Paulo',
+        initialDate: serializeDay(service.current - 60),
+        endDate: service.todayText,
+        periodType: PeriodType.biweekly,
+      }),
+      [indicatorValueShape],
+    ],
+    [
+      'GetGroupComment',
+      () => ({ token: demo, indicatorId: 1, attribute: 'São Paulo', periodType: 0, skip: 0, take: 5 }),
+      [commentGroupShape],
+    ],
+    ['GetLastComments', () => ({ token: demo, skip: 0, take: 5 }), [commentShape]],
+    ['GetPanels', () => ({ token: demo }), [{ Id: 'integer', Title: 'string' }]],
+  ];
+
+  it.each(cases)('%s', async (endpoint, query, shape) => {
+    const answer = await service.get(endpoint, query());
+    expect(answer.statusCode).toBe(200);
+    const body: unknown = answer.json();
+    expect(Array.isArray(body) && body.length > 0).toBe(true);
+    expect(shapeErrors(body, shape)).toEqual([]);
+  });
+
+  it('SearchIndicators and SaveComment (posted bodies)', async () => {
+    const search = await service.post('SearchIndicators', { token: demo, searchText: 'a', ...period(0) });
+    expect(shapeErrors(search.json(), [searchResultShape])).toEqual([]);
+    const save = await service.post('SaveComment', saveBody(demo, 'Shape check'));
+    expect(save.json()).toBe(true);
+  });
+});
+
+describe('values', () => {
+  const groupValues = async (
+    groupId: number,
+    periodType: number,
+    date = service.todayText,
+  ): Promise<Indicator[]> =>
+    (
+      await service.get('GetValueFromGroup', {
+        token: demo,
+        groupId,
+        searchDate: date,
+        periodType,
+        weekNumber: 0,
+        weekYear: 0,
+      })
+    ).json() as Indicator[];
+
+  it("aggregates the days of a period by the indicator's kind (sum or average)", async () => {
+    const month = spanOf(PeriodType.monthly, service.current - 40);
+    for (const indicator of await groupValues(1, PeriodType.monthly, serializeDay(month.start))) {
+      const value = indicator.Values[0];
+      if (!value) continue;
+      const days = (
+        await service.get('GetValuesByPeriod', {
+          token: demo,
+          indicatorId: indicator.Id,
+          attribute: value.Attribute,
+          initialDate: serializeDay(month.start),
+          endDate: serializeDay(month.end),
+          periodType: 0,
+        })
+      ).json() as IndicatorValue[];
+      const present = days.filter((day) => !day.IsGap).map((day) => day.Value);
+      const sum = present.reduce((a, b) => a + b, 0);
+      const averaged =
+        (
+          service.db.prepare('SELECT averaged FROM indicators WHERE id = ?').get(indicator.Id) as {
+            averaged: number;
+          }
+        ).averaged === 1;
+      expect(days).toHaveLength(month.end - month.start + 1);
+      expect(value.Value).toBeCloseTo(averaged ? sum / present.length : sum, 3);
+    }
+  });
+
+  it('computes goal states from the goal, its type and its second range, and none without a goal', async () => {
+    const states = new Set<number>();
+    for (const groupId of [1, 4, 7]) {
+      for (const value of (await groupValues(groupId, PeriodType.daily)).flatMap(
+        (indicator) => indicator.Values,
+      )) {
+        states.add(value.GoalState);
+        if (!value.HasGoal) {
+          expect(value.GoalState).toBe(0);
+          continue;
+        }
+        const margin = (Math.abs(value.GoalValue) * value.GoalSecondRange) / 100;
+        const distance = value.GoalType === 1 ? value.GoalValue - value.Value : value.Value - value.GoalValue;
+        expect(value.GoalState).toBe(distance <= 0 ? 1 : distance <= margin ? 2 : 3);
+      }
+    }
+    expect([...states].sort()).toEqual([0, 1, 2, 3]);
+  });
+
+  it('marks periods without data as gaps, and gives an indicator without any data no values', async () => {
+    const all = (
+      await Promise.all([1, 2, 3, 4, 5, 6].map((groupId) => groupValues(groupId, PeriodType.daily)))
+    ).flat();
+    expect(all.some((indicator) => indicator.Values.some((value) => value.IsGap))).toBe(true);
+    expect(all.some((indicator) => indicator.Values.length === 0)).toBe(true);
+    expect(all.some((indicator) => indicator.TotalizerType === undefined)).toBe(true);
+  });
+
+  it('adds accumulated values for larger period types up to the period asked', async () => {
+    const indicators = await groupValues(1, PeriodType.monthly);
+    const withYear = indicators.find((indicator) => indicator.HasAccumulatedYearly);
+    expect(withYear?.AccumulatedYearly).toMatchObject({
+      PeriodType: PeriodType.yearly,
+      DateValue: serializeDay(spanOf(PeriodType.yearly, service.current).start),
+    });
+    expect(
+      indicators.every((indicator) => !indicator.HasAccumulatedMonthly && !indicator.HasAccumulatedWeekly),
+    ).toBe(true);
+  });
+
+  it('answers the last date with data of a group that stops short of today', async () => {
+    const indicators = (
+      await service.get('GetLastDateWithDataFromGroup', {
+        token: demo,
+        groupId: 3,
+        searchDate: '',
+        periodType: 0,
+        weekNumber: '',
+        weekYear: '',
+      })
+    ).json() as Indicator[];
+    const dates = new Set(
+      indicators.flatMap((indicator) => indicator.Values.map((value) => value.DateValue)),
+    );
+    expect([...dates]).toEqual([serializeDay(service.current - 12)]);
+  });
+
+  it('answers one value per period between two dates, oldest first', async () => {
+    const values = (
+      await service.get('GetValuesByPeriod', {
+        token: demo,
+        indicatorId: 1,
+        attribute: 'São Paulo',
+        initialDate: serializeDay(service.current - 400),
+        endDate: service.todayText,
+        periodType: PeriodType.monthly,
+      })
+    ).json() as IndicatorValue[];
+    const starts = values.map((value) => parseWireDay(value.DateValue) as number);
+    expect(values.length).toBeGreaterThanOrEqual(13);
+    expect(starts).toEqual([...starts].sort((a, b) => a - b));
+    expect(new Set(starts).size).toBe(starts.length);
+  });
+
+  it('gives every attribute its share of the indicator in GetValueFromIndicator', async () => {
+    const values = (
+      await service.get('GetValueFromIndicator', {
+        token: demo,
+        indicatorId: 1,
+        ...period(PeriodType.monthly),
+      })
+    ).json() as IndicatorValue[];
+    expect(values.reduce((sum, value) => sum + (value.Percent ?? 0), 0)).toBeCloseTo(100, 3);
+  });
+});
+
+describe('access of the viewer', () => {
+  const cases: [string, () => Record<string, string | number>][] = [
+    ['GetGroupsByDepartment', () => ({ token: viewer, departmentId: RESTRICTED.departmentId })],
+    ['GetValueFromGroup', () => ({ token: viewer, groupId: RESTRICTED.groupId, ...period(0) })],
+    [
+      'GetLastDateWithDataFromGroup',
+      () => ({ token: viewer, groupId: RESTRICTED.groupId, searchDate: '', periodType: 0 }),
+    ],
+    ['GetValueFromIndicator', () => ({ token: viewer, indicatorId: RESTRICTED.indicatorId, ...period(0) })],
+    [
+      'GetValuesByPeriod',
+      () => ({
+        token: viewer,
+        indicatorId: RESTRICTED.indicatorId,
+        attribute: 'Matriz',
+        initialDate: service.todayText,
+        endDate: service.todayText,
+        periodType: 0,
+      }),
+    ],
+    [
+      'GetGroupComment',
+      () => ({
+        token: viewer,
+        indicatorId: RESTRICTED.indicatorId,
+        attribute: 'Matriz',
+        periodType: 0,
+        skip: 0,
+        take: 5,
+      }),
+    ],
+    ['GetPanelWithValues', () => ({ token: viewer, panelId: RESTRICTED.panelId, date: service.todayText })],
+  ];
+
+  it.each(cases)('%s of another department answers AccessNotPermitted', async (endpoint, query) => {
+    const answer = await service.get(endpoint, query());
+    expect([answer.statusCode, answer.json()]).toMatchObject([
+      403,
+      { Type: ApiErrorType.AccessNotPermitted },
+    ]);
+  });
+
+  it('lists only the permitted departments, panels, search results and comments', async () => {
+    const departments = (await service.get('GetDepartments', { token: viewer })).json() as { Id: number }[];
+    expect(departments.map((department) => department.Id)).toEqual([1, 2, 3]);
+    const panels = (await service.get('GetPanels', { token: viewer })).json() as { Id: number }[];
+    expect(panels.map((panel) => panel.Id)).not.toContain(RESTRICTED.panelId);
+    const results = (
+      await service.post('SearchIndicators', { token: viewer, searchText: '', ...period(0) })
+    ).json() as SearchResult[];
+    expect(results.length).toBeGreaterThan(0);
+    const allowedGroups = new Set(
+      (
+        service.db.prepare('SELECT id FROM indicator_groups WHERE department_id <= 3').all() as {
+          id: number;
+        }[]
+      ).map((row) => row.id),
+    );
+    expect(results.every((result) => allowedGroups.has(result.GroupId))).toBe(true);
+    expect(
+      (
+        await service.post('SaveComment', {
+          ...saveBody(viewer, 'x'),
+          Value: {
+            ...saveBody(viewer, 'x').Value,
+            IndicatorId: String(RESTRICTED.indicatorId),
+            Attribute: 'Matriz',
+          },
+        })
+      ).statusCode,
+    ).toBe(403);
+  });
+});
+
+function saveBody(token: string, text: string) {
+  return {
+    Token: token,
+    Username: 'someone-else',
+    PeriodType: '0',
+    Comment: text,
+    Value: {
+      PeriodType: '0',
+      IndicatorId: '2',
+      Attribute: 'Linha 1',
+      DateValue: service.todayText,
+      WeekNumberValue: '0',
+      WeekYearValue: '0',
+    },
+  };
+}
+
+describe('comments', () => {
+  it('stores a comment under the signed-in user and the period start, counted on its value', async () => {
+    const monthStart = serializeDay(spanOf(PeriodType.monthly, service.current).start);
+    const body = {
+      ...saveBody(demo, '  Nota com acentuação  '),
+      PeriodType: '3',
+      Value: { ...saveBody(demo, '').Value, PeriodType: '3', DateValue: service.todayText },
+    };
+    expect((await service.post('SaveComment', body)).json()).toBe(true);
+    const groups = (
+      await service.get('GetGroupComment', {
+        token: demo,
+        indicatorId: 2,
+        attribute: 'Linha 1',
+        periodType: 3,
+        skip: 0,
+        take: 10,
+      })
+    ).json() as CommentGroup[];
+    expect(groups[0]?.Date).toBe(monthStart);
+    expect(groups[0]?.Comment.at(-1)).toMatchObject({
+      UserName: 'demo',
+      Text: 'Nota com acentuação',
+      ValueDate: monthStart,
+      PeriodComment: 3,
+    });
+    const indicators = (
+      await service.get('GetValueFromGroup', { token: demo, groupId: 1, ...period(PeriodType.monthly) })
+    ).json() as Indicator[];
+    const value = indicators
+      .find((indicator) => indicator.Id === 2)
+      ?.Values.find((entry) => entry.Attribute === 'Linha 1');
+    expect(value?.CommentsCount).toBe(1);
+  });
+
+  it('answers false for an empty text and stores nothing', async () => {
+    const before = service.db.prepare('SELECT COUNT(*) AS n FROM comments').get() as { n: number };
+    expect((await service.post('SaveComment', saveBody(demo, '   '))).json()).toBe(false);
+    expect(service.db.prepare('SELECT COUNT(*) AS n FROM comments').get()).toEqual(before);
+  });
+
+  it('pages comment groups, newest value date first, to the group marked IsEnd', async () => {
+    const seen: CommentGroup[] = [];
+    for (let skip = 0; seen.at(-1)?.IsEnd !== true; skip = seen.length) {
+      const page = (
+        await service.get('GetGroupComment', {
+          token: demo,
+          indicatorId: 1,
+          attribute: 'São Paulo',
+          periodType: 0,
+          skip,
+          take: 7,
+        })
+      ).json() as CommentGroup[];
+      expect(page.length).toBeGreaterThan(0);
+      expect(page.slice(0, -1).every((group) => !group.IsEnd)).toBe(true);
+      seen.push(...page);
+    }
+    const days = service.db
+      .prepare(
+        "SELECT COUNT(DISTINCT value_day) AS n FROM comments WHERE indicator_id = 1 AND attribute = 'São Paulo' AND period_type = 0",
+      )
+      .get() as { n: number };
+    expect(seen).toHaveLength(days.n);
+    const dates = seen.map((group) => group.Date);
+    expect(dates).toEqual([...dates].sort().reverse());
+  });
+
+  it('pages the latest comments newest first, each once, to the record marked IsEnd', async () => {
+    const seen: Comment[] = [];
+    for (let skip = 0; seen.at(-1)?.IsEnd !== true; skip = seen.length) {
+      seen.push(
+        ...((await service.get('GetLastComments', { token: demo, skip, take: 40 })).json() as Comment[]),
+      );
+    }
+    const total = service.db.prepare('SELECT COUNT(*) AS n FROM comments').get() as { n: number };
+    expect(seen).toHaveLength(total.n);
+    expect(seen.filter((comment) => comment.IsEnd)).toHaveLength(1);
+    const dates = seen.map((comment) => comment.CommentDate);
+    expect(dates).toEqual([...dates].sort().reverse());
+    expect(new Set(seen.map((comment) => comment.UserName)).size).toBeGreaterThan(2);
+  });
+
+  it('answers an empty page past the end', async () => {
+    expect((await service.get('GetLastComments', { token: demo, skip: 100_000, take: 40 })).json()).toEqual(
+      [],
+    );
+  });
+});
+
+describe('search', () => {
+  it.each([
+    ['MANUTENCAO', 'Custo de manutenção'],
+    ['satisfação', 'Satisfação (NPS)'],
+    ['on time', 'Deliveries on time'],
+  ])('matches %s case- and accent-insensitively', async (text, description) => {
+    const results = (
+      await service.post('SearchIndicators', { token: demo, searchText: text, ...period(0) })
+    ).json() as SearchResult[];
+    expect(results.map((result) => result.IndicatorDescription)).toContain(description);
+  });
+
+  it.each(['%', '_', "' OR 1=1 --", '%) UNION SELECT 1 --'])(
+    'takes %j as text, never as SQL or a wildcard',
+    async (text) => {
+      const answer = await service.post('SearchIndicators', { token: demo, searchText: text, ...period(0) });
+      expect([answer.statusCode, answer.json()]).toEqual([200, []]);
+    },
+  );
+
+  it('tells whether each result has a value in the asked period', async () => {
+    const search = async (date: string) =>
+      (
+        (
+          await service.post('SearchIndicators', {
+            token: demo,
+            searchText: 'Receita',
+            searchDate: date,
+            periodType: 3,
+            weekNumber: '0',
+            weekYear: '0',
+          })
+        ).json() as SearchResult[]
+      )[0]?.HasValue;
+    expect(await search(service.todayText)).toBe(true);
+    expect(await search(serializeDay(service.current + 400))).toBe(false);
+  });
+});
+
+describe('bad input', () => {
+  const cases: [string, string, number][] = [
+    ['no token', '/api/Service/GetDepartments', 400],
+    ['an id that is not a number', '/api/Service/GetGroupsByDepartment?token=t&departmentId=abc', 400],
+    [
+      'a period type out of range',
+      '/api/Service/GetValueFromGroup?token=t&groupId=1&searchDate=2026-01-01T00:00:00.000&periodType=9',
+      400,
+    ],
+    [
+      'a date that does not exist',
+      '/api/Service/GetPanelWithValues?token=t&panelId=1&date=2026-02-30T00:00:00.000',
+      400,
+    ],
+    ['a date in another form', '/api/Service/GetPanelWithValues?token=t&panelId=1&date=01/02/2026', 400],
+    ['a page too large', '/api/Service/GetLastComments?token=t&skip=0&take=100000', 400],
+    ['an unknown endpoint', '/api/Service/DropTables?token=t', 404],
+  ];
+
+  it.each(cases)('%s answers %i with an API error body', async (_name, url, status) => {
+    const answer = await service.app.inject({ method: 'GET', url: url.replace('token=t', `token=${demo}`) });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json()).toMatchObject({ Type: ApiErrorType.Unknown, Message: expect.any(String) });
+  });
+
+  it.each([
+    ['a body that is not JSON', '{"Username": ', 400],
+    ['a field of the wrong type', JSON.stringify({ Username: 'demo', Password: 5, Device: {} }), 400],
+    ['a body over 1 MB', JSON.stringify({ Username: 'x'.repeat(1_100_000) }), 413],
+  ])('%s answers %i', async (_name, payload, status) => {
+    const answer = await service.app.inject({
+      method: 'POST',
+      url: '/api/Service/LoginFull',
+      payload,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect([answer.statusCode, answer.json().Type]).toEqual([status, ApiErrorType.Unknown]);
+  });
+
+  it('refuses a comment on an attribute the indicator does not have', async () => {
+    const answer = await service.post('SaveComment', {
+      ...saveBody(demo, 'x'),
+      Value: { ...saveBody(demo, 'x').Value, Attribute: 'Nowhere' },
+    });
+    expect(answer.statusCode).toBe(400);
+  });
+});
