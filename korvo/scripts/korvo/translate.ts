@@ -1,0 +1,75 @@
+import { Korvo } from './korvo.js';
+import { setTrustedHtml } from './trustedHtml.js';
+import { capitalize } from './text.js';
+
+/** What a view event carries that the title needs. */
+export interface TitledViewEvent {
+  view: { id: string; element: HTMLElement; header: HTMLElement | null; params: Record<string, string> };
+}
+
+declare module './korvo.js' {
+  interface KorvoLang {
+    /** Fills the keyed markup inside the element (not the element itself) from the string tables. */
+    translate(element: ParentNode): void;
+    /** Replaces "${key}" placeholders in the text inside the element. */
+    translateContent(element: Node): void;
+    translateViewTitle(e: TitledViewEvent): void;
+  }
+}
+
+const KEYED = '[data-lang],[data-lang-prop],[data-lang-placeholder],[data-lang-alt]';
+const PLACEHOLDER = /\$\{([A-Za-z]+)\}/g;
+
+function textOf(strings: Record<string, unknown>, key: string | undefined): string | undefined {
+  if (!key) return undefined;
+  const value = strings[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function translateContent(element: Node, strings: Record<string, unknown> = Korvo.strings): void {
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const before = node.nodeValue ?? '';
+    const after = before.replace(PLACEHOLDER, (whole, key: string) => textOf(strings, key) || whole);
+    if (after !== before) node.nodeValue = after;
+  }
+}
+
+export function translate(element: ParentNode, strings: Record<string, unknown> = Korvo.strings): void {
+  for (const el of element.querySelectorAll<HTMLElement>(KEYED)) {
+    const { lang, langProp, langPlaceholder, langAlt, langPropName } = el.dataset;
+    const content = textOf(strings, lang);
+    if (content !== undefined) setTrustedHtml(el, content);
+    const prop = textOf(strings, langProp);
+    if (prop !== undefined && langPropName) (el as unknown as Record<string, unknown>)[langPropName] = prop;
+    const placeholder = textOf(strings, langPlaceholder);
+    if (placeholder !== undefined) el.setAttribute('placeholder', placeholder);
+    const alt = textOf(strings, langAlt);
+    if (alt !== undefined) el.setAttribute('alt', alt);
+  }
+  for (const el of element.querySelectorAll('[data-lang-content]')) translateContent(el, strings);
+}
+
+/** The title keys in order of preference: the edit form of a "new…" view opened with an id, "title…", the id. */
+export function titleKeys(viewId: string, params: Record<string, string>): string[] {
+  const keys = [`title${capitalize(viewId)}`, viewId];
+  return params.id !== undefined && viewId.includes('new') ? [viewId.replace('new', 'edit'), ...keys] : keys;
+}
+
+export function translateViewTitle(
+  e: TitledViewEvent,
+  strings: Record<string, unknown> = Korvo.strings,
+): void {
+  const { view } = e;
+  const title = titleKeys(view.id, view.params)
+    .map((key) => textOf(strings, key))
+    .find((text) => text !== undefined);
+  if (title === undefined) return;
+  const selector = '[data-role="navbar"] [data-role="view-title"]';
+  const bar = view.header?.querySelector(selector) ?? view.element.querySelector(selector);
+  if (bar) setTrustedHtml(bar, title);
+}
+
+Korvo.lang.translate = (element) => translate(element);
+Korvo.lang.translateContent = (element) => translateContent(element);
+Korvo.lang.translateViewTitle = (e) => translateViewTitle(e);
