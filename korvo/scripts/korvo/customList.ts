@@ -1,0 +1,176 @@
+/**
+ * The tile list of the browsing screens: one element per record of a data source, re-rendered on every
+ * change, inside a scroller with pull to refresh.
+ *
+ * The item template is a lit-html template function, `(item) => html\`…${item.Description}…\``: record
+ * fields are interpolated as text, so nothing a service sends can become markup.
+ */
+import { render, type TemplateResult } from 'lit-html';
+import type { DataItem, DataSource } from '../../../platform/dataSource.js';
+import { Scroller } from '../../../platform/scroller.js';
+import { Touch, type TouchGesture, type TouchOptions } from '../../../platform/touch.js';
+import { Korvo } from './korvo.js';
+
+export type GestureHandler = (e: TouchGesture) => void;
+const GESTURES = ['touchstart', 'tap', 'hold', 'swipe', 'doubletap'] as const;
+type GestureName = (typeof GESTURES)[number];
+
+export interface CustomListOptions<T extends object> {
+  dataSource: DataSource<T>;
+  template: (item: DataItem<T>) => TemplateResult;
+  /** Element kind of each tile; "div" when not given. */
+  itemElement?: string;
+  itemClass?: string;
+  /** Reads the data source at once. */
+  autoBind?: boolean;
+  /** Where handlers given by name are looked up. */
+  controller?: object;
+  touchstart?: GestureHandler | string;
+  tap?: GestureHandler | string;
+  hold?: GestureHandler | string;
+  swipe?: GestureHandler | string;
+  doubletap?: GestureHandler | string;
+}
+
+export interface CustomList {
+  readonly element: HTMLElement;
+  /** The pull-to-refresh scroller; null when the list lives in a view's own scroller. */
+  readonly scroller: Scroller | null;
+  readonly content: HTMLElement;
+  /** Renders the data source's records again. */
+  refresh(): void;
+  destroy(): void;
+}
+
+const DEFAULT_TEXTS = {
+  pullToRefresh: 'Pull to refresh',
+  refreshing: 'Refreshing',
+  releaseToRefresh: 'Release to refresh',
+};
+
+function single(target: Element | ArrayLike<Element> | null | undefined): HTMLElement | null {
+  if (!target) return null;
+  if (target instanceof Element) return target instanceof HTMLElement ? target : null;
+  const first = target[0];
+  return target.length === 1 && first instanceof HTMLElement ? first : null;
+}
+
+function resolveHandler(value: GestureHandler | string | undefined, controller: object | undefined) {
+  if (typeof value === 'function') return value;
+  if (typeof value !== 'string' || !controller) return undefined;
+  return (e: TouchGesture) => {
+    const method: unknown = (controller as Record<string, unknown>)[value];
+    if (typeof method === 'function') (method as GestureHandler).call(controller, e);
+  };
+}
+
+function isOptions(value: unknown): value is CustomListOptions<object> {
+  if (typeof value !== 'object' || value === null) return false;
+  const o = value as Partial<CustomListOptions<object>>;
+  return typeof o.dataSource === 'object' && o.dataSource !== null && typeof o.template === 'function';
+}
+
+/** Turns exactly one element into a tile list; anything else leaves it unchanged and gives undefined. */
+export function customList<T extends object>(
+  target: Element | ArrayLike<Element> | null | undefined,
+  options: CustomListOptions<T>,
+): CustomList | undefined {
+  const element = single(target);
+  if (!element || !isOptions(options)) return undefined;
+  const { dataSource } = options;
+
+  const viewScroller = element.matches('[data-role="view"], .km-view')
+    ? element.querySelector<HTMLElement>('.km-scroll-container')
+    : null;
+  let scroller: Scroller | null = null;
+  let parent: HTMLElement;
+  if (viewScroller) {
+    parent = viewScroller;
+  } else {
+    element.classList.add('hv-custom-list');
+    element.style.position = 'absolute';
+    element.style.height = '100%';
+    element.style.width = '100%';
+    const text = (key: keyof typeof DEFAULT_TEXTS) => Korvo.strings[key] ?? DEFAULT_TEXTS[key];
+    scroller = new Scroller(element, {
+      pullToRefresh: true,
+      pullTemplate: text('pullToRefresh'),
+      refreshTemplate: text('refreshing'),
+      releaseTemplate: text('releaseToRefresh'),
+      pull: () => void dataSource.read(),
+    });
+    parent = scroller.content;
+  }
+
+  const content = document.createElement('div');
+  content.className = 'hv-custom-list-content';
+  parent.append(content);
+
+  const touchOptions: TouchOptions = { filter: '[data-uid]' };
+  let hasGesture = false;
+  for (const name of GESTURES satisfies readonly GestureName[]) {
+    const handler = resolveHandler(options[name], options.controller);
+    if (handler) {
+      touchOptions[name] = handler;
+      hasGesture = true;
+    }
+  }
+  // One delegated touch component serves every tile, so re-rendering never rebinds gestures.
+  const touch = hasGesture ? new Touch(content, touchOptions) : null;
+  const tagName = options.itemElement ?? 'div';
+
+  const draw = () => {
+    content.replaceChildren();
+    const items = dataSource.view();
+    for (const item of items) {
+      const tile = document.createElement(tagName);
+      // Its own compositing layer, so scrolling many tiles stays smooth.
+      tile.style.transform = 'translate3d(0, 0, 0)';
+      tile.setAttribute('data-uid', item.uid);
+      if (options.itemClass) tile.className = options.itemClass;
+      render(options.template(item), tile);
+      content.append(tile);
+    }
+    if (items.length > 0) {
+      const clearer = document.createElement('div');
+      clearer.className = 'hv-custom-list-clearer';
+      clearer.style.clear = 'both';
+      content.append(clearer);
+    }
+  };
+
+  const offChange = dataSource.on('change', draw);
+  const offEnd = dataSource.on('requestEnd', () => scroller?.pullHandled());
+  if (options.autoBind) void dataSource.read();
+
+  return {
+    element,
+    scroller,
+    content,
+    refresh: draw,
+    destroy() {
+      offChange();
+      offEnd();
+      touch?.destroy();
+      content.remove();
+      scroller?.destroy();
+      if (!viewScroller) {
+        element.classList.remove('hv-custom-list');
+        element.style.removeProperty('position');
+        element.style.removeProperty('height');
+        element.style.removeProperty('width');
+      }
+    },
+  };
+}
+
+declare module './korvo.js' {
+  interface KorvoUi {
+    customList<T extends object>(
+      target: Element | ArrayLike<Element> | null | undefined,
+      options: CustomListOptions<T>,
+    ): CustomList | undefined;
+  }
+}
+
+Korvo.ui.customList = customList;
