@@ -1,0 +1,111 @@
+import { Korvo, type KorvoUtil } from '../../../korvo/scripts/korvo/korvo.js';
+import { formatDate as formatCultureDate } from '../../../platform/culture.js';
+import type { Indicator, IndicatorValue } from './records.js';
+import {
+  handleDataSourceError,
+  handleError,
+  type DataSourceErrorTarget,
+  type StatusTexts,
+} from './errorMapping.js';
+import type { ResponseFailure } from './errorMapping.js';
+import * as goals from './goals.js';
+import * as scorecard from './scorecardColors.js';
+import * as helpers from './utilHelpers.js';
+import * as values from './valueFormat.js';
+
+const DEFAULT_PERIOD_NAMES: Record<string, string> = {
+  date: 'Date',
+  week: 'Week',
+  fortnight: 'Fortnight',
+  month: 'Month',
+  sixMonth: 'SixMonth',
+  year: 'Year',
+};
+
+type DateValueFields = Pick<IndicatorValue, 'DateValue' | 'PeriodType' | 'WeekNumberValue' | 'WeekYearValue'>;
+
+const isValueRecord = (value: unknown): value is DateValueFields =>
+  typeof value === 'object' && value !== null && !(value instanceof Date) && 'DateValue' in value;
+
+declare module '../../../korvo/scripts/korvo/korvo.js' {
+  interface KorvoUtil {
+    formatValueNumber(value: number | null | undefined, decimals: number, unit?: string | null): string;
+    getValue(value: Pick<IndicatorValue, 'Value' | 'IsGap'>, fillGapWithZero?: boolean): number | undefined;
+    formatValue(value: IndicatorValue, fillGapWithZero?: boolean, unit?: string | null): string;
+    formatGoal(value: IndicatorValue, unit?: string | null): string;
+    formatForecast(value: IndicatorValue, unit?: string | null): string;
+    /**
+     * The period label of a value: of the given date, or of its `DateValue`, for its own period type and
+     * week. Called with a date first it is the framework's culture formatting of that date instead.
+     */
+    formatDate(value: DateValueFields, date?: Date | null): string;
+    shouldFillGapWithZero(indicator: Pick<Indicator, 'ChartZeroEmptyValues'>): boolean;
+    hasAccumulated(indicator: Indicator, periodType: number): boolean;
+    getAccumulated(indicator: Indicator, periodType: number): IndicatorValue | undefined;
+    getAccumulatedValues(indicator: Indicator): IndicatorValue[];
+    getGoalSign(value: IndicatorValue): goals.GoalSign;
+    valueColor(value: Pick<IndicatorValue, 'GoalState'>): string;
+    getGoalStateName(value: Pick<IndicatorValue, 'GoalState'>): string;
+    getScoreCardColor(value: IndicatorValue): scorecard.ColorPair;
+    createGradientStyle(pair: scorecard.ColorPair): scorecard.GradientFill | null;
+    getPeriodTypeName(periodType: number): string;
+    encodeParameter(text: string): string;
+    decodeParameter(text: string): string;
+    random(min: number, max: number): number;
+    distinct<T>(item: T, position: number, list: readonly T[]): boolean;
+    getMaxOfArray(numbers: readonly number[]): number;
+    getMinOfArray(numbers: readonly number[]): number;
+    /** The one error mapping: at most one text for a failed request; an invalid token signs out. */
+    handleError(failure: ResponseFailure, defaultText?: string, statusTexts?: StatusTexts): string;
+    /** Empties the failed list and shows the mapped text in the screen's message area. */
+    handleDataSourceError(failure: unknown, target: DataSourceErrorTarget): string;
+  }
+}
+
+type FrameworkFormatDate = (date: unknown, format?: string) => string;
+
+// The framework's `formatDate` (date, format) stays reachable through the same name: the app's form is
+// told apart by its first argument, a value record instead of a date.
+const util = Korvo.util as unknown as Record<string, unknown>;
+const frameworkFormatDate: FrameworkFormatDate =
+  typeof util.formatDate === 'function'
+    ? (util.formatDate as FrameworkFormatDate)
+    : (date, format) =>
+        date instanceof Date && !Number.isNaN(date.getTime()) ? formatCultureDate(date, format ?? 'd') : '';
+
+function formatDate(value: unknown, second?: unknown): string {
+  if (!isValueRecord(value))
+    return frameworkFormatDate(value, typeof second === 'string' ? second : undefined);
+  const date = second instanceof Date ? second : Korvo.date.deserializeDate(value.DateValue);
+  return Korvo.date.formatDate(date, value.PeriodType, value.WeekNumberValue, value.WeekYearValue);
+}
+
+Object.assign(Korvo.util, {
+  formatValueNumber: values.formatValueNumber,
+  getValue: values.getValue,
+  formatValue: values.formatValue,
+  formatGoal: values.formatGoal,
+  formatForecast: values.formatForecast,
+  formatDate,
+  shouldFillGapWithZero: values.shouldFillGapWithZero,
+  hasAccumulated: values.hasAccumulated,
+  getAccumulated: values.getAccumulated,
+  getAccumulatedValues: values.getAccumulatedValues,
+  getGoalSign: goals.getGoalSign,
+  valueColor: goals.valueColor,
+  getGoalStateName: goals.getGoalStateName,
+  getScoreCardColor: scorecard.getScoreCardColor,
+  createGradientStyle: scorecard.createGradientStyle,
+  getPeriodTypeName: (type: number) => {
+    const key = values.periodTypeNameKey(type);
+    return Korvo.strings[key] ?? DEFAULT_PERIOD_NAMES[key] ?? key;
+  },
+  encodeParameter: helpers.encodeParameter,
+  decodeParameter: helpers.decodeParameter,
+  random: (min: number, max: number) => helpers.random(min, max),
+  distinct: helpers.distinct,
+  getMaxOfArray: helpers.getMaxOfArray,
+  getMinOfArray: helpers.getMinOfArray,
+  handleError,
+  handleDataSourceError,
+} satisfies Partial<KorvoUtil>);
