@@ -41,6 +41,10 @@ export function shapeErrors(value: unknown, kind: Kind, path = '$'): string[] {
     boolean: typeof value === 'boolean',
     wireDate: typeof value === 'string' && WIRE_DATE.test(value),
     colorOrNull: value === null || typeof value === 'string',
+    textRecord:
+      typeof value === 'object' &&
+      value !== null &&
+      Object.values(value).every((item) => typeof item === 'string'),
   }[kind];
   return ok ? [] : [`${path}: expected ${kind}, got ${JSON.stringify(value)}`];
 }

@@ -14,8 +14,11 @@ const STATE_COLORS: Record<number, string> = {
   [GoalState.warning]: '#f9a825',
   [GoalState.critical]: '#c62828',
 };
-/** Rows of values in the critical state take this colour as a whole. */
-const CRITICAL_ROW_COLOR = '#7f0000';
+/** Rows of values off their goal take a colour as a whole; the state cell keeps its own. */
+const ROW_COLORS: Record<number, string> = {
+  [GoalState.warning]: '#8a6d00',
+  [GoalState.critical]: '#7f0000',
+};
 const NO_VALUE = '—';
 
 export const quickList: BoxBuilder = (ctx, box, source) => {
@@ -63,7 +66,8 @@ export const report: BoxBuilder = (ctx, box, source) => {
     };
     const stateColor = STATE_COLORS[value.GoalState];
     if (stateColor) row.Color_state = stateColor;
-    if (value.GoalState === GoalState.critical) row.Linecolor = CRITICAL_ROW_COLOR;
+    const rowColor = ROW_COLORS[value.GoalState];
+    if (rowColor) row.Linecolor = rowColor;
     return row;
   });
   return {

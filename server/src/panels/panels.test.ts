@@ -1,0 +1,323 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { PanelBoxEntry, PanelSummary, PanelWithValues } from '../../../app/scripts/core/records.js';
+import { ApiErrorType } from '../errors.js';
+import { BoxType } from '../seed/panels.js';
+import {
+  commentGroupShape,
+  indicatorValueShape,
+  panelIndicatorShape,
+  shapeErrors,
+  type Shape,
+} from '../shapes.js';
+import { seededService, type TestService } from '../testing.js';
+
+const viewDate: Shape = { ViewDate: 'wireDate', WeekNumber: 'integer', WeekYear: 'integer' };
+const panelBoxShape: Shape = Object.fromEntries([
+  ...[
+    'Id',
+    'Type',
+    'PanelLine',
+    'PanelColumn',
+    'PanelSizeX',
+    'PanelSizeY',
+    'PeriodType',
+    'ChartType',
+    'LegendAlignment',
+    'LabelType',
+    'ShowLastValue',
+    'PeriodTypeExtra',
+  ].map((f) => [f, 'integer']),
+  ...[
+    'ShowChart',
+    'ShowTable',
+    'ShowValueOnBarTop',
+    'ShowComments',
+    'AllAttributes',
+    'ViewPreviousGoal',
+    'ViewForecast',
+    'ViewPreviousGoalExtra',
+    'ViewForecastExtra',
+    'ForceFrame',
+  ].map((f) => [f, 'boolean']),
+  ['Url', 'string'],
+  ['UrlDescription', 'string'],
+  ['Group', { nullable: { Description: 'string' } }],
+]) as Shape;
+const viewModel: Shape = {
+  Indicator: {
+    ...panelIndicatorShape,
+    Values: [{ ...indicatorValueShape, Percent: 'number', PreviousValues: [indicatorValueShape] }],
+  },
+  ...viewDate,
+  PeriodType: 'integer',
+  IsShowingInList: 'boolean',
+  GroupId: 'integer',
+  IndicatorId: 'integer',
+};
+const chartConfig: Shape = { Description: 'string', DecimalQt: 'integer', Unit: 'string' };
+const comparison: Shape = {
+  Values: [indicatorValueShape],
+  AccumulatedValues: [indicatorValueShape],
+  ...viewDate,
+  ExtraViewDate: 'wireDate',
+  ExtraWeekNumber: 'integer',
+  ExtraWeekYear: 'integer',
+};
+
+const MODELS: Record<number, Shape> = {
+  [BoxType.indicatorsListing]: { IndicatorsListingModels: [viewModel] },
+  [BoxType.indicatorView]: { IndicatorViewModel: viewModel },
+  [BoxType.attributeView]: {
+    AttributeViewModel: {
+      Indicator: panelIndicatorShape,
+      Attribute: 'string',
+      ...viewDate,
+      PeriodType: 'integer',
+    },
+    Attributes: [{ Attribute: 'string', Indicator: panelIndicatorShape }],
+    LastValue: { nullable: indicatorValueShape },
+    CommentGroups: [commentGroupShape],
+  },
+  [BoxType.combinedChart]: {
+    CombinedChartModel: {
+      CombinedChart: {
+        Description: 'string',
+        FirstIndicator: chartConfig,
+        SecondIndicator: chartConfig,
+        FirstAttribute: 'string',
+        SecondAttribute: 'string',
+        FirstChartType: 'integer',
+        SecondChartType: 'integer',
+        IndicatorReferenced: 'integer',
+        ViewGoal: 'boolean',
+        ViewValueAverage: 'boolean',
+        ViewGoalAverage: 'boolean',
+        EqualAxis: 'boolean',
+      },
+      FirstIndicator: panelIndicatorShape,
+      SecondIndicator: panelIndicatorShape,
+      PeriodType: 'integer',
+      ...viewDate,
+    },
+  },
+  [BoxType.frame]: {},
+  [BoxType.rss]: { FeedItems: [{ Title: 'string', Date: 'wireDate', Text: 'string' }] },
+  [BoxType.quickList]: {
+    QuickListModel: {
+      QuickList: {
+        Description: 'string',
+        Indicators: [{ Description: 'string' }],
+        Attributes: ['string'],
+        AttributeValues: [[{ nullable: indicatorValueShape }]],
+      },
+      ...viewDate,
+    },
+  },
+  [BoxType.report]: {
+    ReportModel: {
+      Report: {
+        Description: 'string',
+        ColumnKeys: ['string'],
+        ColumnNames: ['string'],
+        ColumnSizes: ['string'],
+        ColumnAlign: ['string'],
+        UseColorAsBackground: 'boolean',
+        ValuesOrganized: ['textRecord'],
+      },
+    },
+  },
+  [BoxType.comparison]: { Comparison: comparison, PreviousComparison: comparison },
+};
+
+let service: TestService;
+let panels: { summary: PanelSummary; answer: PanelWithValues }[];
+let entries: PanelBoxEntry[];
+
+beforeAll(async () => {
+  service = await seededService();
+  const token = await service.token();
+  const list = (await service.get('GetPanels', { token })).json() as PanelSummary[];
+  panels = await Promise.all(
+    list.map(async (summary) => ({
+      summary,
+      answer: (
+        await service.get('GetPanelWithValues', { token, panelId: summary.Id, date: service.todayText })
+      ).json() as PanelWithValues,
+    })),
+  );
+  entries = panels.flatMap(({ answer }) => Object.values(answer.PanelBoxes).flat());
+});
+afterAll(() => service.app.close());
+
+const boxes = (type: number) => entries.filter((entry) => entry.PanelBox.Type === type);
+const values = <T>(list: PanelBoxEntry[], pick: (entry: PanelBoxEntry) => T): Set<T> =>
+  new Set(list.map(pick));
+
+it('answers every box with its configuration and the model fields of its kind', () => {
+  expect(panels.length).toBeGreaterThanOrEqual(6);
+  for (const entry of entries) {
+    const model = MODELS[entry.PanelBox.Type] as Shape;
+    const { PanelBox, ...rest } = entry;
+    expect(shapeErrors(PanelBox, panelBoxShape)).toEqual([]);
+    expect(Object.keys(rest).sort()).toEqual(Object.keys(model).sort());
+    expect(shapeErrors(rest, model, `box ${PanelBox.Id}`)).toEqual([]);
+  }
+  for (const { answer } of panels)
+    expect(shapeErrors(answer.Panel, { RowCount: 'integer', ColumnCount: 'integer' })).toEqual([]);
+});
+
+describe('the seeded panels cover every box kind and option variant', () => {
+  const charted = () =>
+    entries.filter((entry) =>
+      [BoxType.indicatorView, BoxType.attributeView, BoxType.combinedChart].includes(
+        entry.PanelBox.Type as 1 | 2 | 3,
+      ),
+    );
+
+  it.each([
+    ['all nine kinds', () => values(entries, (e) => e.PanelBox.Type), [0, 1, 2, 3, 4, 5, 6, 7, 8]],
+    [
+      'chart and table on and off',
+      () => values(charted(), (e) => `${e.PanelBox.ShowChart}/${e.PanelBox.ShowTable}`),
+      ['true/true', 'true/false', 'false/true', 'false/false'],
+    ],
+    ['every legend alignment', () => values(charted(), (e) => e.PanelBox.LegendAlignment), [0, 1, 2, 3, 4]],
+    ['both label types', () => values(boxes(BoxType.indicatorView), (e) => e.PanelBox.LabelType), [0, 1]],
+    [
+      'ShowLastValue 0 to 3',
+      () => values(boxes(BoxType.attributeView), (e) => e.PanelBox.ShowLastValue),
+      [0, 1, 2, 3],
+    ],
+    [
+      'all attributes with their values',
+      () =>
+        values(
+          boxes(BoxType.attributeView),
+          (e) => e.PanelBox.AllAttributes && (e.Attributes?.length ?? 0) > 0,
+        ),
+      [true, false],
+    ],
+    [
+      'comments shown, with comments',
+      () =>
+        values(
+          boxes(BoxType.attributeView),
+          (e) => e.PanelBox.ShowComments && (e.CommentGroups?.length ?? 0) > 0,
+        ),
+      [true, false],
+    ],
+    [
+      'IndicatorReferenced 0, 1 and 2',
+      () =>
+        values(boxes(BoxType.combinedChart), (e) => e.CombinedChartModel?.CombinedChart.IndicatorReferenced),
+      [0, 1, 2],
+    ],
+    [
+      'EqualAxis both ways',
+      () => values(boxes(BoxType.combinedChart), (e) => e.CombinedChartModel?.CombinedChart.EqualAxis),
+      [true, false],
+    ],
+    [
+      'each comparison flag on, and all off',
+      () =>
+        values(boxes(BoxType.comparison), (e) =>
+          [
+            e.PanelBox.ViewPreviousGoal,
+            e.PanelBox.ViewForecast,
+            e.PanelBox.ViewPreviousGoalExtra,
+            e.PanelBox.ViewForecastExtra,
+          ]
+            .map(Number)
+            .join(''),
+        ),
+      ['1111', '0000', '1001'],
+    ],
+    [
+      'report colours as background and as text',
+      () => values(boxes(BoxType.report), (e) => e.ReportModel?.Report.UseColorAsBackground),
+      [true, false],
+    ],
+    [
+      'frames embedded and linked',
+      () => values(boxes(BoxType.frame), (e) => e.PanelBox.ForceFrame),
+      [true, false],
+    ],
+    [
+      'news feeds with and without items',
+      () => values(boxes(BoxType.rss), (e) => (e.FeedItems?.length ?? 0) > 0),
+      [true, false],
+    ],
+  ])('%s', (_name, pick, expected) => {
+    expect([...pick()].sort()).toEqual([...expected].sort());
+  });
+
+  it('report rows carry cell and row colours, and column sizes and alignments both matching and not', () => {
+    const reports = boxes(BoxType.report).map((entry) => entry.ReportModel?.Report);
+    const rows = reports.flatMap((report) => report?.ValuesOrganized ?? []);
+    expect(rows.some((row) => Object.keys(row).some((key) => key.startsWith('Color_')))).toBe(true);
+    expect(rows.some((row) => 'Linecolor' in row)).toBe(true);
+    expect(
+      new Set(reports.map((report) => report?.ColumnSizes.length === report?.ColumnKeys.length)),
+    ).toEqual(new Set([true, false]));
+    expect(
+      new Set(reports.map((report) => report?.ColumnAlign.length === report?.ColumnKeys.length)),
+    ).toEqual(new Set([true, false]));
+  });
+
+  it('quick lists hold null cells, feeds hold images, and one panel has no boxes', () => {
+    expect(
+      boxes(BoxType.quickList).some((entry) =>
+        entry.QuickListModel?.QuickList.AttributeValues.some((row) => row.includes(null)),
+      ),
+    ).toBe(true);
+    expect(
+      boxes(BoxType.rss).some((entry) => entry.FeedItems?.some((item) => item.Text.includes('<img'))),
+    ).toBe(true);
+    expect(
+      panels.some(({ answer }) => Object.values(answer.PanelBoxes).every((group) => group.length === 0)),
+    ).toBe(true);
+  });
+
+  it('has boxes without data beside boxes with data', () => {
+    const views = boxes(BoxType.indicatorView).map(
+      (entry) => entry.IndicatorViewModel?.Indicator.Values.length ?? 0,
+    );
+    expect(views.some((count) => count === 0) && views.some((count) => count > 0)).toBe(true);
+  });
+});
+
+describe('box models', () => {
+  it('a referenced combined chart compares the same periods a year apart', () => {
+    const model = boxes(BoxType.combinedChart).find(
+      (entry) => entry.CombinedChartModel?.CombinedChart.IndicatorReferenced === 1,
+    )?.CombinedChartModel;
+    const first = model?.FirstIndicator.Values.map((value) => value.DateValue) ?? [];
+    const second = model?.SecondIndicator.Values.map((value) => value.DateValue) ?? [];
+    expect(first.length).toBeGreaterThan(0);
+    expect(second).toEqual(first.map((date) => `${Number(date.slice(0, 4)) - 1}${date.slice(4)}`));
+  });
+
+  it('a comparison lists the extra period from its own start', () => {
+    const model = boxes(BoxType.comparison)[0]?.Comparison;
+    expect(
+      model?.Values.every((value) => value.PeriodType === boxes(BoxType.comparison)[0]?.PanelBox.PeriodType),
+    ).toBe(true);
+    expect(model?.AccumulatedValues.every((value) => value.DateValue.endsWith('-01-01T00:00:00.000'))).toBe(
+      true,
+    );
+  });
+});
+
+it('answers an unknown panel with 404 and a restricted one with AccessNotPermitted for the viewer', async () => {
+  const viewer = await service.token('viewer');
+  expect(
+    (await service.get('GetPanelWithValues', { token: viewer, panelId: 999, date: service.todayText }))
+      .statusCode,
+  ).toBe(404);
+  const restricted = panels.find(({ summary }) => summary.Title.includes('restricted'))?.summary.Id ?? 0;
+  expect(
+    (
+      await service.get('GetPanelWithValues', { token: viewer, panelId: restricted, date: service.todayText })
+    ).json(),
+  ).toMatchObject({ Type: ApiErrorType.AccessNotPermitted });
+});
