@@ -112,6 +112,14 @@ describe('handleDataSourceError', () => {
     expect(t.calls).toEqual(['emptied', 'message Request completed with errors.']);
   });
 
+  it('takes the response and the data source from a data source error event', () => {
+    const t = target();
+    const event = { dataSource: t.dataSource, failure: {}, xhr: { status: 0, kind: 'error' } };
+    Korvo.lang.connectionErrorMessage = () => 'A network/internet error occurred.';
+    handleDataSourceError(event, { controller: t.controller });
+    expect(t.calls).toEqual(['emptied', 'message A network/internet error occurred.']);
+  });
+
   it('shows nothing but empties the list when the mapping yields no text', () => {
     const t = target();
     expect(handleDataSourceError(api(0, ''), t)).toBe('');

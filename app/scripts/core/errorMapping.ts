@@ -110,19 +110,38 @@ function isResponseFailure(value: unknown): value is ResponseFailure {
   );
 }
 
+type Emptiable = { data(records: never[]): unknown };
+
+function isEmptiable(value: unknown): value is Emptiable {
+  return (
+    typeof value === 'object' && value !== null && typeof (value as { data?: unknown }).data === 'function'
+  );
+}
+
 /** What a failed read touches: its data source (emptied) and its screen (the message area). */
 export interface DataSourceErrorTarget {
-  dataSource?: { data(records: never[]): unknown } | null;
+  /** Defaults to the data source of the error event. */
+  dataSource?: Emptiable | null;
   controller?: { showMessage(text: string): void } | null;
+}
+
+/** The response of a failed read: the failure itself, or the `xhr` of a data source's error event. */
+function responseOf(failure: unknown): ResponseFailure | undefined {
+  if (isResponseFailure(failure)) return failure;
+  const xhr = (failure as { xhr?: unknown } | null | undefined)?.xhr;
+  return isResponseFailure(xhr) ? xhr : undefined;
 }
 
 /**
  * A failed read: the list is emptied first, so that no stale rows stay beside the message. A read that
  * never went out (no network) carries no response and gets the general text.
  */
-export function handleDataSourceError(failure: unknown, target: DataSourceErrorTarget): string {
-  target.dataSource?.data([]);
-  const text = isResponseFailure(failure) ? handleError(failure) : korvoErrorTexts.t('generalRequestError');
+export function handleDataSourceError(failure: unknown, target: DataSourceErrorTarget = {}): string {
+  const eventSource = (failure as { dataSource?: unknown } | null | undefined)?.dataSource;
+  const dataSource = target.dataSource ?? (isEmptiable(eventSource) ? eventSource : undefined);
+  dataSource?.data([]);
+  const response = responseOf(failure);
+  const text = response ? handleError(response) : korvoErrorTexts.t('generalRequestError');
   if (text) target.controller?.showMessage(text);
   return text;
 }

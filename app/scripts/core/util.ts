@@ -57,8 +57,8 @@ declare module '../../../korvo/scripts/korvo/korvo.js' {
     getMinOfArray(numbers: readonly number[]): number;
     /** The one error mapping: at most one text for a failed request; an invalid token signs out. */
     handleError(failure: ResponseFailure, defaultText?: string, statusTexts?: StatusTexts): string;
-    /** Empties the failed list and shows the mapped text in the screen's message area. */
-    handleDataSourceError(failure: unknown, target: DataSourceErrorTarget): string;
+    /** Empties the failed list and shows the mapped text in the screen's message area; takes the error event as it comes. */
+    handleDataSourceError(failure: unknown, target?: DataSourceErrorTarget): string;
   }
 }
 
