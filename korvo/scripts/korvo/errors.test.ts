@@ -24,7 +24,7 @@ describe('error report', () => {
     ['a text form', [42], ': 42'],
     ['nothing', [undefined], ''],
   ] as const)('takes %s', (_case, args, rest) => {
-    expect(errorReport(...(args as Parameters<typeof errorReport>))).toBe(REPORT_PREFIX + rest);
+    expect(errorReport(...(args as unknown as Parameters<typeof errorReport>))).toBe(REPORT_PREFIX + rest);
   });
 
   it.each([
