@@ -7,6 +7,7 @@ export type Kind =
   | 'boolean'
   | 'wireDate'
   | 'colorOrNull'
+  | 'textRecord'
   | Shape
   | [Kind]
   | { nullable: Kind }
