@@ -17,6 +17,7 @@ describe('configureFixedHeaderTouch', () => {
     element.innerHTML = `<ul class="km-listview km-listview-fixed"><li class="km-group">
       <div class="km-group-title"><a class="title" data-tap="tapIndicator" data-hold="holdIndicator"><b>Sales</b></a><span class="plain">x</span></div>
       <ul><li class="row">row</li></ul></li></ul>`;
+    document.body.replaceChildren(element);
     const calls: [string, HeaderTouchEvent][] = [];
     const controller = {
       view: { element },
