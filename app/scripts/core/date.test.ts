@@ -94,7 +94,7 @@ describe('the date bar', () => {
 
   it('announces a copy of the selection, stores the type and writes the label into every date button', () => {
     document.body.innerHTML =
-      '<button class="date-select">Date</button><button class="date-select">Date</button>';
+      '<a class="date-select" data-lang="date">Date</a><a class="date-select" data-lang="date">Date</a>';
     calendar.setupWeeks(periods);
     select(2, '2014-12-10T00:00:00');
     calendar.nextDate();
@@ -108,9 +108,11 @@ describe('the date bar', () => {
     period.date.setFullYear(1999);
     expect(calendar.selectedDate.getFullYear()).toBe(2014);
     expect(settings.selectedPeriodType).toBe(2);
-    expect([...document.querySelectorAll('.date-select')].map((b) => b.textContent)).toEqual([
-      '2º/12/2014',
-      '2º/12/2014',
+    expect(
+      [...document.querySelectorAll('.date-select')].map((b) => [b.textContent, b.hasAttribute('data-lang')]),
+    ).toEqual([
+      ['2º/12/2014', false],
+      ['2º/12/2014', false],
     ]);
   });
 

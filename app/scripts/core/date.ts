@@ -206,9 +206,12 @@ export class PeriodCalendar {
 
   updateDateSelectionButton(): void {
     this.currentDateString = this.formatDate();
-    // The label is the culture's date text and the string tables' marks: our own markup.
-    for (const button of document.querySelectorAll(DATE_BUTTON_SELECTOR))
+    // The label is the culture's date text and the string tables' marks: our own markup. Once labelled,
+    // the button must not be translated back to its placeholder "Date".
+    for (const button of document.querySelectorAll(DATE_BUTTON_SELECTOR)) {
+      button.removeAttribute('data-lang');
       setTrustedHtml(button, this.currentDateString);
+    }
   }
 
   /** The label of a period, as markup; what is left out comes from the applied selection. */
