@@ -2,7 +2,8 @@
 import { MobileApp } from '../../../platform/app.js';
 import { Drawer } from '../../../platform/drawer.js';
 import { ModalView } from '../../../platform/modalView.js';
-import { backButtonHandler, onBackButton } from './backButton.js';
+import { onBackButton } from '../../../platform/device.js';
+import { backButtonHandler } from './backButton.js';
 import './events.js';
 import { hideKeyboard, isTablet, setting, text, translate } from './frameServices.js';
 import { Korvo } from './korvo.js';
@@ -213,7 +214,7 @@ Korvo.appCreate = () => {
     beforeShow: (e) => Korvo.viewBeforeShow(e),
   });
 
-  onBackButton(backButtonHandler);
+  onBackButton(() => backButtonHandler());
   bindRouter(Korvo.mobileApp);
   window.addEventListener('resize', () => {
     Korvo.scheduleHeightFixes();

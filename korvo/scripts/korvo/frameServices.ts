@@ -22,11 +22,11 @@ interface UiServices {
 }
 
 export function translate(element: HTMLElement): void {
-  (Korvo.lang as LangServices).translate?.(element);
+  (Korvo.lang as unknown as LangServices).translate?.(element);
 }
 
 export function translateViewTitle(e: Parameters<NonNullable<LangServices['translateViewTitle']>>[0]): void {
-  (Korvo.lang as LangServices).translateViewTitle?.(e);
+  (Korvo.lang as unknown as LangServices).translateViewTitle?.(e);
 }
 
 export function convertSVGImages(element: HTMLElement): void {

@@ -141,6 +141,8 @@ Korvo.messageBox = (input, footerHeight) => {
   box.element.classList.toggle('messagebox-timed', timeout !== undefined);
 
   box.open();
+  // Measured at its natural height, not stretched by the previous message's box.
+  box.container.style.height = '';
   box.root.style.zIndex = String(MESSAGE_BOX_Z_INDEX);
   box.container.style.zIndex = String(MESSAGE_BOX_Z_INDEX);
   const allowance = MESSAGE_BOX_ALLOWANCE[isTablet() ? 'tablet' : 'phone'];
