@@ -1,0 +1,90 @@
+/**
+ * Horizontal pages, one screen wide, that the finger flicks between. The browser's scroll snapping does
+ * the paging (with its native momentum); this component tells which page is shown and moves to a page.
+ */
+import './pager.css';
+import { Emitter } from './emitter.js';
+
+/** Scrolling must rest this long before the page it rests on counts as reached. */
+export const SETTLE_DELAY_MS = 120;
+
+export interface PagerOptions {
+  page?: number;
+  change?: (e: PagerChangeEvent) => void;
+}
+
+export interface PagerChangeEvent {
+  page: number;
+  pager: Pager;
+}
+
+/** The page a scroll position rests on. */
+export function pageAt(scrollLeft: number, pageWidth: number, count: number): number {
+  if (pageWidth <= 0 || count === 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(scrollLeft / pageWidth)));
+}
+
+export class Pager extends Emitter<{ change: PagerChangeEvent }> {
+  private current: number;
+  private settleTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly onScroll = () => {
+    if (this.settleTimer) clearTimeout(this.settleTimer);
+    this.settleTimer = setTimeout(() => this.settled(), SETTLE_DELAY_MS);
+  };
+  private readonly onResize = () => this.recompute();
+
+  constructor(
+    readonly element: HTMLElement,
+    options: PagerOptions = {},
+  ) {
+    super();
+    element.classList.add('km-pager');
+    if (options.change) this.on('change', options.change);
+    element.addEventListener('scroll', this.onScroll, { passive: true });
+    window.addEventListener('resize', this.onResize, { passive: true });
+    this.current = Math.min(Math.max(0, options.page ?? 0), Math.max(0, this.pageCount - 1));
+    this.recompute();
+  }
+
+  get pageCount(): number {
+    return this.element.children.length;
+  }
+
+  page(): number {
+    return this.current;
+  }
+
+  private setPage(page: number): void {
+    if (page === this.current) return;
+    this.current = page;
+    this.emit('change', { page, pager: this });
+  }
+
+  private settled(): void {
+    this.settleTimer = null;
+    this.setPage(pageAt(this.element.scrollLeft, this.element.clientWidth, this.pageCount));
+  }
+
+  /** Moves to a page, gliding unless `instant`; raises change when the page differs. */
+  scrollTo(page: number, instant = false): void {
+    const target = Math.min(Math.max(0, page), Math.max(0, this.pageCount - 1));
+    const left = target * this.element.clientWidth;
+    if (instant || typeof this.element.scrollTo !== 'function') this.element.scrollLeft = left;
+    else this.element.scrollTo({ left, behavior: 'smooth' });
+    this.setPage(target);
+  }
+
+  /** After the size or the pages changed: stands on the current page again, at once. */
+  recompute(): void {
+    if (this.current > this.pageCount - 1) this.current = Math.max(0, this.pageCount - 1);
+    this.element.scrollLeft = this.current * this.element.clientWidth;
+  }
+
+  destroy(): void {
+    if (this.settleTimer) clearTimeout(this.settleTimer);
+    this.element.removeEventListener('scroll', this.onScroll);
+    window.removeEventListener('resize', this.onResize);
+    this.element.classList.remove('km-pager');
+    this.removeAllListeners();
+  }
+}
