@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataSource, type ReadRequest } from '../../../platform/dataSource.js';
 import { PULL_RESISTANCE, PULL_THRESHOLD_PX } from '../../../platform/scroller.js';
-import { customList } from './customList.js';
+import { customList, type GestureHandler } from './customList.js';
 import { Korvo } from './korvo.js';
 
 interface Department {
@@ -101,7 +101,7 @@ describe('customList', () => {
         this.tapped.push(dataSource.getByUid(e.sender.element.dataset.uid!)!.Id);
       },
     };
-    const hold = vi.fn();
+    const hold = vi.fn<GestureHandler>();
     customList(element, { dataSource, template, controller, tap: 'tapDepartment', hold });
     dataSource.data([{ Id: 7, Description: 'x' }]);
     const name = element.querySelector('.name')!;
@@ -135,7 +135,7 @@ describe('customList', () => {
 
   it('destroy stops rendering and removes what it added', () => {
     const { dataSource, reads } = remote();
-    const list = customList(element, { dataSource, template, tap: vi.fn() })!;
+    const list = customList(element, { dataSource, template, tap: vi.fn<GestureHandler>() })!;
     list.destroy();
     void dataSource.read();
     reads[0]!.success([{ Id: 1, Description: 'x' }]);
