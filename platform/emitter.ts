@@ -8,14 +8,16 @@ export interface Cancellable {
 /** Adds cancellation to an event record: handlers call `preventDefault()`, the raiser reads `defaultPrevented`. */
 export function cancellable<T extends object>(fields: T): T & Cancellable {
   let prevented = false;
-  return Object.assign(fields, {
-    preventDefault() {
-      prevented = true;
+  // Define, not assign: the getter must stay live so the raiser sees a later preventDefault().
+  Object.defineProperties(fields, {
+    preventDefault: {
+      value() {
+        prevented = true;
+      },
     },
-    get defaultPrevented() {
-      return prevented;
-    },
+    defaultPrevented: { get: () => prevented, enumerable: true },
   });
+  return fields as T & Cancellable;
 }
 
 type Handler<T> = (event: T) => void;
