@@ -1,0 +1,52 @@
+/** The main screen: the departments the signed-in user may see, as tiles. */
+import type { Department } from '../core/records.js';
+import { defineController } from '../../../korvo/scripts/korvo/controller.js';
+import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+import type { RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
+import {
+  bindTileScreen,
+  clearTileScreen,
+  createTileDataSource,
+  type TileScreen,
+  type TileScreenOptions,
+} from '../core/tileScreen.js';
+
+const options: TileScreenOptions = {
+  endpoint: 'GetDepartments',
+  itemClass: 'hv-tile department',
+  icon: 'department-icon',
+};
+
+export default defineController({
+  shouldRefresh: true as boolean,
+  dataSource: undefined as RemoteDataSource<Department> | undefined,
+  screen: undefined as TileScreen<Department> | undefined,
+
+  init() {
+    this.dataSource = createTileDataSource<Department>(options);
+  },
+
+  viewBeforeShow() {
+    if (this.shouldRefresh) clearTileScreen(this, this.dataSource);
+  },
+
+  viewInit() {
+    if (!this.dataSource) return;
+    this.screen = bindTileScreen(this, this.dataSource, this.find('.department-list')[0], {
+      ...options,
+      tap: (e) => {
+        const department = this.screen?.recordOf(e);
+        if (department) Korvo.navigate(`groups?departmentId=${department.Id}`);
+      },
+    });
+  },
+
+  viewShow() {
+    // The next group list is always read afresh, also for the same department.
+    const groups = Korvo.controllers.groups;
+    if (groups) groups.shouldRefresh = true;
+    if (!this.shouldRefresh) return;
+    this.shouldRefresh = false;
+    this.screen?.read();
+  },
+});

@@ -1,0 +1,129 @@
+import { DataSource, type DataSourceOptions } from '../../../platform/dataSource.js';
+import { HttpFailure, requestJson, type HttpMethod } from './http.js';
+import { Korvo } from './korvo.js';
+
+// Every list and chart reads through one procedure: the screen keeps a parameter record up to date, the
+// read sends exactly that record, the app is blocked while it runs, and a failure is reported once.
+
+export interface RemoteRequest {
+  url?: string;
+  type?: HttpMethod;
+  /** The parameters travel as a JSON body (POST) instead of the query string. */
+  processData?: boolean;
+  contentType?: string;
+}
+
+export interface QueryOptions {
+  remoteRequest?: RemoteRequest;
+  /** The local-database path; this app never configures one. */
+  query?: string;
+}
+
+/** What the error event carries when a request went out; nothing when none did. */
+export interface ReadFailure {
+  xhr: HttpFailure;
+  status: string;
+  errorThrown: string;
+}
+
+/** The read procedure's own operations, reachable from the data source. */
+export interface RemoteTransport {
+  setUrl(url: string): void;
+  readonly url: string;
+  /** The one parameter record every read sends; screens change its fields in place. */
+  readonly parameters: Record<string, unknown>;
+}
+
+export type RemoteDataSource<T extends object> = DataSource<T> & { transport: RemoteTransport };
+
+export interface RemoteDataSourceOptions<T extends object> extends DataSourceOptions<T> {
+  /** The request parameters, shared by reference with the screen. */
+  parameters?: Record<string, unknown>;
+}
+
+function isConnected(): boolean {
+  return typeof Korvo.isConnected === 'function' ? Korvo.isConnected() : true;
+}
+
+/** Builds a data source whose reads go to a service endpoint (or to its own read function). */
+export function createDataSource<T extends object>(
+  options: RemoteDataSourceOptions<T>,
+  queryOptions: QueryOptions = {},
+): RemoteDataSource<T> {
+  const parameters = options.parameters ?? {};
+  const request = queryOptions.remoteRequest;
+  let url = request?.url ?? '';
+
+  const transport: RemoteTransport & NonNullable<DataSourceOptions<T>['transport']> = {
+    get url() {
+      return url;
+    },
+    parameters,
+    setUrl(next: string) {
+      url = next;
+    },
+    read(read) {
+      Korvo.blockApp(true);
+      if (!url || !isConnected()) {
+        Korvo.unblockApp();
+        read.error(undefined);
+        return;
+      }
+      const paging = read.data as { skip?: unknown; take?: unknown };
+      if (paging.skip !== undefined && paging.take !== undefined) {
+        parameters.skip = paging.skip;
+        parameters.take = paging.take;
+      }
+      const method: HttpMethod = request?.type ?? 'GET';
+      let settled = false;
+      requestJson(method, url, parameters).then(
+        (answer) => {
+          if (settled) return;
+          settled = true;
+          Korvo.unblockApp();
+          try {
+            read.success(answer);
+          } catch (error) {
+            // An answer that cannot be turned into records is reported like a failed request.
+            const failure = new HttpFailure('parsererror', 200, '', '', 'parsererror');
+            read.error({
+              xhr: failure,
+              status: failure.kind,
+              errorThrown: String(error),
+            } satisfies ReadFailure);
+          }
+        },
+        (error: unknown) => {
+          if (settled) return;
+          settled = true;
+          Korvo.unblockApp();
+          const failure =
+            error instanceof HttpFailure ? error : new HttpFailure('error', 0, '', '', String(error));
+          read.error({
+            xhr: failure,
+            status: failure.kind,
+            errorThrown: failure.statusText,
+          } satisfies ReadFailure);
+        },
+      );
+    },
+  };
+
+  const own = options.transport;
+  const dataSource = new DataSource<T>({ ...options, transport: own ?? transport }) as RemoteDataSource<T>;
+  dataSource.transport = transport;
+  return dataSource;
+}
+
+/** The framework's query object; the app keeps one as `Korvo.sql`. */
+export class DbQuery {
+  createDataSource<T extends object>(options: RemoteDataSourceOptions<T>, queryOptions?: QueryOptions) {
+    return createDataSource(options, queryOptions);
+  }
+}
+
+declare module './korvo.js' {
+  interface KorvoObject {
+    sql: DbQuery;
+  }
+}
