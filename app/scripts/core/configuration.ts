@@ -1,0 +1,40 @@
+import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+
+declare module '../../../korvo/scripts/korvo/korvo.js' {
+  interface KorvoSettings {
+    /** MD5 of the password, for the automatic sign-in; protected storage. */
+    loggedHash: string;
+    /** The session token; protected storage. */
+    deviceToken: string;
+    recentServers: string[];
+    /** The configuration service's base address, as the user typed it. */
+    serviceUrl: string;
+    /** The dashboard service's base address, as the configuration service last answered. */
+    apiServerUrl: string;
+    viewScorecardsByDefault: boolean;
+    useQuickGridColumnSizeConfig: boolean;
+    /** As typed on the settings screen, so possibly a text; readers take it as a whole number. */
+    daysToGoBack: number | string;
+    selectedPeriodType: number;
+  }
+}
+
+/**
+ * The default server is the one that served the app: the sample service answers the configuration path
+ * under any base address, so a fresh install signs in without set-up.
+ */
+export function defaultServiceUrl(origin: string = window.location.origin): string {
+  return `${origin}/Config/`;
+}
+
+Korvo.settings.add({
+  loggedHash: '',
+  deviceToken: '',
+  recentServers: [],
+  serviceUrl: defaultServiceUrl(),
+  apiServerUrl: '',
+  viewScorecardsByDefault: false,
+  useQuickGridColumnSizeConfig: false,
+  daysToGoBack: 1,
+  selectedPeriodType: 0,
+});

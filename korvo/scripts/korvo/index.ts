@@ -1,0 +1,21 @@
+/**
+ * The framework core: every framework module, loaded as one unit by the loader. The modules register
+ * themselves (members of `Korvo`, settings, handlers) when they run; their own imports fix the order
+ * that matters.
+ */
+import './events.js';
+import './trustedHtml.js';
+import './errors.js';
+import './settings.js';
+import './frameworkSettings.js';
+import './enums.js';
+import './text.js';
+import './lang.js';
+import './start.js';
+import { ready } from '../../../platform/device.js';
+
+// Everything else in this folder, so that a module added later cannot be forgotten here.
+import.meta.glob(['./*.ts', '!./*.test.ts', '!./index.ts'], { eager: true });
+
+// Protected settings must read synchronously once the app's settings are declared.
+await ready();

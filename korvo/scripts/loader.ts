@@ -1,0 +1,119 @@
+/** The entry point of the app: reads the configuration, loads the framework core and the app's modules, starts. */
+import { Korvo } from './korvo/korvo.js';
+import { registerModules, fileExists, moduleKey, type ModuleImport } from './korvo/modules.js';
+import {
+  CONFIG_PATH,
+  configFailureMessage,
+  parseConfig,
+  resolveConfig,
+  ScriptSequence,
+  type AppConfig,
+  type ScriptEvent,
+  type ScriptInfo,
+} from './loaderSequence.js';
+import configUrl from '/app/config.json?url';
+
+const CORE_PATH = 'korvo/scripts/korvo/index';
+
+const modules: Record<string, ModuleImport> = {
+  ...(import.meta.glob(['/app/scripts/**/*.ts', '!/app/scripts/**/*.test.ts']) as Record<
+    string,
+    ModuleImport
+  >),
+  [CORE_PATH]: () => import('./korvo/index.js'),
+};
+registerModules(modules);
+
+function moduleImport(path: string): ModuleImport | undefined {
+  return fileExists(path)
+    ? modules[Object.keys(modules).find((k) => moduleKey(k) === moduleKey(path)) ?? '']
+    : undefined;
+}
+
+async function readConfig(): Promise<AppConfig> {
+  let status: string | number = 'error';
+  try {
+    const response = await fetch(configUrl, { cache: 'no-store' });
+    status = response.status;
+    if (!response.ok) throw new Error(response.statusText || `HTTP ${response.status}`);
+    status = 'parsererror';
+    return parseConfig(JSON.parse(await response.text()));
+  } catch (error) {
+    window.alert(configFailureMessage(status, error instanceof Error ? error.message : String(error)));
+    return parseConfig(undefined);
+  }
+}
+
+export const Korvoloader = {
+  _configured: false,
+  /** The platform components are bundled with the modules that use them, so nothing extra is attached. */
+  _externalLoaded: false,
+  _scriptsParent: typeof document === 'undefined' ? null : document.body,
+  _scripts: [] as string[],
+  _scriptsLoadCount: 0,
+  _scriptsInfos: {} as Record<string, ScriptInfo>,
+  _styles: [] as string[],
+  _tabletStyles: [] as string[],
+  _sequence: null as ScriptSequence | null,
+
+  async autoLoad(): Promise<void> {
+    this._externalLoaded = true;
+    const config = resolveConfig(await readConfig());
+    this._configured = true;
+    this.load(config.scripts, config.styles, config.tabletStyles);
+  },
+
+  load(scripts: string | string[], styles: string[] = [], tabletStyles: string[] = []): void {
+    this._scripts = [CORE_PATH, ...(Array.isArray(scripts) ? scripts : [scripts])];
+    this._styles = styles;
+    this._tabletStyles = tabletStyles;
+    const sequence = new ScriptSequence(
+      this._scripts,
+      (path) => this.appendScript(path, (event) => this.loadedAppendedScript(path, event)),
+      () => this.started(),
+    );
+    this._sequence = sequence;
+    this._scriptsInfos = sequence._scriptsInfos;
+    sequence.begin();
+  },
+
+  /** Runs one module; `callback` hears its load or its error alike. A module that does not exist is an error. */
+  appendScript(path: string, callback: (event: ScriptEvent) => void): void {
+    const load = moduleImport(path);
+    if (!load) {
+      queueMicrotask(() => callback('error'));
+      return;
+    }
+    load().then(
+      () => callback('load'),
+      (error: unknown) => {
+        // The module exists but its code failed: that is a fault of the app, reported like any other.
+        if (typeof Korvo.handleException === 'function') Korvo.handleException(error);
+        else console.error(error);
+        callback('error');
+      },
+    );
+  },
+
+  loadedAppendedScript(path: string, event: ScriptEvent): void {
+    this._sequence?.loadedAppendedScript(path, event);
+    this._scriptsLoadCount = this._sequence?._scriptsLoadCount ?? 0;
+  },
+
+  started(): void {
+    if (typeof Korvo.start === 'function') Korvo.start(this._styles, this._tabletStyles);
+    else console.error(`The framework core (${CORE_PATH}) did not load; the app cannot start.`);
+  },
+};
+
+declare global {
+  interface Window {
+    Korvoloader?: typeof Korvoloader;
+  }
+}
+
+window.Korvoloader = Korvoloader;
+if (document.readyState === 'complete') void Korvoloader.autoLoad();
+else window.addEventListener('load', () => void Korvoloader.autoLoad(), { once: true });
+
+export { CONFIG_PATH };

@@ -1,0 +1,97 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  configFailureMessage,
+  parseConfig,
+  resolveConfig,
+  ScriptSequence,
+  type ScriptEvent,
+} from './loaderSequence.js';
+
+/** A module world: each path answers with its events, in order, when attached. */
+function run(scripts: string[], events: Record<string, ScriptEvent[]>) {
+  const attached: string[] = [];
+  const done = vi.fn();
+  const sequence: ScriptSequence = new ScriptSequence(
+    scripts,
+    (path) => {
+      attached.push(path);
+      for (const event of events[path] ?? ['error']) sequence.loadedAppendedScript(path, event);
+    },
+    done,
+  );
+  sequence.begin();
+  return { attached, done, sequence };
+}
+
+describe('module sequence', () => {
+  it('attaches modules strictly in order and finishes once', () => {
+    const { attached, done } = run(['core', 'a', 'b'], { core: ['load'], a: ['load'], b: ['load'] });
+    expect(attached).toEqual(['core', 'a', 'b']);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a missing module', { core: ['load'], b: ['load'] }],
+    ['load then error', { core: ['load'], a: ['load', 'error'], b: ['load'] }],
+    ['error then load', { core: ['load'], a: ['error', 'load'], b: ['load'] }],
+    ['two loads', { core: ['load'], a: ['load', 'load'], b: ['load'] }],
+  ] as const)('advances once past %s', (_case, events) => {
+    const { attached, done, sequence } = run(['core', 'a', 'b'], events as Record<string, ScriptEvent[]>);
+    expect(attached).toEqual(['core', 'a', 'b']);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(sequence._scriptsLoadCount).toBe(3);
+  });
+
+  it('keeps the first load and counts every event as a try', () => {
+    const { sequence } = run(['a'], { a: ['load', 'error'] });
+    expect(sequence._scriptsInfos.a).toEqual({ status: 'load', tries: 2 });
+  });
+
+  it('does not advance until the current module reports', () => {
+    const attached: string[] = [];
+    const done = vi.fn();
+    const sequence = new ScriptSequence(['a', 'b'], (p) => attached.push(p), done);
+    sequence.begin();
+    expect(attached).toEqual(['a']);
+    sequence.loadedAppendedScript('a', 'load');
+    expect(attached).toEqual(['a', 'b']);
+    expect(done).not.toHaveBeenCalled();
+    sequence.loadedAppendedScript('b', 'error');
+    sequence.loadedAppendedScript('b', 'load');
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('finishes at once with nothing to load', () => {
+    expect(run([], {}).done).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('configuration', () => {
+  it('prefixes the lists and puts the plug-ins first', () => {
+    const config = parseConfig({
+      scripts: ['core/constants', 'core/main'],
+      plugins: ['vendor/extra'],
+      styles: ['styles/main.css'],
+      tabletStyles: ['styles/tablet.css'],
+      signing: 'ignored',
+    });
+    expect(resolveConfig(config)).toEqual({
+      scripts: ['vendor/extra', 'app/scripts/core/constants', 'app/scripts/core/main'],
+      styles: ['app/styles/main.css'],
+      tabletStyles: ['app/styles/tablet.css'],
+    });
+  });
+
+  it.each([
+    ['a list', ['core/main']],
+    ['a text', 'text'],
+    ['null', null],
+    ['an object with non-lists', { scripts: 'core/main', styles: 3 }],
+  ])('reads %s as empty lists', (_case, answer) => {
+    expect(parseConfig(answer)).toEqual({ scripts: [], plugins: [], styles: [], tabletStyles: [] });
+  });
+
+  it('writes the failure alert in two lines', () => {
+    expect(configFailureMessage(404, 'Not Found')).toBe('Error loading "app/config.json" (404)\nNot Found');
+  });
+});

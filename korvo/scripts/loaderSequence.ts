@@ -1,0 +1,87 @@
+/** The loader's bookkeeping, free of the DOM: which module comes next, and when the sequence is done. */
+
+export type ScriptEvent = 'load' | 'error';
+
+export interface ScriptInfo {
+  status: ScriptEvent;
+  tries: number;
+}
+
+export interface AppConfig {
+  scripts: string[];
+  plugins: string[];
+  styles: string[];
+  tabletStyles: string[];
+}
+
+export const CONFIG_PATH = 'app/config.json';
+export const SCRIPTS_PREFIX = 'app/scripts/';
+export const STYLES_PREFIX = 'app/';
+
+const textList = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+
+/** The four lists of the configuration; a member that is not a list, or an answer that is no object, counts as empty. */
+export function parseConfig(answer: unknown): AppConfig {
+  const record =
+    answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
+  return {
+    scripts: textList(record.scripts),
+    plugins: textList(record.plugins),
+    styles: textList(record.styles),
+    tabletStyles: textList(record.tabletStyles),
+  };
+}
+
+/** Module and style paths as the framework loads them: plug-ins unchanged and first, then the app's modules. */
+export function resolveConfig(config: AppConfig): {
+  scripts: string[];
+  styles: string[];
+  tabletStyles: string[];
+} {
+  return {
+    scripts: [...config.plugins, ...config.scripts.map((s) => SCRIPTS_PREFIX + s)],
+    styles: config.styles.map((s) => STYLES_PREFIX + s),
+    tabletStyles: config.tabletStyles.map((s) => STYLES_PREFIX + s),
+  };
+}
+
+export function configFailureMessage(status: string | number, detail: string): string {
+  return `Error loading "${CONFIG_PATH}" (${status})\n${detail}`;
+}
+
+/**
+ * Modules load strictly one after another: the next one is attached only when the current one has
+ * reported, and a module that reports twice (load and error) advances the sequence once.
+ */
+export class ScriptSequence {
+  readonly _scripts: readonly string[];
+  _scriptsLoadCount = 0;
+  readonly _scriptsInfos: Record<string, ScriptInfo> = {};
+
+  constructor(
+    scripts: readonly string[],
+    private readonly attach: (path: string) => void,
+    private readonly done: () => void,
+  ) {
+    this._scripts = scripts;
+  }
+
+  begin(): void {
+    const first = this._scripts[0];
+    if (first === undefined) this.done();
+    else this.attach(first);
+  }
+
+  loadedAppendedScript(path: string, type: ScriptEvent): void {
+    const info = (this._scriptsInfos[path] ??= { status: 'error', tries: 0 });
+    info.tries++;
+    if (info.status === 'load') return;
+    info.status = type;
+    if (info.tries > 1) return;
+    this._scriptsLoadCount++;
+    const next = this._scripts[this._scriptsLoadCount];
+    if (next === undefined) this.done();
+    else this.attach(next);
+  }
+}
