@@ -35,8 +35,8 @@ describe('module sequence', () => {
     ['load then error', { core: ['load'], a: ['load', 'error'], b: ['load'] }],
     ['error then load', { core: ['load'], a: ['error', 'load'], b: ['load'] }],
     ['two loads', { core: ['load'], a: ['load', 'load'], b: ['load'] }],
-  ] as const)('advances once past %s', (_case, events) => {
-    const { attached, done, sequence } = run(['core', 'a', 'b'], events as Record<string, ScriptEvent[]>);
+  ] satisfies [string, Record<string, ScriptEvent[]>][])('advances once past %s', (_case, events) => {
+    const { attached, done, sequence } = run(['core', 'a', 'b'], events);
     expect(attached).toEqual(['core', 'a', 'b']);
     expect(done).toHaveBeenCalledTimes(1);
     expect(sequence._scriptsLoadCount).toBe(3);
