@@ -6,8 +6,7 @@ import './app.css';
 import { AppView, parseAddress, type View, type ViewEvent } from './appView.js';
 import { ActionSheet } from './actionSheet.js';
 import { Drawer } from './drawer.js';
-import { cancelEvent as cancellable } from './cancelEvent.js';
-import { Emitter, type Cancellable } from './emitter.js';
+import { cancellable, Emitter, type Cancellable } from './emitter.js';
 import { ModalView } from './modalView.js';
 import { play, reverse, type Transition } from './transitions.js';
 

@@ -1,7 +1,6 @@
 /** Side drawers over the page, opened by a button or by a swipe from the screen edge. */
 import './drawer.css';
-import { cancelEvent as cancellable } from './cancelEvent.js';
-import { Emitter, type Cancellable } from './emitter.js';
+import { cancellable, Emitter, type Cancellable } from './emitter.js';
 
 export interface DrawerOptions {
   position: 'left' | 'right';

@@ -1,7 +1,6 @@
 /** Modal views: a box centred over a dimmed layer, with cancellable close and a count of the open ones. */
 import './modalView.css';
-import { cancelEvent as cancellable } from './cancelEvent.js';
-import { Emitter, type Cancellable } from './emitter.js';
+import { cancellable, Emitter, type Cancellable } from './emitter.js';
 
 export interface ModalViewOptions {
   width?: string | number;
