@@ -173,3 +173,20 @@ test('an error in a controller hook is reported in one line and leaves the app u
   await expect(page.locator('.hv-block-mask')).toHaveCount(0);
   await expect(page.locator('[data-view-id="about"].km-view-active')).toBeVisible();
 });
+
+test('a slide goes forward and back through the history, hiding the view it leaves', async ({ page }) => {
+  await open(page);
+  await page.evaluate(() => window.Korvo?.navigate('about'));
+  await expect(page.locator('[data-view-id="about"].km-view-active')).toBeVisible();
+  await page.waitForFunction(() => window.Korvo?.isTransitioningView === false);
+  await expect(page.locator('[data-view-id="login"]')).toBeHidden();
+  expect(await page.evaluate(() => window.Korvo?.mobileApp?.pane.history)).toEqual([
+    'views/login.html',
+    'views/about.html',
+  ]);
+
+  await page.evaluate(() => window.Korvo?.mobileApp?.navigate('#:back'));
+  await expect(page.locator('[data-view-id="login"].km-view-active')).toBeVisible();
+  await page.waitForFunction(() => window.Korvo?.isTransitioningView === false);
+  await expect(page.locator('[data-view-id="about"]')).toBeHidden();
+});
