@@ -1,0 +1,107 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Start-up as a user meets it: a stale address, the forced tablet layout, the language setting, and the
+// credential settings kept out of plain storage across a restart.
+
+const loginView = (page: Page) => page.locator('[data-view-id="login"].km-view-active');
+
+async function started(page: Page): Promise<void> {
+  await expect(loginView(page)).toBeVisible();
+  await page.waitForFunction(() => window.Korvo?.isMobileAppInit === true);
+}
+
+async function withStorage(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
+}
+
+const linkPaths = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[data-href]')].map((l) => l.dataset.href),
+  );
+
+test('a start inside a view address reloads once without the fragment and opens the sign-in view', async ({
+  page,
+}) => {
+  let loads = 0;
+  page.on('load', () => loads++);
+  await page.goto('./#views/about.html');
+  await started(page);
+  expect(loads).toBe(2);
+  expect(await page.evaluate(() => window.Korvo?.mobileApp?.view()?.id)).toBe('login');
+  await expect(page.locator('[data-view-id="about"].km-view-active')).toHaveCount(0);
+});
+
+test('forceTablet gives the tablet layout, its style sheets and the class isTablet', async ({ page }) => {
+  await withStorage(page, { forceTablet: 'true' });
+  await page.goto('./');
+  await started(page);
+  await expect(page.locator('body')).toHaveClass(/isTablet/);
+  expect(await page.evaluate(() => window.Korvo?.isTablet)).toBe(true);
+  const paths = await linkPaths(page);
+  expect(paths).toEqual([
+    'korvo/styles/main.css',
+    'korvo/styles/tablet.css',
+    'app/styles/grid.css',
+    'app/styles/panel.css',
+    'app/styles/main.css',
+    'app/styles/components.css',
+    'app/styles/tablet.css',
+  ]);
+  const loaded = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[data-href$="tablet.css"]')].every(
+      (l) => l.sheet !== null,
+    ),
+  );
+  expect(loaded).toBe(true);
+  await expect(page.locator('.disable-tablet-layout')).toBeVisible();
+});
+
+test('without forcing, the layout follows the device', async ({ page }, info) => {
+  const tablet = info.project.name === 'tablet';
+  await page.goto('./');
+  await started(page);
+  expect(await page.evaluate(() => document.body.classList.contains('isTablet'))).toBe(tablet);
+  const tabletSheets = (await linkPaths(page)).filter((p) => p?.endsWith('tablet.css'));
+  expect(tabletSheets).toEqual(tablet ? ['korvo/styles/tablet.css', 'app/styles/tablet.css'] : []);
+  await expect(page.locator('.disable-tablet-layout')).toBeHidden();
+});
+
+test('appLanguage pt-BR shows Portuguese texts and pt-BR formats', async ({ page }) => {
+  await withStorage(page, { appLanguage: '"pt-BR"' });
+  await page.goto('./');
+  await started(page);
+  await expect(page.locator('.login-user')).toHaveAttribute('placeholder', 'Usuário');
+  await expect(page.locator('.login-password')).toHaveAttribute('placeholder', 'Senha');
+  await expect(page.locator('[data-view-id="login"] .app-version')).toHaveText('Versão: 2.6.0');
+  const formats = await page.evaluate(() => {
+    const k = window.Korvo!;
+    return {
+      number: k.util.formatNumber(1234.5, 2),
+      date: k.util.formatDate(new Date(2024, 0, 5)),
+      wheel: k.lang.wheelCulture,
+      lang: document.documentElement.lang,
+    };
+  });
+  expect(formats).toEqual({ number: '1234,5', date: '05/01/2024', wheel: 'pt-BR', lang: 'pt-BR' });
+});
+
+test('the token and the credential stay out of plain storage and survive a restart', async ({ page }) => {
+  await page.goto('./');
+  await started(page);
+  await page.evaluate(() => {
+    window.Korvo!.settings.deviceToken = 'token-123';
+    window.Korvo!.settings.loggedHash = '5f4dcc3b5aa765d61d8327deb882cf99';
+  });
+  // Let the encrypted writes reach IndexedDB.
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /token|hash/i.test(k)))).toEqual(
+    [],
+  );
+  await page.reload();
+  await started(page);
+  expect(
+    await page.evaluate(() => [window.Korvo!.settings.deviceToken, window.Korvo!.settings.loggedHash]),
+  ).toEqual(['token-123', '5f4dcc3b5aa765d61d8327deb882cf99']);
+});
