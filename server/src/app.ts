@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Db } from './db/database.js';
+import { DailyValues } from './db/values.js';
 import { ApiErrorType, ApiFailure } from './errors.js';
 import { Faults, registerFaults } from './faults.js';
 import { authRoutes } from './routes/auth.js';
@@ -78,6 +79,7 @@ export function loggableUrl(url: string): string {
 export async function buildApp(options: ServiceOptions): Promise<FastifyInstance> {
   const service: Service = {
     db: options.db,
+    values: DailyValues.load(options.db),
     policy: {
       maxSessionsPerUser: options.maxSessionsPerUser ?? DEFAULT_MAX_SESSIONS,
       idleMs: options.tokenIdleMs ?? DEFAULT_TOKEN_IDLE_MS,

@@ -4,7 +4,7 @@ import type { Indicator, IndicatorValue, PanelIndicator } from '../../app/script
 import type { AttributeRow, IndicatorRow } from './db/catalog.js';
 import { commentCounts, commentKey } from './db/comments.js';
 import type { Db } from './db/database.js';
-import { aggregateAll, aggregateByAttribute, dailyRows, type Aggregate } from './db/values.js';
+import { totalOf, type Aggregate, type DailyValues } from './db/values.js';
 import {
   GoalState,
   goalState,
@@ -33,6 +33,20 @@ export interface Context {
   db: Db;
   /** Today's day number: the week table and "latest" depend on it. */
   current: number;
+  values: DailyValues;
+}
+
+function aggregates(
+  ctx: Context,
+  attributes: AttributeRow[],
+  start: number,
+  end: number,
+): Map<number, Aggregate> {
+  return ctx.values.byAttribute(
+    attributes.map((attribute) => attribute.id),
+    start,
+    end,
+  );
 }
 
 const round = (value: number): number => Math.round(value * VALUE_PRECISION) / VALUE_PRECISION;
@@ -90,12 +104,7 @@ export function periodValues(
   attributes: AttributeRow[],
   span: Span,
 ): IndicatorValue[] {
-  const aggregates = aggregateByAttribute(
-    ctx.db,
-    attributes.map((attribute) => attribute.id),
-    span.start,
-    span.end,
-  );
+  const totals = aggregates(ctx, attributes, span.start, span.end);
   const counts = commentCounts(ctx.db, [indicator.id], span.periodType, span.start);
   const values = attributes.map((attribute) =>
     valueRecord(
@@ -104,7 +113,7 @@ export function periodValues(
       attribute.name,
       attribute.color,
       span,
-      aggregates.get(attribute.id),
+      totals.get(attribute.id),
       counts.get(commentKey(indicator.id, attribute.name)),
     ),
   );
@@ -122,44 +131,18 @@ export function seriesValues(
   label: string,
   spans: Span[],
 ): IndicatorValue[] {
-  const first = spans[0];
-  const last = spans[spans.length - 1];
-  if (!first || !last) return [];
-  const rows = dailyRows(
-    ctx.db,
-    attributes.map((attribute) => attribute.id),
-    first.start,
-    last.end,
-  );
   const color = attributes.length === 1 ? (attributes[0]?.color ?? null) : null;
-  const buckets = spans.map((): Aggregate => ({
-    count: 0,
-    sumValue: 0,
-    sumGoal: 0,
-    goalCount: 0,
-    sumForecast: 0,
-    forecastCount: 0,
-    lastDay: null,
-  }));
-  let index = 0;
-  for (const row of rows) {
-    while (index < spans.length && (spans[index] as Span).end < row.day) index++;
-    const bucket = buckets[index];
-    if (!bucket) break;
-    bucket.count++;
-    bucket.sumValue += row.value;
-    if (row.goal !== null) {
-      bucket.sumGoal += row.goal;
-      bucket.goalCount++;
-    }
-    if (row.forecast !== null) {
-      bucket.sumForecast += row.forecast;
-      bucket.forecastCount++;
-    }
-    bucket.lastDay = row.day;
-  }
   // A sum indicator's period over several attributes sums them; an average one averages every day.
-  return spans.map((span, i) => valueRecord(ctx, indicator, label, color, span, buckets[i]));
+  return spans.map((span) =>
+    valueRecord(
+      ctx,
+      indicator,
+      label,
+      color,
+      span,
+      totalOf(aggregates(ctx, attributes, span.start, span.end).values()),
+    ),
+  );
 }
 
 type AccumulatedName = (typeof ACCUMULATED_FIELDS)[number][1];
@@ -175,7 +158,6 @@ export function accumulatedFields(
   attributes: AttributeRow[],
   span: Span,
 ): AccumulatedFields {
-  const ids = attributes.map((attribute) => attribute.id);
   const label =
     attributes.length === 1 ? (attributes[0]?.name ?? ACCUMULATED_ATTRIBUTE) : ACCUMULATED_ATTRIBUTE;
   const fields: Record<string, boolean | IndicatorValue | null> = {};
@@ -191,7 +173,7 @@ export function accumulatedFields(
         label,
         null,
         toDate,
-        aggregateAll(ctx.db, ids, toDate.start, toDate.end),
+        totalOf(aggregates(ctx, attributes, toDate.start, toDate.end).values()),
       );
     }
     fields[`HasAccumulated${name}`] = kept && value !== null && !value.IsGap;
@@ -257,11 +239,5 @@ export function periodHasValues(
   day: number,
 ): boolean {
   const span = spanOf(periodType, day);
-  const aggregates = aggregateByAttribute(
-    ctx.db,
-    attributes.map((attribute) => attribute.id),
-    span.start,
-    span.end,
-  );
-  return aggregates.size > 0;
+  return aggregates(ctx, attributes, span.start, span.end).size > 0;
 }

@@ -119,3 +119,4 @@ CREATE TABLE IF NOT EXISTS panel_boxes (
   source TEXT NOT NULL   -- what the box shows (indicators, attributes, feed items…), as JSON
 );
 CREATE INDEX IF NOT EXISTS boxes_by_panel ON panel_boxes (panel_id, group_key, ord);
+

@@ -2,7 +2,6 @@
 // from the start of the larger extra period up to the same date; the same for the period before.
 import type { ComparisonModel, IndicatorValue } from '../../../app/scripts/core/records.js';
 import { attributesOf, indicatorsOfGroup } from '../db/catalog.js';
-import { aggregateByAttribute } from '../db/values.js';
 import { valueRecord } from '../indicators.js';
 import {
   listedWeek,
@@ -17,8 +16,7 @@ import { boxPeriodType, type BoxBuilder, type BoxContext } from './common.js';
 function groupValues(ctx: BoxContext, groupId: number, span: Span): IndicatorValue[] {
   return indicatorsOfGroup(ctx.db, groupId).flatMap((indicator) => {
     const attributes = attributesOf(ctx.db, indicator.id);
-    const aggregates = aggregateByAttribute(
-      ctx.db,
+    const aggregates = ctx.values.byAttribute(
       attributes.map((attribute) => attribute.id),
       span.start,
       span.end,

@@ -2,6 +2,7 @@
 // pieces of the parameters.
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database.js';
+import type { DailyValues } from '../db/values.js';
 import { permittedDepartments, sessionUser, type SessionPolicy, type SessionUser } from '../db/users.js';
 import { accessNotPermitted, badRequest, tokenInvalid } from '../errors.js';
 import type { Context } from '../indicators.js';
@@ -19,6 +20,7 @@ import {
 
 export interface Service {
   db: Db;
+  values: DailyValues;
   policy: SessionPolicy;
   now: () => Date;
 }
@@ -27,7 +29,11 @@ export type RoutePlugin = (app: FastifyInstance, service: Service) => void;
 
 export const SERVICE_PREFIX = '/api/Service/';
 
-export const context = (service: Service): Context => ({ db: service.db, current: today(service.now()) });
+export const context = (service: Service): Context => ({
+  db: service.db,
+  values: service.values,
+  current: today(service.now()),
+});
 
 export interface Caller {
   user: SessionUser;

@@ -1,7 +1,6 @@
 // Values of a group, of an indicator and of one attribute over time.
 import type { Indicator, IndicatorValue } from '../../../app/scripts/core/records.js';
 import { attributesOf, groupById, indicatorById, indicatorsOfGroup } from '../db/catalog.js';
-import { lastDayWithData } from '../db/values.js';
 import { indicatorRecord, periodValues, seriesValues, type Context } from '../indicators.js';
 import { spanOf, spansBetween, type Span } from '../periods.js';
 import {
@@ -54,7 +53,8 @@ function groupIndicators(ctx: Context, groupId: number, span: (attributeIds: num
     indicator,
     attributes: attributesOf(ctx.db, indicator.id),
   }));
-  const period = span(indicators.flatMap(({ attributes }) => attributes.map((attribute) => attribute.id)));
+  const attributeIds = indicators.flatMap(({ attributes }) => attributes.map((attribute) => attribute.id));
+  const period = span(attributeIds);
   return indicators.map(({ indicator, attributes }) => {
     const values = periodValues(ctx, indicator, attributes, period);
     return indicatorRecord(
@@ -100,7 +100,7 @@ export const valueRoutes: RoutePlugin = (app, service) => {
       const periodType = toPeriodType(query.periodType);
       const ctx = context(service);
       return groupIndicators(ctx, group.id, (attributeIds) =>
-        spanOf(periodType, lastDayWithData(ctx.db, attributeIds, ctx.current) ?? ctx.current),
+        spanOf(periodType, ctx.values.lastDay(attributeIds, ctx.current) ?? ctx.current),
       );
     },
   );

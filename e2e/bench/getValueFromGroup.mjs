@@ -1,0 +1,68 @@
+// Load run of GetValueFromGroup against a started service on loopback:
+//   node e2e/bench/getValueFromGroup.mjs [base address]      (default http://127.0.0.1:8080)
+// 200 requests per second for 10 seconds over every group and period type; fails when any request
+// fails or the 99th percentile latency reaches 50 ms.
+import { createHash } from 'node:crypto';
+import autocannon from 'autocannon';
+
+const base = (process.argv[2] ?? process.env.BENCH_URL ?? 'http://127.0.0.1:8080').replace(/\/$/, '');
+const RATE = 200;
+const SECONDS = 10;
+const CONNECTIONS = 10;
+const P99_LIMIT_MS = 50;
+const GROUPS = 17;
+const PERIOD_TYPES = 6;
+
+const md5 = (text) => createHash('md5').update(text).digest('hex');
+const pad = (n) => String(n).padStart(2, '0');
+const now = new Date();
+const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T00:00:00.000`;
+
+const login = await fetch(`${base}/api/Service/LoginFull`, {
+  method: 'POST',
+  headers: { 'content-type': 'application/json; charset=UTF-8' },
+  body: JSON.stringify({
+    Username: 'demo',
+    Password: md5('demo'),
+    Device: { Key: 'load-run', OS: 2, Type: 2, VersionOS: 'bench' },
+  }),
+});
+if (!login.ok) {
+  console.error(`Sign-in failed: ${login.status} ${await login.text()}`);
+  process.exit(1);
+}
+const token = (await login.json()).ClientToken.Value;
+
+let n = 0;
+const result = await autocannon({
+  url: base,
+  connections: CONNECTIONS,
+  overallRate: RATE,
+  duration: SECONDS,
+  requests: [
+    {
+      method: 'GET',
+      setupRequest: (request) => {
+        const i = n++;
+        const query = new URLSearchParams({
+          token,
+          groupId: String((i % GROUPS) + 1),
+          searchDate: today,
+          periodType: String(Math.floor(i / GROUPS) % PERIOD_TYPES),
+          weekNumber: '0',
+          weekYear: '0',
+          _: String(Date.now() + i),
+        });
+        return { ...request, path: `/api/Service/GetValueFromGroup?${query}` };
+      },
+    },
+  ],
+});
+
+const failures = result.errors + result.timeouts + result.non2xx;
+console.log(
+  `GetValueFromGroup: ${result.requests.total} requests in ${SECONDS} s at ${RATE}/s; ` +
+    `failures ${failures} (errors ${result.errors}, timeouts ${result.timeouts}, non-2xx ${result.non2xx}); ` +
+    `latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms`,
+);
+process.exit(failures === 0 && result.latency.p99 < P99_LIMIT_MS ? 0 : 1);
