@@ -3,11 +3,9 @@ import { Korvo } from './korvo/korvo.js';
 import { registerModules, fileExists, moduleKey, type ModuleImport } from './korvo/modules.js';
 import {
   CONFIG_PATH,
-  configFailureMessage,
-  parseConfig,
+  readConfig,
   resolveConfig,
   ScriptSequence,
-  type AppConfig,
   type ScriptEvent,
   type ScriptInfo,
 } from './loaderSequence.js';
@@ -16,10 +14,11 @@ import configUrl from '/app/config.json?url';
 const CORE_PATH = 'korvo/scripts/korvo/index';
 
 const modules: Record<string, ModuleImport> = {
-  ...(import.meta.glob(['/app/scripts/**/*.ts', '!/app/scripts/**/*.test.ts']) as Record<
-    string,
-    ModuleImport
-  >),
+  ...(import.meta.glob([
+    '/app/scripts/**/*.ts',
+    '!/app/scripts/**/*.test.ts',
+    '!/app/scripts/**/*.fixture.ts',
+  ]) as Record<string, ModuleImport>),
   [CORE_PATH]: () => import('./korvo/index.js'),
 };
 registerModules(modules);
@@ -28,20 +27,6 @@ function moduleImport(path: string): ModuleImport | undefined {
   return fileExists(path)
     ? modules[Object.keys(modules).find((k) => moduleKey(k) === moduleKey(path)) ?? '']
     : undefined;
-}
-
-async function readConfig(): Promise<AppConfig> {
-  let status: string | number = 'error';
-  try {
-    const response = await fetch(configUrl, { cache: 'no-store' });
-    status = response.status;
-    if (!response.ok) throw new Error(response.statusText || `HTTP ${response.status}`);
-    status = 'parsererror';
-    return parseConfig(JSON.parse(await response.text()));
-  } catch (error) {
-    window.alert(configFailureMessage(status, error instanceof Error ? error.message : String(error)));
-    return parseConfig(undefined);
-  }
 }
 
 export const Korvoloader = {
@@ -58,7 +43,13 @@ export const Korvoloader = {
 
   async autoLoad(): Promise<void> {
     this._externalLoaded = true;
-    const config = resolveConfig(await readConfig());
+    const config = resolveConfig(
+      await readConfig(
+        configUrl,
+        (url, init) => fetch(url, init),
+        (m) => window.alert(m),
+      ),
+    );
     this._configured = true;
     this.load(config.scripts, config.styles, config.tabletStyles);
   },

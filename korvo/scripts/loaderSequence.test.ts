@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
-  configFailureMessage,
   parseConfig,
+  readConfig,
   resolveConfig,
   ScriptSequence,
   type ScriptEvent,
@@ -91,7 +91,27 @@ describe('configuration', () => {
     expect(parseConfig(answer)).toEqual({ scripts: [], plugins: [], styles: [], tabletStyles: [] });
   });
 
-  it('writes the failure alert in two lines', () => {
-    expect(configFailureMessage(404, 'Not Found')).toBe('Error loading "app/config.json" (404)\nNot Found');
+  it.each([
+    ['a missing file', new Response('nope', { status: 404, statusText: 'Not Found' }), '(404)\nNot Found'],
+    ['invalid JSON', new Response('{"scripts": [', { status: 200 }), '(parsererror)\n'],
+  ])('alerts %s in two lines and goes on with empty lists', async (_case, response, tail) => {
+    const alert = vi.fn();
+    const config = await readConfig('config.json', async () => response, alert);
+    expect(config).toEqual({ scripts: [], plugins: [], styles: [], tabletStyles: [] });
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(String(alert.mock.calls[0]?.[0]).startsWith(`Error loading "app/config.json" ${tail}`)).toBe(true);
+  });
+
+  it('alerts an unreachable file and reads a good one silently', async () => {
+    const alert = vi.fn();
+    await readConfig('config.json', () => Promise.reject(new TypeError('Failed to fetch')), alert);
+    expect(alert).toHaveBeenCalledWith('Error loading "app/config.json" (error)\nFailed to fetch');
+    const good = await readConfig(
+      'config.json',
+      async () => new Response('{"scripts":["core/main"]}'),
+      alert,
+    );
+    expect(good.scripts).toEqual(['core/main']);
+    expect(alert).toHaveBeenCalledTimes(1);
   });
 });

@@ -51,6 +51,28 @@ export function configFailureMessage(status: string | number, detail: string): s
 }
 
 /**
+ * Reads the configuration; any failure is told in an alert and the app goes on with empty lists, so the
+ * framework still starts.
+ */
+export async function readConfig(
+  url: string,
+  fetcher: (url: string, init: RequestInit) => Promise<Response>,
+  alert: (message: string) => void,
+): Promise<AppConfig> {
+  let status: string | number = 'error';
+  try {
+    const response = await fetcher(url, { cache: 'no-store' });
+    status = response.status;
+    if (!response.ok) throw new Error(response.statusText || `HTTP ${response.status}`);
+    status = 'parsererror';
+    return parseConfig(JSON.parse(await response.text()));
+  } catch (error) {
+    alert(configFailureMessage(status, error instanceof Error ? error.message : String(error)));
+    return parseConfig(undefined);
+  }
+}
+
+/**
  * Modules load strictly one after another: the next one is attached only when the current one has
  * reported, and a module that reports twice (load and error) advances the sequence once.
  */
