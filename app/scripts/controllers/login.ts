@@ -3,6 +3,7 @@ import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import { setSetting, setting, text } from '../../../korvo/scripts/korvo/frameServices.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { setTrustedHtml } from '../../../korvo/scripts/korvo/trustedHtml.js';
+import { passwordDigest, processLogin, shouldSignInAutomatically } from '../core/signIn.js';
 
 /** White space can never be part of a user name, so it is kept out as it is typed or pasted. */
 export function withoutWhiteSpace(value: string): string {
@@ -40,7 +41,17 @@ export default defineController({
     const password = this.find<HTMLInputElement>('.login-password')[0]?.value ?? '';
     if (!user || !password) {
       Korvo.messageBox(text('loginErrorUserPassword', 'You must provide User and Password.'));
+      return;
     }
+    void processLogin(user, passwordDigest(password));
+  },
+
+  processLogin(userName: string, credential: string) {
+    return processLogin(userName, credential);
+  },
+
+  viewAfterShow() {
+    if (shouldSignInAutomatically()) void processLogin(Korvo.settings.loggedUser, Korvo.settings.loggedHash);
   },
 
   disableTabletLayout() {

@@ -1,0 +1,109 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { info } from '../../../platform/device.js';
+import { getJson, postJson } from '../../../korvo/scripts/korvo/http.js';
+import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+import { DeviceOS } from './enums.js';
+import { handleError, type ResponseFailure } from './errorMapping.js';
+import { deviceType } from './main.js';
+import type { LoginAnswer, LoginRequest } from './records.js';
+
+// Signing in: ask the chosen server's configuration service where the web service is, identify the
+// device, send the user name with the password's digest, and keep what the session needs.
+
+/** The wire credential: the lower-case hex MD5 of the password, which the dashboard server requires. */
+export function passwordDigest(password: string): string {
+  return bytesToHex(md5(utf8ToBytes(password)));
+}
+
+/** The operating system the service is told, from the platform name the device reports. */
+export function deviceOs(platform: string | undefined): number {
+  const name = (platform ?? '').toLowerCase();
+  if (name === 'android') return DeviceOS.Android;
+  if (name === 'windowsphone' || name === 'wince' || name === 'win32nt') return DeviceOS.WindowsPhone;
+  return DeviceOS.iOS;
+}
+
+const DEFAULT_OS_VERSION = '1.0';
+const t = (key: string, fallback: string) => Korvo.strings[key] ?? fallback;
+
+function asFailure(error: unknown): ResponseFailure {
+  return typeof error === 'object' && error !== null && typeof (error as ResponseFailure).status === 'number'
+    ? (error as ResponseFailure)
+    : { status: 0, kind: 'error' };
+}
+
+/** A failed sign-in always leaves the app signed out, with the credential and remembered user emptied. */
+function signInFailed(text: string): void {
+  Korvo.settings.isLogged = false;
+  Korvo.settings.loggedUser = '';
+  Korvo.settings.loggedHash = '';
+  Korvo.unblockApp();
+  if (text) Korvo.messageBox(text);
+}
+
+function showUserInMenu(userName: string): void {
+  for (const label of document.querySelectorAll('#main-menu .username-value')) label.textContent = userName;
+}
+
+function signedIn(userName: string, credential: string, answer: LoginAnswer): void {
+  Korvo.settings.deviceToken = answer?.ClientToken?.Value ?? '';
+  Korvo.date.setupWeeks(answer?.Periods ?? []);
+  Korvo.colors.setup(answer?.Colors ?? []);
+  Korvo.settings.isLogged = true;
+  Korvo.settings.loggedUser = userName;
+  Korvo.settings.loggedHash = credential;
+  showUserInMenu(userName);
+  Korvo.unblockApp();
+  Korvo.navigate(Korvo.mainView, 'fade');
+}
+
+/** The sign-in sequence; every path lifts the block. */
+export async function processLogin(userName: string, credential: string): Promise<void> {
+  Korvo.blockApp(true);
+  if (!userName || !credential) {
+    Korvo.unblockApp();
+    Korvo.messageBox(t('loginErrorUserPassword', 'You must provide User and Password.'));
+    return;
+  }
+  let address: unknown;
+  try {
+    address = await getJson(Korvo.getConfigServiceUrl());
+  } catch (error) {
+    const unsupported = t('errorConfigServiceFailed', 'The server does not support the version of this app.');
+    signInFailed(handleError(asFailure(error), unsupported, { 404: unsupported }));
+    return;
+  }
+  Korvo.settings.apiServerUrl = typeof address === 'string' ? address : '';
+  const device = info();
+  const key = await new Promise<string>((resolve) => Korvo.getDeviceKey(false, resolve));
+  const request: LoginRequest = {
+    Username: userName,
+    Password: credential,
+    Device: {
+      Key: key,
+      OS: deviceOs(device.platform),
+      Type: deviceType(),
+      VersionOS: device.version || DEFAULT_OS_VERSION,
+    },
+  };
+  let answer: LoginAnswer;
+  try {
+    answer = (await postJson(Korvo.getApiServerUrl('Service/LoginFull'), request)) as LoginAnswer;
+  } catch (error) {
+    signInFailed(handleError(asFailure(error)));
+    return;
+  }
+  try {
+    signedIn(userName, credential, answer);
+  } catch (error) {
+    signInFailed('');
+    Korvo.handleException(error);
+  }
+}
+
+/** After a restart, a user who did not sign out goes straight on. */
+export function shouldSignInAutomatically(): boolean {
+  const s = Korvo.settings;
+  return Boolean(s.isLogged && s.loggedUser && s.loggedHash);
+}
