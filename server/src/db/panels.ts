@@ -1,6 +1,6 @@
 // Stored panels and their boxes.
 import type { PanelBox } from '../../../app/scripts/core/records.js';
-import type { BoxSource } from '../seed/panels.js';
+import type { BoxSource } from '../panels/boxes.js';
 import { sql, type Db } from './database.js';
 
 export interface PanelRow {

@@ -3,7 +3,7 @@ import type { PanelBox, PanelBoxEntry } from '../../../app/scripts/core/records.
 import { attributesOf, indicatorById, type AttributeRow, type IndicatorRow } from '../db/catalog.js';
 import type { Context } from '../indicators.js';
 import { isPeriodType, listedWeek, PeriodType, serializeDay, type PeriodTypeValue } from '../periods.js';
-import type { BoxSource } from '../seed/panels.js';
+import type { BoxSource } from './boxes.js';
 
 export interface BoxContext extends Context {
   /** The day the panel is read for. */

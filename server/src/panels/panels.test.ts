@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PanelBoxEntry, PanelSummary, PanelWithValues } from '../../../app/scripts/core/records.js';
 import { ApiErrorType } from '../errors.js';
-import { BoxType } from '../seed/panels.js';
+import { BoxType } from './boxes.js';
 import {
   commentGroupShape,
   indicatorValueShape,

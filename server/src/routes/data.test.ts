@@ -321,10 +321,19 @@ function saveBody(token: string, text: string) {
 describe('comments', () => {
   it('stores a comment under the signed-in user and the period start, counted on its value', async () => {
     const monthStart = serializeDay(spanOf(PeriodType.monthly, service.current).start);
+    const count = async () => {
+      const indicators = (
+        await service.get('GetValueFromGroup', { token: demo, groupId: 1, ...period(PeriodType.monthly) })
+      ).json() as Indicator[];
+      return indicators
+        .find((indicator) => indicator.Id === 2)
+        ?.Values.find((entry) => entry.Attribute === 'Linha 1')?.CommentsCount;
+    };
+    const before = await count();
     const body = {
       ...saveBody(demo, '  Nota com acentuação  '),
       PeriodType: '3',
-      Value: { ...saveBody(demo, '').Value, PeriodType: '3', DateValue: service.todayText },
+      Value: { ...saveBody(demo, '').Value, PeriodType: '3' },
     };
     expect((await service.post('SaveComment', body)).json()).toBe(true);
     const groups = (
@@ -344,13 +353,7 @@ describe('comments', () => {
       ValueDate: monthStart,
       PeriodComment: 3,
     });
-    const indicators = (
-      await service.get('GetValueFromGroup', { token: demo, groupId: 1, ...period(PeriodType.monthly) })
-    ).json() as Indicator[];
-    const value = indicators
-      .find((indicator) => indicator.Id === 2)
-      ?.Values.find((entry) => entry.Attribute === 'Linha 1');
-    expect(value?.CommentsCount).toBe(1);
+    expect(await count()).toBe((before ?? 0) + 1);
   });
 
   it('answers false for an empty text and stores nothing', async () => {

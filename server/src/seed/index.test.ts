@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { openDatabase, type Db } from '../db/database.js';
+import { dayNumber } from '../periods.js';
+import { seedDatabase } from './index.js';
+
+const seeded = (current: number): Db => {
+  const db = openDatabase(':memory:');
+  seedDatabase(db, current);
+  return db;
+};
+const one = <T>(db: Db, query: string): T => db.prepare(query).get() as T;
+const fingerprint = (db: Db) => ({
+  values: one(
+    db,
+    'SELECT COUNT(*) AS n, SUM(value * (attribute_id % 7 + 1)) AS s, MIN(day) AS first, MAX(day) AS last FROM daily_values',
+  ),
+  comments: db
+    .prepare(
+      'SELECT indicator_id, attribute, period_type, value_day, user_name, text, comment_date FROM comments ORDER BY id',
+    )
+    .all(),
+  panels: db.prepare('SELECT config, source FROM panel_boxes ORDER BY id').all(),
+});
+
+describe('demo data', () => {
+  const current = dayNumber(2026, 3, 10);
+  const db = seeded(current);
+
+  it('is the same on every run for the same day, and follows the day it is built on', () => {
+    expect(fingerprint(seeded(current))).toEqual(fingerprint(db));
+    const later = fingerprint(seeded(current + 30));
+    expect(later.values).toMatchObject({ last: current + 30 });
+    expect(fingerprint(db).values).toMatchObject({ first: dayNumber(2025, 1, 1), last: current });
+  });
+
+  it('holds a catalogue large and varied enough for every screen', () => {
+    expect(one(db, 'SELECT COUNT(*) AS n FROM departments')).toMatchObject({
+      n: expect.toSatisfy((n: number) => n >= 5),
+    });
+    expect(one(db, 'SELECT COUNT(*) AS n FROM indicator_groups')).toMatchObject({
+      n: expect.toSatisfy((n: number) => n >= 15),
+    });
+    expect(one(db, 'SELECT COUNT(*) AS n FROM indicators')).toMatchObject({
+      n: expect.toSatisfy((n: number) => n >= 80),
+    });
+    expect(
+      one(
+        db,
+        'SELECT MIN(n) AS least, MAX(n) AS most FROM (SELECT COUNT(*) AS n FROM attributes GROUP BY indicator_id)',
+      ),
+    ).toEqual({ least: 3, most: 12 });
+    const variety = one<Record<string, number>>(
+      db,
+      `SELECT COUNT(DISTINCT has_goal || '/' || goal_type) AS goals, COUNT(DISTINCT COALESCE(totalizer, -1)) AS totals,
+         COUNT(DISTINCT type_chart) AS charts, COUNT(DISTINCT averaged) AS kinds, SUM(has_forecast > 0) AS forecasts,
+         SUM(accumulated_mask > 0) AS accumulating FROM indicators`,
+    );
+    expect(variety).toMatchObject({ goals: 4, totals: 4, charts: 3, kinds: 2 });
+    expect(variety.forecasts).toBeGreaterThan(0);
+    expect(variety.accumulating).toBeGreaterThan(0);
+    const names = (
+      db.prepare('SELECT description AS name FROM departments UNION SELECT name FROM attributes').all() as {
+        name: string;
+      }[]
+    ).map((row) => row.name);
+    expect(names).toEqual(expect.arrayContaining(['São Paulo', 'Produção']));
+    expect(
+      one(db, "SELECT COUNT(DISTINCT user_name) AS n, SUM(user_name = 'demo') AS byDemo FROM comments"),
+    ).toMatchObject({
+      n: expect.toSatisfy((n: number) => n >= 3),
+      byDemo: expect.toSatisfy((n: number) => n > 0),
+    });
+  });
+});
