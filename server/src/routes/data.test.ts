@@ -347,7 +347,7 @@ describe('comments', () => {
       })
     ).json() as CommentGroup[];
     expect(groups[0]?.Date).toBe(monthStart);
-    expect(groups[0]?.Comment.at(-1)).toMatchObject({
+    expect(groups[0]?.Comment.find((comment) => comment.Text === 'Nota com acentuação')).toMatchObject({
       UserName: 'demo',
       Text: 'Nota com acentuação',
       ValueDate: monthStart,

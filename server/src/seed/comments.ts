@@ -39,7 +39,12 @@ export function seedComments(
     author: string,
   ): void => {
     const span = spanOf(periodType, day);
-    const written = Math.min(current, span.end);
+    // Written before today, so no demo comment lies in the future of a test run.
+    const written = Math.max(span.start, Math.min(current - 1, span.end));
+    const time =
+      written === current
+        ? '00:00:01.000'
+        : `${String(random.int(8, 18)).padStart(2, '0')}:${String(random.int(0, 59)).padStart(2, '0')}:00.000`;
     const week = listedWeek(span.start, current);
     insertComment(db, {
       indicatorId: indicator.id,
@@ -50,10 +55,7 @@ export function seedComments(
       weekYear: week.weekYear,
       userName: author,
       text: random.pick(TEXTS),
-      commentDate: serializeDay(
-        written,
-        `${String(random.int(8, 18)).padStart(2, '0')}:${String(random.int(0, 59)).padStart(2, '0')}:00.000`,
-      ),
+      commentDate: serializeDay(written, time),
     });
   };
   const first = indicators[0];
