@@ -16,6 +16,8 @@ type ActionSheetEvents = {
 };
 
 const POPUP_GAP_PX = 8;
+/** The click that ends the press which opened the sheet lands on its overlay; it must not close it. */
+export const OPEN_GUARD_MS = 400;
 const byElementId = new Map<string, ActionSheet>();
 
 export class ActionSheet extends Emitter<ActionSheetEvents> {
@@ -24,6 +26,7 @@ export class ActionSheet extends Emitter<ActionSheetEvents> {
   private readonly cancelButton: HTMLButtonElement;
   private context: unknown = undefined;
   private shown = false;
+  private openedAt = 0;
   private readonly home: { parent: Node | null; next: Node | null };
 
   static byId(id: string): ActionSheet | undefined {
@@ -62,6 +65,7 @@ export class ActionSheet extends Emitter<ActionSheetEvents> {
   open(target?: HTMLElement, context?: unknown): void {
     this.context = context;
     this.shown = true;
+    this.openedAt = performance.now();
     this.root.hidden = false;
     if (this.options.popup) this.place(target);
     this.emit('open', { sheet: this });
@@ -108,6 +112,7 @@ export class ActionSheet extends Emitter<ActionSheetEvents> {
 
   private readonly onClick = (e: MouseEvent): void => {
     if (!(e.target instanceof Element)) return;
+    if (e.target === this.root && performance.now() - this.openedAt < OPEN_GUARD_MS) return;
     if (e.target === this.root || this.cancelButton.contains(e.target)) {
       this.close();
       return;

@@ -75,9 +75,9 @@ export default defineController({
   openSheet(e: TouchGesture) {
     const group = this.screen?.recordOf(e);
     if (!group || !this.sheet) return;
-    const title = this.find('.group-action-title')[0];
+    const title = this.sheet.element.querySelector('.group-action-title');
     if (title) title.textContent = group.Description;
-    const action = this.find('.group-action-open')[0];
+    const action = this.sheet.element.querySelector('.group-action-open');
     const key = groupViews(Korvo.settings.viewScorecardsByDefault).otherLabelKey;
     if (action) action.textContent = Korvo.strings[key] ?? key;
     this.sheet.open(e.element, group);

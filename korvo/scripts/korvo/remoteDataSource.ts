@@ -81,6 +81,7 @@ export function createDataSource<T extends object>(
           if (settled) return;
           settled = true;
           Korvo.unblockApp();
+          Korvo.afterDataSourceRequest?.();
           try {
             read.success(answer);
           } catch (error) {
@@ -104,6 +105,7 @@ export function createDataSource<T extends object>(
             status: failure.kind,
             errorThrown: failure.statusText,
           } satisfies ReadFailure);
+          Korvo.afterDataSourceRequest?.();
         },
       );
     },
