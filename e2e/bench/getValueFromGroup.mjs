@@ -1,7 +1,8 @@
 // Load run of GetValueFromGroup against a started service on loopback:
 //   node e2e/bench/getValueFromGroup.mjs [base address]      (default http://127.0.0.1:8080)
-// 200 requests per second for 10 seconds over every group and period type; fails when any request
-// fails or the 99th percentile latency reaches 50 ms.
+// 200 requests per second for 10 seconds over every group and period type, after a 2-second warm-up
+// that is not measured (a freshly started service compiles its hot paths first); fails when any
+// request fails or the 99th percentile latency reaches 50 ms.
 import { createHash } from 'node:crypto';
 import autocannon from 'autocannon';
 
@@ -12,6 +13,7 @@ const CONNECTIONS = 10;
 const P99_LIMIT_MS = 50;
 const GROUPS = 17;
 const PERIOD_TYPES = 6;
+const WARM_UP_SECONDS = 2;
 
 const md5 = (text) => createHash('md5').update(text).digest('hex');
 const pad = (n) => String(n).padStart(2, '0');
@@ -34,30 +36,34 @@ if (!login.ok) {
 const token = (await login.json()).ClientToken.Value;
 
 let n = 0;
-const result = await autocannon({
-  url: base,
-  connections: CONNECTIONS,
-  overallRate: RATE,
-  duration: SECONDS,
-  requests: [
-    {
-      method: 'GET',
-      setupRequest: (request) => {
-        const i = n++;
-        const query = new URLSearchParams({
-          token,
-          groupId: String((i % GROUPS) + 1),
-          searchDate: today,
-          periodType: String(Math.floor(i / GROUPS) % PERIOD_TYPES),
-          weekNumber: '0',
-          weekYear: '0',
-          _: String(Date.now() + i),
-        });
-        return { ...request, path: `/api/Service/GetValueFromGroup?${query}` };
-      },
+const run = (duration) =>
+  autocannon({
+    url: base,
+    connections: CONNECTIONS,
+    overallRate: RATE,
+    duration,
+    requests,
+  });
+const requests = [
+  {
+    method: 'GET',
+    setupRequest: (request) => {
+      const i = n++;
+      const query = new URLSearchParams({
+        token,
+        groupId: String((i % GROUPS) + 1),
+        searchDate: today,
+        periodType: String(Math.floor(i / GROUPS) % PERIOD_TYPES),
+        weekNumber: '0',
+        weekYear: '0',
+        _: String(Date.now() + i),
+      });
+      return { ...request, path: `/api/Service/GetValueFromGroup?${query}` };
     },
-  ],
-});
+  },
+];
+await run(WARM_UP_SECONDS);
+const result = await run(SECONDS);
 
 const failures = result.errors + result.timeouts + result.non2xx;
 console.log(

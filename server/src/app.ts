@@ -86,7 +86,7 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
     },
     now: options.now ?? (() => new Date()),
   };
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,

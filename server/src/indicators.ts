@@ -105,7 +105,7 @@ export function periodValues(
   span: Span,
 ): IndicatorValue[] {
   const totals = aggregates(ctx, attributes, span.start, span.end);
-  const counts = commentCounts(ctx.db, [indicator.id], span.periodType, span.start);
+  const counts = commentCounts(ctx.db, indicator.id, span.periodType, span.start);
   const values = attributes.map((attribute) =>
     valueRecord(
       ctx,

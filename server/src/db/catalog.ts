@@ -70,6 +70,24 @@ const toIndicator = (raw: RawIndicator): IndicatorRow => ({
   showGoalAverage: raw.showGoalAverage === 1,
 });
 
+// The catalogue never changes while the service runs (only a reseed, before start, writes it), so
+// each lookup is read once per connection and then kept.
+const memos = new WeakMap<Db, Map<string, unknown>>();
+function memo<T>(db: Db, key: string, read: () => T): T {
+  let cache = memos.get(db);
+  if (!cache) {
+    cache = new Map();
+    memos.set(db, cache);
+  }
+  if (!cache.has(key)) cache.set(key, read());
+  return cache.get(key) as T;
+}
+
+/** Forgets what was read of the catalogue (after it was rebuilt). */
+export function forgetCatalog(db: Db): void {
+  memos.delete(db);
+}
+
 export function listDepartments(db: Db): DepartmentRow[] {
   return sql(db, 'SELECT id, description FROM departments ORDER BY id').all() as DepartmentRow[];
 }
@@ -86,6 +104,10 @@ export function listGroups(db: Db, departmentId: number): GroupRow[] {
 }
 
 export function groupById(db: Db, id: number): GroupRow | undefined {
+  return memo(db, `group:${id}`, () => readGroup(db, id));
+}
+
+function readGroup(db: Db, id: number): GroupRow | undefined {
   return sql(
     db,
     'SELECT id, department_id AS departmentId, description FROM indicator_groups WHERE id = ?',
@@ -93,6 +115,10 @@ export function groupById(db: Db, id: number): GroupRow | undefined {
 }
 
 export function indicatorsOfGroup(db: Db, groupId: number): IndicatorRow[] {
+  return memo(db, `indicators:${groupId}`, () => readIndicatorsOfGroup(db, groupId));
+}
+
+function readIndicatorsOfGroup(db: Db, groupId: number): IndicatorRow[] {
   return (
     sql(db, `SELECT ${INDICATOR_COLUMNS} WHERE i.group_id = ? ORDER BY i.ord, i.id`).all(
       groupId,
@@ -101,11 +127,19 @@ export function indicatorsOfGroup(db: Db, groupId: number): IndicatorRow[] {
 }
 
 export function indicatorById(db: Db, id: number): IndicatorRow | undefined {
+  return memo(db, `indicator:${id}`, () => readIndicator(db, id));
+}
+
+function readIndicator(db: Db, id: number): IndicatorRow | undefined {
   const raw = sql(db, `SELECT ${INDICATOR_COLUMNS} WHERE i.id = ?`).get(id) as RawIndicator | undefined;
   return raw && toIndicator(raw);
 }
 
 export function attributesOf(db: Db, indicatorId: number): AttributeRow[] {
+  return memo(db, `attributes:${indicatorId}`, () => readAttributes(db, indicatorId));
+}
+
+function readAttributes(db: Db, indicatorId: number): AttributeRow[] {
   return sql(
     db,
     'SELECT id, indicator_id AS indicatorId, name, color FROM attributes WHERE indicator_id = ? ORDER BY ord, id',

@@ -23,6 +23,7 @@ const COMMENT_COLUMNS = `c.id, c.indicator_id AS indicatorId, i.description AS i
   FROM comments c JOIN indicators i ON i.id = c.indicator_id`;
 
 export function insertComment(db: Db, comment: NewComment): number {
+  countMemos.delete(db);
   return Number(
     sql(
       db,
@@ -42,24 +43,34 @@ export function insertComment(db: Db, comment: NewComment): number {
   );
 }
 
-/** Comment counts of the values of some indicators for one period, keyed by commentKey. */
+// Counts are asked for on every value read and change only when a comment is stored here, so they
+// are kept until the next insert.
+const countMemos = new WeakMap<Db, Map<string, Map<string, number>>>();
+
+/** Comment counts of the values of one indicator for one period, keyed by commentKey. */
 export function commentCounts(
   db: Db,
-  indicatorIds: number[],
+  indicatorId: number,
   periodType: number,
   valueDay: number,
 ): Map<string, number> {
-  const rows = sql(
-    db,
-    `SELECT indicator_id AS indicatorId, attribute, COUNT(*) AS count FROM comments
-     WHERE indicator_id IN (SELECT value FROM json_each(?)) AND period_type = ? AND value_day = ?
-     GROUP BY indicator_id, attribute`,
-  ).all(JSON.stringify(indicatorIds), periodType, valueDay) as {
-    indicatorId: number;
-    attribute: string;
-    count: number;
-  }[];
-  return new Map(rows.map((row) => [commentKey(row.indicatorId, row.attribute), row.count]));
+  let memo = countMemos.get(db);
+  if (!memo) {
+    memo = new Map();
+    countMemos.set(db, memo);
+  }
+  const key = `${indicatorId}:${periodType}:${valueDay}`;
+  let counts = memo.get(key);
+  if (!counts) {
+    const rows = sql(
+      db,
+      `SELECT attribute, COUNT(*) AS count FROM comments
+       WHERE indicator_id = ? AND period_type = ? AND value_day = ? GROUP BY attribute`,
+    ).all(indicatorId, periodType, valueDay) as { attribute: string; count: number }[];
+    counts = new Map(rows.map((row) => [commentKey(indicatorId, row.attribute), row.count]));
+    memo.set(key, counts);
+  }
+  return counts;
 }
 
 export const commentKey = (indicatorId: number, attribute: string): string =>

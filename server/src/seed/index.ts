@@ -1,5 +1,6 @@
 // Builds the whole demo database from the fixed seed, relative to the given day.
 import { createHash } from 'node:crypto';
+import { forgetCatalog } from '../db/catalog.js';
 import { getMeta, setMeta, sql, type Db } from '../db/database.js';
 import { createUser } from '../db/users.js';
 import { seedCatalog } from './catalog.js';
@@ -58,6 +59,7 @@ export function seedDatabase(db: Db, current: number): void {
     );
     setMeta(db, SEEDED_DAY, String(current));
   })();
+  forgetCatalog(db);
 }
 
 /** Seeds an empty database, or rebuilds one seeded on an earlier day so the demo stays current. */
