@@ -1,7 +1,7 @@
 // Demo panels of tables, outside content, comparisons, odd cases and access.
 import { BoxType, Legend } from '../panels/boxes.js';
 import { PeriodType } from '../periods.js';
-import { feedItems, type PanelSpec } from './panelBoxes.js';
+import { feedItems, type PanelDefinition } from './panelBoxes.js';
 
 export interface PanelRefs {
   ind: (index: number) => number;
@@ -11,7 +11,7 @@ export interface PanelRefs {
   departmentIds: number[];
 }
 
-export function morePanels({ ind, group, attr, current, departmentIds }: PanelRefs): PanelSpec[] {
+export function morePanels({ ind, group, attr, current, departmentIds }: PanelRefs): PanelDefinition[] {
   return [
     {
       title: 'Tabelas e relatórios',

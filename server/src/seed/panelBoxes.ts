@@ -4,7 +4,7 @@ import { sql, type Db } from '../db/database.js';
 import { BoxType, Chart, Legend, type BoxSource } from '../panels/boxes.js';
 import { PeriodType, serializeDay } from '../periods.js';
 
-export type BoxSpec = Partial<PanelBox> &
+export type BoxDefinition = Partial<PanelBox> &
   Pick<PanelBox, 'Type' | 'PanelLine' | 'PanelColumn'> & { source?: BoxSource };
 
 const BOX_DEFAULTS: Omit<PanelBox, 'Id' | 'Type' | 'PanelLine' | 'PanelColumn'> = {
@@ -59,15 +59,15 @@ export function feedItems(current: number): FeedItem[] {
   ];
 }
 
-export interface PanelSpec {
+export interface PanelDefinition {
   title: string;
   rows: number;
   columns: number;
   department?: number | undefined;
-  boxes: BoxSpec[][];
+  boxes: BoxDefinition[][];
 }
 
-export function storePanels(db: Db, panels: PanelSpec[]): void {
+export function storePanels(db: Db, panels: PanelDefinition[]): void {
   panels.forEach((panel, p) => {
     const panelId = Number(
       sql(
@@ -76,8 +76,8 @@ export function storePanels(db: Db, panels: PanelSpec[]): void {
       ).run(panel.title, p + 1, panel.rows, panel.columns, panel.department ?? null).lastInsertRowid,
     );
     panel.boxes.forEach((boxes, g) => {
-      boxes.forEach(({ source, ...spec }, b) => {
-        const config = { ...BOX_DEFAULTS, ...spec };
+      boxes.forEach(({ source, ...settings }, b) => {
+        const config = { ...BOX_DEFAULTS, ...settings };
         if (config.Type === BoxType.comparison && source?.groupId !== undefined) {
           const row = sql(db, 'SELECT description FROM indicator_groups WHERE id = ?').get(source.groupId) as
             { description: string } | undefined;

@@ -4,7 +4,7 @@ import { BoxType, Chart, Legend } from '../panels/boxes.js';
 import { PeriodType } from '../periods.js';
 import type { SeededCatalog } from './catalog.js';
 import { morePanels } from './morePanels.js';
-import { storePanels, type PanelSpec } from './panelBoxes.js';
+import { storePanels, type PanelDefinition } from './panelBoxes.js';
 
 export function seedPanels(db: Db, catalog: SeededCatalog, current: number): void {
   const ind = (index: number): number => catalog.indicators[index]?.id ?? 0;
@@ -14,7 +14,7 @@ export function seedPanels(db: Db, catalog: SeededCatalog, current: number): voi
       sql(db, 'SELECT name FROM attributes WHERE indicator_id = ? ORDER BY ord LIMIT 1').get(ind(index)) as
         { name: string } | undefined
     )?.name ?? '';
-  const panels: PanelSpec[] = [
+  const panels: PanelDefinition[] = [
     {
       title: 'Visão geral comercial',
       rows: 3,
