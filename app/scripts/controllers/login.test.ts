@@ -5,6 +5,12 @@ import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { loadViewMarkup } from '../../../korvo/scripts/korvo/views.js';
 import login from './login.js';
 
+const processLogin = vi.hoisted(() => vi.fn());
+vi.mock('../core/signIn.js', async (original) => ({
+  ...(await original<typeof import('../core/signIn.js')>()),
+  processLogin,
+}));
+
 const flush = async () => {
   for (let i = 0; i < 8; i++) await Promise.resolve();
 };
@@ -36,6 +42,7 @@ beforeEach(() => {
   Object.assign(Korvo, { messageBox, appVersion: '2.6.0' });
   Korvo.strings = {};
   messageBox.mockClear();
+  processLogin.mockClear();
 });
 
 afterEach(() => {
@@ -74,11 +81,12 @@ describe('sign-in view', () => {
     expect(messageBox).toHaveBeenCalledWith('You must provide User and Password.');
   });
 
-  it('lets a filled-in form through without a message', async () => {
+  it('signs a filled-in form in with the password digest, never the password', async () => {
     await show({ loggedUser: '' });
     field('.login-user').value = 'ana';
     field('.login-password').value = 'secret';
     startLogin();
     expect(messageBox).not.toHaveBeenCalled();
+    expect(processLogin).toHaveBeenCalledWith('ana', '5ebe2294ecd0e0f08eab7690d2a6ee69');
   });
 });

@@ -4,7 +4,7 @@ import '../../../korvo/scripts/korvo/events.js';
 import { postJson } from '../../../korvo/scripts/korvo/http.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { DbQuery } from '../../../korvo/scripts/korvo/remoteDataSource.js';
-import { DeviceType } from './enums.js';
+import { deviceType } from './deviceType.js';
 import { DELETE_SERVER_URL_LIST, INDICATORS_DRAWER, VALUES_CHART_DRAWER } from './layouts.js';
 
 // The app's own start-up work and its half of signing out.
@@ -26,10 +26,6 @@ export function inAppBrowserOptions(closeCaption: string): string {
 }
 
 Korvo.sql = new DbQuery();
-
-export function deviceType(): number {
-  return Korvo.isTablet ? DeviceType.Tablet : DeviceType.Smartphone;
-}
 
 /** Clears the session's secrets, marks every data screen, and tells the service (whose failure is not reported). */
 export function onAppLogout(_event: unknown, userName?: unknown, message?: unknown): void {

@@ -5,7 +5,7 @@ import { getJson, postJson } from '../../../korvo/scripts/korvo/http.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { DeviceOS } from './enums.js';
 import { handleError, type ResponseFailure } from './errorMapping.js';
-import { deviceType } from './main.js';
+import { deviceType } from './deviceType.js';
 import type { LoginAnswer, LoginRequest } from './records.js';
 
 // Signing in: ask the chosen server's configuration service where the web service is, identify the

@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../../korvo/scripts/korvo/events.js';
+import '../../../korvo/scripts/korvo/apiAddress.js';
+import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+import '../../../korvo/scripts/korvo/deviceKey.js';
+import { deviceOs, processLogin, shouldSignInAutomatically } from './signIn.js';
+
+// The sign-in sequence against a mocked network: what goes out, what is kept, and what a failure leaves.
+
+interface Sent {
+  url: string;
+  body: unknown;
+}
+
+let sent: Sent[];
+const answers: ((url: string) => Response)[] = [];
+const json = (value: unknown, status = 200) =>
+  new Response(JSON.stringify(value), {
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+  });
+
+const loginAnswer = { ClientToken: { Value: 'tok' }, Periods: [], Colors: ['1,2,3'] };
+
+beforeEach(() => {
+  sent = [];
+  answers.length = 0;
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      sent.push({ url, body: init.body ? JSON.parse(String(init.body)) : undefined });
+      const next = answers.shift();
+      return next ? next(url) : json(null, 500);
+    }),
+  );
+  Object.assign(Korvo, {
+    blockApp: vi.fn(),
+    unblockApp: vi.fn(),
+    messageBox: vi.fn(),
+    navigate: vi.fn(),
+    handleException: vi.fn(),
+    getUuid: () => 'f'.repeat(32),
+    serviceKey: 'Veltra.v5',
+    mainView: 'departments',
+    isTablet: false,
+    date: { setupWeeks: vi.fn() },
+    colors: { setup: vi.fn() },
+  });
+  Korvo.strings = {};
+  Korvo.lang.connectionErrorMessage = (status: number) => (status === 0 ? 'network' : `status ${status}`);
+  Object.assign(Korvo.settings, {
+    serviceUrl: 'srv.example/Config/',
+    apiServerUrl: '',
+    isDeveloper: false,
+    generatedDeviceKey: 'key-1',
+    isLogged: true,
+    loggedUser: 'old',
+    loggedHash: 'old-hash',
+    deviceToken: '',
+  });
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('processLogin', () => {
+  it('asks the configuration service, signs in with the digest and keeps the session', async () => {
+    answers.push(
+      () => json('http://api.example/'),
+      () => json(loginAnswer),
+    );
+    await processLogin('ana', 'digest');
+    expect(sent.map((s) => s.url.split('?')[0])).toEqual([
+      'http://srv.example/Config/api/Config/Veltra.v5',
+      'http://api.example/api/Service/LoginFull',
+    ]);
+    expect(sent[1]?.body).toMatchObject({
+      Username: 'ana',
+      Password: 'digest',
+      Device: { Key: 'key-1', Type: 0 },
+    });
+    expect(Korvo.settings).toMatchObject({
+      deviceToken: 'tok',
+      isLogged: true,
+      loggedUser: 'ana',
+      loggedHash: 'digest',
+    });
+    expect(Korvo.colors.setup).toHaveBeenCalledWith(['1,2,3']);
+    expect(Korvo.navigate).toHaveBeenCalledWith('departments', 'fade');
+    expect(Korvo.unblockApp).toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a 404 of the configuration',
+      [() => json(null, 404)],
+      'The server does not support the version of this app.',
+    ],
+    [
+      'a 400 of the configuration',
+      [() => json(null, 400)],
+      'The server does not support the version of this app.',
+    ],
+    ['an unreachable server', [() => Promise.reject(new TypeError('Failed to fetch')) as never], 'network'],
+    [
+      'a rejected user',
+      [() => json('http://api.example/'), () => json({ Type: 3, Message: 'no' }, 400)],
+      'Wrong username or password.',
+    ],
+  ])('%s leaves the app signed out with one message', async (_name, replies, text) => {
+    answers.push(...(replies as ((url: string) => Response)[]));
+    await processLogin('ana', 'digest');
+    expect(Korvo.settings).toMatchObject({ isLogged: false, loggedUser: '', loggedHash: '' });
+    expect(Korvo.messageBox).toHaveBeenCalledTimes(1);
+    expect(Korvo.messageBox).toHaveBeenCalledWith(text);
+    expect(Korvo.unblockApp).toHaveBeenCalled();
+  });
+
+  it('refuses an empty credential without a request', async () => {
+    await processLogin('ana', '');
+    expect(sent).toHaveLength(0);
+    expect(Korvo.messageBox).toHaveBeenCalledWith('You must provide User and Password.');
+  });
+});
+
+describe('device facts', () => {
+  it.each([
+    ['Android', 2],
+    ['ANDROID', 2],
+    ['iOS', 0],
+    ['win32nt', 1],
+    ['browser', 0],
+    [undefined, 0],
+  ])('platform %j is OS %i', (platform, os) => expect(deviceOs(platform)).toBe(os));
+
+  it('signs in by itself only with a user and a stored credential', () => {
+    Object.assign(Korvo.settings, { isLogged: true, loggedUser: 'ana', loggedHash: 'h' });
+    expect(shouldSignInAutomatically()).toBe(true);
+    Korvo.settings.loggedHash = '';
+    expect(shouldSignInAutomatically()).toBe(false);
+  });
+});

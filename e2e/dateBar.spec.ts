@@ -1,0 +1,51 @@
+import { expect, test, type Page } from '@playwright/test';
+import { activeView, openApp, screenshot, signIn, waitForSettled } from './support';
+
+// The date bar steps the selected day and labels it in the culture's short date.
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const labels: Record<string, (d: Date) => string> = {
+  'en-US': (d) => `${d.getMonth() + 1}/${d.getDate()}/${d.getFullYear()}`,
+  'pt-BR': (d) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`,
+};
+
+function daysAgo(days: number): Date {
+  const d = new Date();
+  d.setHours(0, 0, 0, 0);
+  d.setDate(d.getDate() - days);
+  return d;
+}
+
+async function openIndicators(page: Page): Promise<void> {
+  await openApp(page);
+  await signIn(page);
+  await expect(activeView(page, 'departments').locator('.hv-tile').first()).toBeVisible();
+  await waitForSettled(page);
+  await activeView(page, 'departments').locator('.hv-tile').first().tap();
+  await expect(activeView(page, 'groups').locator('.hv-tile').first()).toBeVisible();
+  await waitForSettled(page);
+  await activeView(page, 'groups').locator('.hv-tile').first().tap();
+  await expect(activeView(page, 'indicators')).toBeVisible();
+  await waitForSettled(page);
+}
+
+for (const culture of Object.keys(labels)) {
+  test(`previous and next step the day, labelled in ${culture}`, async ({ page }, info) => {
+    await page.addInitScript(
+      (language) => localStorage.setItem('appLanguage', JSON.stringify(language)),
+      culture,
+    );
+    await openIndicators(page);
+    const label = labels[culture]!;
+    const button = activeView(page, 'indicators').locator('.date-select');
+    // The selection starts one day back (the default of days to go back).
+    await expect(button).toHaveText(label(daysAgo(1)));
+    await activeView(page, 'indicators').locator('.date-previous').click();
+    await expect(button).toHaveText(label(daysAgo(2)));
+    await screenshot(page, `indicators-date-bar-${culture}`, info.project.name);
+    await activeView(page, 'indicators').locator('.date-next').click();
+    await activeView(page, 'indicators').locator('.date-next').click();
+    await expect(button).toHaveText(label(daysAgo(0)));
+    expect(await page.evaluate(() => window.Korvo?.date.selectedPeriodType)).toBe(0);
+  });
+}
