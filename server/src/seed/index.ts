@@ -17,9 +17,10 @@ const VIEWER_DEPARTMENTS = 3;
 export const wireCredential = (password: string): string =>
   createHash('md5').update(password, 'utf8').digest('hex');
 
+/** The demo accounts' passwords are settings; their defaults are the ones the README gives. */
 export const DEMO_USERS = [
-  { name: 'demo', password: 'demo' },
-  { name: 'viewer', password: 'viewer' },
+  { name: 'demo', password: process.env.VELTRA_DEMO_PASSWORD || 'demo' },
+  { name: 'viewer', password: process.env.VELTRA_VIEWER_PASSWORD || 'viewer' },
 ] as const;
 
 const TABLES = [
