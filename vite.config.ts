@@ -9,7 +9,8 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     assetsInlineLimit: 0,
-    modulePreload: { polyfill: false },
+    // Chunks load when a module first asks for them; preloading would pull screens the user never opens.
+    modulePreload: false,
   },
   server: {
     proxy: {

@@ -39,7 +39,7 @@ const startLogin = () =>
   Korvo.exec({ sender: { element: document.querySelector<HTMLElement>('.login-enter') ?? undefined } });
 
 beforeEach(() => {
-  Object.assign(Korvo, { messageBox, appVersion: '2.6.0' });
+  Object.assign(Korvo, { messageBox, appVersion: '2.6.0', blockApp: vi.fn(), unblockApp: vi.fn() });
   Korvo.strings = {};
   messageBox.mockClear();
   processLogin.mockClear();
@@ -86,7 +86,9 @@ describe('sign-in view', () => {
     field('.login-user').value = 'ana';
     field('.login-password').value = 'secret';
     startLogin();
+    await vi.waitFor(() =>
+      expect(processLogin).toHaveBeenCalledWith('ana', '5ebe2294ecd0e0f08eab7690d2a6ee69'),
+    );
     expect(messageBox).not.toHaveBeenCalled();
-    expect(processLogin).toHaveBeenCalledWith('ana', '5ebe2294ecd0e0f08eab7690d2a6ee69');
   });
 });

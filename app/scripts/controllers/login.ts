@@ -3,7 +3,25 @@ import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import { setSetting, setting, text } from '../../../korvo/scripts/korvo/frameServices.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { setTrustedHtml } from '../../../korvo/scripts/korvo/trustedHtml.js';
-import { passwordDigest, processLogin, shouldSignInAutomatically } from '../core/signIn.js';
+
+type SignIn = typeof import('../core/signIn.js');
+
+/** The sign-in sequence (with its digest code) loads when it is first needed, not with the first screen. */
+async function withSignIn(run: (signIn: SignIn) => unknown): Promise<void> {
+  Korvo.blockApp(true);
+  try {
+    await run(await import('../core/signIn.js'));
+  } catch (error) {
+    Korvo.unblockApp();
+    Korvo.handleException(error);
+  }
+}
+
+/** A user who did not sign out goes straight on after a restart. */
+function signedInBefore(): boolean {
+  const s = Korvo.settings;
+  return Boolean(s.isLogged && s.loggedUser && s.loggedHash);
+}
 
 /** White space can never be part of a user name, so it is kept out as it is typed or pasted. */
 export function withoutWhiteSpace(value: string): string {
@@ -43,15 +61,16 @@ export default defineController({
       Korvo.messageBox(text('loginErrorUserPassword', 'You must provide User and Password.'));
       return;
     }
-    void processLogin(user, passwordDigest(password));
+    void withSignIn((signIn) => signIn.processLogin(user, signIn.passwordDigest(password)));
   },
 
   processLogin(userName: string, credential: string) {
-    return processLogin(userName, credential);
+    return withSignIn((signIn) => signIn.processLogin(userName, credential));
   },
 
   viewAfterShow() {
-    if (shouldSignInAutomatically()) void processLogin(Korvo.settings.loggedUser, Korvo.settings.loggedHash);
+    if (signedInBefore())
+      void withSignIn((signIn) => signIn.processLogin(Korvo.settings.loggedUser, Korvo.settings.loggedHash));
   },
 
   disableTabletLayout() {

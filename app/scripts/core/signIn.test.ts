@@ -3,7 +3,7 @@ import '../../../korvo/scripts/korvo/events.js';
 import '../../../korvo/scripts/korvo/apiAddress.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import '../../../korvo/scripts/korvo/deviceKey.js';
-import { deviceOs, processLogin, shouldSignInAutomatically } from './signIn.js';
+import { deviceOs, processLogin } from './signIn.js';
 
 // The sign-in sequence against a mocked network: what goes out, what is kept, and what a failure leaves.
 
@@ -131,11 +131,4 @@ describe('device facts', () => {
     ['browser', 0],
     [undefined, 0],
   ])('platform %j is OS %i', (platform, os) => expect(deviceOs(platform)).toBe(os));
-
-  it('signs in by itself only with a user and a stored credential', () => {
-    Object.assign(Korvo.settings, { isLogged: true, loggedUser: 'ana', loggedHash: 'h' });
-    expect(shouldSignInAutomatically()).toBe(true);
-    Korvo.settings.loggedHash = '';
-    expect(shouldSignInAutomatically()).toBe(false);
-  });
 });

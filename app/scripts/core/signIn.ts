@@ -101,9 +101,3 @@ export async function processLogin(userName: string, credential: string): Promis
     Korvo.handleException(error);
   }
 }
-
-/** After a restart, a user who did not sign out goes straight on. */
-export function shouldSignInAutomatically(): boolean {
-  const s = Korvo.settings;
-  return Boolean(s.isLogged && s.loggedUser && s.loggedHash);
-}
