@@ -2,14 +2,7 @@
 import type { Department } from '../core/records.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
-import type { RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
-import {
-  bindTileScreen,
-  clearTileScreen,
-  createTileDataSource,
-  type TileScreen,
-  type TileScreenOptions,
-} from '../core/tileScreen.js';
+import { bindTileScreen, tileControllerMembers, type TileScreenOptions } from '../core/tileScreen.js';
 
 const options: TileScreenOptions = {
   endpoint: 'GetDepartments',
@@ -18,17 +11,7 @@ const options: TileScreenOptions = {
 };
 
 export default defineController({
-  shouldRefresh: true as boolean,
-  dataSource: undefined as RemoteDataSource<Department> | undefined,
-  screen: undefined as TileScreen<Department> | undefined,
-
-  init() {
-    this.dataSource = createTileDataSource<Department>(options);
-  },
-
-  viewBeforeShow() {
-    if (this.shouldRefresh) clearTileScreen(this, this.dataSource);
-  },
+  ...tileControllerMembers<Department>(options),
 
   viewInit() {
     if (!this.dataSource) return;

@@ -4,14 +4,7 @@ import type { TouchGesture } from '../../../platform/touch.js';
 import type { Group } from '../core/records.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
-import type { RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
-import {
-  bindTileScreen,
-  clearTileScreen,
-  createTileDataSource,
-  type TileScreen,
-  type TileScreenOptions,
-} from '../core/tileScreen.js';
+import { bindTileScreen, tileControllerMembers, type TileScreenOptions } from '../core/tileScreen.js';
 
 const options: TileScreenOptions = {
   endpoint: 'GetGroupsByDepartment',
@@ -32,19 +25,9 @@ export function groupViews(scorecardsByDefault: boolean): {
 }
 
 export default defineController({
-  shouldRefresh: true as boolean,
+  ...tileControllerMembers<Group>(options),
   currentDepartmentId: undefined as string | undefined,
-  dataSource: undefined as RemoteDataSource<Group> | undefined,
-  screen: undefined as TileScreen<Group> | undefined,
   sheet: undefined as ActionSheet | undefined,
-
-  init() {
-    this.dataSource = createTileDataSource<Group>(options);
-  },
-
-  viewBeforeShow() {
-    if (this.shouldRefresh) clearTileScreen(this, this.dataSource);
-  },
 
   viewInit() {
     if (!this.dataSource) return;

@@ -89,8 +89,28 @@ export function bindTileScreen<T extends TileRecord>(
 /** Before a pending refresh shows, no stale rows or message may stay. */
 export function clearTileScreen(
   controller: KorvoController,
-  dataSource: RemoteDataSource<TileRecord> | undefined,
+  dataSource: { data(items: never[]): unknown } | undefined,
 ) {
   dataSource?.data([]);
   controller.hideMessage();
+}
+
+/**
+ * The members every tile screen's controller starts with: its data source, built once when the
+ * controller is loaded, and the clearing of stale rows before a pending refresh shows.
+ */
+export function tileControllerMembers<T extends TileRecord>(options: TileScreenOptions) {
+  return {
+    shouldRefresh: true as boolean,
+    dataSource: undefined as RemoteDataSource<T> | undefined,
+    screen: undefined as TileScreen<T> | undefined,
+    init(this: { dataSource: RemoteDataSource<T> | undefined }) {
+      this.dataSource = createTileDataSource<T>(options);
+    },
+    viewBeforeShow(
+      this: KorvoController & { shouldRefresh: boolean; dataSource: RemoteDataSource<T> | undefined },
+    ) {
+      if (this.shouldRefresh) clearTileScreen(this, this.dataSource);
+    },
+  };
 }
