@@ -6,6 +6,7 @@ import {
   authenticate,
   idSchema,
   mayRead,
+  querySchema,
   SERVICE_PREFIX,
   tokenSchema,
   type RoutePlugin,
@@ -14,7 +15,7 @@ import {
 export const browseRoutes: RoutePlugin = (app, service) => {
   app.get<{ Querystring: { token: string } }>(
     `${SERVICE_PREFIX}GetDepartments`,
-    { schema: { querystring: { type: 'object', required: ['token'], properties: { token: tokenSchema } } } },
+    { schema: querySchema({ token: tokenSchema }) },
     async (request): Promise<Department[]> => {
       const caller = authenticate(service, request.query.token);
       return listDepartments(service.db)
@@ -25,15 +26,7 @@ export const browseRoutes: RoutePlugin = (app, service) => {
 
   app.get<{ Querystring: { token: string; departmentId: number } }>(
     `${SERVICE_PREFIX}GetGroupsByDepartment`,
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['token', 'departmentId'],
-          properties: { token: tokenSchema, departmentId: idSchema },
-        },
-      },
-    },
+    { schema: querySchema({ token: tokenSchema, departmentId: idSchema }) },
     async (request): Promise<Group[]> => {
       const caller = authenticate(service, request.query.token);
       assertMayRead(caller, request.query.departmentId);

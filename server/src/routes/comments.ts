@@ -6,18 +6,17 @@ import { commentGroups, insertComment, latestComments } from '../db/comments.js'
 import { badRequest } from '../errors.js';
 import { listedWeek, serializeDateTime, today } from '../periods.js';
 import {
-  askedSpan,
-  assertMayRead,
+  askedPeriod,
   authenticate,
   flexibleIntegerSchema,
   idSchema,
   periodTypeSchema,
+  querySchema,
+  readable,
   SERVICE_PREFIX,
   textSchema,
-  toDay,
   tokenSchema,
   toInteger,
-  toPeriodType,
   wireDateSchema,
   type RoutePlugin,
 } from './common.js';
@@ -67,26 +66,21 @@ export const commentRoutes: RoutePlugin = (app, service) => {
   }>(
     `${SERVICE_PREFIX}GetGroupComment`,
     {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['token', 'indicatorId', 'attribute', 'periodType', 'skip', 'take'],
-          properties: {
-            token: tokenSchema,
-            indicatorId: idSchema,
-            attribute: textSchema(256),
-            periodType: periodTypeSchema,
-            ...pageProperties,
-          },
-        },
-      },
+      schema: querySchema({
+        token: tokenSchema,
+        indicatorId: idSchema,
+        attribute: textSchema(256),
+        periodType: periodTypeSchema,
+        ...pageProperties,
+      }),
     },
     async (request): Promise<CommentGroup[]> => {
       const query = request.query;
-      const caller = authenticate(service, query.token);
-      const indicator = indicatorById(service.db, query.indicatorId);
+      const indicator = readable(
+        authenticate(service, query.token),
+        indicatorById(service.db, query.indicatorId),
+      );
       if (!indicator) return [];
-      assertMayRead(caller, indicator.departmentId);
       const page = commentGroups(
         service.db,
         indicator.id,
@@ -101,15 +95,7 @@ export const commentRoutes: RoutePlugin = (app, service) => {
 
   app.get<{ Querystring: { token: string; skip: number; take: number } }>(
     `${SERVICE_PREFIX}GetLastComments`,
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['token', 'skip', 'take'],
-          properties: { token: tokenSchema, ...pageProperties },
-        },
-      },
-    },
+    { schema: querySchema({ token: tokenSchema, ...pageProperties }) },
     async (request): Promise<Comment[]> => {
       const caller = authenticate(service, request.query.token);
       const departments = caller.departments === 'all' ? null : [...caller.departments];
@@ -126,20 +112,21 @@ export const commentRoutes: RoutePlugin = (app, service) => {
       const caller = authenticate(service, body.Token);
       const text = body.Comment.trim();
       if (text === '') return false;
-      const indicator = indicatorById(service.db, toInteger(body.Value.IndicatorId));
+      const indicator = readable(caller, indicatorById(service.db, toInteger(body.Value.IndicatorId)));
       if (!indicator) throw badRequest('Unknown indicator.');
-      assertMayRead(caller, indicator.departmentId);
       if (
         !attributesOf(service.db, indicator.id).some((attribute) => attribute.name === body.Value.Attribute)
       )
         throw badRequest('Unknown attribute.');
-      const periodType = toPeriodType(body.Value.PeriodType);
       // Stored under the period's start, whichever day inside it the app sent.
-      const span = askedSpan(
-        periodType,
-        toDay(body.Value.DateValue, 'DateValue'),
-        toInteger(body.Value.WeekNumberValue),
-        toInteger(body.Value.WeekYearValue),
+      const { periodType, span } = askedPeriod(
+        {
+          periodType: body.Value.PeriodType,
+          searchDate: body.Value.DateValue,
+          weekNumber: body.Value.WeekNumberValue,
+          weekYear: body.Value.WeekYearValue,
+        },
+        'DateValue',
       );
       const week = listedWeek(span.start, today(service.now()));
       insertComment(service.db, {

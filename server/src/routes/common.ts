@@ -46,11 +46,21 @@ export function authenticate(service: Service, token: string): Caller {
   return { user, departments: permittedDepartments(service.db, user) };
 }
 
-export const mayRead = (caller: Caller, departmentId: number): boolean =>
-  caller.departments === 'all' || caller.departments.has(departmentId);
+// A row without a department (a panel for everyone) is open to every signed-in user.
+export const mayRead = (caller: Caller, departmentId: number | null): boolean =>
+  departmentId === null || caller.departments === 'all' || caller.departments.has(departmentId);
 
-export function assertMayRead(caller: Caller, departmentId: number): void {
+export function assertMayRead(caller: Caller, departmentId: number | null): void {
   if (!mayRead(caller, departmentId)) throw accessNotPermitted();
+}
+
+/** The row when there is one, once the caller is known to be allowed to read it. */
+export function readable<Row extends { departmentId: number | null }>(
+  caller: Caller,
+  row: Row | undefined,
+): Row | undefined {
+  if (row) assertMayRead(caller, row.departmentId);
+  return row;
 }
 
 // Schema pieces. GET parameters arrive as texts; POST bodies may carry numbers as JSON strings of
@@ -69,6 +79,14 @@ export const flexibleIntegerSchema = {
 } as const;
 export const textSchema = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
+/**
+ * A query string of the given properties. The required names default to all of them; where some
+ * may be left out they are listed, in the order whose first missing one the error message names.
+ */
+export const querySchema = (properties: Record<string, object>, required = Object.keys(properties)) => ({
+  querystring: { type: 'object', required, properties },
+});
+
 export function toInteger(value: number | string | undefined): number {
   if (value === undefined || value === '') return 0;
   return typeof value === 'number' ? value : Number.parseInt(value, 10);
@@ -86,16 +104,28 @@ export function toDay(text: string, name: string): number {
   return day;
 }
 
-/** The asked period: a weekly period by its week when one is given, else the period holding the date. */
-export function askedSpan(
-  periodType: PeriodTypeValue,
-  day: number,
-  weekNumber: number,
-  weekYear: number,
-): Span {
+export interface PeriodFields {
+  periodType: number | string;
+  searchDate: string;
+  weekNumber?: number | string | undefined;
+  weekYear?: number | string | undefined;
+}
+
+/**
+ * The asked period type and period: a weekly period by its week when one is given, else the period
+ * holding the date. `dateName` is what the request calls the date, for the error on a bad one.
+ */
+export function askedPeriod(
+  fields: PeriodFields,
+  dateName = 'searchDate',
+): { periodType: PeriodTypeValue; span: Span } {
+  const periodType = toPeriodType(fields.periodType);
+  const day = toDay(fields.searchDate, dateName);
+  const weekNumber = toInteger(fields.weekNumber);
+  const weekYear = toInteger(fields.weekYear);
   if (periodType === PeriodType.weekly && weekNumber > 0 && weekYear > 0) {
     const start = weekStart(weekNumber, weekYear);
-    if (start !== null) return spanOf(periodType, start);
+    if (start !== null) return { periodType, span: spanOf(periodType, start) };
   }
-  return spanOf(periodType, day);
+  return { periodType, span: spanOf(periodType, day) };
 }

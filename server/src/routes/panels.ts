@@ -1,13 +1,15 @@
 // Panels: the list and one panel with the values of all its boxes.
 import type { PanelSummary, PanelWithValues } from '../../../app/scripts/core/records.js';
 import { listPanels, panelById } from '../db/panels.js';
-import { accessNotPermitted, notFound } from '../errors.js';
+import { notFound } from '../errors.js';
 import { panelWithValues } from '../panels/index.js';
 import {
   authenticate,
   context,
   idSchema,
   mayRead,
+  querySchema,
+  readable,
   SERVICE_PREFIX,
   toDay,
   tokenSchema,
@@ -18,31 +20,24 @@ import {
 export const panelRoutes: RoutePlugin = (app, service) => {
   app.get<{ Querystring: { token: string } }>(
     `${SERVICE_PREFIX}GetPanels`,
-    { schema: { querystring: { type: 'object', required: ['token'], properties: { token: tokenSchema } } } },
+    { schema: querySchema({ token: tokenSchema }) },
     async (request): Promise<PanelSummary[]> => {
       const caller = authenticate(service, request.query.token);
       return listPanels(service.db)
-        .filter((panel) => panel.departmentId === null || mayRead(caller, panel.departmentId))
+        .filter((panel) => mayRead(caller, panel.departmentId))
         .map((panel) => ({ Id: panel.id, Title: panel.title }));
     },
   );
 
   app.get<{ Querystring: { token: string; panelId: number; date: string } }>(
     `${SERVICE_PREFIX}GetPanelWithValues`,
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['token', 'panelId', 'date'],
-          properties: { token: tokenSchema, panelId: idSchema, date: wireDateSchema },
-        },
-      },
-    },
+    { schema: querySchema({ token: tokenSchema, panelId: idSchema, date: wireDateSchema }) },
     async (request): Promise<PanelWithValues> => {
-      const caller = authenticate(service, request.query.token);
-      const panel = panelById(service.db, request.query.panelId);
+      const panel = readable(
+        authenticate(service, request.query.token),
+        panelById(service.db, request.query.panelId),
+      );
       if (!panel) throw notFound('Unknown panel.');
-      if (panel.departmentId !== null && !mayRead(caller, panel.departmentId)) throw accessNotPermitted();
       return panelWithValues({ ...context(service), day: toDay(request.query.date, 'date') }, panel);
     },
   );

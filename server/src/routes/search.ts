@@ -3,17 +3,14 @@ import type { SearchRequest, SearchResult } from '../../../app/scripts/core/reco
 import { attributesOf, foldText, searchIndicators } from '../db/catalog.js';
 import { periodHasValues } from '../indicators.js';
 import {
-  askedSpan,
+  askedPeriod,
   authenticate,
   context,
   flexibleIntegerSchema,
   mayRead,
   SERVICE_PREFIX,
   textSchema,
-  toDay,
   tokenSchema,
-  toInteger,
-  toPeriodType,
   wireDateSchema,
   type RoutePlugin,
 } from './common.js';
@@ -44,13 +41,7 @@ export const searchRoutes: RoutePlugin = (app, service) => {
     async (request): Promise<SearchResult[]> => {
       const body = request.body;
       const caller = authenticate(service, body.token);
-      const periodType = toPeriodType(body.periodType);
-      const span = askedSpan(
-        periodType,
-        toDay(body.searchDate, 'searchDate'),
-        toInteger(body.weekNumber),
-        toInteger(body.weekYear),
-      );
+      const { periodType, span } = askedPeriod(body);
       const ctx = context(service);
       return searchIndicators(service.db, foldText(body.searchText.trim()), CANDIDATES)
         .filter((row) => mayRead(caller, row.departmentId))

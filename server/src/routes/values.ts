@@ -4,19 +4,19 @@ import { attributesOf, groupById, indicatorById, indicatorsOfGroup } from '../db
 import { indicatorRecord, periodValues, seriesValues, type Context } from '../indicators.js';
 import { spanOf, spansBetween, type Span } from '../periods.js';
 import {
-  askedSpan,
-  assertMayRead,
+  askedPeriod,
   authenticate,
   context,
   idSchema,
   optionalNumberSchema,
   optionalWireDateSchema,
   periodTypeSchema,
+  querySchema,
+  readable,
   SERVICE_PREFIX,
   textSchema,
   toDay,
   tokenSchema,
-  toInteger,
   toPeriodType,
   wireDateSchema,
   type RoutePlugin,
@@ -39,13 +39,13 @@ const periodProperties = {
   weekNumber: optionalNumberSchema,
   weekYear: optionalNumberSchema,
 } as const;
-const groupQuery = (searchDate: object) => ({
-  querystring: {
-    type: 'object',
-    required: ['token', 'groupId', 'searchDate', 'periodType'],
-    properties: { ...periodProperties, groupId: idSchema, searchDate },
-  },
-});
+const groupQuery = (searchDate: object) =>
+  querySchema({ ...periodProperties, groupId: idSchema, searchDate }, [
+    'token',
+    'groupId',
+    'searchDate',
+    'periodType',
+  ]);
 
 /** The group's indicators for one period; an indicator whose attributes all lack values has none. */
 function groupIndicators(ctx: Context, groupId: number, span: (attributeIds: number[]) => Span): Indicator[] {
@@ -73,17 +73,9 @@ export const valueRoutes: RoutePlugin = (app, service) => {
     { schema: groupQuery(wireDateSchema) },
     async (request) => {
       const query = request.query;
-      const caller = authenticate(service, query.token);
-      const group = groupById(service.db, query.groupId);
+      const group = readable(authenticate(service, query.token), groupById(service.db, query.groupId));
       if (!group) return [];
-      assertMayRead(caller, group.departmentId);
-      const periodType = toPeriodType(query.periodType);
-      const span = askedSpan(
-        periodType,
-        toDay(query.searchDate, 'searchDate'),
-        toInteger(query.weekNumber),
-        toInteger(query.weekYear),
-      );
+      const { span } = askedPeriod(query);
       return groupIndicators(context(service), group.id, () => span);
     },
   );
@@ -93,10 +85,8 @@ export const valueRoutes: RoutePlugin = (app, service) => {
     { schema: groupQuery(optionalWireDateSchema) },
     async (request) => {
       const query = request.query;
-      const caller = authenticate(service, query.token);
-      const group = groupById(service.db, query.groupId);
+      const group = readable(authenticate(service, query.token), groupById(service.db, query.groupId));
       if (!group) return [];
-      assertMayRead(caller, group.departmentId);
       const periodType = toPeriodType(query.periodType);
       const ctx = context(service);
       return groupIndicators(ctx, group.id, (attributeIds) =>
@@ -108,26 +98,21 @@ export const valueRoutes: RoutePlugin = (app, service) => {
   app.get<{ Querystring: PeriodQuery & { indicatorId: number } }>(
     `${SERVICE_PREFIX}GetValueFromIndicator`,
     {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['token', 'indicatorId', 'searchDate', 'periodType'],
-          properties: { ...periodProperties, indicatorId: idSchema, searchDate: wireDateSchema },
-        },
-      },
+      schema: querySchema({ ...periodProperties, indicatorId: idSchema, searchDate: wireDateSchema }, [
+        'token',
+        'indicatorId',
+        'searchDate',
+        'periodType',
+      ]),
     },
     async (request): Promise<IndicatorValue[]> => {
       const query = request.query;
-      const caller = authenticate(service, query.token);
-      const indicator = indicatorById(service.db, query.indicatorId);
-      if (!indicator) return [];
-      assertMayRead(caller, indicator.departmentId);
-      const span = askedSpan(
-        toPeriodType(query.periodType),
-        toDay(query.searchDate, 'searchDate'),
-        toInteger(query.weekNumber),
-        toInteger(query.weekYear),
+      const indicator = readable(
+        authenticate(service, query.token),
+        indicatorById(service.db, query.indicatorId),
       );
+      if (!indicator) return [];
+      const { span } = askedPeriod(query);
       return periodValues(context(service), indicator, attributesOf(service.db, indicator.id), span);
     },
   );
@@ -144,27 +129,22 @@ export const valueRoutes: RoutePlugin = (app, service) => {
   }>(
     `${SERVICE_PREFIX}GetValuesByPeriod`,
     {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['token', 'indicatorId', 'attribute', 'initialDate', 'endDate', 'periodType'],
-          properties: {
-            token: tokenSchema,
-            indicatorId: idSchema,
-            attribute: textSchema(256),
-            initialDate: wireDateSchema,
-            endDate: wireDateSchema,
-            periodType: periodTypeSchema,
-          },
-        },
-      },
+      schema: querySchema({
+        token: tokenSchema,
+        indicatorId: idSchema,
+        attribute: textSchema(256),
+        initialDate: wireDateSchema,
+        endDate: wireDateSchema,
+        periodType: periodTypeSchema,
+      }),
     },
     async (request): Promise<IndicatorValue[]> => {
       const query = request.query;
-      const caller = authenticate(service, query.token);
-      const indicator = indicatorById(service.db, query.indicatorId);
+      const indicator = readable(
+        authenticate(service, query.token),
+        indicatorById(service.db, query.indicatorId),
+      );
       if (!indicator) return [];
-      assertMayRead(caller, indicator.departmentId);
       const attribute = attributesOf(service.db, indicator.id).filter((row) => row.name === query.attribute);
       const first = toDay(query.initialDate, 'initialDate');
       const last = toDay(query.endDate, 'endDate');
