@@ -13,6 +13,8 @@ export interface TestService {
   login(user?: string, password?: string, deviceKey?: string, type?: number): Promise<LightMyRequestResponse>;
   token(user?: string, deviceKey?: string): Promise<string>;
   get(endpoint: string, query: Record<string, string | number>): Promise<LightMyRequestResponse>;
+  /** The decoded body of a GET, taken to be of the type asked; its status is not checked. */
+  getJson<T>(endpoint: string, query: Record<string, string | number>): Promise<T>;
   post(endpoint: string, body: unknown, options?: Partial<InjectOptions>): Promise<LightMyRequestResponse>;
 }
 
@@ -44,6 +46,8 @@ export async function seededService(options: Partial<ServiceOptions> = {}): Prom
           Object.entries({ ...query, _: Date.now() }).map(([k, v]) => [k, String(v)]),
         ),
       }),
+    getJson: async <T>(endpoint: string, query: Record<string, string | number>) =>
+      (await service.get(endpoint, query)).json() as T,
     post: (endpoint, body, extra = {}) =>
       app.inject({
         method: 'POST',

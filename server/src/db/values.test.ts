@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { seededService, type TestService } from '../testing.js';
-import { DailyValues, totalOf } from './values.js';
+import { DailyValues, totalOf, type Aggregate } from './values.js';
 
 let service: TestService;
 beforeAll(async () => {
@@ -27,15 +27,7 @@ it('gives for any range the totals that summing the stored days gives', () => {
     [c, c - 1],
   ] as const;
   for (const [start, end] of ranges) {
-    const expected = naive.get(start, end) as {
-      count: number;
-      sumValue: number;
-      sumGoal: number;
-      goalCount: number;
-      sumForecast: number;
-      forecastCount: number;
-      lastDay: number | null;
-    };
+    const expected = naive.get(start, end) as Aggregate;
     const actual = totalOf(values.byAttribute(ids, start, end).values());
     expect({ ...actual, sumValue: 0, sumGoal: 0, sumForecast: 0 }).toEqual({
       ...expected,

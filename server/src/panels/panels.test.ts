@@ -136,13 +136,15 @@ let entries: PanelBoxEntry[];
 beforeAll(async () => {
   service = await seededService();
   const token = await service.token();
-  const list = (await service.get('GetPanels', { token })).json() as PanelSummary[];
+  const list = await service.getJson<PanelSummary[]>('GetPanels', { token });
   panels = await Promise.all(
     list.map(async (summary) => ({
       summary,
-      answer: (
-        await service.get('GetPanelWithValues', { token, panelId: summary.Id, date: service.todayText })
-      ).json() as PanelWithValues,
+      answer: await service.getJson<PanelWithValues>('GetPanelWithValues', {
+        token,
+        panelId: summary.Id,
+        date: service.todayText,
+      }),
     })),
   );
   entries = panels.flatMap(({ answer }) => Object.values(answer.PanelBoxes).flat());

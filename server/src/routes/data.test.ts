@@ -7,7 +7,7 @@ import type {
   SearchResult,
 } from '../../../app/scripts/core/records.js';
 import { ApiErrorType } from '../errors.js';
-import { parseWireDay, PeriodType, serializeDay, spanOf } from '../periods.js';
+import { parseWireDay, PeriodType, serializeDay, spanOf, weekOf } from '../periods.js';
 import {
   commentGroupShape,
   commentShape,
@@ -33,27 +33,57 @@ beforeAll(async () => {
 });
 afterAll(() => service.app.close());
 
+type Query = Record<string, string | number>;
+
 const period = (periodType: number) => ({
   searchDate: service.todayText,
   periodType,
   weekNumber: 0,
   weekYear: 0,
 });
+const groupQuery = (groupId: number, periodType: number, date = service.todayText) => ({
+  token: demo,
+  groupId,
+  ...period(periodType),
+  searchDate: date,
+});
+const groupValues = (groupId: number, periodType: number, date?: string) =>
+  service.getJson<Indicator[]>('GetValueFromGroup', groupQuery(groupId, periodType, date));
+/** Group 3's data stops short of today; every field but the group left empty. */
+const lastDateQuery = () => ({
+  token: demo,
+  groupId: 3,
+  searchDate: '',
+  periodType: 0,
+  weekNumber: '',
+  weekYear: '',
+});
+const byPeriodQuery = (query: Query = {}) => ({
+  token: demo,
+  indicatorId: 1,
+  attribute: 'São Paulo',
+  initialDate: service.todayText,
+  endDate: service.todayText,
+  periodType: 0,
+  ...query,
+});
+const groupCommentQuery = (query: Query = {}) => ({
+  token: demo,
+  indicatorId: 1,
+  attribute: 'São Paulo',
+  periodType: 0,
+  skip: 0,
+  take: 5,
+  ...query,
+});
+const searchBody = (token: string, searchText: string) => ({ token, searchText, ...period(0) });
 
 describe('every endpoint answers its records with the wire field names and types', () => {
-  const cases: [string, () => Record<string, string | number>, Kind][] = [
+  const cases: [string, () => Query, Kind][] = [
     ['GetDepartments', () => ({ token: demo }), [idDescriptionShape]],
     ['GetGroupsByDepartment', () => ({ token: demo, departmentId: 1 }), [idDescriptionShape]],
-    [
-      'GetValueFromGroup',
-      () => ({ token: demo, groupId: 1, ...period(PeriodType.monthly) }),
-      [indicatorShape],
-    ],
-    [
-      'GetLastDateWithDataFromGroup',
-      () => ({ token: demo, groupId: 3, searchDate: '', periodType: 0, weekNumber: '', weekYear: '' }),
-      [indicatorShape],
-    ],
+    ['GetValueFromGroup', () => groupQuery(1, PeriodType.monthly), [indicatorShape]],
+    ['GetLastDateWithDataFromGroup', lastDateQuery, [indicatorShape]],
     [
       'GetValueFromIndicator',
       () => ({ token: demo, indicatorId: 1, ...period(PeriodType.weekly) }),
@@ -61,21 +91,11 @@ describe('every endpoint answers its records with the wire field names and types
     ],
     [
       'GetValuesByPeriod',
-      () => ({
-        token: demo,
-        indicatorId: 1,
-        attribute: 'São Paulo',
-        initialDate: serializeDay(service.current - 60),
-        endDate: service.todayText,
-        periodType: PeriodType.biweekly,
-      }),
+      () =>
+        byPeriodQuery({ initialDate: serializeDay(service.current - 60), periodType: PeriodType.biweekly }),
       [indicatorValueShape],
     ],
-    [
-      'GetGroupComment',
-      () => ({ token: demo, indicatorId: 1, attribute: 'São Paulo', periodType: 0, skip: 0, take: 5 }),
-      [commentGroupShape],
-    ],
+    ['GetGroupComment', () => groupCommentQuery(), [commentGroupShape]],
     ['GetLastComments', () => ({ token: demo, skip: 0, take: 5 }), [commentShape]],
     ['GetPanels', () => ({ token: demo }), [{ Id: 'integer', Title: 'string' }]],
   ];
@@ -89,7 +109,7 @@ describe('every endpoint answers its records with the wire field names and types
   });
 
   it('SearchIndicators and SaveComment (posted bodies)', async () => {
-    const search = await service.post('SearchIndicators', { token: demo, searchText: 'a', ...period(0) });
+    const search = await service.post('SearchIndicators', searchBody(demo, 'a'));
     expect(shapeErrors(search.json(), [searchResultShape])).toEqual([]);
     const save = await service.post('SaveComment', saveBody(demo, 'Shape check'));
     expect(save.json()).toBe(true);
@@ -97,37 +117,20 @@ describe('every endpoint answers its records with the wire field names and types
 });
 
 describe('values', () => {
-  const groupValues = async (
-    groupId: number,
-    periodType: number,
-    date = service.todayText,
-  ): Promise<Indicator[]> =>
-    (
-      await service.get('GetValueFromGroup', {
-        token: demo,
-        groupId,
-        searchDate: date,
-        periodType,
-        weekNumber: 0,
-        weekYear: 0,
-      })
-    ).json() as Indicator[];
-
   it("aggregates the days of a period by the indicator's kind (sum or average)", async () => {
     const month = spanOf(PeriodType.monthly, service.current - 40);
     for (const indicator of await groupValues(1, PeriodType.monthly, serializeDay(month.start))) {
       const value = indicator.Values[0];
       if (!value) continue;
-      const days = (
-        await service.get('GetValuesByPeriod', {
-          token: demo,
+      const days = await service.getJson<IndicatorValue[]>(
+        'GetValuesByPeriod',
+        byPeriodQuery({
           indicatorId: indicator.Id,
           attribute: value.Attribute,
           initialDate: serializeDay(month.start),
           endDate: serializeDay(month.end),
-          periodType: 0,
-        })
-      ).json() as IndicatorValue[];
+        }),
+      );
       const present = days.filter((day) => !day.IsGap).map((day) => day.Value);
       const sum = present.reduce((a, b) => a + b, 0);
       const averaged =
@@ -182,16 +185,7 @@ describe('values', () => {
   });
 
   it('answers the last date with data of a group that stops short of today', async () => {
-    const indicators = (
-      await service.get('GetLastDateWithDataFromGroup', {
-        token: demo,
-        groupId: 3,
-        searchDate: '',
-        periodType: 0,
-        weekNumber: '',
-        weekYear: '',
-      })
-    ).json() as Indicator[];
+    const indicators = await service.getJson<Indicator[]>('GetLastDateWithDataFromGroup', lastDateQuery());
     const dates = new Set(
       indicators.flatMap((indicator) => indicator.Values.map((value) => value.DateValue)),
     );
@@ -199,36 +193,41 @@ describe('values', () => {
   });
 
   it('answers one value per period between two dates, oldest first', async () => {
-    const values = (
-      await service.get('GetValuesByPeriod', {
-        token: demo,
-        indicatorId: 1,
-        attribute: 'São Paulo',
-        initialDate: serializeDay(service.current - 400),
-        endDate: service.todayText,
-        periodType: PeriodType.monthly,
-      })
-    ).json() as IndicatorValue[];
+    const values = await service.getJson<IndicatorValue[]>(
+      'GetValuesByPeriod',
+      byPeriodQuery({ initialDate: serializeDay(service.current - 400), periodType: PeriodType.monthly }),
+    );
     const starts = values.map((value) => parseWireDay(value.DateValue) as number);
     expect(values.length).toBeGreaterThanOrEqual(13);
     expect(starts).toEqual([...starts].sort((a, b) => a - b));
     expect(new Set(starts).size).toBe(starts.length);
   });
 
+  it('takes a weekly period by its week number and year when they are given, whatever the date', async () => {
+    const week = weekOf(service.current - 35);
+    const values = await service.getJson<IndicatorValue[]>('GetValueFromIndicator', {
+      token: demo,
+      indicatorId: 1,
+      ...period(PeriodType.weekly),
+      weekNumber: week.weekNumber,
+      weekYear: week.weekYear,
+    });
+    expect(values.length).toBeGreaterThan(0);
+    expect(new Set(values.map((value) => value.DateValue))).toEqual(new Set([serializeDay(week.start)]));
+  });
+
   it('gives every attribute its share of the indicator in GetValueFromIndicator', async () => {
-    const values = (
-      await service.get('GetValueFromIndicator', {
-        token: demo,
-        indicatorId: 1,
-        ...period(PeriodType.monthly),
-      })
-    ).json() as IndicatorValue[];
+    const values = await service.getJson<IndicatorValue[]>('GetValueFromIndicator', {
+      token: demo,
+      indicatorId: 1,
+      ...period(PeriodType.monthly),
+    });
     expect(values.reduce((sum, value) => sum + (value.Percent ?? 0), 0)).toBeCloseTo(100, 3);
   });
 });
 
 describe('access of the viewer', () => {
-  const cases: [string, () => Record<string, string | number>][] = [
+  const cases: [string, () => Query][] = [
     ['GetGroupsByDepartment', () => ({ token: viewer, departmentId: RESTRICTED.departmentId })],
     ['GetValueFromGroup', () => ({ token: viewer, groupId: RESTRICTED.groupId, ...period(0) })],
     [
@@ -238,25 +237,11 @@ describe('access of the viewer', () => {
     ['GetValueFromIndicator', () => ({ token: viewer, indicatorId: RESTRICTED.indicatorId, ...period(0) })],
     [
       'GetValuesByPeriod',
-      () => ({
-        token: viewer,
-        indicatorId: RESTRICTED.indicatorId,
-        attribute: 'Matriz',
-        initialDate: service.todayText,
-        endDate: service.todayText,
-        periodType: 0,
-      }),
+      () => byPeriodQuery({ token: viewer, indicatorId: RESTRICTED.indicatorId, attribute: 'Matriz' }),
     ],
     [
       'GetGroupComment',
-      () => ({
-        token: viewer,
-        indicatorId: RESTRICTED.indicatorId,
-        attribute: 'Matriz',
-        periodType: 0,
-        skip: 0,
-        take: 5,
-      }),
+      () => groupCommentQuery({ token: viewer, indicatorId: RESTRICTED.indicatorId, attribute: 'Matriz' }),
     ],
     ['GetPanelWithValues', () => ({ token: viewer, panelId: RESTRICTED.panelId, date: service.todayText })],
   ];
@@ -270,13 +255,11 @@ describe('access of the viewer', () => {
   });
 
   it('lists only the permitted departments, panels, search results and comments', async () => {
-    const departments = (await service.get('GetDepartments', { token: viewer })).json() as { Id: number }[];
+    const departments = await service.getJson<{ Id: number }[]>('GetDepartments', { token: viewer });
     expect(departments.map((department) => department.Id)).toEqual([1, 2, 3]);
-    const panels = (await service.get('GetPanels', { token: viewer })).json() as { Id: number }[];
+    const panels = await service.getJson<{ Id: number }[]>('GetPanels', { token: viewer });
     expect(panels.map((panel) => panel.Id)).not.toContain(RESTRICTED.panelId);
-    const results = (
-      await service.post('SearchIndicators', { token: viewer, searchText: '', ...period(0) })
-    ).json() as SearchResult[];
+    const results = (await service.post('SearchIndicators', searchBody(viewer, ''))).json() as SearchResult[];
     expect(results.length).toBeGreaterThan(0);
     const allowedGroups = new Set(
       (
@@ -288,20 +271,17 @@ describe('access of the viewer', () => {
     expect(results.every((result) => allowedGroups.has(result.GroupId))).toBe(true);
     expect(
       (
-        await service.post('SaveComment', {
-          ...saveBody(viewer, 'x'),
-          Value: {
-            ...saveBody(viewer, 'x').Value,
-            IndicatorId: String(RESTRICTED.indicatorId),
-            Attribute: 'Matriz',
-          },
-        })
+        await service.post(
+          'SaveComment',
+          saveBody(viewer, 'x', { IndicatorId: String(RESTRICTED.indicatorId), Attribute: 'Matriz' }),
+        )
       ).statusCode,
     ).toBe(403);
   });
 });
 
-function saveBody(token: string, text: string) {
+/** A comment on today's value of indicator 2, 'Linha 1', changed by `value`. */
+function saveBody(token: string, text: string, value: Record<string, string> = {}) {
   return {
     Token: token,
     Username: 'someone-else',
@@ -314,6 +294,7 @@ function saveBody(token: string, text: string) {
       DateValue: service.todayText,
       WeekNumberValue: '0',
       WeekYearValue: '0',
+      ...value,
     },
   };
 }
@@ -321,31 +302,17 @@ function saveBody(token: string, text: string) {
 describe('comments', () => {
   it('stores a comment under the signed-in user and the period start, counted on its value', async () => {
     const monthStart = serializeDay(spanOf(PeriodType.monthly, service.current).start);
-    const count = async () => {
-      const indicators = (
-        await service.get('GetValueFromGroup', { token: demo, groupId: 1, ...period(PeriodType.monthly) })
-      ).json() as Indicator[];
-      return indicators
+    const count = async () =>
+      (await groupValues(1, PeriodType.monthly))
         .find((indicator) => indicator.Id === 2)
         ?.Values.find((entry) => entry.Attribute === 'Linha 1')?.CommentsCount;
-    };
     const before = await count();
-    const body = {
-      ...saveBody(demo, '  Nota com acentuação  '),
-      PeriodType: '3',
-      Value: { ...saveBody(demo, '').Value, PeriodType: '3' },
-    };
+    const body = { ...saveBody(demo, '  Nota com acentuação  ', { PeriodType: '3' }), PeriodType: '3' };
     expect((await service.post('SaveComment', body)).json()).toBe(true);
-    const groups = (
-      await service.get('GetGroupComment', {
-        token: demo,
-        indicatorId: 2,
-        attribute: 'Linha 1',
-        periodType: 3,
-        skip: 0,
-        take: 10,
-      })
-    ).json() as CommentGroup[];
+    const groups = await service.getJson<CommentGroup[]>(
+      'GetGroupComment',
+      groupCommentQuery({ indicatorId: 2, attribute: 'Linha 1', periodType: 3, take: 10 }),
+    );
     expect(groups[0]?.Date).toBe(monthStart);
     expect(groups[0]?.Comment.find((comment) => comment.Text === 'Nota com acentuação')).toMatchObject({
       UserName: 'demo',
@@ -365,16 +332,10 @@ describe('comments', () => {
   it('pages comment groups, newest value date first, to the group marked IsEnd', async () => {
     const seen: CommentGroup[] = [];
     for (let skip = 0; seen.at(-1)?.IsEnd !== true; skip = seen.length) {
-      const page = (
-        await service.get('GetGroupComment', {
-          token: demo,
-          indicatorId: 1,
-          attribute: 'São Paulo',
-          periodType: 0,
-          skip,
-          take: 7,
-        })
-      ).json() as CommentGroup[];
+      const page = await service.getJson<CommentGroup[]>(
+        'GetGroupComment',
+        groupCommentQuery({ skip, take: 7 }),
+      );
       expect(page.length).toBeGreaterThan(0);
       expect(page.slice(0, -1).every((group) => !group.IsEnd)).toBe(true);
       seen.push(...page);
@@ -392,9 +353,7 @@ describe('comments', () => {
   it('pages the latest comments newest first, each once, to the record marked IsEnd', async () => {
     const seen: Comment[] = [];
     for (let skip = 0; seen.at(-1)?.IsEnd !== true; skip = seen.length) {
-      seen.push(
-        ...((await service.get('GetLastComments', { token: demo, skip, take: 40 })).json() as Comment[]),
-      );
+      seen.push(...(await service.getJson<Comment[]>('GetLastComments', { token: demo, skip, take: 40 })));
     }
     const total = service.db.prepare('SELECT COUNT(*) AS n FROM comments').get() as { n: number };
     expect(seen).toHaveLength(total.n);
@@ -417,16 +376,14 @@ describe('search', () => {
     ['satisfação', 'Satisfação (NPS)'],
     ['on time', 'Deliveries on time'],
   ])('matches %s case- and accent-insensitively', async (text, description) => {
-    const results = (
-      await service.post('SearchIndicators', { token: demo, searchText: text, ...period(0) })
-    ).json() as SearchResult[];
+    const results = (await service.post('SearchIndicators', searchBody(demo, text))).json() as SearchResult[];
     expect(results.map((result) => result.IndicatorDescription)).toContain(description);
   });
 
   it.each(['%', '_', "' OR 1=1 --", '%) UNION SELECT 1 --'])(
     'takes %j as text, never as SQL or a wildcard',
     async (text) => {
-      const answer = await service.post('SearchIndicators', { token: demo, searchText: text, ...period(0) });
+      const answer = await service.post('SearchIndicators', searchBody(demo, text));
       expect([answer.statusCode, answer.json()]).toEqual([200, []]);
     },
   );
@@ -490,10 +447,7 @@ describe('bad input', () => {
   });
 
   it('refuses a comment on an attribute the indicator does not have', async () => {
-    const answer = await service.post('SaveComment', {
-      ...saveBody(demo, 'x'),
-      Value: { ...saveBody(demo, 'x').Value, Attribute: 'Nowhere' },
-    });
+    const answer = await service.post('SaveComment', saveBody(demo, 'x', { Attribute: 'Nowhere' }));
     expect(answer.statusCode).toBe(400);
   });
 });
