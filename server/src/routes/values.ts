@@ -68,32 +68,33 @@ function groupIndicators(ctx: Context, groupId: number, span: (attributeIds: num
 }
 
 export const valueRoutes: RoutePlugin = (app, service) => {
-  app.get<{ Querystring: PeriodQuery & { groupId: number } }>(
-    `${SERVICE_PREFIX}GetValueFromGroup`,
-    { schema: groupQuery(wireDateSchema) },
-    async (request) => {
-      const query = request.query;
-      const group = readable(authenticate(service, query.token), groupById(service.db, query.groupId));
-      if (!group) return [];
-      const { span } = askedPeriod(query);
-      return groupIndicators(context(service), group.id, () => span);
-    },
-  );
+  // The group endpoints differ only in the date they accept and in how they choose the period.
+  const groupRoute = (
+    endpoint: string,
+    searchDate: object,
+    period: (query: PeriodQuery, ctx: Context) => (attributeIds: number[]) => Span,
+  ) =>
+    app.get<{ Querystring: PeriodQuery & { groupId: number } }>(
+      `${SERVICE_PREFIX}${endpoint}`,
+      { schema: groupQuery(searchDate) },
+      async (request) => {
+        const query = request.query;
+        const group = readable(authenticate(service, query.token), groupById(service.db, query.groupId));
+        if (!group) return [];
+        const ctx = context(service);
+        return groupIndicators(ctx, group.id, period(query, ctx));
+      },
+    );
 
-  app.get<{ Querystring: PeriodQuery & { groupId: number } }>(
-    `${SERVICE_PREFIX}GetLastDateWithDataFromGroup`,
-    { schema: groupQuery(optionalWireDateSchema) },
-    async (request) => {
-      const query = request.query;
-      const group = readable(authenticate(service, query.token), groupById(service.db, query.groupId));
-      if (!group) return [];
-      const periodType = toPeriodType(query.periodType);
-      const ctx = context(service);
-      return groupIndicators(ctx, group.id, (attributeIds) =>
-        spanOf(periodType, ctx.values.lastDay(attributeIds, ctx.current) ?? ctx.current),
-      );
-    },
-  );
+  groupRoute('GetValueFromGroup', wireDateSchema, (query) => {
+    const { span } = askedPeriod(query);
+    return () => span;
+  });
+
+  groupRoute('GetLastDateWithDataFromGroup', optionalWireDateSchema, (query, ctx) => {
+    const periodType = toPeriodType(query.periodType);
+    return (attributeIds) => spanOf(periodType, ctx.values.lastDay(attributeIds, ctx.current) ?? ctx.current);
+  });
 
   app.get<{ Querystring: PeriodQuery & { indicatorId: number } }>(
     `${SERVICE_PREFIX}GetValueFromIndicator`,
