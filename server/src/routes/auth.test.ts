@@ -17,9 +17,9 @@ afterAll(() => service.app.close());
 
 describe('configuration service', () => {
   it.each([
-    ['/api/Config/Veltra.v5', 'http://localhost:80/api/'],
-    ['/API/CONFIG/veltra.v5?_=123', 'http://localhost:80/api/'],
-    ['/dashboards/api/Config/Veltra.v5', 'http://localhost:80/dashboards/api/'],
+    ['/api/Config/Veltra.v5', 'http://localhost:80/'],
+    ['/API/CONFIG/veltra.v5?_=123', 'http://localhost:80/'],
+    ['/dashboards/api/Config/Veltra.v5', 'http://localhost:80/dashboards/'],
   ])('%s names the base address as the request reached it', async (url, base) => {
     const answer = await service.app.inject({ method: 'GET', url, headers: { host: 'localhost:80' } });
     expect(answer.statusCode).toBe(200);

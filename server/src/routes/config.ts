@@ -5,12 +5,15 @@ import type { RoutePlugin } from './common.js';
 export const SERVICE_KEY = 'Veltra.v5';
 const CONFIG_PATH = /\/api\/config\/[^?]*$/i;
 
-/** The base address as this request reached the service: whatever came before "/api/Config/", plus "/api/". */
+/**
+ * The base address as this request reached the service: whatever came before "/api/Config/". The app adds
+ * the "api/" segment itself when it builds service addresses, so the answer leaves it out.
+ */
 export function baseAddress(protocol: string, host: string, originalUrl: string): string {
   const path = originalUrl.split('?')[0] ?? '';
   const match = CONFIG_PATH.exec(path);
   const prefix = match ? path.slice(0, match.index) : '';
-  return `${protocol}://${host}${prefix}/api/`;
+  return `${protocol}://${host}${prefix}/`;
 }
 
 export const configRoutes: RoutePlugin = (app) => {
