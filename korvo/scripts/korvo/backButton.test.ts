@@ -4,6 +4,7 @@ import { ModalView } from '../../../platform/modalView.js';
 import { backButtonHandler } from './backButton.js';
 import './block.js';
 import './controllers.js';
+import { flush, startTestApp } from './app.fixture.js';
 import { Korvo } from './korvo.js';
 import { messageBoxMarkup } from './markup.js';
 import './messageBox.js';
@@ -14,9 +15,6 @@ import { setTrustedHtml } from './trustedHtml.js';
 const pages: Record<string, string> = {
   'views/departments.html': '<div data-role="view" id="departments"></div>',
   'views/groups.html': '<div data-role="view" id="groups"><input class="name" value="a"></div>',
-};
-const flush = async () => {
-  for (let i = 0; i < 6; i++) await Promise.resolve();
 };
 
 let app: MobileApp;
@@ -42,14 +40,7 @@ beforeEach(async () => {
   Korvo.rootViews = ['login', 'departments'];
   Korvo.strings = { confirmClose: 'Do you really want to close the application?' };
   Korvo.appIsBlocked = false;
-  app = new MobileApp(document.body, {
-    initial: 'views/departments.html',
-    transition: 'none',
-    hashAddresses: false,
-    loadView: async (path) => pages[path] ?? null,
-    beforeShow: (e) => Korvo.viewBeforeShow(e),
-  });
-  Korvo.mobileApp = app;
+  app = await startTestApp(pages, 'views/departments.html');
   bindRouter(app);
   await flush();
 });

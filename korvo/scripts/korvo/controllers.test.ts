@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MobileApp } from '../../../platform/app.js';
 import { KorvoController, type ControllerMembers } from './controller.js';
 import './controllers.js';
+import { flush, startTestApp } from './app.fixture.js';
 import { Korvo } from './korvo.js';
 
 const pages: Record<string, string> = {
@@ -10,22 +11,12 @@ const pages: Record<string, string> = {
   'views/departments.html': '<div data-role="view" id="departments"></div>',
 };
 
-const flush = async () => {
-  for (let i = 0; i < 6; i++) await Promise.resolve();
-};
 const reported = vi.fn();
 
 async function startApp(): Promise<MobileApp> {
   document.body.replaceChildren();
   document.body.insertAdjacentHTML('beforeend', '<div data-role="view" id="lookup"></div>');
-  const app = new MobileApp(document.body, {
-    initial: 'views/departments.html',
-    transition: 'none',
-    hashAddresses: false,
-    loadView: async (path) => pages[path] ?? null,
-    beforeShow: (e) => Korvo.viewBeforeShow(e),
-  });
-  Korvo.mobileApp = app;
+  const app = await startTestApp(pages, 'views/departments.html');
   await flush();
   return app;
 }

@@ -15,7 +15,7 @@ import './start.js';
 import { ready } from '../../../platform/device.js';
 
 // Everything else in this folder, so that a module added later cannot be forgotten here.
-import.meta.glob(['./*.ts', '!./*.test.ts', '!./index.ts'], { eager: true });
+import.meta.glob(['./*.ts', '!./*.test.ts', '!./*.fixture.ts', '!./index.ts'], { eager: true });
 
 // Protected settings must read synchronously once the app's settings are declared.
 await ready();

@@ -4,6 +4,7 @@ import { Drawer } from '../../../platform/drawer.js';
 import './block.js';
 import './controllers.js';
 import './events.js';
+import { flush, startTestApp } from './app.fixture.js';
 import { Korvo } from './korvo.js';
 import './menu.js';
 import { trustedFragment } from './trustedHtml.js';
@@ -13,9 +14,6 @@ const pages: Record<string, string> = {
     '<div data-role="view" id="login"><input type="text" value="ana"><input class="password-field" value="x"></div>',
   'views/departments.html': '<div data-role="view" id="departments"></div>',
   'views/search.html': '<div data-role="view" id="search"></div>',
-};
-const flush = async () => {
-  for (let i = 0; i < 6; i++) await Promise.resolve();
 };
 
 let app: MobileApp;
@@ -38,14 +36,7 @@ beforeEach(async () => {
   element.addEventListener('click', (e) => Korvo.menuClick(e));
   Korvo.mainMenu = drawer;
   Object.assign(Korvo.settings, { loggedUser: 'ana', isLogged: true });
-  app = new MobileApp(document.body, {
-    initial: 'views/login.html',
-    transition: 'none',
-    hashAddresses: false,
-    loadView: async (path) => pages[path] ?? null,
-    beforeShow: (e) => Korvo.viewBeforeShow(e),
-  });
-  Korvo.mobileApp = app;
+  app = await startTestApp(pages, 'views/login.html');
   await flush();
 });
 

@@ -1,0 +1,21 @@
+import { MobileApp } from '../../../platform/app.js';
+import { Korvo } from './korvo.js';
+
+// The application object as the frame tests need it: views from an in-memory map, no transitions, no
+// address changes, and the framework's before-show hook bound as the frame binds it.
+
+export const flush = async (): Promise<void> => {
+  for (let i = 0; i < 8; i++) await Promise.resolve();
+};
+
+export async function startTestApp(pages: Record<string, string>, initial: string): Promise<MobileApp> {
+  const app = new MobileApp(document.body, {
+    initial,
+    transition: 'none',
+    hashAddresses: false,
+    loadView: async (path) => pages[path] ?? null,
+    beforeShow: (e) => Korvo.viewBeforeShow(e),
+  });
+  Korvo.mobileApp = app;
+  return app;
+}
