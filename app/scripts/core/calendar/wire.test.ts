@@ -2,16 +2,9 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { deserializeDate, readWireDate, serializeDate } from './wire.js';
+import { calendarFields } from './wire.fixture.js';
 
-const fields = (d: Date) => [
-  d.getFullYear(),
-  d.getMonth(),
-  d.getDate(),
-  d.getHours(),
-  d.getMinutes(),
-  d.getSeconds(),
-  d.getMilliseconds(),
-];
+const fields = calendarFields;
 
 describe('wire dates', () => {
   it('writes the local calendar fields with milliseconds and no zone', () => {
