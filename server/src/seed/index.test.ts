@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../db/database.js';
 import { dayNumber } from '../periods.js';
-import { seedDatabase } from './index.js';
+import { insertComment } from '../db/comments.js';
+import { ensureSeeded, seedDatabase } from './index.js';
 
 const seeded = (current: number): Db => {
   const db = openDatabase(':memory:');
@@ -69,6 +70,32 @@ describe('demo data', () => {
     ).toMatchObject({
       n: expect.toSatisfy((n: number) => n >= 3),
       byDemo: expect.toSatisfy((n: number) => n > 0),
+    });
+  });
+
+  it('keeps the comments users wrote when a later day rebuilds the data', () => {
+    const file = openDatabase(':memory:');
+    expect(ensureSeeded(file, current)).toBe(true);
+    expect(ensureSeeded(file, current)).toBe(false);
+    insertComment(file, {
+      indicatorId: 1,
+      attribute: 'São Paulo',
+      periodType: 0,
+      valueDay: current - 1,
+      weekNumber: 1,
+      weekYear: 2026,
+      userName: 'demo',
+      text: 'Checked with the team',
+      commentDate: '2026-03-10T10:00:00.000',
+    });
+    expect(ensureSeeded(file, current + 1)).toBe(true);
+    const count = (db: Db) => one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM comments').n;
+    expect(count(file)).toBe(count(seeded(current + 1)) + 1);
+    expect(
+      one(file, "SELECT user_name, value_day FROM comments WHERE text = 'Checked with the team'"),
+    ).toEqual({
+      user_name: 'demo',
+      value_day: current - 1,
     });
   });
 });

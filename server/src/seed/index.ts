@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import { forgetCatalog } from '../db/catalog.js';
 import { getMeta, setMeta, sql, type Db } from '../db/database.js';
+import { insertComment, type NewComment } from '../db/comments.js';
 import { createUser } from '../db/users.js';
 import { seedCatalog } from './catalog.js';
 import { seedComments } from './comments.js';
@@ -10,6 +11,8 @@ import { DEMO_SEED, seededRandom } from './random.js';
 import { seedValues } from './values.js';
 
 const SEEDED_DAY = 'seededDay';
+/** The last comment id the seed wrote; comments above it are the users' own. */
+const LAST_SEEDED_COMMENT = 'lastSeededComment';
 /** The viewer sees only these departments (by position in the catalogue). */
 const VIEWER_DEPARTMENTS = 3;
 
@@ -49,6 +52,8 @@ export function seedDatabase(db: Db, current: number): void {
       ),
     );
     seedComments(db, random, catalog.indicators, names, current);
+    const last = sql(db, 'SELECT COALESCE(MAX(id), 0) AS id FROM comments').get() as { id: number };
+    setMeta(db, LAST_SEEDED_COMMENT, String(last.id));
     seedPanels(db, catalog, current);
     const [demo, viewer] = DEMO_USERS;
     createUser(db, demo.name, wireCredential(demo.password), 'all');
@@ -63,9 +68,32 @@ export function seedDatabase(db: Db, current: number): void {
   forgetCatalog(db);
 }
 
-/** Seeds an empty database, or rebuilds one seeded on an earlier day so the demo stays current. */
+type KeptComment = NewComment;
+
+/** The comments users wrote since the last seed: a rebuild must not lose them. */
+function usersComments(db: Db): KeptComment[] {
+  const last = getMeta(db, LAST_SEEDED_COMMENT);
+  if (last === undefined) return [];
+  return sql(
+    db,
+    `SELECT indicator_id AS indicatorId, attribute, period_type AS periodType, value_day AS valueDay,
+       week_number AS weekNumber, week_year AS weekYear, user_name AS userName, text, comment_date AS commentDate
+     FROM comments WHERE id > ? ORDER BY id`,
+  ).all(Number(last)) as KeptComment[];
+}
+
+/**
+ * Seeds an empty database, or rebuilds one seeded on an earlier day so the demo stays current. The
+ * catalogue comes from a fixed seed, so the indicators users commented on are there again and their
+ * comments are put back on them.
+ */
 export function ensureSeeded(db: Db, current: number): boolean {
   if (getMeta(db, SEEDED_DAY) === String(current)) return false;
+  const kept = usersComments(db);
   seedDatabase(db, current);
+  const known = sql(db, 'SELECT 1 FROM indicators WHERE id = ?');
+  db.transaction(() => {
+    for (const comment of kept) if (known.get(comment.indicatorId)) insertComment(db, comment);
+  })();
   return true;
 }
