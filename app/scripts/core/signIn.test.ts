@@ -115,6 +115,14 @@ describe('processLogin', () => {
     expect(Korvo.unblockApp).toHaveBeenCalled();
   });
 
+  it('an empty server address fails like an unreachable one', async () => {
+    Korvo.settings.serviceUrl = '';
+    answers.push(() => Promise.reject(new TypeError('Failed to fetch')) as never);
+    await processLogin('ana', 'digest');
+    expect(sent[0]?.url.split('?')[0]).toBe('http://api/Config/Veltra.v5');
+    expect(Korvo.messageBox).toHaveBeenCalledWith('network');
+  });
+
   it('refuses an empty credential without a request', async () => {
     await processLogin('ana', '');
     expect(sent).toHaveLength(0);

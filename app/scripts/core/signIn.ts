@@ -1,6 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { info } from '../../../platform/device.js';
+import { configPath, handleApiUrl } from '../../../korvo/scripts/korvo/apiAddress.js';
 import { getJson, postJson } from '../../../korvo/scripts/korvo/http.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { DeviceOS } from './enums.js';
@@ -68,7 +69,9 @@ export async function processLogin(userName: string, credential: string): Promis
   }
   let address: unknown;
   try {
-    address = await getJson(Korvo.getConfigServiceUrl());
+    // Built from the setting as it stands, also when empty: an empty server then fails like any
+    // unreachable one, with the connection text.
+    address = await getJson(handleApiUrl(Korvo.settings.serviceUrl, configPath(Korvo.serviceKey)));
   } catch (error) {
     const unsupported = t('errorConfigServiceFailed', 'The server does not support the version of this app.');
     signInFailed(handleError(asFailure(error), unsupported, { 404: unsupported }));
