@@ -2,7 +2,7 @@
 // a rule makes one endpoint answer a given status and body, or answer late.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { expireSessions } from './db/users.js';
-import type { Service } from './routes/common.js';
+import { cookieValue, type Service } from './routes/common.js';
 
 /** Requests carrying this cookie meet only the rules of the same scope (and the unscoped ones). */
 export const FAULT_SCOPE_COOKIE = 'veltra_fault_scope';
@@ -52,12 +52,9 @@ export function endpointOf(url: string): string | null {
   return match?.[1]?.toLowerCase() ?? null;
 }
 
-function cookie(request: FastifyRequest, name: string): string | undefined {
-  for (const part of (request.headers.cookie ?? '').split(';')) {
-    const [key, ...value] = part.trim().split('=');
-    if (key === name) return decodeURIComponent(value.join('='));
-  }
-  return undefined;
+function faultScope(request: FastifyRequest): string | undefined {
+  const scope = cookieValue(request.headers.cookie, FAULT_SCOPE_COOKIE);
+  return scope === undefined ? undefined : decodeURIComponent(scope);
 }
 
 export class Faults {
@@ -102,7 +99,7 @@ async function apply(rule: FaultRule, reply: FastifyReply): Promise<boolean> {
 export function registerFaults(app: FastifyInstance, service: Service, faults: Faults): void {
   app.addHook('onRequest', async (request, reply) => {
     const endpoint = endpointOf(request.url);
-    const rule = endpoint && faults.take(endpoint, cookie(request, FAULT_SCOPE_COOKIE));
+    const rule = endpoint && faults.take(endpoint, faultScope(request));
     if (rule && (await apply(rule, reply))) return reply;
     return undefined;
   });

@@ -3,7 +3,7 @@ import type { LoginAnswer, LoginRequest, LogoutRequest } from '../../../app/scri
 import { endSessions, openSession, verifyUser } from '../db/users.js';
 import { maxLoggedUsersReached, userNotValidated } from '../errors.js';
 import { serializeDay, today, weeksInYear, firstWeekStart, weekTableYears } from '../periods.js';
-import { SERVICE_PREFIX, textSchema, type RoutePlugin } from './common.js';
+import { cookieValue, SERVICE_PREFIX, textSchema, type RoutePlugin } from './common.js';
 
 /** The device's session, so that signing out ends that device's session and no other. */
 export const SESSION_COOKIE = 'veltra_session';
@@ -38,14 +38,6 @@ export function weekTable(current: number): LoginAnswer['Periods'] {
       };
     }),
   }));
-}
-
-function cookieToken(header: string | undefined): string | undefined {
-  for (const part of (header ?? '').split(';')) {
-    const [name, ...value] = part.trim().split('=');
-    if (name === SESSION_COOKIE) return value.join('=');
-  }
-  return undefined;
 }
 
 const loginSchema = {
@@ -108,7 +100,8 @@ export const authRoutes: RoutePlugin = (app, service) => {
     `${SERVICE_PREFIX}Logout`,
     { schema: logoutSchema },
     async (request, reply) => {
-      endSessions(service.db, request.body.Username, request.body.Type, cookieToken(request.headers.cookie));
+      const token = cookieValue(request.headers.cookie, SESSION_COOKIE);
+      endSessions(service.db, request.body.Username, request.body.Type, token);
       reply.header('Set-Cookie', `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Strict; Max-Age=0`);
       return true;
     },

@@ -29,6 +29,15 @@ export type RoutePlugin = (app: FastifyInstance, service: Service) => void;
 
 export const SERVICE_PREFIX = '/api/Service/';
 
+/** The raw value of one cookie of a Cookie header, or undefined when the header has none of that name. */
+export function cookieValue(header: string | undefined, name: string): string | undefined {
+  for (const part of (header ?? '').split(';')) {
+    const [key, ...value] = part.trim().split('=');
+    if (key === name) return value.join('=');
+  }
+  return undefined;
+}
+
 export const context = (service: Service): Context => ({
   db: service.db,
   values: service.values,
