@@ -5,16 +5,7 @@ import type { AttributeRow, IndicatorRow } from './db/catalog.js';
 import { commentCounts, commentKey } from './db/comments.js';
 import type { Db } from './db/database.js';
 import { totalOf, type Aggregate, type DailyValues } from './db/values.js';
-import {
-  GoalState,
-  goalState,
-  listedWeek,
-  PeriodType,
-  serializeDay,
-  spanOf,
-  type PeriodTypeValue,
-  type Span,
-} from './periods.js';
+import { GoalState, goalState, listedWeek, PeriodType, serializeDay, spanOf, type Span } from './periods.js';
 
 /** Values are "updated" each morning at this time. */
 const UPDATE_TIME = '08:30:00.000';
@@ -232,12 +223,6 @@ export function panelIndicator(indicator: IndicatorRow, record: Indicator): Pane
 }
 
 /** Whether the indicator has any value in the period (for search results). */
-export function periodHasValues(
-  ctx: Context,
-  attributes: AttributeRow[],
-  periodType: PeriodTypeValue,
-  day: number,
-): boolean {
-  const span = spanOf(periodType, day);
+export function periodHasValues(ctx: Context, attributes: AttributeRow[], span: Span): boolean {
   return aggregates(ctx, attributes, span.start, span.end).size > 0;
 }

@@ -41,7 +41,7 @@ export const searchRoutes: RoutePlugin = (app, service) => {
     async (request): Promise<SearchResult[]> => {
       const body = request.body;
       const caller = authenticate(service, body.token);
-      const { periodType, span } = askedPeriod(body);
+      const { span } = askedPeriod(body);
       const ctx = context(service);
       return searchIndicators(service.db, foldText(body.searchText.trim()), CANDIDATES)
         .filter((row) => mayRead(caller, row.departmentId))
@@ -52,7 +52,7 @@ export const searchRoutes: RoutePlugin = (app, service) => {
           IndicatorDescription: row.indicatorDescription,
           GroupId: row.groupId,
           IndicatorId: row.indicatorId,
-          HasValue: periodHasValues(ctx, attributesOf(service.db, row.indicatorId), periodType, span.start),
+          HasValue: periodHasValues(ctx, attributesOf(service.db, row.indicatorId), span),
         }));
     },
   );
