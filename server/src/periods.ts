@@ -60,6 +60,12 @@ function daysInMonth(year: number, month: number): number {
   );
 }
 
+/** The same calendar day a year earlier (29 February becomes 28 February). */
+export function sameDayLastYear(day: number): number {
+  const { year, month, day: dayOfMonth } = calendarDate(day);
+  return dayNumber(year - 1, month, Math.min(dayOfMonth, daysInMonth(year - 1, month)));
+}
+
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 
 /** The wire form: local calendar fields, no zone, midnight unless a time is given. */

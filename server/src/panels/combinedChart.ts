@@ -2,11 +2,10 @@
 // referenced chart sets this year's periods against the same periods a year earlier.
 import type { PanelIndicator } from '../../../app/scripts/core/records.js';
 import { indicatorRecord, panelIndicator, seriesValues } from '../indicators.js';
-import { spanOf, spansEndingAt, type PeriodTypeValue } from '../periods.js';
+import { sameDayLastYear, spanOf, spansEndingAt, type PeriodTypeValue } from '../periods.js';
 import {
   boxPeriodType,
   loadIndicator,
-  sameDayLastYear,
   seriesLength,
   viewDateFields,
   type BoxBuilder,

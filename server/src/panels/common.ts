@@ -46,11 +46,3 @@ export function viewDateFields(
     WeekYear: week.weekYear,
   };
 }
-
-/** The same calendar day a year earlier (29 February becomes 28 February). */
-export function sameDayLastYear(day: number): number {
-  const date = new Date(day * 86_400_000);
-  const target = new Date(Date.UTC(date.getUTCFullYear() - 1, date.getUTCMonth(), date.getUTCDate()));
-  if (target.getUTCMonth() !== date.getUTCMonth()) target.setUTCDate(0);
-  return Math.round(target.getTime() / 86_400_000);
-}
