@@ -2,7 +2,7 @@
  * Records for lists and charts: held, grouped, sorted, filtered and paged, read through a pluggable
  * transport. Each record gets a string `uid`, the row identity its list gives to each row.
  */
-import { Emitter, type Cancellable } from './emitter.js';
+import { cancellable, Emitter, type Cancellable } from './emitter.js';
 import {
   applyQuery,
   type FilterInput,
@@ -122,17 +122,9 @@ export class DataSource<T extends object> extends Emitter<DataSourceEvents<T>> {
         : {};
     const filter = this.options.serverFiltering && this.filters ? { filter: this.filters } : {};
     const requestData = { ...data, ...paging, ...filter };
-    // Written out rather than through cancellable(): Object.assign would copy its getter's first value.
-    let prevented = false;
-    this.emit('requestStart', {
-      dataSource: this,
-      data: requestData,
-      preventDefault: () => void (prevented = true),
-      get defaultPrevented() {
-        return prevented;
-      },
-    });
-    if (prevented) return Promise.resolve();
+    if (this.emit('requestStart', cancellable({ dataSource: this, data: requestData })).defaultPrevented) {
+      return Promise.resolve();
+    }
     const transport = this.options.transport;
     if (!transport) {
       // Local records: a read is an immediate request, so its listeners (pull to refresh) still see it end.
