@@ -1,5 +1,5 @@
 // Departments, groups, indicators and their attributes.
-import { sql, type Db } from './database.js';
+import { perConnection, sql, type Db } from './database.js';
 
 export interface DepartmentRow {
   id: number;
@@ -72,20 +72,16 @@ const toIndicator = (raw: RawIndicator): IndicatorRow => ({
 
 // The catalogue never changes while the service runs (only a reseed, before start, writes it), so
 // each lookup is read once per connection and then kept.
-const memos = new WeakMap<Db, Map<string, unknown>>();
+const memos = perConnection<unknown>();
 function memo<T>(db: Db, key: string, read: () => T): T {
-  let cache = memos.get(db);
-  if (!cache) {
-    cache = new Map();
-    memos.set(db, cache);
-  }
+  const cache = memos.of(db);
   if (!cache.has(key)) cache.set(key, read());
   return cache.get(key) as T;
 }
 
 /** Forgets what was read of the catalogue (after it was rebuilt). */
 export function forgetCatalog(db: Db): void {
-  memos.delete(db);
+  memos.forget(db);
 }
 
 export function listDepartments(db: Db): DepartmentRow[] {

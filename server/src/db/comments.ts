@@ -1,5 +1,5 @@
 // Comments on indicator values, keyed by the value's indicator, attribute, period type and period start.
-import { sql, type Db } from './database.js';
+import { perConnection, sql, type Db } from './database.js';
 
 export interface CommentRow {
   id: number;
@@ -23,7 +23,7 @@ const COMMENT_COLUMNS = `c.id, c.indicator_id AS indicatorId, i.description AS i
   FROM comments c JOIN indicators i ON i.id = c.indicator_id`;
 
 export function insertComment(db: Db, comment: NewComment): number {
-  countMemos.delete(db);
+  countMemos.forget(db);
   return Number(
     sql(
       db,
@@ -45,7 +45,7 @@ export function insertComment(db: Db, comment: NewComment): number {
 
 // Counts are asked for on every value read and change only when a comment is stored here, so they
 // are kept until the next insert.
-const countMemos = new WeakMap<Db, Map<string, Map<string, number>>>();
+const countMemos = perConnection<Map<string, number>>();
 
 /** Comment counts of the values of one indicator for one period, keyed by commentKey. */
 export function commentCounts(
@@ -54,11 +54,7 @@ export function commentCounts(
   periodType: number,
   valueDay: number,
 ): Map<string, number> {
-  let memo = countMemos.get(db);
-  if (!memo) {
-    memo = new Map();
-    countMemos.set(db, memo);
-  }
+  const memo = countMemos.of(db);
   const key = `${indicatorId}:${periodType}:${valueDay}`;
   let counts = memo.get(key);
   if (!counts) {

@@ -6,7 +6,26 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 const schema = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8');
-const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** Values kept per connection, each connection's map made on first use. */
+export function perConnection<V>(): { of(db: Db): Map<string, V>; forget(db: Db): void } {
+  const caches = new WeakMap<Db, Map<string, V>>();
+  return {
+    of(db) {
+      let cache = caches.get(db);
+      if (!cache) {
+        cache = new Map();
+        caches.set(db, cache);
+      }
+      return cache;
+    },
+    forget(db) {
+      caches.delete(db);
+    },
+  };
+}
+
+const statements = perConnection<Database.Statement>();
 
 export function openDatabase(file: string): Db {
   const db = new Database(file);
@@ -18,11 +37,7 @@ export function openDatabase(file: string): Db {
 
 /** The prepared statement of a fixed SQL text; values are always bound, never spliced in. */
 export function sql(db: Db, text: string): Database.Statement {
-  let cache = statements.get(db);
-  if (!cache) {
-    cache = new Map();
-    statements.set(db, cache);
-  }
+  const cache = statements.of(db);
   let statement = cache.get(text);
   if (!statement) {
     statement = db.prepare(text);
