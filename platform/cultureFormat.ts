@@ -146,6 +146,28 @@ function shapeOf(format: string): NumberShape {
   };
 }
 
+// Lists format many values with the same few formats; parsing one and building its Intl formatter is
+// the costly part. The formatter is culture-neutral: separators are swapped in afterwards.
+const formatters = new Map<string, { formatter: Intl.NumberFormat; percent: boolean }>();
+
+function formatterFor(format: string): { formatter: Intl.NumberFormat; percent: boolean } {
+  let entry = formatters.get(format);
+  if (!entry) {
+    const shape = shapeOf(format);
+    entry = {
+      formatter: new Intl.NumberFormat('en-US', {
+        minimumFractionDigits: shape.minFraction,
+        maximumFractionDigits: shape.maxFraction,
+        minimumIntegerDigits: shape.minInteger,
+        useGrouping: shape.grouping,
+      }),
+      percent: shape.percent,
+    };
+    formatters.set(format, entry);
+  }
+  return entry;
+}
+
 /**
  * Formats a number: standard formats "n2", "f1", "d3", "p0" and custom ones such as "#.##", "0.00",
  * "#,##0.0". Without a format the number is written in full with the culture's decimal separator.
@@ -157,17 +179,11 @@ export function formatNumber(value: number, format?: string, culture: Culture = 
   if (!format) {
     text = String(value);
   } else {
-    const shape = shapeOf(format);
-    const scaled = shape.percent ? value * 100 : value;
-    text = new Intl.NumberFormat('en-US', {
-      minimumFractionDigits: shape.minFraction,
-      maximumFractionDigits: shape.maxFraction,
-      minimumIntegerDigits: shape.minInteger,
-      useGrouping: shape.grouping,
-    }).format(scaled);
+    const { formatter, percent } = formatterFor(format);
+    text = formatter.format(percent ? value * 100 : value);
     // A negative value that rounds to zero is zero.
     if (/^-[0.,]+$/.test(text)) text = text.slice(1);
-    if (shape.percent) text += ' %';
+    if (percent) text += ' %';
   }
   return text.replace(/[.,]/g, (ch) => (ch === '.' ? decimal : group));
 }
