@@ -39,10 +39,11 @@ const periodProperties = {
   weekNumber: optionalNumberSchema,
   weekYear: optionalNumberSchema,
 } as const;
-const groupQuery = (searchDate: object) =>
-  querySchema({ ...periodProperties, groupId: idSchema, searchDate }, [
+/** The query of one period of a group or an indicator, named by `idName`. */
+const periodQuery = (idName: 'groupId' | 'indicatorId', searchDate: object) =>
+  querySchema({ ...periodProperties, [idName]: idSchema, searchDate }, [
     'token',
-    'groupId',
+    idName,
     'searchDate',
     'periodType',
   ]);
@@ -76,7 +77,7 @@ export const valueRoutes: RoutePlugin = (app, service) => {
   ) =>
     app.get<{ Querystring: PeriodQuery & { groupId: number } }>(
       `${SERVICE_PREFIX}${endpoint}`,
-      { schema: groupQuery(searchDate) },
+      { schema: periodQuery('groupId', searchDate) },
       async (request) => {
         const query = request.query;
         const group = readable(authenticate(service, query.token), groupById(service.db, query.groupId));
@@ -98,14 +99,7 @@ export const valueRoutes: RoutePlugin = (app, service) => {
 
   app.get<{ Querystring: PeriodQuery & { indicatorId: number } }>(
     `${SERVICE_PREFIX}GetValueFromIndicator`,
-    {
-      schema: querySchema({ ...periodProperties, indicatorId: idSchema, searchDate: wireDateSchema }, [
-        'token',
-        'indicatorId',
-        'searchDate',
-        'periodType',
-      ]),
-    },
+    { schema: periodQuery('indicatorId', wireDateSchema) },
     async (request): Promise<IndicatorValue[]> => {
       const query = request.query;
       const indicator = readable(
