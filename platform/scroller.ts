@@ -175,8 +175,7 @@ export class Scroller extends Emitter<ScrollerEvents> {
     this.clearSettleTimer();
     this.startY = null;
     this.moveTo(0);
-    if (this.pullElement) this.setState('idle');
-    else this.state = 'idle';
+    this.setState('idle');
     this.scrollTo(0, 0);
   }
 
