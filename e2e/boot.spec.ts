@@ -1,20 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { activeView, appStarted, openApp, withStorage } from './support';
 
 // Start-up as a user meets it: a stale address, the forced tablet layout, the language setting, and the
 // credential settings kept out of plain storage across a restart.
-
-const loginView = (page: Page) => page.locator('[data-view-id="login"].km-view-active');
-
-async function started(page: Page): Promise<void> {
-  await expect(loginView(page)).toBeVisible();
-  await page.waitForFunction(() => window.Korvo?.isMobileAppInit === true);
-}
-
-async function withStorage(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, values);
-}
 
 const linkPaths = (page: Page) =>
   page.evaluate(() =>
@@ -27,16 +15,15 @@ test('a start inside a view address reloads once without the fragment and opens 
   let loads = 0;
   page.on('load', () => loads++);
   await page.goto('./#views/about.html');
-  await started(page);
+  await appStarted(page);
   expect(loads).toBe(2);
   expect(await page.evaluate(() => window.Korvo?.mobileApp?.view()?.id)).toBe('login');
-  await expect(page.locator('[data-view-id="about"].km-view-active')).toHaveCount(0);
+  await expect(activeView(page, 'about')).toHaveCount(0);
 });
 
 test('forceTablet gives the tablet layout, its style sheets and the class isTablet', async ({ page }) => {
   await withStorage(page, { forceTablet: 'true' });
-  await page.goto('./');
-  await started(page);
+  await openApp(page);
   await expect(page.locator('body')).toHaveClass(/isTablet/);
   expect(await page.evaluate(() => window.Korvo?.isTablet)).toBe(true);
   const paths = await linkPaths(page);
@@ -60,8 +47,7 @@ test('forceTablet gives the tablet layout, its style sheets and the class isTabl
 
 test('without forcing, the layout follows the device', async ({ page }, info) => {
   const tablet = info.project.name === 'tablet';
-  await page.goto('./');
-  await started(page);
+  await openApp(page);
   expect(await page.evaluate(() => document.body.classList.contains('isTablet'))).toBe(tablet);
   const tabletSheets = (await linkPaths(page)).filter((p) => p?.endsWith('tablet.css'));
   expect(tabletSheets).toEqual(tablet ? ['korvo/styles/tablet.css', 'app/styles/tablet.css'] : []);
@@ -70,8 +56,7 @@ test('without forcing, the layout follows the device', async ({ page }, info) =>
 
 test('appLanguage pt-BR shows Portuguese texts and pt-BR formats', async ({ page }) => {
   await withStorage(page, { appLanguage: '"pt-BR"' });
-  await page.goto('./');
-  await started(page);
+  await openApp(page);
   await expect(page.locator('.login-user')).toHaveAttribute('placeholder', 'Usuário');
   await expect(page.locator('.login-password')).toHaveAttribute('placeholder', 'Senha');
   await expect(page.locator('[data-view-id="login"] .app-version')).toHaveText('Versão: 2.6.0');
@@ -88,8 +73,7 @@ test('appLanguage pt-BR shows Portuguese texts and pt-BR formats', async ({ page
 });
 
 test('the token and the credential stay out of plain storage and survive a restart', async ({ page }) => {
-  await page.goto('./');
-  await started(page);
+  await openApp(page);
   await page.evaluate(() => {
     window.Korvo!.settings.deviceToken = 'token-123';
     window.Korvo!.settings.loggedHash = '5f4dcc3b5aa765d61d8327deb882cf99';
@@ -100,7 +84,7 @@ test('the token and the credential stay out of plain storage and survive a resta
     [],
   );
   await page.reload();
-  await started(page);
+  await appStarted(page);
   expect(
     await page.evaluate(() => [window.Korvo!.settings.deviceToken, window.Korvo!.settings.loggedHash]),
   ).toEqual(['token-123', '5f4dcc3b5aa765d61d8327deb882cf99']);

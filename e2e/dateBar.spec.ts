@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { activeView, openApp, screenshot, signIn, waitForSettled } from './support';
+import { activeView, openApp, screenshot, signIn, waitForSettled, withStorage } from './support';
 
 // The date bar steps the selected day and labels it in the culture's short date.
 
@@ -31,10 +31,7 @@ async function openIndicators(page: Page): Promise<void> {
 
 for (const culture of Object.keys(labels)) {
   test(`previous and next step the day, labelled in ${culture}`, async ({ page }, info) => {
-    await page.addInitScript(
-      (language) => localStorage.setItem('appLanguage', JSON.stringify(language)),
-      culture,
-    );
+    await withStorage(page, { appLanguage: JSON.stringify(culture) });
     await openIndicators(page);
     const label = labels[culture]!;
     const button = activeView(page, 'indicators').locator('.date-select');

@@ -1,54 +1,43 @@
 import { expect, test, type Page } from '@playwright/test';
+import { activeView, messageBoxText, openApp, screenshot } from './support';
 
 // The frame as a user meets it on a phone and on a tablet: sign-in and about screens, the menu, the
 // message box, the busy state, the back button and the report of a failing screen.
 
 const box = (page: Page) => page.locator('#messagebox');
-const boxText = (page: Page) => page.locator('#messagebox .messagebox-text');
 const visibleButtons = (page: Page) =>
   page.locator('#messagebox .messagebox-button-bar [data-action]:visible');
 
-async function open(page: Page): Promise<void> {
-  await page.goto('./');
-  await expect(page.locator('[data-view-id="login"].km-view-active')).toBeVisible();
-  await page.waitForFunction(() => window.Korvo?.isMobileAppInit === true);
-}
-
 async function goTo(page: Page, view: string): Promise<void> {
   await page.evaluate((v) => window.Korvo?.navigate(v, 'none'), view);
-  await expect(page.locator(`[data-view-id="${view}"].km-view-active`)).toBeVisible();
+  await expect(activeView(page, view)).toBeVisible();
   await page.waitForFunction(() => window.Korvo?.isTransitioningView === false);
 }
 
-async function screen(page: Page, name: string, project: string): Promise<void> {
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: `test-results/screens/${name}-${project}.png` });
-}
-
 test('the sign-in view shows its fields, the version and refuses empty input', async ({ page }, info) => {
-  await open(page);
+  await openApp(page);
   const user = page.locator('.login-user');
   await expect(user).toHaveAttribute('placeholder', 'User');
   await expect(page.locator('.login-password')).toHaveAttribute('type', 'password');
   await expect(page.locator('[data-view-id="login"] .app-version')).toHaveText('Version: 2.6.0');
   await expect(page.locator('.disable-tablet-layout')).toBeHidden();
-  await screen(page, 'login', info.project.name);
+  await screenshot(page, 'login', info.project.name);
 
   await user.pressSequentially('an a');
   await expect(user).toHaveValue('ana');
   await page.locator('.login-enter').click();
-  await expect(boxText(page)).toHaveText('You must provide User and Password.');
+  await expect(messageBoxText(page)).toHaveText('You must provide User and Password.');
   await expect(visibleButtons(page)).toHaveText(['OK']);
 });
 
 test('the about screen shows the logo, the name and the version', async ({ page }, info) => {
-  await open(page);
+  await openApp(page);
   await goTo(page, 'about');
   const about = page.locator('[data-view-id="about"]');
   await expect(about.locator('.km-view-title')).toHaveText('About');
   await expect(about.locator('.about-title')).toHaveText('Veltra Mobile');
   await expect(about.locator('.app-version')).toHaveText('Version: 2.6.0');
-  await screen(page, 'about', info.project.name);
+  await screenshot(page, 'about', info.project.name);
 
   await about.locator('.menu-button').click();
   await expect(page.locator('#main-menu')).toHaveClass(/km-drawer-visible/);
@@ -61,11 +50,11 @@ test('the about screen shows the logo, the name and the version', async ({ page 
     'About',
     'Logout',
   ]);
-  await screen(page, 'menu', info.project.name);
+  await screenshot(page, 'menu', info.project.name);
 });
 
 test('the menu cannot open on the sign-in view', async ({ page }) => {
-  await open(page);
+  await openApp(page);
   await page.evaluate(() => window.Korvo?.mainMenu?.show());
   await page.mouse.move(4, 300);
   await page.mouse.down();
@@ -78,10 +67,10 @@ test('the menu cannot open on the sign-in view', async ({ page }) => {
 test('the message box shows a text, a question and a notice that closes by itself', async ({
   page,
 }, info) => {
-  await open(page);
+  await openApp(page);
   await page.evaluate(() => window.Korvo?.messageBox('Saved.'));
   await expect(box(page).locator('.messagebox-title')).toHaveText('Message');
-  await expect(boxText(page)).toHaveText('Saved.');
+  await expect(messageBoxText(page)).toHaveText('Saved.');
   await expect(visibleButtons(page)).toHaveText(['OK']);
   await visibleButtons(page).click();
   await expect(box(page)).toBeHidden();
@@ -96,7 +85,7 @@ test('the message box shows a text, a question and a notice that closes by itsel
     });
   });
   await expect(visibleButtons(page)).toHaveText(['Yes', 'No']);
-  await screen(page, 'messagebox', info.project.name);
+  await screenshot(page, 'messagebox', info.project.name);
   await box(page).locator('[data-action="yes"]').click();
   await expect(box(page)).toBeHidden();
   await expect(page.locator('body')).toHaveAttribute('data-answer', 'yes');
@@ -108,7 +97,7 @@ test('the message box shows a text, a question and a notice that closes by itsel
       timeoutCallback: () => document.body.setAttribute('data-timed', 'yes'),
     });
   });
-  await expect(boxText(page)).toHaveText('Done');
+  await expect(messageBoxText(page)).toHaveText('Done');
   await expect(visibleButtons(page)).toHaveCount(0);
   await expect(box(page)).toBeHidden();
   await expect(page.locator('body')).toHaveAttribute('data-timed', 'yes');
@@ -117,7 +106,7 @@ test('the message box shows a text, a question and a notice that closes by itsel
 test('blocking shows the indicator with or without a text, and unblocking removes everything', async ({
   page,
 }) => {
-  await open(page);
+  await openApp(page);
   const loader = page.locator('.km-loader');
   const mask = page.locator('.km-pane > .hv-block-mask');
 
@@ -138,7 +127,7 @@ test('blocking shows the indicator with or without a text, and unblocking remove
 });
 
 test('back asks to close on a root view and closes only an open modal view', async ({ page }) => {
-  await open(page);
+  await openApp(page);
   await page.locator('.server-button').click();
   await expect(page.locator('#server-selection-view')).toBeVisible();
   await page.keyboard.press('Escape');
@@ -146,15 +135,15 @@ test('back asks to close on a root view and closes only an open modal view', asy
   await expect(box(page)).toBeHidden();
 
   await page.goBack();
-  await expect(boxText(page)).toHaveText('Do you really want to close the application?');
+  await expect(messageBoxText(page)).toHaveText('Do you really want to close the application?');
   await expect(visibleButtons(page)).toHaveText(['Yes', 'No']);
   await box(page).locator('[data-action="no"]').click();
   await expect(box(page)).toBeHidden();
-  await expect(page.locator('[data-view-id="login"].km-view-active')).toBeVisible();
+  await expect(activeView(page, 'login')).toBeVisible();
 });
 
 test('an error in a controller hook is reported in one line and leaves the app usable', async ({ page }) => {
-  await open(page);
+  await openApp(page);
   await page.evaluate(() => {
     const korvo = window.Korvo;
     if (!korvo) return;
@@ -166,18 +155,18 @@ test('an error in a controller hook is reported in one line and leaves the app u
     korvo.blockApp(true);
     korvo.navigate('about', 'none');
   });
-  await expect(boxText(page)).toContainText('about failed');
-  const report = (await boxText(page).textContent()) ?? '';
+  await expect(messageBoxText(page)).toContainText('about failed');
+  const report = (await messageBoxText(page).textContent()) ?? '';
   expect(report.split('\n')).toHaveLength(1);
   expect(await page.evaluate(() => window.Korvo?.appIsBlocked)).toBe(false);
   await expect(page.locator('.hv-block-mask')).toHaveCount(0);
-  await expect(page.locator('[data-view-id="about"].km-view-active')).toBeVisible();
+  await expect(activeView(page, 'about')).toBeVisible();
 });
 
 test('a slide goes forward and back through the history, hiding the view it leaves', async ({ page }) => {
-  await open(page);
+  await openApp(page);
   await page.evaluate(() => window.Korvo?.navigate('about'));
-  await expect(page.locator('[data-view-id="about"].km-view-active')).toBeVisible();
+  await expect(activeView(page, 'about')).toBeVisible();
   await page.waitForFunction(() => window.Korvo?.isTransitioningView === false);
   await expect(page.locator('[data-view-id="login"]')).toBeHidden();
   expect(await page.evaluate(() => window.Korvo?.mobileApp?.pane.history)).toEqual([
@@ -186,7 +175,7 @@ test('a slide goes forward and back through the history, hiding the view it leav
   ]);
 
   await page.evaluate(() => window.Korvo?.mobileApp?.navigate('#:back'));
-  await expect(page.locator('[data-view-id="login"].km-view-active')).toBeVisible();
+  await expect(activeView(page, 'login')).toBeVisible();
   await page.waitForFunction(() => window.Korvo?.isTransitioningView === false);
   await expect(page.locator('[data-view-id="about"]')).toBeHidden();
 });

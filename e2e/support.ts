@@ -7,11 +7,23 @@ export const DEMO = { user: 'demo', password: 'demo' };
 export const activeView = (page: Page, id: string) => page.locator(`[data-view-id="${id}"].km-view-active`);
 export const messageBoxText = (page: Page) => page.locator('#messagebox .messagebox-text');
 
+/** Waits until the app's frame reports ready on the sign-in view, after a load or a reload. */
+export async function appStarted(page: Page): Promise<void> {
+  await expect(activeView(page, 'login')).toBeVisible();
+  await page.waitForFunction(() => window.Korvo?.isMobileAppInit === true);
+}
+
 /** Opens the app and waits until its frame reports ready on the sign-in view. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('./');
-  await expect(activeView(page, 'login')).toBeVisible();
-  await page.waitForFunction(() => window.Korvo?.isMobileAppInit === true);
+  await appStarted(page);
+}
+
+/** Settings the app finds in its storage when it starts. */
+export async function withStorage(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
 }
 
 export async function waitForSettled(page: Page): Promise<void> {
