@@ -1,7 +1,7 @@
 // Daily demo values, relative to today: from 1 January of last year to today (or a little before,
 // for the groups that stop short), with weekly rhythm, noise, goals, forecasts and gaps.
 import { sql, type Db } from '../db/database.js';
-import { calendarDate, dayNumber, weekday } from '../periods.js';
+import { calendarDate, dayNumber, GoalType, weekday } from '../periods.js';
 import type { SeededIndicator } from './catalog.js';
 import type { Random } from './random.js';
 
@@ -47,7 +47,7 @@ export function seedValues(db: Db, random: Random, indicators: SeededIndicator[]
         const expected = indicator.base * factor * rhythm * (1 + trend * progress);
         const value = expected * (1 + (random.next() * 2 - 1) * NOISE);
         const goal = indicator.hasGoal
-          ? expected * (indicator.goalType === 1 ? 1 + GOAL_STRETCH : 1 - GOAL_STRETCH)
+          ? expected * (indicator.goalType === GoalType.aboveOrEqual ? 1 + GOAL_STRETCH : 1 - GOAL_STRETCH)
           : null;
         const forecast = indicator.hasForecast
           ? expected * (1 + (random.next() * 2 - 1) * FORECAST_NOISE)
