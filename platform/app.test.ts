@@ -146,6 +146,15 @@ describe('MobileApp', () => {
     expect(a.view()?.id).toBe('b');
   });
 
+  it('inserts a view once when a second navigation to it overtakes the first', async () => {
+    const a = await start();
+    a.navigate('views/b.html');
+    a.navigate('views/b.html');
+    await settle();
+    expect(a.view()?.id).toBe('b');
+    expect(a.pane.element.querySelectorAll('#b')).toHaveLength(1);
+  });
+
   it('shows and hides the loading overlay and removes what it built on destroy', async () => {
     const a = await start();
     a.changeLoadingMessage('<h1>Wait</h1>');

@@ -175,7 +175,9 @@ export class MobileApp {
     let view = this.views.get(path);
     if (!view) {
       const element = path.startsWith('#') ? this.inlineView(path.slice(1)) : await this.load(path);
+      // A navigation that overtook this one inserts the view itself; inserting here too would leave a copy.
       if (sequence !== this.sequence || !element) return;
+      if (element.parentNode !== this.pane.element) this.pane.element.append(element);
       view = this.views.get(path) ?? new AppView(element, address, this.layouts);
       this.views.set(path, view);
     }
@@ -192,10 +194,7 @@ export class MobileApp {
   private async load(path: string): Promise<HTMLElement | null> {
     const markup = await this.options.loadView(path);
     if (markup === null || this.destroyed) return null;
-    const element = this.fragment(markup).querySelector<HTMLElement>('[data-role="view"]');
-    if (!element) return null;
-    this.pane.element.append(element);
-    return element;
+    return this.fragment(markup).querySelector<HTMLElement>('[data-role="view"]');
   }
 
   private show(
