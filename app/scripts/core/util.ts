@@ -1,5 +1,5 @@
 import { Korvo, type KorvoUtil } from '../../../korvo/scripts/korvo/korvo.js';
-import { formatDate as formatCultureDate } from '../../../platform/culture.js';
+import { formatDate as frameworkFormatDate } from '../../../korvo/scripts/korvo/text.js';
 import type { Indicator, IndicatorValue } from './records.js';
 import {
   handleDataSourceError,
@@ -62,17 +62,8 @@ declare module '../../../korvo/scripts/korvo/korvo.js' {
   }
 }
 
-type FrameworkFormatDate = (date: unknown, format?: string) => string;
-
 // The framework's `formatDate` (date, format) stays reachable through the same name: the app's form is
 // told apart by its first argument, a value record instead of a date.
-const util = Korvo.util as unknown as Record<string, unknown>;
-const frameworkFormatDate: FrameworkFormatDate =
-  typeof util.formatDate === 'function'
-    ? (util.formatDate as FrameworkFormatDate)
-    : (date, format) =>
-        date instanceof Date && !Number.isNaN(date.getTime()) ? formatCultureDate(date, format ?? 'd') : '';
-
 function formatDate(value: unknown, second?: unknown): string {
   if (!isValueRecord(value))
     return frameworkFormatDate(value, typeof second === 'string' ? second : undefined);
