@@ -27,15 +27,16 @@ export class Emitter<E extends { [K in keyof E]: unknown }> {
 
   /** Subscribes; the returned function unsubscribes. */
   on<K extends keyof E>(type: K, handler: Handler<E[K]>): () => void {
-    const list = this.handlers.get(type) ?? [];
-    list.push({ handler: handler as Handler<never>, once: false });
-    this.handlers.set(type, list);
-    return () => this.off(type, handler);
+    return this.add(type, handler, false);
   }
 
   one<K extends keyof E>(type: K, handler: Handler<E[K]>): () => void {
+    return this.add(type, handler, true);
+  }
+
+  private add<K extends keyof E>(type: K, handler: Handler<E[K]>, once: boolean): () => void {
     const list = this.handlers.get(type) ?? [];
-    list.push({ handler: handler as Handler<never>, once: true });
+    list.push({ handler: handler as Handler<never>, once });
     this.handlers.set(type, list);
     return () => this.off(type, handler);
   }
