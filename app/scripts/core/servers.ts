@@ -3,6 +3,7 @@ import { ActionSheet } from '../../../platform/actionSheet.js';
 import { DataSource } from '../../../platform/dataSource.js';
 import { ModalView } from '../../../platform/modalView.js';
 import { Touch } from '../../../platform/touch.js';
+import { text } from '../../../korvo/scripts/korvo/frameServices.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { DELETE_SERVER_URL_LIST, SERVER_SELECTION_VIEW } from './layouts.js';
 import { savedServers, shownServers, withoutEntry } from './serverList.js';
@@ -30,8 +31,6 @@ declare module '../../../korvo/scripts/korvo/korvo.js' {
     servers: ServersModule;
   }
 }
-
-const t = (key: string, fallback: string) => Korvo.strings[key] ?? fallback;
 
 function modal(): ModalView | undefined {
   return ModalView.byId(SERVER_SELECTION_VIEW);
@@ -91,11 +90,11 @@ function renderDialog(view: ModalView): void {
     const close = document.createElement('button');
     close.type = 'button';
     close.className = 'km-button nav-text-button server-close';
-    close.textContent = t('close', 'Close');
+    close.textContent = text('close', 'Close');
     const ok = document.createElement('button');
     ok.type = 'button';
     ok.className = 'km-button nav-text-button primary server-ok';
-    ok.textContent = t('ok', 'OK');
+    ok.textContent = text('ok', 'OK');
     bar.prepend(close);
     bar.append(ok);
     close.addEventListener('click', () => servers.close());
@@ -103,7 +102,7 @@ function renderDialog(view: ModalView): void {
   }
   render(
     html`<div class="server-form">
-      <div class="list-group-title">${t('currentServer', 'Current server')}</div>
+      <div class="list-group-title">${text('currentServer', 'Current server')}</div>
       <input
         class="server-url-field"
         type="url"
@@ -111,9 +110,9 @@ function renderDialog(view: ModalView): void {
         autocapitalize="off"
         autocorrect="off"
         spellcheck="false"
-        aria-label=${t('currentServer', 'Current server')}
+        aria-label=${text('currentServer', 'Current server')}
       />
-      <div class="list-group-title">${t('recentServers', 'Recent servers')}</div>
+      <div class="list-group-title">${text('recentServers', 'Recent servers')}</div>
       <ul class="server-list"></ul>
     </div>`,
     content,

@@ -2,6 +2,7 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { info } from '../../../platform/device.js';
 import { configPath, handleApiUrl } from '../../../korvo/scripts/korvo/apiAddress.js';
+import { text } from '../../../korvo/scripts/korvo/frameServices.js';
 import { getJson, postJson } from '../../../korvo/scripts/korvo/http.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { DeviceOS } from './enums.js';
@@ -26,7 +27,6 @@ export function deviceOs(platform: string | undefined): number {
 }
 
 const DEFAULT_OS_VERSION = '1.0';
-const t = (key: string, fallback: string) => Korvo.strings[key] ?? fallback;
 
 function asFailure(error: unknown): ResponseFailure {
   return typeof error === 'object' && error !== null && typeof (error as ResponseFailure).status === 'number'
@@ -35,12 +35,12 @@ function asFailure(error: unknown): ResponseFailure {
 }
 
 /** A failed sign-in always leaves the app signed out, with the credential and remembered user emptied. */
-function signInFailed(text: string): void {
+function signInFailed(message: string): void {
   Korvo.settings.isLogged = false;
   Korvo.settings.loggedUser = '';
   Korvo.settings.loggedHash = '';
   Korvo.unblockApp();
-  if (text) Korvo.messageBox(text);
+  if (message) Korvo.messageBox(message);
 }
 
 function showUserInMenu(userName: string): void {
@@ -64,7 +64,7 @@ export async function processLogin(userName: string, credential: string): Promis
   Korvo.blockApp(true);
   if (!userName || !credential) {
     Korvo.unblockApp();
-    Korvo.messageBox(t('loginErrorUserPassword', 'You must provide User and Password.'));
+    Korvo.messageBox(text('loginErrorUserPassword', 'You must provide User and Password.'));
     return;
   }
   let address: unknown;
@@ -73,7 +73,10 @@ export async function processLogin(userName: string, credential: string): Promis
     // unreachable one, with the connection text.
     address = await getJson(handleApiUrl(Korvo.settings.serviceUrl, configPath(Korvo.serviceKey)));
   } catch (error) {
-    const unsupported = t('errorConfigServiceFailed', 'The server does not support the version of this app.');
+    const unsupported = text(
+      'errorConfigServiceFailed',
+      'The server does not support the version of this app.',
+    );
     signInFailed(handleError(asFailure(error), unsupported, { 404: unsupported }));
     return;
   }
