@@ -104,7 +104,7 @@ export function handleError(
   return decision.text;
 }
 
-function isResponseFailure(value: unknown): value is ResponseFailure {
+export function isResponseFailure(value: unknown): value is ResponseFailure {
   return (
     typeof value === 'object' && value !== null && typeof (value as { status?: unknown }).status === 'number'
   );

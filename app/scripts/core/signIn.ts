@@ -6,7 +6,7 @@ import { text } from '../../../korvo/scripts/korvo/frameServices.js';
 import { getJson, postJson } from '../../../korvo/scripts/korvo/http.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { DeviceOS } from './enums.js';
-import { handleError, type ResponseFailure } from './errorMapping.js';
+import { handleError, isResponseFailure, type ResponseFailure } from './errorMapping.js';
 import { deviceType } from './deviceType.js';
 import type { LoginAnswer, LoginRequest } from './records.js';
 
@@ -29,9 +29,7 @@ export function deviceOs(platform: string | undefined): number {
 const DEFAULT_OS_VERSION = '1.0';
 
 function asFailure(error: unknown): ResponseFailure {
-  return typeof error === 'object' && error !== null && typeof (error as ResponseFailure).status === 'number'
-    ? (error as ResponseFailure)
-    : { status: 0, kind: 'error' };
+  return isResponseFailure(error) ? error : { status: 0, kind: 'error' };
 }
 
 /** A failed sign-in always leaves the app signed out, with the credential and remembered user emptied. */
