@@ -5,7 +5,8 @@
 import { BACK_ADDRESS } from '../../../platform/app.js';
 import { exitApp } from '../../../platform/device.js';
 import { ModalView } from '../../../platform/modalView.js';
-import { setSetting, text } from './frameServices.js';
+import { text } from './frameServices.js';
+import './frameworkSettings.js';
 import { Korvo } from './korvo.js';
 import { closeModal } from './modalClose.js';
 import { viewIdFromAddress } from './views.js';
@@ -28,7 +29,7 @@ export function backButtonHandler(e?: { preventDefault?(): void }): void {
       text: text('confirmClose', 'Do you really want to close the application?'),
       ok: false,
       yes: () => {
-        setSetting('AppStatus', APP_STATUS_CLOSED);
+        Korvo.settings.AppStatus = APP_STATUS_CLOSED;
         exitApp();
       },
       no: true,

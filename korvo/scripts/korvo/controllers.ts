@@ -1,8 +1,10 @@
 /** The controller registry and the view hooks that drive every controller through its view's life. */
 import type { ViewEvent, ViewEventName } from '../../../platform/app.js';
 import { KorvoController, type ControllerMembers } from './controller.js';
-import { convertSVGImages, guarded, report, translate, translateViewTitle } from './frameServices.js';
+import './errors.js';
 import { Korvo } from './korvo.js';
+import { convertSVGImages } from './svgImages.js';
+import { translate, translateViewTitle } from './translate.js';
 import { viewIdFromAddress } from './views.js';
 
 /** After-show fixes: once the transition has settled, and again for slow devices. */
@@ -51,6 +53,15 @@ Korvo.lastController = '';
 Korvo.isTransitioningView = false;
 Korvo._viewAfterShowSetupTimeout = 0;
 
+/** Runs one hook; an exception is reported and does not stop the caller's remaining steps. */
+function guarded(run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    Korvo.handleException(error);
+  }
+}
+
 Korvo.loadController = async (name: string) => {
   const load = modules[`/app/scripts/controllers/${name}.ts`];
   if (!load) return;
@@ -58,7 +69,7 @@ Korvo.loadController = async (name: string) => {
   try {
     controller = (await load()).default;
   } catch (error) {
-    report(error);
+    Korvo.handleException(error);
     return;
   }
   if (!controller || Korvo.controllers[name]) return;
@@ -122,7 +133,7 @@ function isOldAndroid(): boolean {
 
 Korvo.viewInit = (e) => {
   const controller = controllerOf(e);
-  guarded(() => convertSVGImages(e.view.element));
+  guarded(() => void convertSVGImages(e.view.element));
   call(controller, 'viewInit', e);
   if (!isOldAndroid()) {
     for (const input of e.view.element.querySelectorAll<HTMLInputElement>('input.password-field')) {
@@ -220,7 +231,7 @@ function saveOnce(controller: Controller): void {
       save.call(controller);
       setTimeout(() => Korvo.checkPendingEntries?.(), PENDING_ENTRIES_DELAY_MS);
     } catch (error) {
-      report(error);
+      Korvo.handleException(error);
       controller._forceViewChange = false;
     }
   };
@@ -248,7 +259,7 @@ Korvo.viewFix = (id: string) => {
 
 Korvo.modalInit = (e) => {
   guarded(() => translate(e.modal.element));
-  guarded(() => convertSVGImages(e.modal.element));
+  guarded(() => void convertSVGImages(e.modal.element));
   call(Korvo.getController(), 'modalInit', e);
 };
 

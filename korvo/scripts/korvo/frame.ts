@@ -4,12 +4,16 @@ import { Drawer } from '../../../platform/drawer.js';
 import { ModalView } from '../../../platform/modalView.js';
 import { onBackButton } from '../../../platform/device.js';
 import { backButtonHandler } from './backButton.js';
+import './detect.js';
+import './deviceReady.js';
 import './events.js';
-import { hideKeyboard, isTablet, setting, text, translate } from './frameServices.js';
+import { text } from './frameServices.js';
 import { Korvo } from './korvo.js';
+import './lang.js';
 import { MAIN_MENU_ID } from './menu.js';
 import { MESSAGE_BOX_ID } from './markup.js';
 import { bindRouter } from './navigation.js';
+import { translate } from './translate.js';
 import { trustedFragment } from './trustedHtml.js';
 import { loadViewMarkup, viewAddress, viewIdFromAddress } from './views.js';
 
@@ -33,11 +37,6 @@ declare module './korvo.js' {
     setupDesktopShell?: (() => void) | undefined;
     applyThemeColors?(): void;
   }
-}
-
-interface StartupFlags {
-  isDesktopShell?: boolean;
-  lang: { wheelCulture?: string };
 }
 
 Korvo.mobileApp = null;
@@ -66,7 +65,7 @@ Korvo.onAppInit = (fn) => {
 };
 
 Korvo.updateMasterOptions = () => {
-  const master = setting<boolean>('isMaster') === true;
+  const master = Korvo.settings.isMaster === true;
   for (const el of document.querySelectorAll<HTMLElement>('.hideFromMaster')) el.hidden = master;
   for (const el of document.querySelectorAll<HTMLElement>('.showForMaster')) el.hidden = !master;
 };
@@ -76,7 +75,7 @@ Korvo.insertHtml = () => {
   const root = document.body;
   root.id = 'korvo-app';
   root.append(trustedFragment(Korvo._markup.join('')));
-  if (!isTablet()) return;
+  if (!Korvo.isTablet) return;
   for (const el of root.querySelectorAll<HTMLElement>('[data-tablet-width], [data-tablet-height]')) {
     if (el.dataset.tabletWidth) el.style.width = el.dataset.tabletWidth;
     if (el.dataset.tabletHeight) el.style.height = el.dataset.tabletHeight;
@@ -105,9 +104,9 @@ function createWidgets(): void {
 }
 
 function setWheelDefaults(): void {
-  const tablet = isTablet();
+  const tablet = Korvo.isTablet;
   Korvo.wheelDefaults = {
-    lang: (Korvo as unknown as StartupFlags).lang.wheelCulture ?? '',
+    lang: Korvo.lang.wheelCulture,
     display: tablet ? 'modal' : 'bottom',
     theme: 'ios7',
     mode: 'scroller',
@@ -148,8 +147,8 @@ function keepPageUnscrolled(): void {
 function onMobileAppInit(app: MobileApp): void {
   document.querySelector('meta[name="viewport"]')?.setAttribute('content', VIEWPORT);
   app.changeLoadingMessage('');
-  app.router.on('change', () => hideKeyboard());
-  app.router.on('back', () => hideKeyboard());
+  app.router.on('change', () => Korvo.hideKeyboard());
+  app.router.on('back', () => Korvo.hideKeyboard());
   Korvo.updateMasterOptions();
   Korvo.trigger('appInit');
   Korvo.off('appInit');
@@ -183,7 +182,7 @@ Korvo.appCreate = () => {
   if (box) translate(box);
   setWheelDefaults();
 
-  if ((Korvo as unknown as StartupFlags).isDesktopShell && Korvo.setupDesktopShell) {
+  if (Korvo.isDesktopShell && Korvo.setupDesktopShell) {
     const setup = Korvo.setupDesktopShell;
     Korvo.setupDesktopShell = undefined;
     setup();

@@ -1,8 +1,8 @@
 /** The main menu: a drawer with the signed-in user and one entry per main screen. */
 import type { Drawer } from '../../../platform/drawer.js';
 import './events.js';
+import './frameworkSettings.js';
 import './markup.js';
-import { setSetting, setting } from './frameServices.js';
 import { Korvo } from './korvo.js';
 import { viewAddress, viewIdFromAddress } from './views.js';
 
@@ -131,9 +131,9 @@ Korvo.logout = (navigate = false, message?: string) => {
     const controller = Korvo.controllers[name];
     if (controller) controller.shouldRefresh = true;
   }
-  const user = setting<string>('loggedUser') ?? '';
-  setSetting('loggedUser', '');
-  setSetting('isLogged', false);
+  const user = Korvo.settings.loggedUser;
+  Korvo.settings.loggedUser = '';
+  Korvo.settings.isLogged = false;
   const login = document.querySelector(`[data-role="view"][data-view-id="${LOGIN_VIEW}"], #${LOGIN_VIEW}`);
   if (login) {
     for (const field of login.querySelectorAll<HTMLInputElement | HTMLSelectElement>(

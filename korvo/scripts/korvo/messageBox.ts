@@ -1,6 +1,7 @@
 /** The app's one dialog: a title, a text and a row of buttons, or a notice that closes by itself. */
 import { ModalView } from '../../../platform/modalView.js';
-import { isTablet, text } from './frameServices.js';
+import './detect.js';
+import { text } from './frameServices.js';
 import { Korvo } from './korvo.js';
 import { MESSAGE_BOX_ID } from './markup.js';
 import { closeModal, isClosing } from './modalClose.js';
@@ -145,7 +146,7 @@ Korvo.messageBox = (input, footerHeight) => {
   box.container.style.height = '';
   box.root.style.zIndex = String(MESSAGE_BOX_Z_INDEX);
   box.container.style.zIndex = String(MESSAGE_BOX_Z_INDEX);
-  const allowance = MESSAGE_BOX_ALLOWANCE[isTablet() ? 'tablet' : 'phone'];
+  const allowance = MESSAGE_BOX_ALLOWANCE[Korvo.isTablet ? 'tablet' : 'phone'];
   const extra = timeout === undefined ? allowance.buttons : allowance.timeout;
   box.container.style.height = `${(paragraph?.offsetHeight ?? 0) + extra}px`;
   box.container.style.width = '90%';

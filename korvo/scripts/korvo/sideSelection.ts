@@ -1,13 +1,10 @@
+import './detect.js';
 import { Korvo } from './korvo.js';
 
 /** Heights in points of the chosen entry and of the others, on tablets and phones. */
 export const SELECTED_HEIGHT_PT = { tablet: 60, phone: 50 } as const;
 export const DEFAULT_HEIGHT_PT = { tablet: 30, phone: 25 } as const;
 export const SIDE_SELECTION_MS = 400;
-
-function isTablet(): boolean {
-  return (Korvo as { isTablet?: unknown }).isTablet === true;
-}
 
 function setHeight(entry: HTMLElement, height: string, animate: boolean): void {
   // A new target height retargets a running transition, which stops the animation under way.
@@ -20,7 +17,7 @@ function setHeight(entry: HTMLElement, height: string, animate: boolean): void {
  * tap on an entry that is not enlarged grows it while the others shrink. Returns the undo function.
  */
 export function setupSideSelection(container: HTMLElement): () => void {
-  const device = isTablet() ? 'tablet' : 'phone';
+  const device = Korvo.isTablet ? 'tablet' : 'phone';
   const selected = `${SELECTED_HEIGHT_PT[device]}pt`;
   const normal = `${DEFAULT_HEIGHT_PT[device]}pt`;
   const entries = () => [...container.querySelectorAll<HTMLElement>(':scope ul > li, :scope ol > li')];
