@@ -24,15 +24,7 @@ const LAST_DATE_BUTTON_SELECTOR = '.go-to-last-date';
 const DEFAULT_FORTNIGHT_MARK = '&ordm;';
 const DEFAULT_SIX_MONTH_MARK = 'S';
 
-interface CalendarSettings {
-  daysToGoBack?: unknown;
-  selectedPeriodType?: unknown;
-}
-
-// The settings store types its accessors; this module only needs these two, read loosely because the
-// settings screen stores `daysToGoBack` as the text the user typed.
-const settings = () => Korvo.settings as unknown as CalendarSettings;
-const onTablet = () => (Korvo as unknown as { isTablet?: boolean }).isTablet === true;
+const onTablet = () => Korvo.isTablet === true;
 
 /** The one selected period of the app, the server's weeks and the rules that step through periods. */
 export class PeriodCalendar {
@@ -52,10 +44,10 @@ export class PeriodCalendar {
   init(now = new Date()): void {
     if (this.started) return;
     this.started = true;
-    const days = parseInt(String(settings().daysToGoBack ?? ''), 10);
+    const days = parseInt(String(Korvo.settings.daysToGoBack), 10);
     this.selectedDate = Number.isNaN(days) ? now : step.addDays(now, -days);
-    const stored = parseInt(String(settings().selectedPeriodType ?? ''), 10);
-    if (Number.isNaN(stored)) settings().selectedPeriodType = this.selectedPeriodType;
+    const stored = parseInt(String(Korvo.settings.selectedPeriodType), 10);
+    if (Number.isNaN(stored)) Korvo.settings.selectedPeriodType = this.selectedPeriodType;
     else this.selectedPeriodType = stored;
   }
 
@@ -199,7 +191,7 @@ export class PeriodCalendar {
   }
 
   private announce(event: 'dateChange' | 'lastDate'): void {
-    settings().selectedPeriodType = this.selectedPeriodType;
+    Korvo.settings.selectedPeriodType = this.selectedPeriodType;
     this.updateDateSelectionButton();
     Korvo.trigger(event, [this.getDateObj()]);
   }
