@@ -4,6 +4,7 @@ import './events.js';
 import './frameworkSettings.js';
 import './markup.js';
 import { Korvo } from './korvo.js';
+import { escapeHtml } from './trustedHtml.js';
 import { viewAddress, viewIdFromAddress } from './views.js';
 
 export const MAIN_MENU_ID = 'main-menu';
@@ -50,8 +51,6 @@ Korvo.menuHeaderHtml =
   '<span class="username-label" data-lang="user">User</span>' +
   '<span class="username-value"></span></div></li>';
 
-const attr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-
 /** One entry's markup; a text item counts as a record with that controller. */
 export function menuEntryHtml(input: MenuItem | string): string {
   const item: MenuItem = typeof input === 'string' ? { controller: input } : input;
@@ -63,10 +62,10 @@ export function menuEntryHtml(input: MenuItem | string): string {
   ].filter(Boolean);
   const key = item.lang ?? item.controller;
   return (
-    `<li class="${attr(classes.join(' '))}"><a href="${attr(viewAddress(item.controller))}" ` +
-    `data-controller="${attr(item.controller)}" data-transition="none"` +
+    `<li class="${escapeHtml(classes.join(' '))}"><a href="${escapeHtml(viewAddress(item.controller))}" ` +
+    `data-controller="${escapeHtml(item.controller)}" data-transition="none"` +
     (item.refreshOnShow ? ' data-refresh="true"' : '') +
-    `><span class="menu-label" data-lang="${attr(key)}">${attr(key)}</span></a></li>`
+    `><span class="menu-label" data-lang="${escapeHtml(key)}">${escapeHtml(key)}</span></a></li>`
   );
 }
 
