@@ -1,6 +1,6 @@
 /** The entry point of the app: reads the configuration, loads the framework core and the app's modules, starts. */
 import { Korvo } from './korvo/korvo.js';
-import { registerModules, fileExists, moduleKey, type ModuleImport } from './korvo/modules.js';
+import { moduleImport, registerModules, type ModuleImport } from './korvo/modules.js';
 import {
   CONFIG_PATH,
   readConfig,
@@ -22,12 +22,6 @@ const modules: Record<string, ModuleImport> = {
   [CORE_PATH]: () => import('./korvo/index.js'),
 };
 registerModules(modules);
-
-function moduleImport(path: string): ModuleImport | undefined {
-  return fileExists(path)
-    ? modules[Object.keys(modules).find((k) => moduleKey(k) === moduleKey(path)) ?? '']
-    : undefined;
-}
 
 export const Korvoloader = {
   _configured: false,

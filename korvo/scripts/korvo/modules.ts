@@ -23,9 +23,14 @@ export function fileExists(path: string): boolean {
   return registry.has(moduleKey(path));
 }
 
+/** The import of a registered module, without running it. */
+export function moduleImport(path: string): ModuleImport | undefined {
+  return registry.get(moduleKey(path));
+}
+
 /** Runs a module and resolves to its exports; a module that is unknown or fails resolves to undefined. */
 export async function loadScript(path: string): Promise<unknown> {
-  const load = registry.get(moduleKey(path));
+  const load = moduleImport(path);
   if (!load) return undefined;
   try {
     return await load();
