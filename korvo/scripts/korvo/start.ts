@@ -50,7 +50,6 @@ const styleUrls: Record<string, string> = {
 };
 
 Korvo.forceReload = true;
-Korvo.appTitle ??= '';
 Korvo.appVersion ??= '1.0.0';
 Korvo.serviceKey ??= '';
 Korvo.popupWidth ??= 520;
