@@ -6,7 +6,7 @@ import { versionLine } from './login.js';
 
 export default defineController({
   viewInit() {
-    const title = (Korvo as { appTitle?: string }).appTitle;
+    const title = Korvo.appTitle;
     for (const heading of this.find('.about-title')) if (title) heading.textContent = title;
     for (const line of this.find('.app-version')) setTrustedHtml(line, versionLine());
   },

@@ -2,6 +2,7 @@
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import { setSetting, setting, text } from '../../../korvo/scripts/korvo/frameServices.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+import { format } from '../../../korvo/scripts/korvo/text.js';
 import { setTrustedHtml } from '../../../korvo/scripts/korvo/trustedHtml.js';
 
 type SignIn = typeof import('../core/signIn.js');
@@ -29,8 +30,7 @@ export function withoutWhiteSpace(value: string): string {
 }
 
 export function versionLine(): string {
-  const version = (Korvo as { appVersion?: string }).appVersion ?? '';
-  return text('version', 'Version: {0}').replace('{0}', version);
+  return format(text('version', 'Version: {0}'), Korvo.appVersion ?? '');
 }
 
 export default defineController({
