@@ -1,6 +1,6 @@
 /** The sign-in screen: user and password, the server button and the way back from a forced tablet layout. */
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
-import { setSetting, setting, text } from '../../../korvo/scripts/korvo/frameServices.js';
+import { text } from '../../../korvo/scripts/korvo/frameServices.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { format } from '../../../korvo/scripts/korvo/text.js';
 import { setTrustedHtml } from '../../../korvo/scripts/korvo/trustedHtml.js';
@@ -37,7 +37,7 @@ export default defineController({
   viewInit() {
     const user = this.find<HTMLInputElement>('.login-user')[0];
     if (user) {
-      user.value = setting<string>('loggedUser') ?? '';
+      user.value = Korvo.settings.loggedUser ?? '';
       user.addEventListener('beforeinput', (e) => {
         if (e.data && /\s/.test(e.data) && e.inputType !== 'insertFromPaste') e.preventDefault();
       });
@@ -50,8 +50,7 @@ export default defineController({
   },
 
   viewShow() {
-    for (const link of this.find('.disable-tablet-layout'))
-      link.hidden = setting<boolean>('forceTablet') !== true;
+    for (const link of this.find('.disable-tablet-layout')) link.hidden = Korvo.settings.forceTablet !== true;
   },
 
   startLogin() {
@@ -75,7 +74,7 @@ export default defineController({
 
   disableTabletLayout() {
     Korvo.blockApp(true);
-    setSetting('forceTablet', false);
+    Korvo.settings.forceTablet = false;
     const start = location.href.split('#')[0] ?? location.href;
     if (start === location.href) location.reload();
     else location.replace(start);
