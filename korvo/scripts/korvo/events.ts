@@ -42,7 +42,9 @@ const subscriptions: Subscription[] = [];
 
 function split(name: string): { type: string; namespace: string } {
   const dot = name.indexOf('.');
-  return dot < 0 ? { type: name, namespace: '' } : { type: name.slice(0, dot), namespace: name.slice(dot + 1) };
+  return dot < 0
+    ? { type: name, namespace: '' }
+    : { type: name.slice(0, dot), namespace: name.slice(dot + 1) };
 }
 
 function names(events: string): string[] {
@@ -90,7 +92,9 @@ Korvo.trigger = (type: string, params?: unknown) => {
   const args = params === undefined ? [] : Array.isArray(params) ? params : [params];
   // A snapshot: handlers added while raising wait for the next event; removed ones still run this time,
   // as they were subscribed when the event was raised.
-  const current = subscriptions.filter((s) => s.type === eventType && (!namespace || s.namespace === namespace));
+  const current = subscriptions.filter(
+    (s) => s.type === eventType && (!namespace || s.namespace === namespace),
+  );
   for (const s of current) {
     if (s.once) {
       const index = subscriptions.indexOf(s);
