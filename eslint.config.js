@@ -4,7 +4,7 @@ import tseslint from 'typescript-eslint';
 // sanctioned path is korvo/scripts/korvo/trustedHtml.ts.
 const noRawHtml = [
   {
-    selector: "AssignmentExpression[left.property.name=/^(innerHTML|outerHTML)$/]",
+    selector: 'AssignmentExpression[left.property.name=/^(innerHTML|outerHTML)$/]',
     message: 'Assign markup only through trustedHtml().',
   },
   {
