@@ -4,7 +4,6 @@
  */
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { navLayout } from '../../../korvo/scripts/korvo/markup.js';
-import { ModalView } from '../../../platform/modalView.js';
 
 export const DATE_SELECTION_VIEW = 'date-selection-view';
 export const SERVER_SELECTION_VIEW = 'server-selection-view';
@@ -64,7 +63,12 @@ export function onDateBarClick(e: MouseEvent): void {
   const date = (Korvo as { date?: DateModule }).date;
   if (button.classList.contains('date-previous')) date?.previousDate?.();
   else if (button.classList.contains('date-next')) date?.nextDate?.();
-  else ModalView.byId(DATE_SELECTION_VIEW)?.open();
+  // The dialog and its wheels load the first time they are asked for.
+  else
+    import('./dateDialog.js').then(
+      (dialog) => dialog.openDateDialog(),
+      (error: unknown) => Korvo.handleException(error),
+    );
 }
 
 document.addEventListener('click', onDateBarClick);
