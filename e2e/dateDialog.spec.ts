@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { activeView, openApp, screenshot, signIn, waitForSettled, withStorage } from './support';
 
@@ -177,9 +178,10 @@ for (const culture of ['en-US', 'pt-BR']) {
     await closeWith(page, '.date-dialog-ok');
     await expect(dateButton(page)).toHaveText(label(culture, 4, half));
 
-    // Yearly: the right arrow is gone there.
+    // Yearly, by the arrow key on the type pager; the right arrow is gone there.
     await openDialog(page);
-    await dialog(page).locator('.date-type-right').tap();
+    await dialog(page).locator('.date-type-pager').focus();
+    await page.keyboard.press('ArrowRight');
     await expect(dialog(page).locator('.date-type-right')).toBeHidden();
     await keys(page, 0, 'ArrowUp');
     await screenshot(page, `date-dialog-yearly-${culture}`, info.project.name);
@@ -242,12 +244,21 @@ test('the dialog fills a phone, takes 80% × 92% of a tablet, where a tap beside
   expect(box.width / viewport.width).toBeCloseTo(tablet ? 0.8 : 1, 1);
   expect(box.height / viewport.height).toBeCloseTo(tablet ? 0.92 : 1, 1);
 
+  const { violations } = await new AxeBuilder({ page }).include('#date-selection-view').analyze();
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+
   // A resize settles under the block mask.
   await page.setViewportSize({ width: viewport.width - 40, height: viewport.height });
   await expect(dialog(page).locator('.hv-block-mask')).toBeAttached();
   await expect(dialog(page).locator('.hv-block-mask')).not.toBeAttached();
   await expect(picker(page).locator('.km-wheel-selected').first()).toBeInViewport();
+  // The back button closes only the dialog.
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toBeHidden();
+  await expect(activeView(page, 'indicators')).toBeVisible();
   if (!tablet) return;
+
+  await openDialog(page);
 
   await dialog(page).locator('.date-type-right').tap();
   await page.touchscreen.tap(20, 20);

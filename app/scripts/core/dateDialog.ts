@@ -76,6 +76,14 @@ export class DateDialog {
     lastDate.addEventListener('click', () => this.goToLastDateWithData());
     left.addEventListener('click', () => this.previousPeriodType());
     right.addEventListener('click', () => this.nextPeriodType());
+    // The type pager takes the keyboard too: the arrow keys move it as its arrows do.
+    this.parts.pager.addEventListener('keydown', (e) => {
+      const step = { ArrowLeft: -1, ArrowRight: 1 }[e.key];
+      if (!step) return;
+      e.preventDefault();
+      if (step < 0) this.previousPeriodType();
+      else this.nextPeriodType();
+    });
     PICKER_PRESETS.forEach((preset, type) => {
       const host = document.createElement('div');
       host.className = `date-picker date-picker-${preset}`;

@@ -59,7 +59,7 @@ export function renderDateDialog(element: HTMLElement): DateDialogParts {
         </div>
         <div class="date-type-row">
           ${arrow('left', 'e800', 'previous')}
-          <div class="date-type-pager">
+          <div class="date-type-pager" tabindex="0" aria-live="polite">
             ${PERIOD_TYPE_KEYS.map(
               (key, i) => html`<div class="date-type-page">${text(key, PERIOD_TYPE_TEXTS[i])}</div>`,
             )}
