@@ -244,6 +244,16 @@ test('the dialog fills a phone, takes 80% × 92% of a tablet, where a tap beside
   expect(box.width / viewport.width).toBeCloseTo(tablet ? 0.8 : 1, 1);
   expect(box.height / viewport.height).toBeCloseTo(tablet ? 0.92 : 1, 1);
 
+  // The framework's wheel defaults: 5 rows of 40 px on phones, 7 rows of 55 px on tablets.
+  const wheel = picker(page).locator('.km-wheel-scroll').first();
+  expect(await wheel.evaluate((el) => el.clientHeight)).toBe(tablet ? 7 * 55 : 5 * 40);
+  expect(
+    await wheel
+      .locator('.km-wheel-item')
+      .first()
+      .evaluate((el) => el.clientHeight),
+  ).toBe(tablet ? 55 : 40);
+
   const { violations } = await new AxeBuilder({ page }).include('#date-selection-view').analyze();
   expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 
