@@ -4,13 +4,14 @@
  */
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { navLayout } from '../../../korvo/scripts/korvo/markup.js';
-import { ModalView } from '../../../platform/modalView.js';
+import { moduleImport } from '../../../korvo/scripts/korvo/modules.js';
 
 export const DATE_SELECTION_VIEW = 'date-selection-view';
 export const SERVER_SELECTION_VIEW = 'server-selection-view';
 export const DELETE_SERVER_URL_LIST = 'deleteServerUrlActionSheet';
 export const INDICATORS_DRAWER = 'indicators-drawer';
 export const VALUES_CHART_DRAWER = 'values-chart-drawer';
+const DATE_DIALOG_MODULE = 'app/scripts/core/dateDialog';
 /** On tablets the dialogs take most of the screen. */
 const TABLET_WIDTH = '80%';
 const TABLET_HEIGHT = '92%';
@@ -55,6 +56,21 @@ Korvo.appendMarkup(
   ].join(''),
 );
 
+type DateDialogModule = typeof import('./dateDialog.js');
+
+/**
+ * The dialog and its wheels load the first time they are asked for, through the module registry the
+ * loader has filled, so that nothing of them (not even a loading helper) comes with the first screen.
+ */
+function openDateSelection(): void {
+  const load = moduleImport(DATE_DIALOG_MODULE);
+  if (!load) return;
+  load().then(
+    (dialog) => (dialog as DateDialogModule).openDateDialog(),
+    (error: unknown) => Korvo.handleException(error),
+  );
+}
+
 /** The date bar's buttons, wherever a layout has put them. */
 export function onDateBarClick(e: MouseEvent): void {
   if (!(e.target instanceof Element)) return;
@@ -64,7 +80,7 @@ export function onDateBarClick(e: MouseEvent): void {
   const date = (Korvo as { date?: DateModule }).date;
   if (button.classList.contains('date-previous')) date?.previousDate?.();
   else if (button.classList.contains('date-next')) date?.nextDate?.();
-  else ModalView.byId(DATE_SELECTION_VIEW)?.open();
+  else openDateSelection();
 }
 
 document.addEventListener('click', onDateBarClick);

@@ -3,6 +3,7 @@ import { MobileApp } from '../../../platform/app.js';
 import { Drawer } from '../../../platform/drawer.js';
 import { ModalView } from '../../../platform/modalView.js';
 import { onBackButton } from '../../../platform/device.js';
+import type { WheelOptions } from '../../../platform/wheel.js';
 import { backButtonHandler } from './backButton.js';
 import './detect.js';
 import './deviceReady.js';
@@ -33,7 +34,7 @@ declare module './korvo.js' {
     heightFix(): void;
     scheduleHeightFixes(): void;
     /** Options the date-wheel picker takes from the frame. */
-    wheelDefaults: Record<string, unknown>;
+    wheelDefaults: WheelOptions;
     setupDesktopShell?: (() => void) | undefined;
     applyThemeColors?(): void;
   }
