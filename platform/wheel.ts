@@ -19,7 +19,7 @@ import {
 } from './wheelPresets.js';
 
 export { registerWheelPreset } from './wheelPresets.js';
-export type { WheelGroup, WheelItem, WheelPreset, WheelSpec, WheelValues } from './wheelPresets.js';
+export type { WheelGroup, WheelItem, WheelPreset, WheelDefinition, WheelValues } from './wheelPresets.js';
 
 export const LIST_PRESET = 'list';
 const DEFAULT_ROWS = 5;
@@ -216,18 +216,18 @@ export class Wheel extends Emitter<WheelEvents> {
     return values;
   }
 
-  private build(specs: ReturnType<WheelPreset['wheels']>): void {
+  private build(definitions: ReturnType<WheelPreset['wheels']>): void {
     for (const column of this.columns) column.wheel.destroy();
-    this.columns = specs.map((spec) => {
+    this.columns = definitions.map((definition) => {
       const wheel = new WheelColumn(this.body, {
-        items: spec.items,
+        items: definition.items,
         rows: this.options.rows ?? DEFAULT_ROWS,
         rowHeight: this.options.height ?? DEFAULT_ROW_HEIGHT,
         minWidth: this.options.width,
-        label: spec.label,
+        label: definition.label,
       });
-      wheel.on('change', () => this.onColumnChange(spec.key));
-      return { key: spec.key, wheel };
+      wheel.on('change', () => this.onColumnChange(definition.key));
+      return { key: definition.key, wheel };
     });
   }
 

@@ -12,7 +12,7 @@ export interface WheelItem {
   text: string;
 }
 
-export interface WheelSpec {
+export interface WheelDefinition {
   key: string;
   /** Read by assistive technology; not shown. */
   label: string;
@@ -28,7 +28,7 @@ export interface WheelPresetContext {
 export type WheelValues = Record<string, WheelValue>;
 
 export interface WheelPreset {
-  wheels(ctx: WheelPresetContext): WheelSpec[];
+  wheels(ctx: WheelPresetContext): WheelDefinition[];
   /** The wheel values that show a date. */
   fromDate(date: Date, ctx: WheelPresetContext): WheelValues;
   /** The date the wheel values stand for. */
@@ -75,19 +75,19 @@ export function dateWheelOrder(culture: Culture): ('d' | 'm' | 'y')[] {
   return keys.sort((a, b) => position[a] - position[b]);
 }
 
-export function yearWheel(ctx: WheelPresetContext, label = 'year'): WheelSpec {
+export function yearWheel(ctx: WheelPresetContext, label = 'year'): WheelDefinition {
   const items: WheelItem[] = [];
   for (let y = ctx.minYear; y <= ctx.maxYear; y++) items.push({ value: y, text: String(y) });
   return { key: 'y', label, items };
 }
 
 /** Months, January 0, by the culture's names with a capital first letter. */
-export function monthWheel(ctx: WheelPresetContext, short: boolean): WheelSpec {
+export function monthWheel(ctx: WheelPresetContext, short: boolean): WheelDefinition {
   const names = short ? ctx.culture.calendar.months.namesAbbr : ctx.culture.calendar.months.names;
   return { key: 'm', label: 'month', items: names.map((name, m) => ({ value: m, text: capitalize(name) })) };
 }
 
-function dayWheel(): WheelSpec {
+function dayWheel(): WheelDefinition {
   return {
     key: 'd',
     label: 'day',

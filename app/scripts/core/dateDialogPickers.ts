@@ -7,7 +7,7 @@ import {
   num,
   type WheelGroup,
   type WheelPreset,
-  type WheelSpec,
+  type WheelDefinition,
   type WheelValues,
 } from '../../../platform/wheelPresets.js';
 import type { WeekTable } from './calendar/weeks.js';
@@ -59,7 +59,7 @@ export function sixMonthDate(values: WheelValues): Date {
   return new Date(num(values.y, new Date().getFullYear()), month, 1);
 }
 
-function years(range: YearRange): WheelSpec {
+function years(range: YearRange): WheelDefinition {
   const items = [];
   for (let y = range.minYear; y <= range.maxYear; y++) items.push({ value: y, text: String(y) });
   return { key: 'y', label: 'year', items };
