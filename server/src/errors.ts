@@ -1,13 +1,8 @@
 // API error bodies: every refusal the app must understand travels as { Type, Message }.
-import type { ApiError } from '../../app/scripts/core/records.js';
+import { ApiErrorType } from '../../protocol/enums.js';
+import type { ApiError } from '../../protocol/records.js';
 
-export const ApiErrorType = {
-  Unknown: 0,
-  TokenInvalid: 1,
-  AccessNotPermitted: 2,
-  UserNotValidated: 3,
-  MaxLoggedUsersReached: 5,
-} as const;
+export { ApiErrorType };
 
 const HTTP_BAD_REQUEST = 400;
 const HTTP_UNAUTHORIZED = 401;

@@ -1,6 +1,6 @@
 // Building the wire's value and indicator records from the daily values: aggregation into periods,
 // goals and goal states, gaps, forecasts, totals, shares and accumulated values.
-import type { Indicator, IndicatorValue, PanelIndicator } from '../../app/scripts/core/records.js';
+import type { Indicator, IndicatorValue, PanelIndicator } from '../../protocol/records.js';
 import type { AttributeRow, IndicatorRow } from './db/catalog.js';
 import { commentCounts, commentKey } from './db/comments.js';
 import type { Db } from './db/database.js';

@@ -1,5 +1,5 @@
 // What every box builder shares: its context, the indicators it reads and the reference date fields.
-import type { PanelBox, PanelBoxEntry } from '../../../app/scripts/core/records.js';
+import type { PanelBox, PanelBoxEntry } from '../../../protocol/records.js';
 import { attributesOf, indicatorById, type AttributeRow, type IndicatorRow } from '../db/catalog.js';
 import type { Context } from '../indicators.js';
 import { isPeriodType, listedWeek, PeriodType, serializeDay, type PeriodTypeValue } from '../periods.js';

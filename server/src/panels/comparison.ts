@@ -1,6 +1,6 @@
 // Comparison boxes: every indicator and attribute of a group in the box's period and, beside it,
 // from the start of the larger extra period up to the same date; the same for the period before.
-import type { ComparisonModel, IndicatorValue } from '../../../app/scripts/core/records.js';
+import type { ComparisonModel, IndicatorValue } from '../../../protocol/records.js';
 import { attributesOf, indicatorsOfGroup } from '../db/catalog.js';
 import { valueRecord } from '../indicators.js';
 import {

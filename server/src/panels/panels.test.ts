@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PanelBoxEntry, PanelSummary, PanelWithValues } from '../../../app/scripts/core/records.js';
+import type { PanelBoxEntry, PanelSummary, PanelWithValues } from '../../../protocol/records.js';
 import { ApiErrorType } from '../errors.js';
 import { BoxType } from './boxes.js';
 import {

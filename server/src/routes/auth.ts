@@ -1,5 +1,5 @@
 // Sign-in and sign-out.
-import type { LoginAnswer, LoginRequest, LogoutRequest } from '../../../app/scripts/core/records.js';
+import type { LoginAnswer, LoginRequest, LogoutRequest } from '../../../protocol/records.js';
 import { endSessions, openSession, verifyUser } from '../db/users.js';
 import { maxLoggedUsersReached, userNotValidated } from '../errors.js';
 import { serializeDay, today, weeksInYear, firstWeekStart, weekTableYears } from '../periods.js';

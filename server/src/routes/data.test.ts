@@ -5,7 +5,7 @@ import type {
   Indicator,
   IndicatorValue,
   SearchResult,
-} from '../../../app/scripts/core/records.js';
+} from '../../../protocol/records.js';
 import { ApiErrorType } from '../errors.js';
 import { parseWireDay, PeriodType, serializeDay, spanOf, weekOf } from '../periods.js';
 import {

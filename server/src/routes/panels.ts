@@ -1,5 +1,5 @@
 // Panels: the list and one panel with the values of all its boxes.
-import type { PanelSummary, PanelWithValues } from '../../../app/scripts/core/records.js';
+import type { PanelSummary, PanelWithValues } from '../../../protocol/records.js';
 import { listPanels, panelById } from '../db/panels.js';
 import { notFound } from '../errors.js';
 import { panelWithValues } from '../panels/index.js';
