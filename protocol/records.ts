@@ -179,6 +179,8 @@ export interface LoginRequest {
 export interface LogoutRequest {
   Username: string;
   Type: number;
+  /** The session to end. Not in every server's contract: a peer server ignores it. */
+  Token?: string;
 }
 
 export interface SaveCommentRequest {
