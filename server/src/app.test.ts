@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loggableUrl, routedUrl } from './app.js';
+import { batchedLog, loggableUrl, routedUrl } from './app.js';
 import { CONTENT_SECURITY_POLICY } from './static.js';
 import { seededService, type TestService } from './testing.js';
 
@@ -72,6 +72,18 @@ describe('logging', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/GET \/api\/Service\/GetDepartments\?_=17 200 /);
     expect(lines.join('\n')).not.toContain(token);
+  });
+
+  it('writes the lines of a burst together, each once and in order, after the burst', async () => {
+    const writes: string[] = [];
+    const write = batchedLog((text) => writes.push(text));
+    write('a');
+    write('b');
+    expect(writes).toEqual([]);
+    await new Promise((resolve) => setImmediate(resolve));
+    write('c');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(writes).toEqual(['a\nb\n', 'c\n']);
   });
 
   it.each([

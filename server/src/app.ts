@@ -98,6 +98,22 @@ export function loggableUrl(url: string): string {
   return url.slice(0, queryAt) + (rest ? `?${rest}` : '');
 }
 
+/**
+ * Log lines written together once the current burst of work is done: under load, one write per request
+ * would cost more than the requests themselves.
+ */
+export function batchedLog(write: (text: string) => void): (line: string) => void {
+  let pending: string[] = [];
+  const flush = () => {
+    const text = pending.join('');
+    pending = [];
+    write(text);
+  };
+  return (line) => {
+    if (pending.push(`${line}\n`) === 1) setImmediate(flush);
+  };
+}
+
 /** A client error's own text, unless it quotes what the client sent back at it. */
 function clientMessage(error: FastifyError): string {
   if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return 'The request body must be JSON.';
@@ -117,7 +133,7 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
     publicUrl: options.publicUrl ?? null,
     now: options.now ?? (() => new Date()),
   };
-  const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const log = options.log ?? batchedLog((text) => process.stdout.write(text));
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: false,

@@ -25,6 +25,8 @@ const SECONDS_PER_MINUTE = 60;
 type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
 
 export interface SignInGate {
+  /** Before the body is even read: refuses with 429 an address that is already full. */
+  screen(request: FastifyRequest): Promise<void>;
   /** Takes the attempt's place in both counts; refuses with 429 when either is full. */
   admit(request: FastifyRequest): Promise<void>;
   /** The attempt succeeded: it does not count as a failure. */
@@ -33,6 +35,16 @@ export interface SignInGate {
 
 const userName = (request: FastifyRequest): string =>
   String((request.body as { Username?: unknown } | undefined)?.Username ?? '').toLowerCase();
+
+function tooMany(retryAfterSeconds: number): ApiFailure {
+  const minutes = Math.max(1, Math.ceil(retryAfterSeconds / SECONDS_PER_MINUTE));
+  return new ApiFailure(
+    HTTP_TOO_MANY_REQUESTS,
+    ApiErrorType.Unknown,
+    `Too many failed sign-ins. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+    { 'Retry-After': String(retryAfterSeconds) },
+  );
+}
 
 export function signInGate(app: FastifyInstance, policy: SignInLimitPolicy): SignInGate {
   const limiters: Limiter[] = [
@@ -47,10 +59,15 @@ export function signInGate(app: FastifyInstance, policy: SignInLimitPolicy): Sig
       keyGenerator: (request) => `address:${request.ip}`,
     }),
   ];
+  const [, byAddress] = limiters;
   const refund = async (request: FastifyRequest): Promise<void> => {
     for (const limiter of limiters) await limiter(request, { refund: true });
   };
   return {
+    async screen(request) {
+      const state = await (byAddress as Limiter)(request, { increment: false });
+      if (!state.isAllowed && state.isExceeded) throw tooMany(state.ttlInSeconds);
+    },
     async admit(request) {
       let retryAfter = 0;
       for (const limiter of limiters) {
@@ -59,13 +76,7 @@ export function signInGate(app: FastifyInstance, policy: SignInLimitPolicy): Sig
       }
       if (retryAfter === 0) return;
       await refund(request);
-      const minutes = Math.max(1, Math.ceil(retryAfter / SECONDS_PER_MINUTE));
-      throw new ApiFailure(
-        HTTP_TOO_MANY_REQUESTS,
-        ApiErrorType.Unknown,
-        `Too many failed sign-ins. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-        { 'Retry-After': String(retryAfter) },
-      );
+      throw tooMany(retryAfter);
     },
     succeeded: refund,
   };

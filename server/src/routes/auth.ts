@@ -80,7 +80,7 @@ export const authRoutes: RoutePlugin = (app, service) => {
   const gate = signInGate(app, service.signInLimits);
   app.post<{ Body: LoginRequest }>(
     `${SERVICE_PREFIX}LoginFull`,
-    { schema: loginSchema },
+    { schema: loginSchema, onRequest: (request) => gate.screen(request) },
     async (request, reply) => {
       const { Username, Password, Device } = request.body;
       await gate.admit(request);
