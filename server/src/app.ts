@@ -33,8 +33,11 @@ export const DEFAULT_TOKEN_IDLE_MS = 60 * 60 * 1000;
 const COMPRESS_THRESHOLD = 1024;
 /** A request (headers and body) must have arrived within this time; a stalled one is answered 408. */
 export const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
-/** A connection with no traffic at all is closed after this time. */
-const CONNECTION_TIMEOUT_MS = 30_000;
+/**
+ * A connection with no traffic at all is closed after this time: longer than any answer may take (the
+ * app itself waits 60 s, and test runs delay answers on purpose), far shorter than for good.
+ */
+const CONNECTION_TIMEOUT_MS = 120_000;
 const KEEP_ALIVE_TIMEOUT_MS = 5_000;
 /** How often the server looks for requests past their time-out. */
 const TIMEOUT_CHECK_INTERVAL_MS = 1_000;
