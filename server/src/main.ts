@@ -25,10 +25,10 @@ const positive = (text: string | undefined, fallback: number): number => {
   const value = Number(text);
   return Number.isFinite(value) && value > 0 ? value : fallback;
 };
-// Test runs sign in from many browsers at once, all from one address; the session limit and the
-// failed sign-ins allowed per address are then raised unless set.
+// Test runs sign in from many browsers at once, all from one address and as the same users; the session
+// limit and the failed sign-ins allowed are then raised unless set.
 const TEST_MAX_SESSIONS = 1000;
-const TEST_FAILURES_PER_ADDRESS = 1000;
+const TEST_FAILURES = 1000;
 const appDir = join(root, 'dist');
 const origins = (env.VELTRA_CORS_ORIGINS ?? '*')
   .split(',')
@@ -40,10 +40,13 @@ const app = await buildApp({
   maxSessionsPerUser: positive(env.VELTRA_MAX_SESSIONS, faults ? TEST_MAX_SESSIONS : DEFAULT_MAX_SESSIONS),
   tokenIdleMs: positive(env.VELTRA_TOKEN_IDLE_MINUTES, DEFAULT_TOKEN_IDLE_MS / 60_000) * 60_000,
   signInLimits: {
-    perUser: positive(env.VELTRA_SIGNIN_FAILURES_PER_USER, DEFAULT_SIGN_IN_LIMITS.perUser),
+    perUser: positive(
+      env.VELTRA_SIGNIN_FAILURES_PER_USER,
+      faults ? TEST_FAILURES : DEFAULT_SIGN_IN_LIMITS.perUser,
+    ),
     perAddress: positive(
       env.VELTRA_SIGNIN_FAILURES_PER_ADDRESS,
-      faults ? TEST_FAILURES_PER_ADDRESS : DEFAULT_SIGN_IN_LIMITS.perAddress,
+      faults ? TEST_FAILURES : DEFAULT_SIGN_IN_LIMITS.perAddress,
     ),
     windowMs: positive(env.VELTRA_SIGNIN_WINDOW_MINUTES, DEFAULT_SIGN_IN_LIMITS.windowMs / 60_000) * 60_000,
   },
