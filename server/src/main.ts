@@ -49,6 +49,7 @@ const app = await buildApp({
       faults ? TEST_FAILURES : DEFAULT_SIGN_IN_LIMITS.perAddress,
     ),
     windowMs: positive(env.VELTRA_SIGNIN_WINDOW_MINUTES, DEFAULT_SIGN_IN_LIMITS.windowMs / 60_000) * 60_000,
+    refusalDelayMs: DEFAULT_SIGN_IN_LIMITS.refusalDelayMs,
   },
   publicUrl: publicAddress(env.VELTRA_PUBLIC_URL),
   corsOrigins: origins.length === 0 || origins.includes('*') ? '*' : origins,

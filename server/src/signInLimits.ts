@@ -2,6 +2,7 @@
 // and a burst of wrong passwords cannot occupy the hashing that every other user's sign-in needs. An
 // attempt takes its place in both counts before the credential is hashed (so a burst is turned away
 // before it costs anything) and gives it back when it succeeds or is turned away.
+import { setTimeout as delay } from 'node:timers/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiErrorType, ApiFailure } from './errors.js';
 
@@ -11,12 +12,18 @@ export interface SignInLimitPolicy {
   /** Failed sign-ins one client address may have in a window. */
   perAddress: number;
   windowMs: number;
+  /**
+   * A refusal is answered after this long: a client that keeps guessing over a kept-alive connection
+   * then gets one answer a second per connection instead of as many as the service can give.
+   */
+  refusalDelayMs: number;
 }
 
 export const DEFAULT_SIGN_IN_LIMITS: SignInLimitPolicy = {
   perUser: 10,
   perAddress: 100,
   windowMs: 15 * 60_000,
+  refusalDelayMs: 1_000,
 };
 
 const HTTP_TOO_MANY_REQUESTS = 429;
@@ -66,7 +73,10 @@ export function signInGate(app: FastifyInstance, policy: SignInLimitPolicy): Sig
   return {
     async screen(request) {
       const state = await (byAddress as Limiter)(request, { increment: false });
-      if (!state.isAllowed && state.isExceeded) throw tooMany(state.ttlInSeconds);
+      if (!state.isAllowed && state.isExceeded) {
+        await delay(policy.refusalDelayMs);
+        throw tooMany(state.ttlInSeconds);
+      }
     },
     async admit(request) {
       let retryAfter = 0;
@@ -76,6 +86,7 @@ export function signInGate(app: FastifyInstance, policy: SignInLimitPolicy): Sig
       }
       if (retryAfter === 0) return;
       await refund(request);
+      await delay(policy.refusalDelayMs);
       throw tooMany(retryAfter);
     },
     succeeded: refund,

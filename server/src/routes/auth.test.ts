@@ -195,7 +195,7 @@ it('stores only a salted scrypt of the credential', () => {
 });
 
 describe('failed sign-ins', () => {
-  const LIMITS = { perUser: 3, perAddress: 5, windowMs: 60_000 };
+  const LIMITS = { perUser: 3, perAddress: 5, windowMs: 60_000, refusalDelayMs: 200 };
   const attempt = (limited: TestService, user: string, password: string, address: string) =>
     limited.app.inject({
       method: 'POST',
@@ -225,6 +225,10 @@ describe('failed sign-ins', () => {
       Message: expect.stringMatching(/try again/i),
     });
     expect(Number(closed.headers['retry-after'])).toBeGreaterThan(0);
+    // A refusal takes its time, so a guesser on a kept-alive connection gets few answers.
+    const started = performance.now();
+    await attempt(limited, 'viewer', 'viewer', '10.0.2.2');
+    expect(performance.now() - started).toBeGreaterThanOrEqual(LIMITS.refusalDelayMs - 5);
     expect((await attempt(limited, 'demo', 'demo', '10.0.2.1')).statusCode).toBe(200);
     // One address guessing many names is closed after its own limit.
     const guesses = [];
