@@ -2,12 +2,11 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loggableUrl, routedUrl } from './app.js';
-import { contentSecurityPolicy } from './static.js';
+import { batchedLog, loggableUrl, routedUrl } from './app.js';
+import { CONTENT_SECURITY_POLICY } from './static.js';
 import { seededService, type TestService } from './testing.js';
 
-const POLICY = "default-src 'self'; script-src 'self'; object-src 'none'";
-const INDEX = `<!doctype html><html><head><meta\n  http-equiv="Content-Security-Policy"\n  content="${POLICY}"\n/></head><body></body></html>`;
+const INDEX = '<!doctype html><html><head></head><body></body></html>';
 const lines: string[] = [];
 let service: TestService;
 
@@ -21,12 +20,32 @@ beforeAll(async () => {
 afterAll(() => service.app.close());
 
 describe('serving the app', () => {
-  it('serves the page revalidated, with its own policy as a header', async () => {
+  it('serves the page revalidated and every file under the page policy', async () => {
     const page = await service.app.inject({ method: 'GET', url: '/' });
     expect(page.statusCode).toBe(200);
     expect(page.body).toBe(INDEX);
     expect(page.headers['cache-control']).toBe('no-cache');
-    expect(page.headers['content-security-policy']).toBe(POLICY);
+    for (const url of ['/', '/assets/main-3f2a1b.js', '/nothing.js'])
+      expect((await service.app.inject({ method: 'GET', url })).headers['content-security-policy']).toBe(
+        CONTENT_SECURITY_POLICY,
+      );
+  });
+
+  it('has a page policy that allows no foreign script, style element or framing', () => {
+    const directives = new Map(
+      CONTENT_SECURITY_POLICY.split(';').map((part) => {
+        const [name = '', ...values] = part.trim().split(/\s+/);
+        return [name, values] as const;
+      }),
+    );
+    expect(directives.get('script-src')).toEqual(["'self'"]);
+    expect(directives.get('style-src-elem')).toEqual(["'self'"]);
+    expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(directives.get('base-uri')).toEqual(["'self'"]);
+    expect(directives.get('connect-src')).toEqual(['*']);
+    expect(directives.get('frame-src')).toEqual(['*']);
+    expect(CONTENT_SECURITY_POLICY).not.toMatch(/script-src[^;]*unsafe/);
   });
 
   it('caches hashed assets for good and compresses them', async () => {
@@ -55,6 +74,18 @@ describe('logging', () => {
     expect(lines.join('\n')).not.toContain(token);
   });
 
+  it('writes the lines of a burst together, each once and in order, after the burst', async () => {
+    const writes: string[] = [];
+    const write = batchedLog((text) => writes.push(text));
+    write('a');
+    write('b');
+    expect(writes).toEqual([]);
+    await new Promise((resolve) => setImmediate(resolve));
+    write('c');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(writes).toEqual(['a\nb\n', 'c\n']);
+  });
+
   it.each([
     ['/api/Service/GetPanels?token=abc&_=1', '/api/Service/GetPanels?_=1'],
     ['/a?Token=abc&password=x&Password=y', '/a'],
@@ -71,11 +102,6 @@ it.each([
   ['/assets/a.js', '/assets/a.js'],
 ])('routes %s to %s', (url, routed) => {
   expect(routedUrl(url)).toBe(routed);
-});
-
-it('reads the policy from a meta element split over lines, and none from a page without one', () => {
-  expect(contentSecurityPolicy(INDEX)).toBe(POLICY);
-  expect(contentSecurityPolicy('<html><head></head></html>')).toBeNull();
 });
 
 it('answers an internal failure without its details', async () => {

@@ -2,11 +2,20 @@
 // one log line per request, compression, the app's files and (in test runs) fault injection.
 import { existsSync } from 'node:fs';
 import fastifyCompress from '@fastify/compress';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyCors, { type FastifyCorsOptionsDelegateCallback } from '@fastify/cors';
+import fastifyRateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Db } from './db/database.js';
 import { DailyValues } from './db/values.js';
-import { ApiErrorType, ApiFailure } from './errors.js';
+import { ApiErrorType, ApiFailure, NotFound } from './errors.js';
 import { Faults, registerFaults } from './faults.js';
+import {
+  apiError,
+  clientErrorHandler,
+  frameworkErrors,
+  illTypedField,
+  validationMessage,
+} from './refusals.js';
 import { authRoutes } from './routes/auth.js';
 import { browseRoutes } from './routes/browse.js';
 import { commentRoutes } from './routes/comments.js';
@@ -15,12 +24,24 @@ import { configRoutes } from './routes/config.js';
 import { panelRoutes } from './routes/panels.js';
 import { searchRoutes } from './routes/search.js';
 import { valueRoutes } from './routes/values.js';
-import { readPolicy, serveApp } from './static.js';
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimitPolicy } from './signInLimits.js';
+import { CONTENT_SECURITY_POLICY, serveApp } from './static.js';
 
 export const BODY_LIMIT = 1_048_576;
 export const DEFAULT_MAX_SESSIONS = 5;
 export const DEFAULT_TOKEN_IDLE_MS = 60 * 60 * 1000;
 const COMPRESS_THRESHOLD = 1024;
+/** A request (headers and body) must have arrived within this time; a stalled one is answered 408. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
+/**
+ * A connection with no traffic at all is closed after this time: longer than any answer may take (the
+ * app itself waits 60 s, and test runs delay answers on purpose), far shorter than for good.
+ */
+const CONNECTION_TIMEOUT_MS = 120_000;
+const KEEP_ALIVE_TIMEOUT_MS = 5_000;
+/** How often the server looks for requests past their time-out. */
+const TIMEOUT_CHECK_INTERVAL_MS = 1_000;
+const CORS_MAX_AGE_SECONDS = 600;
 const SECRET_PARAMETER = /^(token|password|credential|hash)$/i;
 
 export const ENDPOINTS = [
@@ -48,8 +69,12 @@ export interface ServiceOptions {
   faults?: boolean;
   /** The built app's folder; null or missing serves no files. */
   appDir?: string | null;
-  /** The page whose policy is used when the built app has none (the source index.html). */
-  sourceIndex?: string;
+  signInLimits?: SignInLimitPolicy;
+  /** The base address the configuration answers; null or missing answers the one the request came by. */
+  publicUrl?: string | null;
+  /** Origins whose pages may call the API; missing or '*' allows any. */
+  corsOrigins?: string[] | '*';
+  requestTimeoutMs?: number;
   log?: (line: string) => void;
   now?: () => Date;
 }
@@ -76,6 +101,29 @@ export function loggableUrl(url: string): string {
   return url.slice(0, queryAt) + (rest ? `?${rest}` : '');
 }
 
+/**
+ * Log lines written together once the current burst of work is done: under load, one write per request
+ * would cost more than the requests themselves.
+ */
+export function batchedLog(write: (text: string) => void): (line: string) => void {
+  let pending: string[] = [];
+  const flush = () => {
+    const text = pending.join('');
+    pending = [];
+    write(text);
+  };
+  return (line) => {
+    if (pending.push(`${line}\n`) === 1) setImmediate(flush);
+  };
+}
+
+/** A client error's own text, unless it quotes what the client sent back at it. */
+function clientMessage(error: FastifyError): string {
+  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return 'The request body must be JSON.';
+  if (error.code?.startsWith('FST_ERR_CTP_')) return 'The request body could not be read.';
+  return error.message;
+}
+
 export async function buildApp(options: ServiceOptions): Promise<FastifyInstance> {
   const service: Service = {
     db: options.db,
@@ -84,14 +132,27 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
       maxSessionsPerUser: options.maxSessionsPerUser ?? DEFAULT_MAX_SESSIONS,
       idleMs: options.tokenIdleMs ?? DEFAULT_TOKEN_IDLE_MS,
     },
+    signInLimits: options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS,
+    publicUrl: options.publicUrl ?? null,
     now: options.now ?? (() => new Date()),
   };
-  const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const log = options.log ?? batchedLog((text) => process.stdout.write(text));
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     ajv: { customOptions: { allowUnionTypes: true } },
     rewriteUrl: (request) => routedUrl(request.url ?? '/'),
+    // A client that stops sending half-way must not hold a connection for good.
+    requestTimeout,
+    connectionTimeout: Math.max(CONNECTION_TIMEOUT_MS, requestTimeout * 2),
+    keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
+    http: {
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_INTERVAL_MS, requestTimeout),
+    },
+    clientErrorHandler,
+    frameworkErrors,
   });
 
   app.addHook('onResponse', async (request, reply) => {
@@ -100,38 +161,52 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
     );
   });
 
+  const notFound = (reply: FastifyReply) =>
+    reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof ApiFailure) return reply.code(error.statusCode).send(error.body);
+    if (error instanceof ApiFailure)
+      return reply.code(error.statusCode).headers(error.headers).send(error.body);
+    if (error instanceof NotFound) return notFound(reply);
     if (error.validation)
-      return reply
-        .code(400)
-        .send({ Type: ApiErrorType.Unknown, Message: `Invalid request: ${error.message}` });
+      return reply.code(400).send(apiError(validationMessage(error.validation, error.validationContext)));
     const status = error.statusCode ?? 500;
-    if (status === 413)
-      return reply.code(413).send({ Type: ApiErrorType.Unknown, Message: 'The request body is too large.' });
-    if (status >= 400 && status < 500)
-      return reply.code(status).send({ Type: ApiErrorType.Unknown, Message: error.message });
+    if (status === 413) return reply.code(413).send(apiError('The request body is too large.'));
+    if (status >= 400 && status < 500) return reply.code(status).send(apiError(clientMessage(error)));
     // The details stay in the service's log; the client learns only that it failed.
     log(`error ${request.method} ${loggableUrl(request.originalUrl)}: ${error.stack ?? error.message}`);
-    return reply.code(500).send({ Type: ApiErrorType.Unknown, Message: 'An internal error occurred.' });
+    return reply.code(500).send(apiError('An internal error occurred.'));
   });
 
-  app.setNotFoundHandler((request, reply) => {
-    const api = /^\/api\//i.test(request.url);
-    return api
-      ? reply.code(404).send({ Type: ApiErrorType.Unknown, Message: 'Unknown endpoint.' })
-      : reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  // Unknown endpoints, like anything else that is not there, answer without an API error body.
+  app.setNotFoundHandler((_request, reply) => notFound(reply));
+
+  // Validation would coerce a field of the wrong JSON type into the right one; such a body is refused.
+  app.addHook('preValidation', async (request) => {
+    const schema = request.routeOptions.schema?.body as Parameters<typeof illTypedField>[1] | undefined;
+    if (!schema || request.body === undefined) return;
+    const field = illTypedField(request.body, schema);
+    if (field)
+      throw new ApiFailure(400, ApiErrorType.Unknown, `Invalid request: ${field} has the wrong type.`);
   });
 
   await app.register(fastifyCompress, { global: true, threshold: COMPRESS_THRESHOLD });
-
-  const policy = options.appDir ? readPolicy(options.appDir, options.sourceIndex ?? '') : null;
-  if (policy) {
-    app.addHook('onSend', async (_request, reply, payload) => {
-      reply.header('Content-Security-Policy', policy);
-      return payload;
+  await app.register(fastifyRateLimit, { global: false });
+  // Tokens travel in the requests themselves, so other origins need no credentials (cookies) to call.
+  const origins = options.corsOrigins ?? '*';
+  const delegator: FastifyCorsOptionsDelegateCallback = (request, callback) =>
+    callback(null, {
+      origin: /^\/api\//i.test(request.url) ? origins : false,
+      methods: ['GET', 'POST'],
+      credentials: false,
+      maxAge: CORS_MAX_AGE_SECONDS,
     });
-  }
+  await app.register(fastifyCors, { delegator });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    return payload;
+  });
 
   if (options.faults) registerFaults(app, service, new Faults());
   const routes: RoutePlugin[] = [

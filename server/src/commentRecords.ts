@@ -1,5 +1,5 @@
 // Comment rows as the wire's comment and comment group records.
-import type { Comment, CommentGroup } from '../../app/scripts/core/records.js';
+import type { Comment, CommentGroup } from '../../protocol/records.js';
 import type { CommentGroupRows, CommentRow } from './db/comments.js';
 import { listedWeek, serializeDay } from './periods.js';
 

@@ -1,18 +1,12 @@
 // API error bodies: every refusal the app must understand travels as { Type, Message }.
-import type { ApiError } from '../../app/scripts/core/records.js';
+import { ApiErrorType } from '../../protocol/enums.js';
+import type { ApiError } from '../../protocol/records.js';
 
-export const ApiErrorType = {
-  Unknown: 0,
-  TokenInvalid: 1,
-  AccessNotPermitted: 2,
-  UserNotValidated: 3,
-  MaxLoggedUsersReached: 5,
-} as const;
+export { ApiErrorType };
 
 const HTTP_BAD_REQUEST = 400;
 const HTTP_UNAUTHORIZED = 401;
 const HTTP_FORBIDDEN = 403;
-const HTTP_NOT_FOUND = 404;
 
 /** Thrown by handlers; the error handler turns it into its status and body. */
 export class ApiFailure extends Error {
@@ -20,6 +14,7 @@ export class ApiFailure extends Error {
     readonly statusCode: number,
     readonly type: number,
     message: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -43,5 +38,12 @@ export const maxLoggedUsersReached = (): ApiFailure =>
   );
 export const badRequest = (message: string): ApiFailure =>
   new ApiFailure(HTTP_BAD_REQUEST, ApiErrorType.Unknown, message);
-export const notFound = (message: string): ApiFailure =>
-  new ApiFailure(HTTP_NOT_FOUND, ApiErrorType.Unknown, message);
+
+/**
+ * What is not there at all (an endpoint, a service key, a panel) answers 404 with no API error body, so
+ * the app shows its own text for a missing address, in the user's language.
+ */
+export class NotFound extends Error {
+  readonly statusCode = 404;
+}
+export const notFound = (): NotFound => new NotFound('Not found');

@@ -1,6 +1,6 @@
 // Building the wire's value and indicator records from the daily values: aggregation into periods,
 // goals and goal states, gaps, forecasts, totals, shares and accumulated values.
-import type { Indicator, IndicatorValue, PanelIndicator } from '../../app/scripts/core/records.js';
+import type { Indicator, IndicatorValue, PanelIndicator } from '../../protocol/records.js';
 import type { AttributeRow, IndicatorRow } from './db/catalog.js';
 import { commentCounts, commentKey } from './db/comments.js';
 import type { Db } from './db/database.js';
@@ -24,6 +24,8 @@ export interface Context {
   db: Db;
   /** Today's day number: the week table and "latest" depend on it. */
   current: number;
+  /** Now, in the wire's form: no value is updated later than this. */
+  nowText: string;
   values: DailyValues;
 }
 
@@ -38,6 +40,12 @@ function aggregates(
     start,
     end,
   );
+}
+
+/** Values are updated each morning; today's, before that hour, were updated no later than now. */
+function updateDate(ctx: Context, day: number): string {
+  const text = serializeDay(day, UPDATE_TIME);
+  return text > ctx.nowText ? ctx.nowText : text;
 }
 
 const round = (value: number): number => Math.round(value * VALUE_PRECISION) / VALUE_PRECISION;
@@ -83,7 +91,7 @@ export function valueRecord(
     HasForecast: hasForecast,
     ForecastValue: hasForecast ? round(mean(aggregate.sumForecast, aggregate.forecastCount)) : 0,
     CommentsCount: commentsCount,
-    UpdateDate: serializeDay(aggregate?.lastDay ?? span.start, UPDATE_TIME),
+    UpdateDate: updateDate(ctx, aggregate?.lastDay ?? span.start),
     Color: color,
   };
 }
@@ -185,7 +193,7 @@ export function indicatorRecord(
   const sum = present.reduce((total, value) => total + value.Value, 0);
   const lastUpdate = present.reduce(
     (latest, value) => (value.UpdateDate > latest ? value.UpdateDate : latest),
-    serializeDay(span.start, UPDATE_TIME),
+    updateDate(ctx, span.start),
   );
   const record: Indicator = {
     Id: indicator.id,

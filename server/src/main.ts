@@ -5,7 +5,9 @@ import { fileURLToPath } from 'node:url';
 import { buildApp, DEFAULT_MAX_SESSIONS, DEFAULT_TOKEN_IDLE_MS } from './app.js';
 import { openDatabase } from './db/database.js';
 import { today } from './periods.js';
+import { publicAddress } from './routes/config.js';
 import { ensureSeeded } from './seed/index.js';
+import { DEFAULT_SIGN_IN_LIMITS } from './signInLimits.js';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const args = new Set(process.argv.slice(2));
@@ -23,16 +25,35 @@ const positive = (text: string | undefined, fallback: number): number => {
   const value = Number(text);
   return Number.isFinite(value) && value > 0 ? value : fallback;
 };
-// Test runs sign in from many browsers at once; the session limit is then raised unless set.
+// Test runs sign in from many browsers at once, all from one address and as the same users; the session
+// limit and the failed sign-ins allowed are then raised unless set.
 const TEST_MAX_SESSIONS = 1000;
+const TEST_FAILURES = 1000;
 const appDir = join(root, 'dist');
+const origins = (env.VELTRA_CORS_ORIGINS ?? '*')
+  .split(',')
+  .map((origin) => origin.trim())
+  .filter(Boolean);
 const app = await buildApp({
   db,
   faults,
   maxSessionsPerUser: positive(env.VELTRA_MAX_SESSIONS, faults ? TEST_MAX_SESSIONS : DEFAULT_MAX_SESSIONS),
   tokenIdleMs: positive(env.VELTRA_TOKEN_IDLE_MINUTES, DEFAULT_TOKEN_IDLE_MS / 60_000) * 60_000,
+  signInLimits: {
+    perUser: positive(
+      env.VELTRA_SIGNIN_FAILURES_PER_USER,
+      faults ? TEST_FAILURES : DEFAULT_SIGN_IN_LIMITS.perUser,
+    ),
+    perAddress: positive(
+      env.VELTRA_SIGNIN_FAILURES_PER_ADDRESS,
+      faults ? TEST_FAILURES : DEFAULT_SIGN_IN_LIMITS.perAddress,
+    ),
+    windowMs: positive(env.VELTRA_SIGNIN_WINDOW_MINUTES, DEFAULT_SIGN_IN_LIMITS.windowMs / 60_000) * 60_000,
+    refusalDelayMs: DEFAULT_SIGN_IN_LIMITS.refusalDelayMs,
+  },
+  publicUrl: publicAddress(env.VELTRA_PUBLIC_URL),
+  corsOrigins: origins.length === 0 || origins.includes('*') ? '*' : origins,
   appDir: env.SERVE_APP === '0' ? null : appDir,
-  sourceIndex: join(root, 'index.html'),
 });
 
 const port = positive(env.PORT, 8080);

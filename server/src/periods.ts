@@ -1,11 +1,13 @@
 // Calendar arithmetic of the service. Dates are whole days counted from 1970-01-01 ("day numbers"):
 // values are daily, and the wire's zone-less texts carry calendar fields, so no time zone ever enters.
 
-export const PeriodType = { daily: 0, weekly: 1, biweekly: 2, monthly: 3, sixMonthly: 4, yearly: 5 } as const;
-export type PeriodTypeValue = (typeof PeriodType)[keyof typeof PeriodType];
+import { goalState as wireGoalState, goalType, periodType } from '../../protocol/enums.js';
 
-export const GoalState = { unknown: 0, good: 1, warning: 2, critical: 3 } as const;
-export const GoalType = { belowOrEqual: 0, aboveOrEqual: 1 } as const;
+// The service's names for the wire's calendar and goal enumerations.
+export const PeriodType = periodType;
+export type PeriodTypeValue = (typeof PeriodType)[keyof typeof PeriodType];
+export const GoalState = wireGoalState;
+export const GoalType = goalType;
 
 const MS_PER_DAY = 86_400_000;
 const DAYS_PER_WEEK = 7;

@@ -1,27 +1,33 @@
-// Serving the built app: hashed assets cached for good, everything else revalidated, and the page's
-// own Content-Security-Policy repeated as a header so the two can never drift apart.
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+// Serving the built app: hashed assets cached for good, everything else revalidated, every answer under
+// the page's Content-Security-Policy.
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
-const CSP_META = /<meta\s[^>]*http-equiv=["']Content-Security-Policy["'][^>]*>/i;
-const CONTENT_ATTRIBUTE = /\scontent=(["'])([\s\S]*?)\1/i;
 
-/** The policy of the page's CSP meta element, or null when it has none. */
-export function contentSecurityPolicy(html: string): string | null {
-  const meta = CSP_META.exec(html)?.[0];
-  const content = meta && CONTENT_ATTRIBUTE.exec(meta)?.[2];
-  return content ? content.replace(/\s+/g, ' ').trim() : null;
-}
-
-export function readPolicy(appDir: string, sourceIndex: string): string | null {
-  const built = join(appDir, 'index.html');
-  const file = existsSync(built) ? built : sourceIndex;
-  return existsSync(file) ? contentSecurityPolicy(readFileSync(file, 'utf8')) : null;
-}
+/**
+ * The page's policy. Scripts and style sheets come only from the app itself: no inline script, no
+ * style element from anywhere else (style attributes stay, for the widgets and charts that set them).
+ * The user picks the dashboard server, so requests may go to any origin, and frame boxes embed pages of
+ * any origin; no other site may frame the app. `index.html` carries the same text as a meta element,
+ * for servers that send none.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "style-src-elem 'self'",
+  "style-src-attr 'unsafe-inline'",
+  'img-src * data: blob:',
+  "font-src 'self' data:",
+  'connect-src *',
+  'frame-src *',
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
 
 export async function serveApp(app: FastifyInstance, appDir: string): Promise<void> {
   await app.register(fastifyStatic, {

@@ -70,7 +70,7 @@ describe('signing out', () => {
     expect(Korvo.controllers.panels?.shouldRefresh).toBe(true);
     expect(Korvo.controllers.about?.shouldRefresh).toBeUndefined();
     expect(posts).toEqual([
-      { url: 'http://api.example/api/Service/Logout', body: { Username: 'ana', Type: 0 } },
+      { url: 'http://api.example/api/Service/Logout', body: { Username: 'ana', Type: 0, Token: 't' } },
     ]);
     expect(Korvo.blockApp).toHaveBeenCalledWith(true);
     expect(Korvo.messageBox).not.toHaveBeenCalled();

@@ -29,6 +29,8 @@ Korvo.sql = new DbQuery();
 
 /** Clears the session's secrets, marks every data screen, and tells the service (whose failure is not reported). */
 export function onAppLogout(_event: unknown, userName?: unknown, message?: unknown): void {
+  // The sign-out names its session by the token: without it the service ends nothing.
+  const token = Korvo.settings.deviceToken;
   Korvo.settings.loggedHash = '';
   Korvo.settings.deviceToken = '';
   for (const name of DATA_SCREENS) {
@@ -44,7 +46,7 @@ export function onAppLogout(_event: unknown, userName?: unknown, message?: unkno
     return;
   }
   Korvo.blockApp(true);
-  postJson(Korvo.getApiServerUrl('Service/Logout'), { Username: userName, Type: deviceType() })
+  postJson(Korvo.getApiServerUrl('Service/Logout'), { Username: userName, Type: deviceType(), Token: token })
     .catch(() => undefined)
     .finally(() => {
       Korvo.unblockApp();

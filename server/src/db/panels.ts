@@ -1,5 +1,5 @@
 // Stored panels and their boxes.
-import type { PanelBox } from '../../../app/scripts/core/records.js';
+import type { PanelBox } from '../../../protocol/records.js';
 import type { BoxSource } from '../panels/boxes.js';
 import { sql, type Db } from './database.js';
 

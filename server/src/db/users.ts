@@ -1,6 +1,6 @@
 // Users and their sessions. The wire credential (MD5 hex of the password) is never stored: only a
 // salted scrypt of it, compared in constant time.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { sql, type Db } from './database.js';
 
 const SALT_BYTES = 16;
@@ -24,8 +24,14 @@ interface UserRow {
 }
 
 const hashCredential = (credential: string, salt: Buffer): Buffer => scryptSync(credential, salt, HASH_BYTES);
+/** The same hash off the event loop: a sign-in must not hold up every other request while it hashes. */
+const hashCredentialAsync = (credential: string, salt: Buffer): Promise<Buffer> =>
+  new Promise((resolve, reject) =>
+    scrypt(credential, salt, HASH_BYTES, (error, hash) => (error ? reject(error) : resolve(hash))),
+  );
 // Unknown users cost as much as known ones, so timing does not tell which names exist.
 const decoySalt = randomBytes(SALT_BYTES);
+const decoyHash = randomBytes(HASH_BYTES);
 
 export function createUser(
   db: Db,
@@ -46,10 +52,10 @@ export function createUser(
   return id;
 }
 
-export function verifyUser(db: Db, name: string, credential: string): SessionUser | null {
+export async function verifyUser(db: Db, name: string, credential: string): Promise<SessionUser | null> {
   const row = sql(db, 'SELECT * FROM users WHERE name = ?').get(name) as UserRow | undefined;
-  const expected = row?.credential_hash ?? hashCredential('', decoySalt);
-  const actual = hashCredential(credential, row?.salt ?? decoySalt);
+  const expected = row?.credential_hash ?? decoyHash;
+  const actual = await hashCredentialAsync(credential, row?.salt ?? decoySalt);
   if (!row || !timingSafeEqual(expected, actual)) return null;
   return { id: row.id, name: row.name, allDepartments: row.all_departments === 1 };
 }
@@ -101,20 +107,17 @@ export function sessionUser(db: Db, token: string, now: number, idleMs: number):
 }
 
 /**
- * Ends the session of the device when it is known by its token (a stale token ends nothing, so it
- * never reaches other devices), else every session of the user and device type.
+ * Ends the sessions the caller names by their tokens, when they are the user's. A sign-out that names
+ * none ends nothing: the user name alone is no proof, and anyone could send it.
  */
-export function endSessions(db: Db, userName: string, deviceType: number, token: string | undefined): number {
-  if (token !== undefined) {
-    return sql(
+export function endSessions(db: Db, userName: string, tokens: readonly string[]): number {
+  let ended = 0;
+  for (const token of new Set(tokens))
+    ended += sql(
       db,
-      'DELETE FROM sessions WHERE token = ? AND device_type = ? AND user_id = (SELECT id FROM users WHERE name = ?)',
-    ).run(token, deviceType, userName).changes;
-  }
-  return sql(
-    db,
-    'DELETE FROM sessions WHERE device_type = ? AND user_id = (SELECT id FROM users WHERE name = ?)',
-  ).run(deviceType, userName).changes;
+      'DELETE FROM sessions WHERE token = ? AND user_id = (SELECT id FROM users WHERE name = ?)',
+    ).run(token, userName).changes;
+  return ended;
 }
 
 /** Test aid: makes one session (or all) expired at once. */

@@ -38,13 +38,8 @@ export function totalOf(parts: Iterable<Aggregate>): Aggregate {
   return total;
 }
 
-interface DailyRow {
-  attributeId: number;
-  day: number;
-  value: number;
-  goal: number | null;
-  forecast: number | null;
-}
+/** A stored day as the database hands it over raw: attribute, day, value, goal, forecast. */
+type RawDay = [number, number, number, number | null, number | null];
 
 /** Running totals of one attribute: index i holds the totals of the days before first + i. */
 interface Totals {
@@ -59,10 +54,9 @@ interface Totals {
   lastDay: Int32Array;
 }
 
-function totalsOf(rows: DailyRow[]): Totals {
-  const first = rows[0]?.day ?? 0;
-  const length = (rows[rows.length - 1]?.day ?? first) - first + 2;
-  const totals: Totals = {
+function emptyTotals(first: number, last: number): Totals {
+  const length = last - first + 2;
+  return {
     first,
     count: new Int32Array(length),
     value: new Float64Array(length),
@@ -72,53 +66,91 @@ function totalsOf(rows: DailyRow[]): Totals {
     forecastCount: new Int32Array(length),
     lastDay: new Int32Array(length).fill(-1),
   };
-  const running = { count: 0, value: 0, goal: 0, goalCount: 0, forecast: 0, forecastCount: 0, lastDay: -1 };
-  let r = 0;
-  for (let i = 1; i < length; i++) {
-    const day = first + i - 1;
-    const row = rows[r];
-    if (row?.day === day) {
-      r++;
-      running.count++;
-      running.value += row.value;
-      if (row.goal !== null) {
-        running.goal += row.goal;
-        running.goalCount++;
-      }
-      if (row.forecast !== null) {
-        running.forecast += row.forecast;
-        running.forecastCount++;
-      }
-      running.lastDay = day;
-    }
-    totals.count[i] = running.count;
-    totals.value[i] = running.value;
-    totals.goal[i] = running.goal;
-    totals.goalCount[i] = running.goalCount;
-    totals.forecast[i] = running.forecast;
-    totals.forecastCount[i] = running.forecastCount;
-    totals.lastDay[i] = running.lastDay;
+}
+
+/** Builds the running totals of every attribute in one pass over the days, sorted by attribute and day. */
+class TotalsBuilder {
+  private totals: Totals | undefined;
+  private filled = 0;
+  private count = 0;
+  private value = 0;
+  private goal = 0;
+  private goalCount = 0;
+  private forecast = 0;
+  private forecastCount = 0;
+  private lastDay = -1;
+
+  start(totals: Totals): void {
+    this.finish();
+    this.totals = totals;
+    this.filled = 1;
+    this.count = this.goalCount = this.forecastCount = 0;
+    this.value = this.goal = this.forecast = 0;
+    this.lastDay = -1;
   }
-  return totals;
+
+  add(day: number, value: number, goal: number | null, forecast: number | null): void {
+    const totals = this.totals as Totals;
+    this.fillTo(day - totals.first);
+    this.count++;
+    this.value += value;
+    if (goal !== null) {
+      this.goal += goal;
+      this.goalCount++;
+    }
+    if (forecast !== null) {
+      this.forecast += forecast;
+      this.forecastCount++;
+    }
+    this.lastDay = day;
+  }
+
+  finish(): void {
+    if (this.totals) this.fillTo(this.totals.count.length - 1);
+    this.totals = undefined;
+  }
+
+  /** Writes the running totals into every index up to and including `index`. */
+  private fillTo(index: number): void {
+    const totals = this.totals as Totals;
+    for (; this.filled <= index; this.filled++) {
+      const i = this.filled;
+      totals.count[i] = this.count;
+      totals.value[i] = this.value;
+      totals.goal[i] = this.goal;
+      totals.goalCount[i] = this.goalCount;
+      totals.forecast[i] = this.forecast;
+      totals.forecastCount[i] = this.forecastCount;
+      totals.lastDay[i] = this.lastDay;
+    }
+  }
 }
 
 export class DailyValues {
   private constructor(private readonly byId: Map<number, Totals>) {}
 
   static load(db: Db): DailyValues {
+    // Hundreds of thousands of rows: streamed as plain arrays, never one object per row nor all at once.
+    const ranges = sql(db, 'SELECT attribute_id, MIN(day), MAX(day) FROM daily_values GROUP BY attribute_id')
+      .raw(true)
+      .all() as [number, number, number][];
+    const byId = new Map(ranges.map(([id, first, last]) => [id, emptyTotals(first, last)] as const));
     const rows = sql(
       db,
-      'SELECT attribute_id AS attributeId, day, value, goal, forecast FROM daily_values ORDER BY attribute_id, day',
-    ).all() as DailyRow[];
-    const byId = new Map<number, Totals>();
-    let start = 0;
-    for (let i = 1; i <= rows.length; i++) {
-      if (i === rows.length || rows[i]?.attributeId !== rows[start]?.attributeId) {
-        const id = rows[start]?.attributeId;
-        if (id !== undefined) byId.set(id, totalsOf(rows.slice(start, i)));
-        start = i;
+      'SELECT attribute_id, day, value, goal, forecast FROM daily_values ORDER BY attribute_id, day',
+    )
+      .raw(true)
+      .iterate() as IterableIterator<RawDay>;
+    const builder = new TotalsBuilder();
+    let current = -1;
+    for (const [id, day, value, goal, forecast] of rows) {
+      if (id !== current) {
+        builder.start(byId.get(id) as Totals);
+        current = id;
       }
+      builder.add(day, value, goal, forecast);
     }
+    builder.finish();
     return new DailyValues(byId);
   }
 

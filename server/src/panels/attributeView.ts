@@ -1,6 +1,6 @@
 // Attribute view boxes: one indicator (one attribute, or all taken together) by date, every attribute
 // by date, the latest value and the comments.
-import type { IndicatorValue } from '../../../app/scripts/core/records.js';
+import type { IndicatorValue } from '../../../protocol/records.js';
 import { commentGroupRecords } from '../commentRecords.js';
 import type { AttributeRow } from '../db/catalog.js';
 import { commentGroups } from '../db/comments.js';

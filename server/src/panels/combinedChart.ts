@@ -1,6 +1,6 @@
 // Combined chart boxes: two indicators, one attribute each, over the same number of periods. A
 // referenced chart sets this year's periods against the same periods a year earlier.
-import type { PanelIndicator } from '../../../app/scripts/core/records.js';
+import type { PanelIndicator } from '../../../protocol/records.js';
 import { indicatorRecord, panelIndicator, seriesValues } from '../indicators.js';
 import { sameDayLastYear, spanOf, spansEndingAt, type PeriodTypeValue } from '../periods.js';
 import {

@@ -1,5 +1,5 @@
 // What every box builder shares: its context, the indicators it reads and the reference date fields.
-import type { PanelBox, PanelBoxEntry } from '../../../app/scripts/core/records.js';
+import type { PanelBox, PanelBoxEntry } from '../../../protocol/records.js';
 import { attributesOf, indicatorById, type AttributeRow, type IndicatorRow } from '../db/catalog.js';
 import type { Context } from '../indicators.js';
 import { isPeriodType, listedWeek, PeriodType, serializeDay, type PeriodTypeValue } from '../periods.js';
@@ -8,6 +8,8 @@ import type { BoxSource } from './boxes.js';
 export interface BoxContext extends Context {
   /** The day the panel is read for. */
   day: number;
+  /** Whether the signed-in user may read a department's data; boxes leave out what they may not. */
+  mayRead: (departmentId: number) => boolean;
 }
 
 export type BoxModel = Omit<PanelBoxEntry, 'PanelBox'>;
@@ -29,9 +31,11 @@ export interface LoadedIndicator {
   attributes: AttributeRow[];
 }
 
-export function loadIndicator(ctx: Context, id: number | undefined): LoadedIndicator | null {
+/** The indicator and its attributes, or null when there is none or the user may not read it. */
+export function loadIndicator(ctx: BoxContext, id: number | undefined): LoadedIndicator | null {
   const indicator = id === undefined ? undefined : indicatorById(ctx.db, id);
-  return indicator ? { indicator, attributes: attributesOf(ctx.db, indicator.id) } : null;
+  if (!indicator || !ctx.mayRead(indicator.departmentId)) return null;
+  return { indicator, attributes: attributesOf(ctx.db, indicator.id) };
 }
 
 export function viewDateFields(

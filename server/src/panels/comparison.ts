@@ -1,7 +1,7 @@
 // Comparison boxes: every indicator and attribute of a group in the box's period and, beside it,
 // from the start of the larger extra period up to the same date; the same for the period before.
-import type { ComparisonModel, IndicatorValue } from '../../../app/scripts/core/records.js';
-import { attributesOf, indicatorsOfGroup } from '../db/catalog.js';
+import type { ComparisonModel, IndicatorValue } from '../../../protocol/records.js';
+import { attributesOf, groupById, indicatorsOfGroup } from '../db/catalog.js';
 import { valueRecord } from '../indicators.js';
 import {
   listedWeek,
@@ -58,14 +58,15 @@ function comparisonModel(
 }
 
 export const comparison: BoxBuilder = (ctx, box, source) => {
-  if (source.groupId === undefined) return {};
+  const group = source.groupId === undefined ? undefined : groupById(ctx.db, source.groupId);
+  if (!group || !ctx.mayRead(group.departmentId)) return {};
   const periodType = boxPeriodType(box.PeriodType);
   const extraType = boxPeriodType(box.PeriodTypeExtra);
   return {
-    Comparison: comparisonModel(ctx, source.groupId, periodType, extraType, ctx.day),
+    Comparison: comparisonModel(ctx, group.id, periodType, extraType, ctx.day),
     PreviousComparison: comparisonModel(
       ctx,
-      source.groupId,
+      group.id,
       periodType,
       extraType,
       previousSpan(spanOf(periodType, ctx.day)).end,

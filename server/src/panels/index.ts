@@ -1,5 +1,5 @@
 // The panel answer: each stored box with the model of its kind for the asked date.
-import type { PanelBox, PanelBoxEntry, PanelWithValues } from '../../../app/scripts/core/records.js';
+import type { PanelBox, PanelBoxEntry, PanelWithValues } from '../../../protocol/records.js';
 import { panelBoxes, type PanelRow } from '../db/panels.js';
 import { BoxType } from './boxes.js';
 import { attributeView } from './attributeView.js';

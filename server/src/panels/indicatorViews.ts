@@ -1,6 +1,6 @@
 // Indicators listing and indicator view boxes: one value per attribute, with shares and the
 // preceding periods of each value for its mini chart.
-import type { IndicatorViewModel } from '../../../app/scripts/core/records.js';
+import type { IndicatorViewModel } from '../../../protocol/records.js';
 import { indicatorRecord, panelIndicator, periodValues, seriesValues } from '../indicators.js';
 import { previousSpan, spanOf, spansEndingAt, type PeriodTypeValue } from '../periods.js';
 import {

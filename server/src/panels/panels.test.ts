@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PanelBoxEntry, PanelSummary, PanelWithValues } from '../../../app/scripts/core/records.js';
+import type { PanelBoxEntry, PanelSummary, PanelWithValues } from '../../../protocol/records.js';
 import { ApiErrorType } from '../errors.js';
 import { BoxType } from './boxes.js';
 import {
@@ -322,4 +322,55 @@ it('answers an unknown panel with 404 and a restricted one with AccessNotPermitt
       await service.get('GetPanelWithValues', { token: viewer, panelId: restricted, date: service.todayText })
     ).json(),
   ).toMatchObject({ Type: ApiErrorType.AccessNotPermitted });
+});
+
+describe('what a box holds', () => {
+  /** Every indicator id anywhere in an answer. */
+  const indicatorIds = (node: unknown, found = new Set<number>()): Set<number> => {
+    if (Array.isArray(node)) for (const item of node) indicatorIds(item, found);
+    else if (node && typeof node === 'object') {
+      const record = node as Record<string, unknown>;
+      if (typeof record.IndicatorId === 'number') found.add(record.IndicatorId);
+      for (const value of Object.values(record)) indicatorIds(value, found);
+    }
+    return found;
+  };
+  const departmentOf = (indicatorId: number) =>
+    (
+      service.db
+        .prepare(
+          'SELECT g.department_id AS d FROM indicators i JOIN indicator_groups g ON g.id = i.group_id WHERE i.id = ?',
+        )
+        .get(indicatorId) as { d: number }
+    ).d;
+
+  it('is only what the user may read: boxes of other departments leave it out', async () => {
+    const viewer = await service.token('viewer');
+    const readable = new Set(
+      (await service.getJson<{ Id: number }[]>('GetDepartments', { token: viewer })).map((d) => d.Id),
+    );
+    const theirs = await service.getJson<PanelSummary[]>('GetPanels', { token: viewer });
+    let seen = 0;
+    for (const { Id } of theirs) {
+      const mine = panels.find(({ summary }) => summary.Id === Id)?.answer;
+      const answer = await service.getJson<PanelWithValues>('GetPanelWithValues', {
+        token: viewer,
+        panelId: Id,
+        date: service.todayText,
+      });
+      const shown = [...indicatorIds(answer)];
+      seen += shown.length;
+      expect(shown.filter((id) => !readable.has(departmentOf(id)))).toEqual([]);
+      // What the viewer may read is all there, as the demo user sees it.
+      const expected = [...indicatorIds(mine)].filter((id) => readable.has(departmentOf(id)));
+      expect(shown.sort()).toEqual(expected.sort());
+    }
+    expect(seen).toBeGreaterThan(0);
+    const leaking = panels.filter(
+      ({ summary, answer }) =>
+        theirs.some((panel) => panel.Id === summary.Id) &&
+        [...indicatorIds(answer)].some((id) => !readable.has(departmentOf(id))),
+    );
+    expect(leaking.length).toBeGreaterThan(0);
+  });
 });

@@ -1,5 +1,5 @@
 // Quick list and report boxes: tables the service composes from the values of the box's period.
-import type { IndicatorValue, QuickListModel, ReportRow } from '../../../app/scripts/core/records.js';
+import type { IndicatorValue, QuickListModel, ReportRow } from '../../../protocol/records.js';
 import { periodValues } from '../indicators.js';
 import { GoalState, spanOf } from '../periods.js';
 import { boxPeriodType, loadIndicator, viewDateFields, type BoxBuilder } from './common.js';

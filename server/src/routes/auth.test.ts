@@ -5,6 +5,7 @@ import { calendarDate, parseWireDay, weekday } from '../periods.js';
 import { loginShape, shapeErrors } from '../shapes.js';
 import { wireCredential } from '../seed/index.js';
 import { seededService, type TestService } from '../testing.js';
+import { publicAddress } from './config.js';
 
 const IDLE_MS = 60_000;
 let clock = Date.now();
@@ -27,10 +28,26 @@ describe('configuration service', () => {
     expect(answer.json()).toBe(base);
   });
 
-  it('answers 404 for another service key', async () => {
+  it('answers 404 without an API error body for another service key', async () => {
     const answer = await service.app.inject({ method: 'GET', url: '/api/Config/Veltra.v4' });
     expect(answer.statusCode).toBe(404);
-    expect(answer.json()).toMatchObject({ Type: ApiErrorType.Unknown });
+    expect(answer.headers['content-type']).not.toContain('json');
+  });
+
+  it('is never kept by a cache, and answers the configured public address whatever the Host says', async () => {
+    const echoed = await service.app.inject({ method: 'GET', url: '/api/Config/Veltra.v5' });
+    expect(echoed.headers['cache-control']).toBe('no-store');
+    const fixed = await seededService({ publicUrl: publicAddress('https://dash.example.com/veltra') });
+    const answer = await fixed.app.inject({
+      method: 'GET',
+      url: '/x/api/Config/Veltra.v5',
+      headers: { host: 'evil.example' },
+    });
+    expect([answer.json(), answer.headers['cache-control']]).toEqual([
+      'https://dash.example.com/veltra/',
+      'no-store',
+    ]);
+    await fixed.app.close();
   });
 
   it('serves the endpoints under the answered base, also with the segment doubled by the address lookup', async () => {
@@ -144,14 +161,21 @@ describe('sign-out', () => {
     expect((await service.get('GetDepartments', { token: other })).statusCode).toBe(200);
   });
 
-  it('without the cookie ends every session of the user for that device type, and no other', async () => {
-    const phone = await service.token('demo', 'phone-z');
-    const tablet = (await service.login('demo', 'demo', 'tablet-z', 1)).json() as {
-      ClientToken: { Value: string };
-    };
-    await service.post('Logout', { Username: 'demo', Type: 0 });
-    expect((await service.get('GetDepartments', { token: phone })).statusCode).toBe(401);
-    expect((await service.get('GetDepartments', { token: tablet.ClientToken.Value })).statusCode).toBe(200);
+  it('ends the session whose token the body names, and with neither cookie nor token ends nothing', async () => {
+    const mine = await service.token('demo', 'phone-y');
+    const other = await service.token('demo', 'phone-z');
+    const theirs = await service.token('viewer', 'phone-v');
+    const alive = async (token: string) =>
+      (await service.get('GetDepartments', { token })).statusCode === 200;
+    for (const body of [
+      { Username: 'demo', Type: 0 },
+      { Username: 'viewer', Type: 0, Token: mine },
+      { Username: 'demo', Type: 0, Token: '' },
+    ])
+      expect((await service.post('Logout', body)).statusCode).toBe(200);
+    expect([await alive(mine), await alive(other), await alive(theirs)]).toEqual([true, true, true]);
+    await service.post('Logout', { Username: 'demo', Type: 0, Token: mine });
+    expect([await alive(mine), await alive(other), await alive(theirs)]).toEqual([false, true, true]);
   });
 });
 
@@ -168,4 +192,79 @@ it('stores only a salted scrypt of the credential', () => {
     expect(row.credential_hash.toString('hex')).not.toBe(credential);
   }
   expect(rows[0]?.salt.equals(rows[1]?.salt as Buffer)).toBe(false);
+});
+
+describe('failed sign-ins', () => {
+  const LIMITS = { perUser: 3, perAddress: 5, windowMs: 60_000, refusalDelayMs: 200 };
+  const attempt = (limited: TestService, user: string, password: string, address: string) =>
+    limited.app.inject({
+      method: 'POST',
+      url: '/api/Service/LoginFull',
+      remoteAddress: address,
+      headers: { 'content-type': 'application/json' },
+      payload: {
+        Username: user,
+        Password: wireCredential(password),
+        Device: { Key: `key-${address}`, OS: 0, Type: 0, VersionOS: '1' },
+      },
+    });
+
+  it('are limited per user name and per address with 429 and an API error; successes never count', async () => {
+    const limited = await seededService({ signInLimits: LIMITS });
+    for (let i = 0; i < 6; i++)
+      expect((await attempt(limited, 'demo', 'demo', '10.0.0.1')).statusCode).toBe(200);
+    const statuses = [];
+    for (let i = 0; i < 4; i++)
+      statuses.push((await attempt(limited, 'Viewer', 'guess', `10.0.1.${i}`)).statusCode);
+    expect(statuses).toEqual([401, 401, 401, 429]);
+    // The name is closed even with the right password, from anywhere; other names are not.
+    const closed = await attempt(limited, 'viewer', 'viewer', '10.0.2.1');
+    expect(closed.statusCode).toBe(429);
+    expect(closed.json()).toEqual({
+      Type: ApiErrorType.Unknown,
+      Message: expect.stringMatching(/try again/i),
+    });
+    expect(Number(closed.headers['retry-after'])).toBeGreaterThan(0);
+    // A refusal takes its time, so a guesser on a kept-alive connection gets few answers.
+    const started = performance.now();
+    await attempt(limited, 'viewer', 'viewer', '10.0.2.2');
+    expect(performance.now() - started).toBeGreaterThanOrEqual(LIMITS.refusalDelayMs - 5);
+    expect((await attempt(limited, 'demo', 'demo', '10.0.2.1')).statusCode).toBe(200);
+    // One address guessing many names is closed after its own limit.
+    const guesses = [];
+    for (let i = 0; i < 6; i++)
+      guesses.push((await attempt(limited, `name${i}`, 'x', '10.0.3.1')).statusCode);
+    expect(guesses).toEqual([401, 401, 401, 401, 401, 429]);
+    expect((await attempt(limited, 'demo', 'demo', '10.0.3.1')).statusCode).toBe(429);
+    expect((await attempt(limited, 'demo', 'demo', '10.0.3.2')).statusCode).toBe(200);
+    await limited.app.close();
+  });
+
+  it('hash off the event loop, so a burst of them does not hold up other requests', async () => {
+    const burst = await seededService({ signInLimits: { ...LIMITS, perUser: 1000, perAddress: 1000 } });
+    const token = await burst.token();
+    const started = performance.now();
+    scryptSync('x', 'salt-of-16-bytes', 32);
+    const oneHash = performance.now() - started;
+    // The longest the event loop goes without turning while the sign-ins and a read are under way.
+    let last = performance.now();
+    let longest = 0;
+    let ticking = true;
+    const tick = () => {
+      const now = performance.now();
+      longest = Math.max(longest, now - last);
+      last = now;
+      if (ticking) setImmediate(tick);
+    };
+    setImmediate(tick);
+    const attempts = Array.from({ length: 12 }, (_, i) => attempt(burst, `guess${i}`, 'x', `10.1.0.${i}`));
+    const read = await burst.get('GetDepartments', { token });
+    await Promise.all(attempts);
+    await new Promise((resolve) => setImmediate(resolve));
+    ticking = false;
+    expect(read.statusCode).toBe(200);
+    // Hashing on the loop would stall it for at least one whole hash; off it, the loop keeps turning.
+    expect(longest).toBeLessThan(oneHash);
+    await burst.app.close();
+  });
 });

@@ -1,8 +1,9 @@
 // Sign-in and sign-out.
-import type { LoginAnswer, LoginRequest, LogoutRequest } from '../../../app/scripts/core/records.js';
+import type { LoginAnswer, LoginRequest, LogoutRequest } from '../../../protocol/records.js';
 import { endSessions, openSession, verifyUser } from '../db/users.js';
 import { maxLoggedUsersReached, userNotValidated } from '../errors.js';
 import { serializeDay, today, weeksInYear, firstWeekStart, weekTableYears } from '../periods.js';
+import { signInGate } from '../signInLimits.js';
 import { cookieValue, SERVICE_PREFIX, textSchema, type RoutePlugin } from './common.js';
 
 /** The device's session, so that signing out ends that device's session and no other. */
@@ -61,22 +62,31 @@ const loginSchema = {
   },
 } as const;
 
+// `Token` is ours: the app names its session with it, since a cookie does not travel to another origin.
+// A peer server ignores the field.
 const logoutSchema = {
   body: {
     type: 'object',
     required: ['Username', 'Type'],
-    properties: { Username: textSchema(128), Type: { type: 'integer', minimum: 0, maximum: 2 } },
+    properties: {
+      Username: textSchema(128),
+      Type: { type: 'integer', minimum: 0, maximum: 2 },
+      Token: textSchema(256),
+    },
   },
 } as const;
 
 export const authRoutes: RoutePlugin = (app, service) => {
+  const gate = signInGate(app, service.signInLimits);
   app.post<{ Body: LoginRequest }>(
     `${SERVICE_PREFIX}LoginFull`,
-    { schema: loginSchema },
+    { schema: loginSchema, onRequest: (request) => gate.screen(request) },
     async (request, reply) => {
       const { Username, Password, Device } = request.body;
-      const user = verifyUser(service.db, Username, Password);
+      await gate.admit(request);
+      const user = await verifyUser(service.db, Username, Password);
       if (!user) throw userNotValidated();
+      await gate.succeeded(request);
       const token = openSession(
         service.db,
         user,
@@ -100,8 +110,12 @@ export const authRoutes: RoutePlugin = (app, service) => {
     `${SERVICE_PREFIX}Logout`,
     { schema: logoutSchema },
     async (request, reply) => {
-      const token = cookieValue(request.headers.cookie, SESSION_COOKIE);
-      endSessions(service.db, request.body.Username, request.body.Type, token);
+      const named = [cookieValue(request.headers.cookie, SESSION_COOKIE), request.body.Token];
+      endSessions(
+        service.db,
+        request.body.Username,
+        named.filter((token): token is string => !!token),
+      );
       reply.header('Set-Cookie', `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Strict; Max-Age=0`);
       return true;
     },

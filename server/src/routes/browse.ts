@@ -1,5 +1,5 @@
 // Departments and their groups.
-import type { Department, Group } from '../../../app/scripts/core/records.js';
+import type { Department, Group } from '../../../protocol/records.js';
 import { listDepartments, listGroups } from '../db/catalog.js';
 import {
   assertMayRead,

@@ -1,5 +1,5 @@
 // Comments on values: one value's comments by period, the newest comments, and adding one.
-import type { Comment, CommentGroup, SaveCommentRequest } from '../../../app/scripts/core/records.js';
+import type { Comment, CommentGroup, SaveCommentRequest } from '../../../protocol/records.js';
 import { commentGroupRecords, commentRecord } from '../commentRecords.js';
 import { attributesOf, indicatorById } from '../db/catalog.js';
 import { commentGroups, insertComment, latestComments } from '../db/comments.js';

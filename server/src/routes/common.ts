@@ -4,12 +4,14 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database.js';
 import type { DailyValues } from '../db/values.js';
 import { permittedDepartments, sessionUser, type SessionPolicy, type SessionUser } from '../db/users.js';
+import type { SignInLimitPolicy } from '../signInLimits.js';
 import { accessNotPermitted, badRequest, tokenInvalid } from '../errors.js';
 import type { Context } from '../indicators.js';
 import {
   isPeriodType,
   parseWireDay,
   PeriodType,
+  serializeDateTime,
   spanOf,
   today,
   weekStart,
@@ -22,6 +24,9 @@ export interface Service {
   db: Db;
   values: DailyValues;
   policy: SessionPolicy;
+  signInLimits: SignInLimitPolicy;
+  /** The address the configuration answers when one is set, instead of the one the request came by. */
+  publicUrl: string | null;
   now: () => Date;
 }
 
@@ -38,11 +43,10 @@ export function cookieValue(header: string | undefined, name: string): string | 
   return undefined;
 }
 
-export const context = (service: Service): Context => ({
-  db: service.db,
-  values: service.values,
-  current: today(service.now()),
-});
+export const context = (service: Service): Context => {
+  const now = service.now();
+  return { db: service.db, values: service.values, current: today(now), nowText: serializeDateTime(now) };
+};
 
 export interface Caller {
   user: SessionUser;

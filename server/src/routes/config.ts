@@ -16,12 +16,25 @@ export function baseAddress(protocol: string, host: string, originalUrl: string)
   return `${protocol}://${host}${prefix}/`;
 }
 
-export const configRoutes: RoutePlugin = (app) => {
+export const configRoutes: RoutePlugin = (app, service) => {
   app.get<{ Params: { key: string } }>('/api/Config/:key', async (request, reply) => {
-    if (request.params.key.toLowerCase() !== SERVICE_KEY.toLowerCase())
-      throw notFound('Unknown service key.');
+    if (request.params.key.toLowerCase() !== SERVICE_KEY.toLowerCase()) throw notFound();
+    // The answer depends on the request's Host unless a public address is set: no cache may keep it.
     return reply
+      .header('Cache-Control', 'no-store')
       .type('application/json; charset=utf-8')
-      .send(JSON.stringify(baseAddress(request.protocol, request.host, request.originalUrl)));
+      .send(
+        JSON.stringify(service.publicUrl ?? baseAddress(request.protocol, request.host, request.originalUrl)),
+      );
   });
 };
+
+/** The configured public address as the configuration answers it: with a trailing slash, or null. */
+export function publicAddress(text: string | undefined): string | null {
+  const trimmed = text?.trim();
+  if (!trimmed) return null;
+  const url = new URL(trimmed);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error('VELTRA_PUBLIC_URL must be http or https');
+  return url.href.endsWith('/') ? url.href : `${url.href}/`;
+}

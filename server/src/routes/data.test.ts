@@ -5,7 +5,8 @@ import type {
   Indicator,
   IndicatorValue,
   SearchResult,
-} from '../../../app/scripts/core/records.js';
+} from '../../../protocol/records.js';
+import { CssColor } from '../../../app/scripts/libs/cssColor.js';
 import { ApiErrorType } from '../errors.js';
 import { parseWireDay, PeriodType, serializeDay, spanOf, weekOf } from '../periods.js';
 import {
@@ -142,6 +143,38 @@ describe('values', () => {
       expect(days).toHaveLength(month.end - month.start + 1);
       expect(value.Value).toBeCloseTo(averaged ? sum / present.length : sum, 3);
     }
+  });
+
+  it('writes every value colour in a notation the colour model reads, or none', async () => {
+    const colors = new Set<string | null>();
+    for (let groupId = 1; groupId <= 17; groupId++)
+      for (const indicator of await groupValues(groupId, PeriodType.monthly))
+        for (const value of indicator.Values) colors.add(value.Color);
+    expect(colors.size).toBeGreaterThan(5);
+    for (const color of colors)
+      if (color) expect([color, new CssColor(color).isValid]).toEqual([color, true]);
+  });
+
+  it('never dates an update later than now, also before the morning update', async () => {
+    const morning = new Date();
+    morning.setHours(7, 0, 0, 0);
+    const early = await seededService({ now: () => morning });
+    const token = await early.token();
+    const indicators = await early.getJson<Indicator[]>('GetValueFromGroup', {
+      token,
+      groupId: 1,
+      searchDate: early.todayText,
+      periodType: PeriodType.daily,
+      weekNumber: 0,
+      weekYear: 0,
+    });
+    const dates = indicators.flatMap((indicator) => [
+      indicator.UpdateDate,
+      ...indicator.Values.map((value) => value.UpdateDate),
+    ]);
+    expect(dates.length).toBeGreaterThan(5);
+    expect(dates.every((date) => date <= `${early.todayText.slice(0, 10)}T07:00:00.000`)).toBe(true);
+    await early.app.close();
   });
 
   it('computes goal states from the goal, its type and its second range, and none without a goal', async () => {
@@ -423,13 +456,24 @@ describe('bad input', () => {
     ],
     ['a date in another form', '/api/Service/GetPanelWithValues?token=t&panelId=1&date=01/02/2026', 400],
     ['a page too large', '/api/Service/GetLastComments?token=t&skip=0&take=100000', 400],
-    ['an unknown endpoint', '/api/Service/DropTables?token=t', 404],
   ];
 
   it.each(cases)('%s answers %i with an API error body', async (_name, url, status) => {
     const answer = await service.app.inject({ method: 'GET', url: url.replace('token=t', `token=${demo}`) });
     expect(answer.statusCode).toBe(status);
     expect(answer.json()).toMatchObject({ Type: ApiErrorType.Unknown, Message: expect.any(String) });
+  });
+
+  it.each([
+    ['an unknown endpoint', '/api/Service/DropTables?token=t'],
+    ['an unknown endpoint under a base path', '/base/api/Service/GetEverything'],
+    ['an unknown panel', '/api/Service/GetPanelWithValues?token=t&panelId=999&date=2026-01-01'],
+    ['an unknown configuration key', '/api/Config/Other.v1'],
+  ])('%s answers 404 without an API error body, so the app shows its own text', async (_name, url) => {
+    const answer = await service.app.inject({ method: 'GET', url: url.replace('token=t', `token=${demo}`) });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.headers['content-type']).not.toMatch(/json/);
+    expect(() => JSON.parse(answer.body) as unknown).toThrow();
   });
 
   it.each([

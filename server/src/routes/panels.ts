@@ -1,5 +1,5 @@
 // Panels: the list and one panel with the values of all its boxes.
-import type { PanelSummary, PanelWithValues } from '../../../app/scripts/core/records.js';
+import type { PanelSummary, PanelWithValues } from '../../../protocol/records.js';
 import { listPanels, panelById } from '../db/panels.js';
 import { notFound } from '../errors.js';
 import { panelWithValues } from '../panels/index.js';
@@ -33,12 +33,17 @@ export const panelRoutes: RoutePlugin = (app, service) => {
     `${SERVICE_PREFIX}GetPanelWithValues`,
     { schema: querySchema({ token: tokenSchema, panelId: idSchema, date: wireDateSchema }) },
     async (request): Promise<PanelWithValues> => {
-      const panel = readable(
-        authenticate(service, request.query.token),
-        panelById(service.db, request.query.panelId),
+      const caller = authenticate(service, request.query.token);
+      const panel = readable(caller, panelById(service.db, request.query.panelId));
+      if (!panel) throw notFound();
+      return panelWithValues(
+        {
+          ...context(service),
+          day: toDay(request.query.date, 'date'),
+          mayRead: (departmentId) => mayRead(caller, departmentId),
+        },
+        panel,
       );
-      if (!panel) throw notFound('Unknown panel.');
-      return panelWithValues({ ...context(service), day: toDay(request.query.date, 'date') }, panel);
     },
   );
 };

@@ -1,5 +1,5 @@
 // Searching indicators by name across the departments the user may read.
-import type { SearchRequest, SearchResult } from '../../../app/scripts/core/records.js';
+import type { SearchRequest, SearchResult } from '../../../protocol/records.js';
 import { attributesOf, foldText, searchIndicators } from '../db/catalog.js';
 import { periodHasValues } from '../indicators.js';
 import {

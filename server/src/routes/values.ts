@@ -1,5 +1,5 @@
 // Values of a group, of an indicator and of one attribute over time.
-import type { Indicator, IndicatorValue } from '../../../app/scripts/core/records.js';
+import type { Indicator, IndicatorValue } from '../../../protocol/records.js';
 import { attributesOf, groupById, indicatorById, indicatorsOfGroup } from '../db/catalog.js';
 import { indicatorRecord, periodValues, seriesValues, type Context } from '../indicators.js';
 import { spanOf, spansBetween, type Span } from '../periods.js';

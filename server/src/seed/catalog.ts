@@ -5,21 +5,25 @@ import { sql, type Db } from '../db/database.js';
 import { ATTRIBUTE_SETS, DEPARTMENTS } from './names.js';
 import type { Random } from './random.js';
 
-// Colours in every notation the app reads, and some without any.
+// Colours in every notation the app's colour model reads (hex, short hex, rgb(), rgba(), names,
+// alpha-first ARGB), and some without any.
 const COLORS = [
   '#1f77b4',
   'rgb(44, 160, 44)',
-  '214,39,40',
+  'rgba(214, 39, 40, 0.85)',
   '#f80',
   'purple',
   null,
   '',
   '#17becf',
   'rgb(188,189,34)',
-  '140,86,75',
+  '#ff8c564b',
   '#e377c2',
   null,
 ];
+/** Names of indicators that are shares, rates or means: their periods average the days, never sum them. */
+const RATIO_NAME =
+  /médi|média|average|índice|eficiência|margem|margin|satisfação|conversão|conversion|markup|participação|accuracy|turnover|absenteeism|return on|execution|score|per unit|mtbf|mttr|tempo de|atraso/i;
 const UNITS = ['', '%', ' un', ' R$', ' h', ' km', ' kg'];
 const TOTALIZERS = [1, 2, 0, null] as const;
 const ALL_ACCUMULATIONS = 0b111110;
@@ -33,6 +37,8 @@ export interface SeededIndicator {
   base: number;
   hasGoal: boolean;
   goalType: number;
+  /** Percent of the goal within which a missed goal is a warning, not critical. */
+  goalSecondRange: number;
   hasForecast: boolean;
   /** Days before today after which the indicator has no data (0: data up to today). */
   endsDaysAgo: number;
@@ -69,8 +75,11 @@ export function seedCatalog(db: Db, random: Random): SeededCatalog {
         const n = indicatorIndex++;
         const hasGoal = n % 5 !== 3;
         const goalType = n % 2;
-        const averaged = n % 3 === 1;
+        const goalSecondRange = 15 + (n % 4) * 5;
         const unit = UNITS[n % UNITS.length] ?? '';
+        const averaged = n % 3 === 1 || unit === '%' || RATIO_NAME.test(name);
+        // A total of averaged values is their average too.
+        const totalizer = TOTALIZERS[n % TOTALIZERS.length] ?? null;
         const id = Number(
           sql(
             db,
@@ -87,7 +96,7 @@ export function seedCatalog(db: Db, random: Random): SeededCatalog {
             unit === '%' || averaged ? 2 : n % 4 === 0 ? 0 : 1,
             unit,
             averaged ? 1 : 0,
-            TOTALIZERS[n % TOTALIZERS.length] ?? null,
+            averaged && totalizer === 1 ? 2 : totalizer,
             n % 3,
             n % 2,
             n % 4 === 2
@@ -96,7 +105,7 @@ export function seedCatalog(db: Db, random: Random): SeededCatalog {
             hasGoal ? 1 : 0,
             goalType,
             5 + (n % 3) * 5,
-            15 + (n % 4) * 5,
+            goalSecondRange,
             n % 3 === 0 ? 1 : 0,
             ACCUMULATIONS[n % ACCUMULATIONS.length] ?? 0,
             n % 2,
@@ -128,6 +137,7 @@ export function seedCatalog(db: Db, random: Random): SeededCatalog {
           base: averaged ? random.int(20, 95) : random.int(50, 5000),
           hasGoal,
           goalType,
+          goalSecondRange,
           hasForecast: n % 3 === 0,
           // The third group of every department stops short of today, so "last date with data" moves.
           endsDaysAgo: g === 2 ? 12 + d : 0,

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { Indicator } from '../../../protocol/records.js';
 import { openDatabase, type Db } from '../db/database.js';
-import { dayNumber } from '../periods.js';
+import { dayNumber, parseWireDay, serializeDay } from '../periods.js';
+import { seededService } from '../testing.js';
 import { insertComment } from '../db/comments.js';
 import { ensureSeeded, seedDatabase } from './index.js';
 
@@ -97,5 +99,54 @@ describe('demo data', () => {
       user_name: 'demo',
       value_day: current - 1,
     });
+  });
+});
+
+describe('demo data for browsing a group', () => {
+  it('meets the indicator screens with every case on the default date (yesterday) and in older dates', async () => {
+    const service = await seededService();
+    const token = await service.token();
+    const read = (endpoint: string, groupId: number, searchDate: string, periodType = 0) =>
+      service.getJson<Indicator[]>(endpoint, {
+        token,
+        groupId,
+        searchDate,
+        periodType,
+        weekNumber: '',
+        weekYear: '',
+      });
+    const yesterday = serializeDay(service.current - 1);
+    const sales = await read('GetValueFromGroup', 1, yesterday);
+    const values = sales.flatMap((indicator) => indicator.Values);
+    expect(new Set(values.filter((v) => !v.IsGap).map((v) => v.GoalState))).toEqual(new Set([0, 1, 2, 3]));
+    expect(values.some((value) => value.CommentsCount > 0)).toBe(true);
+    expect(new Set(sales.map((indicator) => indicator.TotalizerType))).toEqual(new Set([0, 1, 2, undefined]));
+    expect(sales.some((indicator) => indicator.TypeChart === 0)).toBe(true);
+    expect(sales.some((indicator) => indicator.Info !== '')).toBe(true);
+    expect(
+      sales.some((indicator) => indicator.Description.length > 80 && /[ãçõé]/.test(indicator.Description)),
+    ).toBe(true);
+
+    const customers = await read('GetValueFromGroup', 2, yesterday);
+    const orders = customers.map((indicator) => indicator.Order);
+    expect(new Set(orders).size).toBeLessThan(orders.length);
+    const deliveries = await read('GetValueFromGroup', 7, yesterday);
+    expect(deliveries.some((indicator) => indicator.Values.length === 0)).toBe(true);
+
+    const prices = await read('GetLastDateWithDataFromGroup', 3, '');
+    const dates = new Set(prices.flatMap((indicator) => indicator.Values.map((value) => value.DateValue)));
+    expect(dates.size).toBe(1);
+    expect(parseWireDay([...dates][0] ?? '')).toBeLessThan(service.current - 1);
+    await service.app.close();
+  });
+
+  it('averages the days of percentages and ratios, never sums them', () => {
+    const db = seeded(dayNumber(2026, 3, 10));
+    const summed = db
+      .prepare(
+        "SELECT description FROM indicators WHERE averaged = 0 AND (unit = '%' OR description LIKE '%médi%' OR description LIKE '%Average%' OR description LIKE '%margin%')",
+      )
+      .all();
+    expect(summed).toEqual([]);
   });
 });

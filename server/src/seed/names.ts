@@ -10,7 +10,7 @@ export const DEPARTMENTS: { name: string; groups: { name: string; indicators: st
           'Pedidos faturados',
           'Ticket médio',
           'Devoluções',
-          'Conversão de propostas',
+          'Conversão de propostas comerciais em pedidos faturados após negociação com a diretoria regional',
         ],
       },
       {

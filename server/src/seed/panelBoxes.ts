@@ -1,5 +1,5 @@
 // Storing demo panels: every box gets the full configuration record, defaults filled in.
-import type { FeedItem, PanelBox } from '../../../app/scripts/core/records.js';
+import type { FeedItem, PanelBox } from '../../../protocol/records.js';
 import { sql, type Db } from '../db/database.js';
 import { BoxType, Chart, Legend, type BoxSource } from '../panels/boxes.js';
 import { PeriodType, serializeDay } from '../periods.js';

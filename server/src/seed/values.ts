@@ -15,6 +15,28 @@ const RECENT_GAP_DAYS = 3;
 
 const round2 = (value: number): number => Math.round(value * 100) / 100;
 
+/** Yesterday (the app's default date) and today are pinned for the attributes below. */
+const PINNED_DAYS = 2;
+const BEATS_GOAL_PERCENT = -2;
+
+/**
+ * By how many percent of its goal an attribute misses it on the pinned days, or null when its values
+ * are drawn. The first group's first indicator then always shows a good, a warning and a critical value
+ * on the default date, and its fourth (which has no goal) a value in the unknown state.
+ */
+function pinnedMiss(n: number, a: number, indicator: SeededIndicator): number | null {
+  const range = indicator.goalSecondRange;
+  if (n === 0) return [BEATS_GOAL_PERCENT, range / 2, range * 2][a] ?? null;
+  if (n === 3 && a === 0) return 0;
+  return null;
+}
+
+/** The value that misses the goal by `miss` percent in the goal's direction (negative: beats it). */
+function missing(goal: number, miss: number, goalType: number): number {
+  const off = goal * (miss / 100);
+  return goalType === GoalType.aboveOrEqual ? goal - off : goal + off;
+}
+
 export function firstDataDay(current: number): number {
   return dayNumber(calendarDate(current).year - 1, 1, 1);
 }
@@ -34,21 +56,23 @@ export function seedValues(db: Db, random: Random, indicators: SeededIndicator[]
       const recentGap = n % 4 === 1 && a === 1;
       // One attribute in a few indicators has a long hole, so charts draw gaps.
       const holeStart = n % 6 === 2 && a === 0 ? last - 60 : Number.POSITIVE_INFINITY;
+      const miss = pinnedMiss(n, a, indicator);
       for (let day = first; day <= last; day++) {
-        if (
+        const pinned = miss !== null && day > last - PINNED_DAYS;
+        const gap =
           (recentGap && day > last - RECENT_GAP_DAYS) ||
           (day >= holeStart && day < holeStart + 20) ||
-          random.next() < GAP_CHANCE
-        )
-          continue;
+          random.next() < GAP_CHANCE;
+        if (gap && !pinned) continue;
         const progress = (day - first) / Math.max(1, last - first);
         const weekend = weekday(day) === 0 || weekday(day) === 6;
         const rhythm = indicator.averaged ? 1 : weekend ? WEEKEND_FACTOR : 1;
         const expected = indicator.base * factor * rhythm * (1 + trend * progress);
-        const value = expected * (1 + (random.next() * 2 - 1) * NOISE);
+        const drawn = expected * (1 + (random.next() * 2 - 1) * NOISE);
         const goal = indicator.hasGoal
           ? expected * (indicator.goalType === GoalType.aboveOrEqual ? 1 + GOAL_STRETCH : 1 - GOAL_STRETCH)
           : null;
+        const value = pinned && goal !== null ? missing(round2(goal), miss, indicator.goalType) : drawn;
         const forecast = indicator.hasForecast
           ? expected * (1 + (random.next() * 2 - 1) * FORECAST_NOISE)
           : null;

@@ -1,0 +1,105 @@
+// Refusals that never reach a route: broken connections, oversized headers, bad addresses, ill-typed
+// bodies. They answer in the same API error shape as every other refusal, and their texts say what is
+// wrong without quoting the schema.
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiErrorType } from './errors.js';
+
+export const HTTP_REQUEST_TIMEOUT = 408;
+export const HTTP_HEADERS_TOO_LARGE = 431;
+const HTTP_BAD_REQUEST = 400;
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [HTTP_REQUEST_TIMEOUT, 'The request did not arrive in time.'],
+  HPE_HEADER_OVERFLOW: [HTTP_HEADERS_TOO_LARGE, 'The request headers are too large.'],
+};
+
+export const apiError = (message: string): { Type: number; Message: string } => ({
+  Type: ApiErrorType.Unknown,
+  Message: message,
+});
+
+/** Answers a request the HTTP parser gave up on, straight on the socket, and closes it. */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [
+    HTTP_BAD_REQUEST,
+    'The request could not be read.',
+  ];
+  const body = JSON.stringify(apiError(message));
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
+/** The router's own refusals (an address that does not decode, for one). */
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  void reply
+    .code(error.statusCode && error.statusCode < 500 ? error.statusCode : HTTP_BAD_REQUEST)
+    .send(apiError('The request address is not valid.'));
+}
+
+interface ValidationEntry {
+  keyword: string;
+  instancePath: string;
+  message?: string;
+  params: Record<string, unknown>;
+}
+
+/** A validation failure in words: which field, and what is wrong with it, never the pattern it missed. */
+export function validationMessage(entries: readonly ValidationEntry[], context: string | undefined): string {
+  const entry = entries[0];
+  if (!entry) return 'Invalid request.';
+  const missing = entry.keyword === 'required' ? String(entry.params.missingProperty ?? '') : '';
+  const path = [entry.instancePath.replace(/^\//, '').replace(/\//g, '.'), missing].filter(Boolean).join('.');
+  const where = path || context || 'the request';
+  const what =
+    entry.keyword === 'required'
+      ? 'is required'
+      : entry.keyword === 'pattern' || entry.keyword === 'format'
+        ? 'is not in the expected form'
+        : (entry.message ?? 'is not valid');
+  return `Invalid request: ${where} ${what}.`;
+}
+
+interface TypedSchema {
+  type?: string | readonly string[];
+  properties?: Record<string, TypedSchema>;
+  items?: TypedSchema;
+}
+
+const jsonType = (value: unknown): string[] => {
+  if (value === null) return ['null'];
+  if (Array.isArray(value)) return ['array'];
+  if (typeof value === 'number') return Number.isInteger(value) ? ['integer', 'number'] : ['number'];
+  return [typeof value];
+};
+
+/**
+ * The first field of a body whose JSON type is not one its schema allows, or null. Validation would
+ * otherwise coerce it (12 into "12", "2" into 2) and store what the client never sent.
+ */
+export function illTypedField(value: unknown, schema: TypedSchema, path = ''): string | null {
+  const allowed = schema.type === undefined ? null : ([] as string[]).concat(schema.type);
+  if (allowed && !jsonType(value).some((type) => allowed.includes(type))) return path || 'the body';
+  if (schema.properties && value && typeof value === 'object' && !Array.isArray(value)) {
+    for (const [name, child] of Object.entries(schema.properties)) {
+      const field = (value as Record<string, unknown>)[name];
+      if (field === undefined) continue;
+      const found = illTypedField(field, child, path ? `${path}.${name}` : name);
+      if (found) return found;
+    }
+  }
+  if (schema.items && Array.isArray(value)) {
+    for (const [i, item] of value.entries()) {
+      const found = illTypedField(item, schema.items, `${path}[${i}]`);
+      if (found) return found;
+    }
+  }
+  return null;
+}
