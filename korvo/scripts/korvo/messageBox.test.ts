@@ -4,7 +4,7 @@ import { Korvo } from './korvo.js';
 import { messageBoxMarkup } from './markup.js';
 import './messageBox.js';
 import { closeModal, MODAL_CLOSE_DELAY_MS } from './modalClose.js';
-import { setTrustedHtml } from './trustedHtml.js';
+import { ownMarkup, setTrustedHtml } from './trustedHtml.js';
 
 let box: ModalView;
 
@@ -18,7 +18,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   document.body.replaceChildren();
   const host = document.createElement('div');
-  setTrustedHtml(host, messageBoxMarkup());
+  setTrustedHtml(host, ownMarkup(messageBoxMarkup()));
   document.body.append(host);
   const element = host.querySelector<HTMLElement>('#messagebox');
   if (!element) throw new Error('no message box markup');
