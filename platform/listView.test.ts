@@ -10,10 +10,14 @@ interface Row {
 
 /** Lets a test say when the end of the list comes into view. */
 class FakeObserver {
-  static last: FakeObserver | null = null;
+  static all: FakeObserver[] = [];
+  /** The observer of the endless list's end marker (the batch renderer has one of its own). */
+  static get paging(): FakeObserver | undefined {
+    return FakeObserver.all.find((o) => [...o.observed].some((t) => t.classList.contains('km-listview-end')));
+  }
   observed = new Set<Element>();
   constructor(readonly callback: IntersectionObserverCallback) {
-    FakeObserver.last = this;
+    FakeObserver.all.push(this);
   }
   observe(target: Element) {
     this.observed.add(target);
@@ -36,6 +40,7 @@ describe('ListView', () => {
   let element: HTMLElement;
   beforeEach(() => {
     vi.useFakeTimers();
+    FakeObserver.all = [];
     vi.stubGlobal('IntersectionObserver', FakeObserver);
     element = document.createElement('ul');
     document.body.append(element);
@@ -89,10 +94,10 @@ describe('ListView', () => {
       { name: 'a', section: 1 },
       { name: 'b', section: 1 },
     ]);
-    FakeObserver.last!.show();
+    FakeObserver.paging!.show();
     expect(reads.map((r) => r.data.skip)).toEqual([0, 2]);
     reads[1]!.success([{ name: 'c', section: 1 }]);
-    FakeObserver.last!.show();
+    FakeObserver.paging!.show();
     expect(reads).toHaveLength(2);
     expect(names()).toEqual(['a', 'b', 'c']);
   });
@@ -131,6 +136,6 @@ describe('ListView', () => {
     expect(names()).toEqual([]);
     expect(element.parentElement).toBe(document.body);
     expect(document.body.children).toHaveLength(1);
-    expect(FakeObserver.last!.observed.size).toBe(0);
+    expect(FakeObserver.all.every((o) => o.observed.size === 0)).toBe(true);
   });
 });

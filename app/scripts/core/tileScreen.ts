@@ -38,7 +38,7 @@ export interface TileScreenOptions {
 export function tileTemplate(icon: string) {
   return (item: TileRecord): TemplateResult =>
     html`<span class="hv-tile-icon ${icon}" aria-hidden="true"></span
-      ><span class="hv-tile-text">${item.Description}</span>`;
+      ><span class="hv-tile-text" dir="auto">${item.Description}</span>`;
 }
 
 /** The data source of a tile screen; built once, when the controller is loaded. */
