@@ -6,7 +6,6 @@ import { withStorage } from './support';
 // own port, and `useServer` makes the app find it as its server when it starts.
 
 export const test = base.extend<{ hostile: HostileServer }>({
-  // eslint-disable-next-line no-empty-pattern
   hostile: async ({}, use, info) => {
     const server = await startHostileServer(HOSTILE_BASE_PORT + info.parallelIndex);
     await use(server);

@@ -1,16 +1,7 @@
 import type { Page } from '@playwright/test';
 import { apiError, HOSTILE_MARKUP, HOSTILE_SHORT, loginAnswer, weeksAround } from './hostileServer';
 import { expect, test, useServer } from './hostileTest';
-import {
-  activeView,
-  appStarted,
-  hold,
-  messageBoxText,
-  pullDown,
-  screenshot,
-  signIn,
-  waitForSettled,
-} from './support';
+import { activeView, appStarted, hold, pullDown, screenshot, signIn, waitForSettled } from './support';
 
 // Every text a service sends shows as text: markup, refreshes, frames, styles, framework actions and
 // event handlers in error messages, names, weeks and the configuration answer do nothing, with the
@@ -56,23 +47,23 @@ for (const policy of ['on', 'off'] as const) {
 
       hostile.set({ config: apiError(HOSTILE_MARKUP) });
       await signIn(page);
-      await expect(messageBoxText(page)).toHaveText(HOSTILE_MARKUP);
+      await expect(page.locator('#messagebox:visible .messagebox-text')).toHaveText(HOSTILE_MARKUP);
       await page.waitForTimeout(300); // a refresh of 0 s or a frame's load would have happened by now
       await expectInert(page, outgoing);
       await screenshot(page, `hostile-config-message-${policy}`, info.project.name);
       // The framework action of the payload is text: tapping it runs nothing.
-      await messageBoxText(page).click();
+      await page.locator('#messagebox:visible .messagebox-text').click();
       await expect(activeView(page, 'login')).toBeVisible();
       await closeMessage(page);
 
       hostile.set({ config: { body: HOSTILE_MARKUP } });
       await signIn(page);
-      await expect(messageBoxText(page)).toHaveText('Content parse error.');
+      await expect(page.locator('#messagebox:visible .messagebox-text')).toHaveText('Content parse error.');
       await closeMessage(page);
 
       hostile.set({ config: { body: hostile.url }, login: apiError(HOSTILE_MARKUP, 500) });
       await signIn(page);
-      await expect(messageBoxText(page)).toHaveText(HOSTILE_MARKUP);
+      await expect(page.locator('#messagebox:visible .messagebox-text')).toHaveText(HOSTILE_MARKUP);
       await page.waitForTimeout(300);
       await expectInert(page, outgoing);
       await closeMessage(page);
