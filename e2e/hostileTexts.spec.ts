@@ -7,7 +7,7 @@ import { activeView, appStarted, hold, pullDown, screenshot, signIn, waitForSett
 // event handlers in error messages, names, weeks and the configuration answer do nothing, with the
 // page's policy on and with it off (so that the policy is not what saves us).
 
-/** Nothing of a payload lives in the page, no handler ran and nothing left for the payload's targets. */
+/** Nothing of a payload lives in the page, no handler ran, nothing left for its targets or was refused. */
 async function expectInert(page: Page, outgoing: string[]): Promise<void> {
   const state = await page.evaluate(() => ({
     elements: document.querySelectorAll('[data-hostile]').length,
@@ -19,6 +19,21 @@ async function expectInert(page: Page, outgoing: string[]): Promise<void> {
   expect(state).toEqual({ elements: 0, frames: 0, ran: 0, shown: 'block', path: '/' });
   expect(outgoing).toEqual([]);
   expect(new URL(page.url()).port).toBe(new URL(test.info().project.use.baseURL ?? '').port);
+}
+
+/**
+ * What leaves for the payloads' targets, and what the page's policy had to refuse: the policy is the
+ * second line, so with text kept as text it never has anything to refuse.
+ */
+function watch(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(':9/')) seen.push(r.url());
+  });
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) seen.push(m.text());
+  });
+  return seen;
 }
 
 async function closeMessage(page: Page): Promise<void> {
@@ -35,10 +50,7 @@ for (const policy of ['on', 'off'] as const) {
       page,
       hostile,
     }, info) => {
-      const outgoing: string[] = [];
-      page.on('request', (r) => {
-        if (r.url().includes(':9/')) outgoing.push(r.url());
-      });
+      const outgoing = watch(page);
       await useServer(page, hostile);
       await page.goto('./');
       await appStarted(page);
@@ -71,10 +83,7 @@ for (const policy of ['on', 'off'] as const) {
     });
 
     test('names, weeks and a list read error show as text', async ({ page, hostile }, info) => {
-      const outgoing: string[] = [];
-      page.on('request', (r) => {
-        if (r.url().includes(':9/')) outgoing.push(r.url());
-      });
+      const outgoing = watch(page);
       hostile.set({
         login: { body: loginAnswer(weeksAround(new Date(), (year) => `${HOSTILE_SHORT}${year}`)) },
         departments: {
