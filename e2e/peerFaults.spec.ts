@@ -141,7 +141,7 @@ test('long and right-to-left names keep to their tiles; long words break in the 
     },
     groups: { body: [{ Id: 11, Description: long }] },
   });
-  await openOn(page, hostile);
+  await openOn(page, hostile, { appLanguage: 'pt-BR' });
   await signIn(page);
   await expect(tiles(page, 'departments')).toHaveCount(4);
   await waitForSettled(page);

@@ -46,6 +46,7 @@ describe('sign-in answers', () => {
     { ClientToken: { Value: 't' }, Periods: [{ Year: 2026, Weeks: 'all' }] },
     { ClientToken: { Value: 't' }, Periods: [{ Year: 2026, Weeks: [{ ...week, BeginDate: 0 }] }] },
     { ClientToken: { Value: 't' }, Colors: '1,2,3' },
+    { ClientToken: { Value: 't' }, Colors: [{}] },
   ])('%j signs no one in', (answer) => expect(loginAnswerOf(answer)).toBeUndefined());
 
   it('takes an answer with a token; weeks and colours may be absent', () => {

@@ -59,5 +59,6 @@ export function loginAnswerOf(answer: unknown): LoginAnswer | undefined {
   const weeks = periods.flatMap((year) => ((year as { Weeks?: unknown[] }).Weeks ?? []) as unknown[]);
   if (!weeks.every((week) => isObject(week) && isText(week.BeginDate) && isText(week.EndDate)))
     return undefined;
+  if (!((answer.Colors ?? []) as unknown[]).every(isText)) return undefined;
   return answer as unknown as LoginAnswer;
 }
