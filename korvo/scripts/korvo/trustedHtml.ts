@@ -1,17 +1,15 @@
 /**
  * The one place where markup becomes DOM. Markup is a `TrustedMarkup`: only our own string tables, view
- * files and templates make one (`ownMarkup`, the `markup` tag), so a text from a service cannot reach
- * `setTrustedHtml` or `trustedFragment` without a compile error. Service texts go through lit-html
- * interpolation or `textContent`, or into a `markup` template, which escapes them.
+ * files and templates make one (`ownMarkup`), so a text from a service cannot reach `setTrustedHtml` or
+ * `trustedFragment` without a compile error. Service texts go through lit-html interpolation or
+ * `textContent` (`setDisplayText` with a plain text), or are escaped into our markup (`escapeHtml`).
  */
 
 /** Markup written by us. Nominal: a plain string or a look-alike object is not one. */
 export class TrustedMarkup {
   readonly #markup: string;
 
-  /** Only this module makes them; see `ownMarkup`. */
-  private constructor(markup: string, token: symbol) {
-    if (token !== mintToken) throw new TypeError('TrustedMarkup is made by ownMarkup only');
+  private constructor(markup: string) {
     this.#markup = markup;
   }
 
@@ -24,12 +22,11 @@ export class TrustedMarkup {
     return this.#markup;
   }
 
+  /** Internal: call `ownMarkup`, the one way in. */
   static _mint(markup: string): TrustedMarkup {
-    return new TrustedMarkup(markup, mintToken);
+    return new TrustedMarkup(markup);
   }
 }
-
-const mintToken = Symbol('own markup');
 
 /**
  * Marks a text as our own markup: a string-table text, a view file, a template of the framework. Never
@@ -51,24 +48,6 @@ export function escapeHtml(text: string): string {
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&#39;');
-}
-
-/** A plain text as markup that shows exactly that text. */
-export function textMarkup(text: string): TrustedMarkup {
-  return TrustedMarkup._mint(escapeHtml(text));
-}
-
-/**
- * A template of our own markup: its literal parts are ours, a `TrustedMarkup` value is kept, and every
- * other value (a service text, a number that may arrive as a text) is escaped.
- */
-export function markup(parts: TemplateStringsArray, ...values: unknown[]): TrustedMarkup {
-  let result = parts[0] ?? '';
-  values.forEach((value, i) => {
-    result += isTrustedMarkup(value) ? value.markup : escapeHtml(String(value ?? ''));
-    result += parts[i + 1] ?? '';
-  });
-  return TrustedMarkup._mint(result);
 }
 
 /** Joins markups into one. */
