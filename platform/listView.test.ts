@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataSource, type ReadRequest } from './dataSource.js';
 import { FILTER_DELAY_MS, ListView } from './listView.js';
+import { FIRST_BATCH, NEXT_BATCH } from './progressiveRender.js';
 
 interface Row {
   name: string;
@@ -120,6 +121,21 @@ describe('ListView', () => {
     input.dispatchEvent(new Event('input'));
     vi.advanceTimersByTime(FILTER_DELAY_MS);
     expect(names()).toHaveLength(2);
+  });
+
+  it('draws a long list a batch at a time, groups included', () => {
+    const rows = Array.from({ length: 1000 }, (_, i) => ({ name: `r${i}`, section: i < 500 ? 1 : 2 }));
+    const dataSource = new DataSource<Row>({ data: rows, group: { field: 'section' } });
+    new ListView(element, { dataSource, template });
+    const batches = () =>
+      FakeObserver.all.find((o) => [...o.observed].some((t) => t.classList.contains('km-progressive-end')))!;
+    expect(names()).toHaveLength(FIRST_BATCH);
+    batches().show();
+    expect(names()).toHaveLength(FIRST_BATCH + NEXT_BATCH);
+    for (let i = 0; i < 10; i++) batches().show();
+    expect(names()).toHaveLength(1000);
+    expect(element.querySelectorAll('.km-group')).toHaveLength(2);
+    expect(names().at(-1)).toBe('r999');
   });
 
   it('destroy stops listening and gives the element back bare', () => {

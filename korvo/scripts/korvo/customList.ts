@@ -146,7 +146,12 @@ export function customList<T extends object>(
     else content.append(batch);
   };
 
-  const progressive = new ProgressiveRender(content, viewScroller ?? scroller?.element ?? null, () => items.length, drawMore);
+  const progressive = new ProgressiveRender(
+    content,
+    viewScroller ?? scroller?.element ?? null,
+    () => items.length,
+    drawMore,
+  );
 
   const draw = () => {
     content.replaceChildren();
