@@ -231,12 +231,22 @@ test('a list of 100,000 records shows its first screen quickly and scrolls on', 
     const drawn = await tiles(page, 'departments').count();
     expect(drawn).toBeLessThan(1000);
 
-    // Scrolling to the end of what is drawn draws more, a batch at a time.
+    // Scrolling to the end of what is drawn draws more, a batch at a time, without long stalls.
+    await page.evaluate(() => {
+      const w = window as { __longest?: number };
+      w.__longest = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__longest = Math.max(w.__longest ?? 0, entry.duration);
+      }).observe({ type: 'longtask' });
+    });
     const scroller = page.locator('[data-view-id="departments"] .km-scroller').first();
-    for (let i = 0; i < 3; i++) {
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(200);
+    for (let i = 0; i < 6; i++) {
+      await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight * 2));
+      await page.waitForTimeout(150);
     }
+    const longest = await page.evaluate(() => (window as { __longest?: number }).__longest ?? 0);
+    console.log(`[${info.project.name}] scrolling on: longest task ${Math.round(longest)} ms (CPU 4x)`);
+    expect(longest).toBeLessThan(200);
     await expect.poll(() => tiles(page, 'departments').count()).toBeGreaterThan(drawn);
     await expect(tiles(page, 'departments').nth(drawn)).toHaveText(`Department ${drawn + 1}`);
   } finally {

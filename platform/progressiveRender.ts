@@ -7,7 +7,7 @@
 /** Rows drawn at once: more than the tallest screen shows. */
 export const FIRST_BATCH = 80;
 /** Rows added each time the end comes near. */
-export const NEXT_BATCH = 160;
+export const NEXT_BATCH = 80;
 /** How far below the visible part the end may be before the next batch is drawn. */
 export const AHEAD_PX = 1200;
 
