@@ -149,7 +149,10 @@ describe('processLogin', () => {
   it('refuses an empty credential without a request', async () => {
     await processLogin('ana', '');
     expect(sent).toHaveLength(0);
-    expect(Korvo.messageBox).toHaveBeenCalledWith('You must provide User and Password.');
+    // The string table's own text, shown as the markup it may be.
+    expect(String(vi.mocked(Korvo.messageBox).mock.calls[0]?.[0])).toBe(
+      'You must provide User and Password.',
+    );
   });
 });
 

@@ -7,7 +7,7 @@ import {
   parseFailure,
   serviceAddressOf,
 } from '../../../korvo/scripts/korvo/apiAddress.js';
-import { text } from '../../../korvo/scripts/korvo/frameServices.js';
+import { tableMarkup, text } from '../../../korvo/scripts/korvo/frameServices.js';
 import { getJson, postJson } from '../../../korvo/scripts/korvo/http.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { DeviceOS } from './enums.js';
@@ -68,7 +68,7 @@ export async function processLogin(userName: string, credential: string): Promis
   Korvo.blockApp(true);
   if (!userName || !credential) {
     Korvo.unblockApp();
-    Korvo.messageBox(text('loginErrorUserPassword', 'You must provide User and Password.'));
+    Korvo.messageBox(tableMarkup('loginErrorUserPassword', 'You must provide User and Password.'));
     return;
   }
   let address: string | undefined;

@@ -3,6 +3,7 @@ import type { DataItem } from '../../../platform/dataSource.js';
 import type { TouchGesture } from '../../../platform/touch.js';
 import { customList, type CustomList } from '../../../korvo/scripts/korvo/customList.js';
 import type { KorvoController } from '../../../korvo/scripts/korvo/controller.js';
+import { tableMarkup, text } from '../../../korvo/scripts/korvo/frameServices.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
 import { idDescriptionList } from './answerShapes.js';
@@ -65,7 +66,7 @@ export function bindTileScreen<T extends TileRecord>(
   dataSource.on('change', () => {
     screen.list?.scroller?.scrollTo(0, 0);
     if (dataSource.data()?.length || failing) controller.hideMessage();
-    else controller.showMessage(Korvo.strings.noDataMessage ?? 'No data found!');
+    else controller.showMessage(tableMarkup('noDataMessage', 'No data found!'));
   });
   dataSource.on('error', (e) => {
     failing = true;
@@ -73,7 +74,7 @@ export function bindTileScreen<T extends TileRecord>(
       handleDataSourceError((e.failure as { xhr?: unknown } | undefined)?.xhr, {
         dataSource,
         controller,
-        retryHint: Korvo.strings.pullToRetry ?? 'Pull down to try again.',
+        retryHint: text('pullToRetry', 'Pull down to try again.'),
       });
     } finally {
       failing = false;
