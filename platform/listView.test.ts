@@ -132,7 +132,7 @@ describe('ListView', () => {
     expect(names()).toHaveLength(FIRST_BATCH);
     batches().show();
     expect(names()).toHaveLength(FIRST_BATCH + NEXT_BATCH);
-    for (let i = 0; i < 10; i++) batches().show();
+    for (let i = 0; i < Math.ceil(1000 / NEXT_BATCH); i++) batches().show();
     expect(names()).toHaveLength(1000);
     expect(element.querySelectorAll('.km-group')).toHaveLength(2);
     expect(names().at(-1)).toBe('r999');
