@@ -166,7 +166,10 @@ describe('customList with many records', () => {
     }
     near() {
       const entries = this.targets.map((target) => ({ target, isIntersecting: true }));
-      this.callback(entries as unknown as IntersectionObserverEntry[], this as unknown as IntersectionObserver);
+      this.callback(
+        entries as unknown as IntersectionObserverEntry[],
+        this as unknown as IntersectionObserver,
+      );
     }
   }
 
