@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataSource, type ReadRequest } from './dataSource.js';
 import { FILTER_DELAY_MS, ListView } from './listView.js';
+import { FIRST_BATCH, NEXT_BATCH } from './progressiveRender.js';
 
 interface Row {
   name: string;
@@ -10,10 +11,14 @@ interface Row {
 
 /** Lets a test say when the end of the list comes into view. */
 class FakeObserver {
-  static last: FakeObserver | null = null;
+  static all: FakeObserver[] = [];
+  /** The observer of the endless list's end marker (the batch renderer has one of its own). */
+  static get paging(): FakeObserver | undefined {
+    return FakeObserver.all.find((o) => [...o.observed].some((t) => t.classList.contains('km-listview-end')));
+  }
   observed = new Set<Element>();
   constructor(readonly callback: IntersectionObserverCallback) {
-    FakeObserver.last = this;
+    FakeObserver.all.push(this);
   }
   observe(target: Element) {
     this.observed.add(target);
@@ -36,6 +41,7 @@ describe('ListView', () => {
   let element: HTMLElement;
   beforeEach(() => {
     vi.useFakeTimers();
+    FakeObserver.all = [];
     vi.stubGlobal('IntersectionObserver', FakeObserver);
     element = document.createElement('ul');
     document.body.append(element);
@@ -89,10 +95,10 @@ describe('ListView', () => {
       { name: 'a', section: 1 },
       { name: 'b', section: 1 },
     ]);
-    FakeObserver.last!.show();
+    FakeObserver.paging!.show();
     expect(reads.map((r) => r.data.skip)).toEqual([0, 2]);
     reads[1]!.success([{ name: 'c', section: 1 }]);
-    FakeObserver.last!.show();
+    FakeObserver.paging!.show();
     expect(reads).toHaveLength(2);
     expect(names()).toEqual(['a', 'b', 'c']);
   });
@@ -117,6 +123,21 @@ describe('ListView', () => {
     expect(names()).toHaveLength(2);
   });
 
+  it('draws a long list a batch at a time, groups included', () => {
+    const rows = Array.from({ length: 1000 }, (_, i) => ({ name: `r${i}`, section: i < 500 ? 1 : 2 }));
+    const dataSource = new DataSource<Row>({ data: rows, group: { field: 'section' } });
+    new ListView(element, { dataSource, template });
+    const batches = () =>
+      FakeObserver.all.find((o) => [...o.observed].some((t) => t.classList.contains('km-progressive-end')))!;
+    expect(names()).toHaveLength(FIRST_BATCH);
+    batches().show();
+    expect(names()).toHaveLength(FIRST_BATCH + NEXT_BATCH);
+    for (let i = 0; i < Math.ceil(1000 / NEXT_BATCH); i++) batches().show();
+    expect(names()).toHaveLength(1000);
+    expect(element.querySelectorAll('.km-group')).toHaveLength(2);
+    expect(names().at(-1)).toBe('r999');
+  });
+
   it('destroy stops listening and gives the element back bare', () => {
     const dataSource = new DataSource<Row>({ data: [{ name: 'a', section: 1 }] });
     const list = new ListView(element, {
@@ -131,6 +152,6 @@ describe('ListView', () => {
     expect(names()).toEqual([]);
     expect(element.parentElement).toBe(document.body);
     expect(document.body.children).toHaveLength(1);
-    expect(FakeObserver.last!.observed.size).toBe(0);
+    expect(FakeObserver.all.every((o) => o.observed.size === 0)).toBe(true);
   });
 });

@@ -8,6 +8,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { DataItem, DataSource, FilterOperator, Group } from './dataSource.js';
 import { Emitter } from './emitter.js';
+import { ProgressiveRender } from './progressiveRender.js';
 import { Scroller } from './scroller.js';
 
 /** Typing pauses this long before the filter applies. */
@@ -39,6 +40,8 @@ export class ListView<T extends object> extends Emitter<{ dataBound: { items: Da
   private readonly observer: IntersectionObserver | null = null;
   private filterTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly unsubscribe: (() => void)[] = [];
+  /** Long lists are drawn a batch at a time as the user scrolls. */
+  private readonly progressive: ProgressiveRender;
 
   constructor(
     readonly element: HTMLElement,
@@ -71,12 +74,19 @@ export class ListView<T extends object> extends Emitter<{ dataBound: { items: Da
       element.after(this.sentinel);
       this.observer = new IntersectionObserver(
         (entries) => {
-          if (entries.some((entry) => entry.isIntersecting)) dataSource.next();
+          // Rows held but not drawn yet come before a new page.
+          if (entries.some((entry) => entry.isIntersecting) && !this.progressive.partial) dataSource.next();
         },
         { root: this.wrapper, rootMargin: `0px 0px ${ENDLESS_MARGIN_PX}px 0px` },
       );
       this.observer.observe(this.sentinel);
     }
+    this.progressive = new ProgressiveRender(
+      element,
+      this.wrapper,
+      () => dataSource.view().length,
+      () => this.draw(),
+    );
     this.unsubscribe.push(dataSource.on('change', () => this.refresh()));
     this.refresh();
     if (options.autoBind) void dataSource.read();
@@ -109,14 +119,33 @@ export class ListView<T extends object> extends Emitter<{ dataBound: { items: Da
   private row = (item: DataItem<T>) =>
     html`<li class="km-listview-item" data-uid=${item.uid}>${this.options.template(item)}</li>`;
 
-  /** Draws the data source's displayed records again. */
+  /** Draws the data source's displayed records again, from the first batch. */
   refresh(): void {
+    this.progressive.reset();
+    this.draw();
+  }
+
+  /** The groups with only the rows within the renderer's limit, in order. */
+  private limitedGroups(): Group<DataItem<T>>[] {
+    let room = this.progressive.limit;
+    const groups: Group<DataItem<T>>[] = [];
+    for (const group of this.options.dataSource.groupedView()) {
+      if (room <= 0) break;
+      const items = group.items.length <= room ? group.items : group.items.slice(0, room);
+      room -= items.length;
+      groups.push(items === group.items ? group : { ...group, items });
+    }
+    return groups;
+  }
+
+  private draw(): void {
     const { dataSource, headerTemplate } = this.options;
     const grouped = dataSource.group().length > 0;
-    const items = dataSource.view();
+    const all = dataSource.view();
+    const items = all.length <= this.progressive.limit ? all : all.slice(0, this.progressive.limit);
     const content = grouped
       ? repeat(
-          dataSource.groupedView(),
+          this.limitedGroups(),
           (group) => String(group.value),
           (group) =>
             html`<li class="km-group">
@@ -130,7 +159,7 @@ export class ListView<T extends object> extends Emitter<{ dataBound: { items: Da
         )
       : repeat(items, (item) => item.uid, this.row);
     render(content, this.element);
-    this.emit('dataBound', { items });
+    this.emit('dataBound', { items: all });
     // A page that leaves the end in view would otherwise never ask for the next one.
     if (this.observer && this.sentinel && dataSource.total() > dataSource.data().length) {
       this.observer.unobserve(this.sentinel);
@@ -148,6 +177,7 @@ export class ListView<T extends object> extends Emitter<{ dataBound: { items: Da
     if (this.filterTimer) clearTimeout(this.filterTimer);
     this.observer?.disconnect();
     this.sentinel?.remove();
+    this.progressive.destroy();
     this.filterForm?.remove();
     render(html``, this.element);
     this.element.replaceChildren();

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -43,9 +43,22 @@ describe('serving the app', () => {
     expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
     expect(directives.get('base-uri')).toEqual(["'self'"]);
-    expect(directives.get('connect-src')).toEqual(['*']);
-    expect(directives.get('frame-src')).toEqual(['*']);
+    expect(directives.get('connect-src')).toEqual(['http:', 'https:']);
+    expect(directives.get('frame-src')).toEqual(['http:', 'https:']);
     expect(CONTENT_SECURITY_POLICY).not.toMatch(/script-src[^;]*unsafe/);
+  });
+
+  it("keeps the document's own policy the same as the header, less what a meta policy cannot say", () => {
+    const meta = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(
+      readFileSync(new URL('../../index.html', import.meta.url), 'utf8'),
+    )?.[1];
+    const directives = (policy: string) =>
+      policy
+        .split(';')
+        .map((part) => part.trim())
+        .filter((part) => part && !part.startsWith('frame-ancestors'))
+        .sort();
+    expect(meta && directives(meta)).toEqual(directives(CONTENT_SECURITY_POLICY));
   });
 
   it('caches hashed assets for good and compresses them', async () => {

@@ -3,7 +3,7 @@ import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import { text } from '../../../korvo/scripts/korvo/frameServices.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { format } from '../../../korvo/scripts/korvo/text.js';
-import { setTrustedHtml } from '../../../korvo/scripts/korvo/trustedHtml.js';
+import { ownMarkup, setTrustedHtml } from '../../../korvo/scripts/korvo/trustedHtml.js';
 
 type SignIn = typeof import('../core/signIn.js');
 
@@ -46,7 +46,7 @@ export default defineController({
         if (clean !== user.value) user.value = clean;
       });
     }
-    for (const line of this.find('.app-version')) setTrustedHtml(line, versionLine());
+    for (const line of this.find('.app-version')) setTrustedHtml(line, ownMarkup(versionLine()));
   },
 
   viewShow() {

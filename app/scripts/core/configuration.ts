@@ -1,3 +1,4 @@
+import { DEFAULT_REQUEST_TIMEOUT_MS, useRequestTimeout } from '../../../korvo/scripts/korvo/http.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 
 declare module '../../../korvo/scripts/korvo/korvo.js' {
@@ -16,6 +17,8 @@ declare module '../../../korvo/scripts/korvo/korvo.js' {
     /** As typed on the settings screen, so possibly a text; readers take it as a whole number. */
     daysToGoBack: number | string;
     selectedPeriodType: number;
+    /** Milliseconds a service request may take before it fails as timed out. */
+    requestTimeout: number;
   }
 }
 
@@ -37,4 +40,7 @@ Korvo.settings.add({
   useQuickGridColumnSizeConfig: false,
   daysToGoBack: 1,
   selectedPeriodType: 0,
+  requestTimeout: DEFAULT_REQUEST_TIMEOUT_MS,
 });
+
+useRequestTimeout(() => Korvo.settings.requestTimeout);

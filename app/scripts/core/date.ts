@@ -1,6 +1,6 @@
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import '../../../korvo/scripts/korvo/events.js';
-import { setTrustedHtml } from '../../../korvo/scripts/korvo/trustedHtml.js';
+import { ownMarkup, setTrustedHtml } from '../../../korvo/scripts/korvo/trustedHtml.js';
 import { currentCulture, formatDate as formatCultureDate, parseDate } from '../../../platform/culture.js';
 import type { PeriodsYear } from './records.js';
 import { periodType } from './enums.js';
@@ -202,7 +202,8 @@ export class PeriodCalendar {
     // the button must not be translated back to its placeholder "Date".
     for (const button of document.querySelectorAll(DATE_BUTTON_SELECTOR)) {
       button.removeAttribute('data-lang');
-      setTrustedHtml(button, this.currentDateString);
+      // Our markup: the marks come from the string tables and the label escapes the service's weeks.
+      setTrustedHtml(button, ownMarkup(this.currentDateString));
     }
   }
 

@@ -3,7 +3,7 @@
  * selection, with one picker per type kept in step, and applies it to the period calendar only on OK.
  * Loaded the first time the date bar's middle button is pressed.
  */
-import { text } from '../../../korvo/scripts/korvo/frameServices.js';
+import { tableMarkup } from '../../../korvo/scripts/korvo/frameServices.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import '../../../korvo/scripts/korvo/block.js';
 import '../../../korvo/scripts/korvo/modalClose.js';
@@ -41,7 +41,8 @@ declare module './date.js' {
 }
 
 /** A string-table mark such as "&ordm;" as the plain character it stands for. */
-const markText = (key: string, fallback: string) => trustedFragment(text(key, fallback)).textContent ?? '';
+const markText = (key: string, fallback: string) =>
+  trustedFragment(tableMarkup(key, fallback)).textContent ?? '';
 
 export class DateDialog {
   tempPeriodType: number = periodType.daily;

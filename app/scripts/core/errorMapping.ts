@@ -122,7 +122,9 @@ function isEmptiable(value: unknown): value is Emptiable {
 export interface DataSourceErrorTarget {
   /** Defaults to the data source of the error event. */
   dataSource?: Emptiable | null;
-  controller?: { showMessage(text: string): void } | null;
+  controller?: { showMessage(text: string, hint?: string): void } | null;
+  /** Shown under a failure's text: how to try again (a list that can be pulled down). */
+  retryHint?: string;
 }
 
 /** The response of a failed read: the failure itself, or the `xhr` of a data source's error event. */
@@ -142,6 +144,7 @@ export function handleDataSourceError(failure: unknown, target: DataSourceErrorT
   dataSource?.data([]);
   const response = responseOf(failure);
   const text = response ? handleError(response) : korvoErrorTexts.t('generalRequestError');
-  if (text) target.controller?.showMessage(text);
+  // The mapping's texts are plain text: a service's error Message among them shows as it is.
+  if (text) target.controller?.showMessage(text, target.retryHint);
   return text;
 }

@@ -5,6 +5,7 @@
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { navLayout } from '../../../korvo/scripts/korvo/markup.js';
 import { moduleImport } from '../../../korvo/scripts/korvo/modules.js';
+import { ownMarkup } from '../../../korvo/scripts/korvo/trustedHtml.js';
 
 export const DATE_SELECTION_VIEW = 'date-selection-view';
 export const SERVER_SELECTION_VIEW = 'server-selection-view';
@@ -42,18 +43,30 @@ const drawer = (id: string, titleKey: string, title: string) =>
   `<div class="drawer-title" data-lang="${titleKey}">${title}</div><div class="drawer-content"></div></div>`;
 
 Korvo.appendMarkup(
-  [
-    navLayout('date-item-list', [{ kind: 'close' }], [], dateBar),
-    navLayout('main-date-item-list', [{ kind: 'menu' }], [], dateBar),
-    navLayout('indicator-list', [{ kind: 'close' }], [{ kind: 'more', drawer: INDICATORS_DRAWER }], dateBar),
-    navLayout('values-chart', [{ kind: 'close' }], [{ kind: 'more', drawer: VALUES_CHART_DRAWER }], dateBar),
-    dialog(DATE_SELECTION_VIEW, 'dateSelection', 'Date selection'),
-    dialog(SERVER_SELECTION_VIEW, 'serverSelection', 'Server selection'),
-    `<ul id="${DELETE_SERVER_URL_LIST}" class="app-action-list">` +
-      '<li><a href="#" data-action="deleteServerUrl" data-lang="deleteServerUrl">Delete URL</a></li></ul>',
-    drawer(INDICATORS_DRAWER, 'goalFilter', 'Filter by goal'),
-    drawer(VALUES_CHART_DRAWER, 'chartType', 'Chart type'),
-  ].join(''),
+  ownMarkup(
+    [
+      navLayout('date-item-list', [{ kind: 'close' }], [], dateBar),
+      navLayout('main-date-item-list', [{ kind: 'menu' }], [], dateBar),
+      navLayout(
+        'indicator-list',
+        [{ kind: 'close' }],
+        [{ kind: 'more', drawer: INDICATORS_DRAWER }],
+        dateBar,
+      ),
+      navLayout(
+        'values-chart',
+        [{ kind: 'close' }],
+        [{ kind: 'more', drawer: VALUES_CHART_DRAWER }],
+        dateBar,
+      ),
+      dialog(DATE_SELECTION_VIEW, 'dateSelection', 'Date selection'),
+      dialog(SERVER_SELECTION_VIEW, 'serverSelection', 'Server selection'),
+      `<ul id="${DELETE_SERVER_URL_LIST}" class="app-action-list">` +
+        '<li><a href="#" data-action="deleteServerUrl" data-lang="deleteServerUrl">Delete URL</a></li></ul>',
+      drawer(INDICATORS_DRAWER, 'goalFilter', 'Filter by goal'),
+      drawer(VALUES_CHART_DRAWER, 'chartType', 'Chart type'),
+    ].join(''),
+  ),
 );
 
 type DateDialogModule = typeof import('./dateDialog.js');

@@ -47,7 +47,8 @@ beforeEach(() => {
     colors: { setup: vi.fn() },
   });
   Korvo.strings = {};
-  Korvo.lang.connectionErrorMessage = (status: number) => (status === 0 ? 'network' : `status ${status}`);
+  Korvo.lang.connectionErrorMessage = (status: number, kind: string) =>
+    kind === 'parsererror' ? 'parse' : status === 0 ? 'network' : `status ${status}`;
   Object.assign(Korvo.settings, {
     serviceUrl: 'srv.example/Config/',
     apiServerUrl: '',
@@ -89,7 +90,7 @@ describe('processLogin', () => {
     expect(Korvo.unblockApp).toHaveBeenCalled();
   });
 
-  it.each([
+  it.each<[string, unknown[], string]>([
     [
       'a 404 of the configuration',
       [() => json(null, 404)],
@@ -106,6 +107,27 @@ describe('processLogin', () => {
       [() => json('http://api.example/'), () => json({ Type: 3, Message: 'no' }, 400)],
       'Wrong username or password.',
     ],
+    ...[null, {}, 42, ['tok'], { ClientToken: { Value: '' } }, { ClientToken: 'tok' }].map(
+      (answer) =>
+        [
+          `a sign-in answer without a token (${JSON.stringify(answer)})`,
+          [() => json('http://api.example/'), () => json(answer)],
+          'parse',
+        ] as [string, unknown[], string],
+    ),
+    [
+      'a sign-in answer of 204',
+      [() => json('http://api.example/'), () => new Response(null, { status: 204 })],
+      'parse',
+    ],
+    ...[42, '', 'javascript:alert(1)', 'ftp://files.example/', `http://x.example/${'a'.repeat(2048)}`].map(
+      (answer) =>
+        [
+          `a configuration answer that is no address (${JSON.stringify(answer).slice(0, 30)})`,
+          [() => json(answer)],
+          'parse',
+        ] as [string, unknown[], string],
+    ),
   ])('%s leaves the app signed out with one message', async (_name, replies, text) => {
     answers.push(...(replies as ((url: string) => Response)[]));
     await processLogin('ana', 'digest');
@@ -113,6 +135,7 @@ describe('processLogin', () => {
     expect(Korvo.messageBox).toHaveBeenCalledTimes(1);
     expect(Korvo.messageBox).toHaveBeenCalledWith(text);
     expect(Korvo.unblockApp).toHaveBeenCalled();
+    expect(Korvo.navigate).not.toHaveBeenCalled();
   });
 
   it('an empty server address fails like an unreachable one', async () => {
@@ -126,7 +149,10 @@ describe('processLogin', () => {
   it('refuses an empty credential without a request', async () => {
     await processLogin('ana', '');
     expect(sent).toHaveLength(0);
-    expect(Korvo.messageBox).toHaveBeenCalledWith('You must provide User and Password.');
+    // The string table's own text, shown as the markup it may be.
+    expect(String(vi.mocked(Korvo.messageBox).mock.calls[0]?.[0])).toBe(
+      'You must provide User and Password.',
+    );
   });
 });
 

@@ -1,14 +1,20 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { info } from '../../../platform/device.js';
-import { configPath, handleApiUrl } from '../../../korvo/scripts/korvo/apiAddress.js';
-import { text } from '../../../korvo/scripts/korvo/frameServices.js';
+import {
+  configPath,
+  handleApiUrl,
+  parseFailure,
+  serviceAddressOf,
+} from '../../../korvo/scripts/korvo/apiAddress.js';
+import { tableMarkup, text } from '../../../korvo/scripts/korvo/frameServices.js';
 import { getJson, postJson } from '../../../korvo/scripts/korvo/http.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { DeviceOS } from './enums.js';
 import { handleError, isResponseFailure, type ResponseFailure } from './errorMapping.js';
 import { deviceType } from './deviceType.js';
 import type { LoginAnswer, LoginRequest } from './records.js';
+import { loginAnswerOf } from './answerShapes.js';
 
 // Signing in: ask the chosen server's configuration service where the web service is, identify the
 // device, send the user name with the password's digest, and keep what the session needs.
@@ -46,9 +52,9 @@ function showUserInMenu(userName: string): void {
 }
 
 function signedIn(userName: string, credential: string, answer: LoginAnswer): void {
-  Korvo.settings.deviceToken = answer?.ClientToken?.Value ?? '';
-  Korvo.date.setupWeeks(answer?.Periods ?? []);
-  Korvo.colors.setup(answer?.Colors ?? []);
+  Korvo.settings.deviceToken = answer.ClientToken.Value;
+  Korvo.date.setupWeeks(answer.Periods ?? []);
+  Korvo.colors.setup(answer.Colors ?? []);
   Korvo.settings.isLogged = true;
   Korvo.settings.loggedUser = userName;
   Korvo.settings.loggedHash = credential;
@@ -62,14 +68,16 @@ export async function processLogin(userName: string, credential: string): Promis
   Korvo.blockApp(true);
   if (!userName || !credential) {
     Korvo.unblockApp();
-    Korvo.messageBox(text('loginErrorUserPassword', 'You must provide User and Password.'));
+    Korvo.messageBox(tableMarkup('loginErrorUserPassword', 'You must provide User and Password.'));
     return;
   }
-  let address: unknown;
+  let address: string | undefined;
   try {
     // Built from the setting as it stands, also when empty: an empty server then fails like any
     // unreachable one, with the connection text.
-    address = await getJson(handleApiUrl(Korvo.settings.serviceUrl, configPath(Korvo.serviceKey)));
+    const answer = await getJson(handleApiUrl(Korvo.settings.serviceUrl, configPath(Korvo.serviceKey)));
+    address = serviceAddressOf(answer);
+    if (address === undefined) throw parseFailure();
   } catch (error) {
     const unsupported = text(
       'errorConfigServiceFailed',
@@ -78,7 +86,7 @@ export async function processLogin(userName: string, credential: string): Promis
     signInFailed(handleError(asFailure(error), unsupported, { 404: unsupported }));
     return;
   }
-  Korvo.settings.apiServerUrl = typeof address === 'string' ? address : '';
+  Korvo.settings.apiServerUrl = address;
   const device = info();
   const key = await new Promise<string>((resolve) => Korvo.getDeviceKey(false, resolve));
   const request: LoginRequest = {
@@ -93,7 +101,10 @@ export async function processLogin(userName: string, credential: string): Promis
   };
   let answer: LoginAnswer;
   try {
-    answer = (await postJson(Korvo.getApiServerUrl('Service/LoginFull'), request)) as LoginAnswer;
+    // A "success" without a session token (null, {}, a number, a list, an empty 204) signs no one in.
+    const read = loginAnswerOf(await postJson(Korvo.getApiServerUrl('Service/LoginFull'), request));
+    if (!read) throw parseFailure();
+    answer = read;
   } catch (error) {
     signInFailed(handleError(asFailure(error)));
     return;

@@ -3,8 +3,10 @@ import type { DataItem } from '../../../platform/dataSource.js';
 import type { TouchGesture } from '../../../platform/touch.js';
 import { customList, type CustomList } from '../../../korvo/scripts/korvo/customList.js';
 import type { KorvoController } from '../../../korvo/scripts/korvo/controller.js';
+import { tableMarkup, text } from '../../../korvo/scripts/korvo/frameServices.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
+import { idDescriptionList } from './answerShapes.js';
 import { handleDataSourceError } from './errorMapping.js';
 
 // The departments, groups and panels screens are the same tile list over one endpoint: this is that
@@ -37,13 +39,16 @@ export interface TileScreenOptions {
 export function tileTemplate(icon: string) {
   return (item: TileRecord): TemplateResult =>
     html`<span class="hv-tile-icon ${icon}" aria-hidden="true"></span
-      ><span class="hv-tile-text">${item.Description}</span>`;
+      ><span class="hv-tile-text" dir="auto">${item.Description}</span>`;
 }
 
 /** The data source of a tile screen; built once, when the controller is loaded. */
 export function createTileDataSource<T extends TileRecord>(options: TileScreenOptions): RemoteDataSource<T> {
   return createDataSource<T>(
-    { parameters: { token: '', ...options.parameters } },
+    {
+      parameters: { token: '', ...options.parameters },
+      schema: { data: (answer) => idDescriptionList(answer) as T[] },
+    },
     { remoteRequest: { url: Korvo.getApiServerUrl(`Service/${options.endpoint}`) } },
   );
 }
@@ -55,14 +60,26 @@ export function bindTileScreen<T extends TileRecord>(
   container: HTMLElement | undefined,
   options: TileScreenOptions,
 ): TileScreen<T> {
+  // A failed read empties the list before it shows its own text (or none): that emptying is no
+  // "No data found!".
+  let failing = false;
   dataSource.on('change', () => {
     screen.list?.scroller?.scrollTo(0, 0);
-    if (dataSource.data()?.length) controller.hideMessage();
-    else controller.showMessage(Korvo.strings.noDataMessage ?? 'No data found!');
+    if (dataSource.data()?.length || failing) controller.hideMessage();
+    else controller.showMessage(tableMarkup('noDataMessage', 'No data found!'));
   });
-  dataSource.on('error', (e) =>
-    handleDataSourceError((e.failure as { xhr?: unknown } | undefined)?.xhr, { dataSource, controller }),
-  );
+  dataSource.on('error', (e) => {
+    failing = true;
+    try {
+      handleDataSourceError((e.failure as { xhr?: unknown } | undefined)?.xhr, {
+        dataSource,
+        controller,
+        retryHint: text('pullToRetry', 'Pull down to try again.'),
+      });
+    } finally {
+      failing = false;
+    }
+  });
 
   const screen: TileScreen<T> = {
     dataSource,

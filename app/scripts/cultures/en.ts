@@ -42,6 +42,7 @@ const strings: Record<string, string> = {
   dateSelection: 'Date selection',
   goToLastDateWithData: 'Go to last date with data',
   noDataMessage: 'No data found!',
+  pullToRetry: 'Pull down to try again.',
   noFilteredDataMessage: 'The selected filter did not result in any data!',
   goalFilter: 'Filter by goal',
   goalFilterAll: 'All',

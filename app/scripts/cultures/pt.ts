@@ -42,6 +42,7 @@ const strings: Record<string, string> = {
   dateSelection: 'Seleção de data',
   goToLastDateWithData: 'Ir para última data com dados',
   noDataMessage: 'Nenhuma informação encontrada!',
+  pullToRetry: 'Puxe para baixo para tentar novamente.',
   noFilteredDataMessage: 'O filtro selecionado não retornou nenhum registro!',
   goalFilter: 'Filtro por metas',
   goalFilterAll: 'Todos',

@@ -29,9 +29,31 @@ export function configPath(serviceKey: string): string {
   return /^(api\/)?config\//i.test(serviceKey) ? serviceKey : CONFIG_PREFIX + serviceKey;
 }
 
-/** The base address from the configuration service's answer; an empty answer leaves only "api/". */
-export function apiServerUrlFromAnswer(answer: unknown): string {
-  return (typeof answer === 'string' ? answer : '') + API_SEGMENT;
+/** Longer than any address a configuration service has reason to name. */
+export const MAX_SERVICE_ADDRESS_LENGTH = 2048;
+const WEB_SCHEME = /^https?:$/;
+
+/**
+ * The web service address in a configuration answer, or undefined when the answer is no plausible
+ * address (not a text, too long, not http or https): such an answer is a parse failure.
+ */
+export function serviceAddressOf(answer: unknown): string | undefined {
+  if (typeof answer !== 'string' || answer.length > MAX_SERVICE_ADDRESS_LENGTH) return undefined;
+  try {
+    return WEB_SCHEME.test(new URL(answer.trim()).protocol) ? answer : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The failure of an answer that is not what was asked for, as the error mapping knows it. */
+export function parseFailure(status = 200): HttpFailure {
+  return new HttpFailure('parsererror', status, '', '', 'parsererror');
+}
+
+/** The base address from the configuration service's answer, "api/" after it. */
+export function apiServerUrlFromAnswer(answer: string): string {
+  return answer + API_SEGMENT;
 }
 
 declare module './korvo.js' {
@@ -70,18 +92,23 @@ Korvo.requestApiServerUrl = (onSuccess, onFailure) => {
   const url = Korvo.getConfigServiceUrl();
   if (!url) return false;
   Korvo.blockApp(true);
+  const failed = (failure: HttpFailure) => {
+    Korvo.messageBox(Korvo.lang.connectionErrorMessage(failure.status, failure.kind));
+    Korvo.unblockApp();
+    onFailure?.();
+  };
   getJson(url, undefined, { timeout: Korvo.defaultExternalTimeout }).then(
     (answer) => {
-      settings.apiServerUrl = apiServerUrlFromAnswer(answer);
+      const address = serviceAddressOf(answer);
+      if (address === undefined) {
+        failed(parseFailure());
+        return;
+      }
+      settings.apiServerUrl = apiServerUrlFromAnswer(address);
       Korvo.unblockApp();
       onSuccess?.();
     },
-    (error: unknown) => {
-      const failure = error instanceof HttpFailure ? error : new HttpFailure('error', 0, '', '');
-      Korvo.messageBox(Korvo.lang.connectionErrorMessage(failure.status, failure.kind));
-      Korvo.unblockApp();
-      onFailure?.();
-    },
+    (error: unknown) => failed(error instanceof HttpFailure ? error : new HttpFailure('error', 0, '', '')),
   );
   return true;
 };

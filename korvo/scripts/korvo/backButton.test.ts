@@ -10,7 +10,7 @@ import { messageBoxMarkup } from './markup.js';
 import './messageBox.js';
 import { MODAL_CLOSE_DELAY_MS } from './modalClose.js';
 import { bindRouter } from './navigation.js';
-import { setTrustedHtml } from './trustedHtml.js';
+import { ownMarkup, setTrustedHtml } from './trustedHtml.js';
 
 const pages: Record<string, string> = {
   'views/departments.html': '<div data-role="view" id="departments"></div>',
@@ -32,7 +32,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   document.body.replaceChildren();
   const host = document.createElement('div');
-  setTrustedHtml(host, messageBoxMarkup() + '<div data-role="modalview" id="dialog"></div>');
+  setTrustedHtml(host, ownMarkup(messageBoxMarkup() + '<div data-role="modalview" id="dialog"></div>'));
   document.body.append(host);
   box = new ModalView(host.querySelector<HTMLElement>('#messagebox') as HTMLElement);
   dialog = new ModalView(host.querySelector<HTMLElement>('#dialog') as HTMLElement);

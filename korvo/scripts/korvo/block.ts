@@ -1,5 +1,6 @@
 /** The app's busy state: one flag, a mask over the main pane and, when asked, the loading indicator. */
 import { Korvo } from './korvo.js';
+import { escapeHtml, isTrustedMarkup, type DisplayText } from './trustedHtml.js';
 
 export const BLOCK_MASK_CLASS = 'hv-block-mask';
 
@@ -8,8 +9,11 @@ type Targets = Element | null | undefined | Iterable<Element | null | undefined>
 declare module './korvo.js' {
   interface KorvoObject {
     appIsBlocked: boolean;
-    /** A text shows with the loading indicator; true shows it without text; nothing gives the mask only. */
-    blockApp(showLoading?: string | boolean): void;
+    /**
+     * A text shows with the loading indicator (our own markup as markup, a plain text as text); true shows
+     * it without text; nothing gives the mask only.
+     */
+    blockApp(showLoading?: DisplayText | boolean): void;
     unblockApp(): void;
     blockElement(elements: Targets): void;
     unblockElement(elements: Targets): void;
@@ -50,8 +54,10 @@ Korvo.blockApp = (showLoading) => {
   const app = Korvo.mobileApp;
   if (!app) return;
   Korvo.blockElement(app.pane.element);
-  if (typeof showLoading === 'string') app.changeLoadingMessage(showLoading);
-  if (typeof showLoading === 'string' || showLoading === true) app.showLoading();
+  const withText = typeof showLoading === 'string' || isTrustedMarkup(showLoading);
+  if (isTrustedMarkup(showLoading)) app.changeLoadingMessage(showLoading.markup);
+  else if (typeof showLoading === 'string') app.changeLoadingMessage(escapeHtml(showLoading));
+  if (withText || showLoading === true) app.showLoading();
 };
 
 Korvo.unblockApp = () => {

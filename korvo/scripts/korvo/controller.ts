@@ -1,6 +1,6 @@
 /** The base of every screen controller: its view and the operations every screen shares. */
 import type { View, ViewEvent } from '../../../platform/app.js';
-import { setTrustedHtml } from './trustedHtml.js';
+import { isEmptyDisplayText, setDisplayText, type DisplayText } from './trustedHtml.js';
 
 /** Members a plain controller object may define; the framework supplies the rest. */
 export interface ControllerMembers {
@@ -62,8 +62,11 @@ export class KorvoController implements ControllerMembers {
     if (element) element.textContent = title;
   }
 
-  /** Shows a message over the view's content; the message is trusted markup from the string tables. */
-  showMessage(message: string): void {
+  /**
+   * Shows a message over the view's content: our own markup, or a plain text (a service's error message)
+   * that shows as it is. A hint, when given, stands under it.
+   */
+  showMessage(message: DisplayText, hint?: DisplayText): void {
     let overlay = this.view.content.querySelector<HTMLElement>(':scope > .view-message');
     if (!overlay) {
       overlay = document.createElement('div');
@@ -72,12 +75,19 @@ export class KorvoController implements ControllerMembers {
       container.className = 'view-message-container';
       const text = document.createElement('div');
       text.className = 'view-message-text';
-      container.append(text);
+      const below = document.createElement('div');
+      below.className = 'view-message-hint';
+      container.append(text, below);
       overlay.append(container);
       this.view.content.prepend(overlay);
     }
     const text = overlay.querySelector('.view-message-text');
-    if (text) setTrustedHtml(text, message);
+    if (text) setDisplayText(text, message);
+    const below = overlay.querySelector<HTMLElement>('.view-message-hint');
+    if (below) {
+      setDisplayText(below, hint ?? '');
+      below.hidden = isEmptyDisplayText(hint);
+    }
     overlay.hidden = false;
   }
 
@@ -86,6 +96,7 @@ export class KorvoController implements ControllerMembers {
     if (!overlay) return;
     overlay.hidden = true;
     overlay.querySelector('.view-message-text')?.replaceChildren();
+    overlay.querySelector('.view-message-hint')?.replaceChildren();
   }
 
   /** The current values of the view's inputs, in document order. */

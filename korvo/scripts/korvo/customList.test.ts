@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataSource, type ReadRequest } from '../../../platform/dataSource.js';
+import { FIRST_BATCH, NEXT_BATCH } from '../../../platform/progressiveRender.js';
 import { PULL_RESISTANCE, PULL_THRESHOLD_PX } from '../../../platform/scroller.js';
 import { customList, type GestureHandler } from './customList.js';
 import { Korvo } from './korvo.js';
@@ -143,5 +144,57 @@ describe('customList', () => {
     expect(reads).toHaveLength(1);
     expect(element.childNodes).toHaveLength(0);
     expect(element.classList.contains('hv-custom-list')).toBe(false);
+  });
+});
+
+describe('customList with many records', () => {
+  /** Lets the test say when the end of what is drawn comes near. */
+  class NearEnd {
+    static current: NearEnd | undefined;
+    targets: Element[] = [];
+    constructor(readonly callback: IntersectionObserverCallback) {
+      NearEnd.current = this;
+    }
+    observe(target: Element) {
+      this.targets.push(target);
+    }
+    unobserve(target: Element) {
+      this.targets = this.targets.filter((t) => t !== target);
+    }
+    disconnect() {
+      this.targets = [];
+    }
+    near() {
+      const entries = this.targets.map((target) => ({ target, isIntersecting: true }));
+      this.callback(
+        entries as unknown as IntersectionObserverEntry[],
+        this as unknown as IntersectionObserver,
+      );
+    }
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('draws a first batch at once, more as the end comes near, and starts over on new records', () => {
+    vi.stubGlobal('IntersectionObserver', NearEnd);
+    const element = document.createElement('div');
+    document.body.append(element);
+    const records = Array.from({ length: 100_000 }, (_, i) => ({ Id: i, Description: `D${i}` }));
+    const dataSource = new DataSource<Department>();
+    const list = customList(element, { dataSource, template })!;
+    dataSource.data(records);
+    const tiles = () => list.content.querySelectorAll('[data-uid]');
+    expect(tiles()).toHaveLength(FIRST_BATCH);
+    NearEnd.current!.near();
+    expect(tiles()).toHaveLength(FIRST_BATCH + NEXT_BATCH);
+    // The tiles keep their order and nothing is drawn twice.
+    const names = [...list.content.querySelectorAll('.name')].map((n) => n.textContent);
+    expect(names.slice(FIRST_BATCH - 1, FIRST_BATCH + 1)).toEqual([`D${FIRST_BATCH - 1}`, `D${FIRST_BATCH}`]);
+    dataSource.data(records.slice(0, 3));
+    expect(tiles()).toHaveLength(3);
+    NearEnd.current!.near();
+    expect(tiles()).toHaveLength(3);
+    list.destroy();
+    expect(NearEnd.current!.targets).toEqual([]);
   });
 });

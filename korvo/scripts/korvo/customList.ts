@@ -1,12 +1,14 @@
 /**
- * The tile list of the browsing screens: one element per record of a data source, re-rendered on every
- * change, inside a scroller with pull to refresh.
+ * The tile list of the browsing screens: one element per record of a data source, drawn again on every
+ * change, inside a scroller with pull to refresh. A long list is drawn a batch at a time as the user
+ * scrolls, so its first screen shows at once whatever the number of records.
  *
  * The item template is a lit-html template function, `(item) => html\`…${item.Description}…\``: record
  * fields are interpolated as text, so nothing a service sends can become markup.
  */
 import { render, type TemplateResult } from 'lit-html';
 import type { DataItem, DataSource } from '../../../platform/dataSource.js';
+import { ProgressiveRender } from '../../../platform/progressiveRender.js';
 import { Scroller } from '../../../platform/scroller.js';
 import { Touch, type TouchGesture, type TouchOptions } from '../../../platform/touch.js';
 import { Korvo } from './korvo.js';
@@ -119,24 +121,51 @@ export function customList<T extends object>(
   const touch = hasGesture ? new Touch(content, touchOptions) : null;
   const tagName = options.itemElement ?? 'div';
 
+  let items: DataItem<T>[] = [];
+  let drawn = 0;
+  let clearer: HTMLElement | null = null;
+
+  const tileOf = (item: DataItem<T>) => {
+    const tile = document.createElement(tagName);
+    // Its own compositing layer, so scrolling many tiles stays smooth.
+    tile.style.transform = 'translate3d(0, 0, 0)';
+    tile.setAttribute('data-uid', item.uid);
+    if (options.itemClass) tile.className = options.itemClass;
+    render(options.template(item), tile);
+    return tile;
+  };
+
+  /** Adds the tiles up to the renderer's limit, in one insertion. */
+  const drawMore = () => {
+    const end = Math.min(items.length, progressive.limit);
+    if (end <= drawn) return;
+    const batch = document.createDocumentFragment();
+    for (let i = drawn; i < end; i++) batch.append(tileOf(items[i]!));
+    drawn = end;
+    if (clearer) clearer.before(batch);
+    else content.append(batch);
+  };
+
+  const progressive = new ProgressiveRender(
+    content,
+    viewScroller ?? scroller?.element ?? null,
+    () => items.length,
+    drawMore,
+  );
+
   const draw = () => {
     content.replaceChildren();
-    const items = dataSource.view();
-    for (const item of items) {
-      const tile = document.createElement(tagName);
-      // Its own compositing layer, so scrolling many tiles stays smooth.
-      tile.style.transform = 'translate3d(0, 0, 0)';
-      tile.setAttribute('data-uid', item.uid);
-      if (options.itemClass) tile.className = options.itemClass;
-      render(options.template(item), tile);
-      content.append(tile);
-    }
+    items = dataSource.view();
+    drawn = 0;
+    clearer = null;
+    progressive.reset();
     if (items.length > 0) {
-      const clearer = document.createElement('div');
+      clearer = document.createElement('div');
       clearer.className = 'hv-custom-list-clearer';
       clearer.style.clear = 'both';
       content.append(clearer);
     }
+    drawMore();
   };
 
   const offChange = dataSource.on('change', draw);
@@ -151,6 +180,7 @@ export function customList<T extends object>(
     destroy() {
       offChange();
       offEnd();
+      progressive.destroy();
       touch?.destroy();
       content.remove();
       scroller?.destroy();

@@ -66,9 +66,8 @@ describe('global handler', () => {
     Korvo.mobileApp = {} as typeof Korvo.mobileApp;
     Korvo.onError('<b>x</b>');
     expect(unblock).toHaveBeenCalled();
-    expect(box).toHaveBeenCalledWith(
-      expect.objectContaining({ text: `${REPORT_PREFIX}: &lt;b&gt;x&lt;/b&gt;` }),
-    );
+    // A plain text: the box shows it as text, tags and all.
+    expect(box).toHaveBeenCalledWith(expect.objectContaining({ text: `${REPORT_PREFIX}: <b>x</b>` }));
   });
 
   it('reports uncaught errors of the window', () => {

@@ -1,5 +1,4 @@
 import { Korvo } from './korvo.js';
-import { escapeHtml } from './trustedHtml.js';
 
 declare module './korvo.js' {
   interface KorvoObject {
@@ -55,8 +54,8 @@ export function innermostFrame(stack: string | undefined): { name: string; line:
 
 function showReport(report: string): void {
   if (typeof Korvo.messageBox === 'function' && Korvo.mobileApp) {
-    // Error messages may carry any characters; the box shows markup, so they go in escaped.
-    Korvo.messageBox({ text: escapeHtml(report), title: Korvo.strings.message ?? 'Message', ok: true });
+    // Error messages may carry any characters: a plain text, shown as text.
+    Korvo.messageBox({ text: report, title: Korvo.strings.message ?? 'Message', ok: true });
   } else if (typeof window.alert === 'function') {
     window.alert(report);
   } else {

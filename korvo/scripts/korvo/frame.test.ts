@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import './frame.js';
 import { Korvo } from './korvo.js';
+import { ownMarkup } from './trustedHtml.js';
 
 describe('height fixes', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -26,8 +27,10 @@ describe('insertHtml and master options', () => {
   beforeEach(() => {
     document.body.replaceChildren();
     Korvo._markup = [
-      '<div data-role="modalview" id="dialog" data-tablet-width="80%" data-tablet-height="92%"></div>' +
-        '<p class="hideFromMaster">a</p><p class="showForMaster">b</p>',
+      ownMarkup(
+        '<div data-role="modalview" id="dialog" data-tablet-width="80%" data-tablet-height="92%"></div>' +
+          '<p class="hideFromMaster">a</p><p class="showForMaster">b</p>',
+      ),
     ];
     Korvo.menuItems = ['about'];
   });

@@ -15,7 +15,7 @@ import { MAIN_MENU_ID } from './menu.js';
 import { MESSAGE_BOX_ID } from './markup.js';
 import { bindRouter } from './navigation.js';
 import { translate } from './translate.js';
-import { trustedFragment } from './trustedHtml.js';
+import { joinMarkup, ownMarkup, trustedFragment } from './trustedHtml.js';
 import { loadViewMarkup, viewAddress, viewIdFromAddress } from './views.js';
 
 export const HEIGHT_FIX_DELAYS_MS = [1000, 2000, 5000];
@@ -75,7 +75,7 @@ Korvo.insertHtml = () => {
   Korvo.menuHtmlCreate();
   const root = document.body;
   root.id = 'korvo-app';
-  root.append(trustedFragment(Korvo._markup.join('')));
+  root.append(trustedFragment(joinMarkup(Korvo._markup)));
   if (!Korvo.isTablet) return;
   for (const el of root.querySelectorAll<HTMLElement>('[data-tablet-width], [data-tablet-height]')) {
     if (el.dataset.tabletWidth) el.style.width = el.dataset.tabletWidth;
@@ -205,7 +205,8 @@ Korvo.appCreate = () => {
     initial: viewAddress(LOGIN_VIEW),
     skin: 'flat',
     init: onMobileAppInit,
-    fragment: trustedFragment,
+    // The kit hands over only what the frame gave it: view files and the string tables' loading text.
+    fragment: (markup) => trustedFragment(ownMarkup(markup)),
     loadView: async (path) => {
       const id = viewIdFromAddress(path);
       if (!Korvo.controllers[id]) await Korvo.loadController(id);

@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildGetUrl, getJson, HttpFailure, postJson } from './http.js';
+import {
+  buildGetUrl,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  getJson,
+  HttpFailure,
+  postJson,
+  requestTimeout,
+  useRequestTimeout,
+} from './http.js';
 
 type FetchArgs = [string, RequestInit];
 
@@ -112,7 +120,7 @@ describe('failures', () => {
     expect([f.kind, f.status]).toEqual(['error', 0]);
   });
 
-  it('abandons the request at its time-out, and only a request that has one', async () => {
+  it('abandons every request at its time-out: its own, else the configured one, else 60 s', async () => {
     vi.useFakeTimers();
     const hanging = vi.fn((_url: string, init: RequestInit) => {
       return new Promise<Response>((_resolve, reject) => {
@@ -120,18 +128,34 @@ describe('failures', () => {
       });
     });
     vi.stubGlobal('fetch', hanging);
-    const timed = failure(getJson('http://h/x', {}, { timeout: 180000 }));
-    const untimed = getJson('http://h/y');
-    expect(hanging.mock.calls[1]![1].signal).toBeNull();
-    await vi.advanceTimersByTimeAsync(179999);
-    let settled = false;
-    void timed.then(() => (settled = true));
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    const f = await timed;
-    expect([f.kind, f.status]).toEqual(['timeout', 0]);
-    void untimed;
+    const settledAfter = async (request: Promise<HttpFailure>, ms: number) => {
+      let settled = false;
+      void request.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      const early = settled;
+      await vi.advanceTimersByTimeAsync(1);
+      const f = await request;
+      return [early, f.kind, f.status];
+    };
+    try {
+      expect(await settledAfter(failure(getJson('http://h/x', {}, { timeout: 180000 })), 180000)).toEqual([
+        false,
+        'timeout',
+        0,
+      ]);
+      expect(await settledAfter(failure(postJson('http://h/y', {})), DEFAULT_REQUEST_TIMEOUT_MS)).toEqual([
+        false,
+        'timeout',
+        0,
+      ]);
+      useRequestTimeout(() => 1500);
+      expect(await settledAfter(failure(getJson('http://h/z')), 1500)).toEqual([false, 'timeout', 0]);
+      // A setting that is no positive number falls back to the default.
+      useRequestTimeout(() => 'soon');
+      expect(requestTimeout()).toBe(DEFAULT_REQUEST_TIMEOUT_MS);
+    } finally {
+      useRequestTimeout(() => DEFAULT_REQUEST_TIMEOUT_MS);
+    }
   });
 
   it('a 204 answer resolves with null', async () => {

@@ -23,8 +23,24 @@ export class HttpFailure extends Error {
 export type QueryParams = Record<string, unknown> | readonly (readonly [string, unknown])[];
 
 export interface RequestOptions {
-  /** Milliseconds until the request is abandoned as a time-out; none by default. */
+  /** Milliseconds until the request is abandoned as a time-out; the app's request time-out by default. */
   timeout?: number;
+}
+
+/** A service that never answers must not hold the app: every request gives up after this long. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 60_000;
+
+let timeoutSource: () => unknown = () => DEFAULT_REQUEST_TIMEOUT_MS;
+
+/** Where the time-out of requests that name none comes from (the app's setting), read at every request. */
+export function useRequestTimeout(source: () => unknown): void {
+  timeoutSource = source;
+}
+
+/** The configured time-out when it is a positive number of milliseconds, else the default. */
+export function requestTimeout(): number {
+  const value = Number(timeoutSource());
+  return Number.isFinite(value) && value > 0 ? value : DEFAULT_REQUEST_TIMEOUT_MS;
 }
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
@@ -53,18 +69,18 @@ export function buildGetUrl(url: string, params?: QueryParams): string {
 }
 
 async function send(url: string, init: RequestInit, options: RequestOptions): Promise<unknown> {
-  const controller = options.timeout !== undefined ? new AbortController() : undefined;
+  const controller = new AbortController();
   let timedOut = false;
-  const timer =
-    controller &&
-    setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, options.timeout);
+  // The timer runs until the whole body has arrived: a service that sends its headers and then stalls
+  // holds the app as surely as one that never answers.
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, options.timeout ?? requestTimeout());
   let response: Response;
   let text: string;
   try {
-    response = await fetch(url, { ...init, cache: 'no-store', signal: controller?.signal ?? null });
+    response = await fetch(url, { ...init, cache: 'no-store', signal: controller.signal });
     text = await response.text();
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
@@ -72,7 +88,7 @@ async function send(url: string, init: RequestInit, options: RequestOptions): Pr
       ? new HttpFailure('timeout', 0, '', '', 'timeout')
       : new HttpFailure('error', 0, '', '', message);
   } finally {
-    if (timer !== undefined) clearTimeout(timer);
+    clearTimeout(timer);
   }
   const contentType = response.headers.get('content-type') ?? '';
   if (!response.ok) throw new HttpFailure('error', response.status, contentType, text, response.statusText);

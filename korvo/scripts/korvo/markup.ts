@@ -3,13 +3,14 @@
  * append before the frame is built (the app's layouts, dialogs and drawers, the main menu).
  */
 import { Korvo } from './korvo.js';
+import { ownMarkup, type TrustedMarkup } from './trustedHtml.js';
 
 declare module './korvo.js' {
   interface KorvoObject {
-    /** Adds trusted markup (layouts, modal views, drawers, lists) to the frame; only before `appCreate`. */
-    appendMarkup(markup: string): void;
+    /** Adds our own markup (layouts, modal views, drawers, lists) to the frame; only before `appCreate`. */
+    appendMarkup(markup: TrustedMarkup): void;
     /** The markup `insertHtml` puts into the root element, in order. */
-    _markup: string[];
+    _markup: TrustedMarkup[];
   }
 }
 
@@ -119,7 +120,8 @@ export function messageBoxMarkup(): string {
   );
 }
 
-Korvo._markup = [frameworkLayouts(), frameworkViews(), messageBoxMarkup()];
-Korvo.appendMarkup = (markup: string) => {
+// The framework's own templates, built from constants only.
+Korvo._markup = [frameworkLayouts(), frameworkViews(), messageBoxMarkup()].map(ownMarkup);
+Korvo.appendMarkup = (markup: TrustedMarkup) => {
   Korvo._markup.push(markup);
 };

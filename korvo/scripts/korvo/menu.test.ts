@@ -7,7 +7,7 @@ import './events.js';
 import { flush, startTestApp } from './app.fixture.js';
 import { Korvo } from './korvo.js';
 import './menu.js';
-import { trustedFragment } from './trustedHtml.js';
+import { joinMarkup, trustedFragment } from './trustedHtml.js';
 
 const pages: Record<string, string> = {
   'views/login.html':
@@ -29,7 +29,7 @@ beforeEach(async () => {
     'login',
   ];
   Korvo.menuHtmlCreate();
-  document.body.append(trustedFragment(Korvo._markup.join('')));
+  document.body.append(trustedFragment(joinMarkup(Korvo._markup)));
   const element = document.getElementById('main-menu') as HTMLElement;
   drawer = new Drawer(element, { position: 'left', container: document.body });
   drawer.on('beforeShow', (e) => Korvo.mainMenuDrawerBeforeShow(e));

@@ -4,7 +4,7 @@ import './events.js';
 import './frameworkSettings.js';
 import './markup.js';
 import { Korvo } from './korvo.js';
-import { escapeHtml } from './trustedHtml.js';
+import { escapeHtml, ownMarkup } from './trustedHtml.js';
 import { viewAddress, viewIdFromAddress } from './views.js';
 
 export const MAIN_MENU_ID = 'main-menu';
@@ -72,8 +72,10 @@ export function menuEntryHtml(input: MenuItem | string): string {
 Korvo.menuHtmlCreate = () => {
   const entries = Korvo.menuItems.map(menuEntryHtml).join('');
   Korvo.appendMarkup(
-    `<div data-role="drawer" id="${MAIN_MENU_ID}" data-swipe-to-open="${!Korvo.disableMenuSwipe}">` +
-      `<ul class="main-menu-list" data-role="listview">${Korvo.menuHeaderHtml}${entries}</ul></div>`,
+    ownMarkup(
+      `<div data-role="drawer" id="${MAIN_MENU_ID}" data-swipe-to-open="${!Korvo.disableMenuSwipe}">` +
+        `<ul class="main-menu-list" data-role="listview">${Korvo.menuHeaderHtml}${entries}</ul></div>`,
+    ),
   );
 };
 

@@ -4,7 +4,7 @@ import { Korvo } from './korvo.js';
 import { messageBoxMarkup } from './markup.js';
 import './messageBox.js';
 import { closeModal, MODAL_CLOSE_DELAY_MS } from './modalClose.js';
-import { setTrustedHtml } from './trustedHtml.js';
+import { ownMarkup, setTrustedHtml } from './trustedHtml.js';
 
 let box: ModalView;
 
@@ -18,7 +18,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   document.body.replaceChildren();
   const host = document.createElement('div');
-  setTrustedHtml(host, messageBoxMarkup());
+  setTrustedHtml(host, ownMarkup(messageBoxMarkup()));
   document.body.append(host);
   const element = host.querySelector<HTMLElement>('#messagebox');
   if (!element) throw new Error('no message box markup');
@@ -33,6 +33,23 @@ afterEach(() => {
 });
 
 describe('messageBox', () => {
+  it('shows a plain text as text and only our own markup as markup', () => {
+    const hostile = '<img src=x onerror="alert(1)"><meta http-equiv="refresh" content="0;url=http://x">';
+    Korvo.messageBox(hostile);
+    const paragraph = document.querySelector('.messagebox-text')!;
+    expect([paragraph.textContent, paragraph.children.length]).toEqual([hostile, 0]);
+    Korvo.messageBox({ text: hostile, title: '<b>t</b>' });
+    expect([paragraph.textContent, document.querySelector('.messagebox-title')?.children.length]).toEqual([
+      hostile,
+      0,
+    ]);
+    Korvo.messageBox(ownMarkup('Line one<br>2&ordm; line'));
+    expect([paragraph.querySelectorAll('br').length, paragraph.textContent]).toEqual([1, 'Line one2º line']);
+    // A text as a button's markup is its label, never markup.
+    const added = Korvo.messageBoxAddButton('later', '<b>Later</b>', 'later-button');
+    expect([added?.textContent, added?.children.length]).toEqual(['<b>Later</b>', 0]);
+  });
+
   it('shows a plain text with the title "Message" and one OK button that closes it', () => {
     Korvo.messageBox('Saved.');
     expect(box.visible).toBe(true);

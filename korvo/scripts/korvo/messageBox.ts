@@ -5,7 +5,14 @@ import { text } from './frameServices.js';
 import { Korvo } from './korvo.js';
 import { MESSAGE_BOX_ID } from './markup.js';
 import { closeModal, isClosing } from './modalClose.js';
-import { setTrustedHtml, trustedFragment } from './trustedHtml.js';
+import {
+  displayTextContent,
+  isTrustedMarkup,
+  setDisplayText,
+  trustedFragment,
+  type DisplayText,
+  type TrustedMarkup,
+} from './trustedHtml.js';
 
 export const MESSAGE_BOX_Z_INDEX = 11000;
 export const MESSAGE_BOX_MAX_WIDTH_PX = 320;
@@ -18,8 +25,8 @@ export const MESSAGE_BOX_ALLOWANCE = {
 export type MessageBoxButton = boolean | (() => void) | { callback?: () => void };
 
 export interface MessageBoxOptions {
-  /** Trusted markup; a service text must be escaped first. */
-  text?: string;
+  /** Our own markup (string-table texts with entities and line breaks), or a plain text shown as it is. */
+  text?: DisplayText;
   title?: string;
   ok?: MessageBoxButton;
   yes?: MessageBoxButton;
@@ -28,16 +35,18 @@ export interface MessageBoxOptions {
   close?: MessageBoxButton;
   timeout?: number;
   timeoutCallback?: () => void;
-  [action: string]: MessageBoxButton | string | number | (() => void) | undefined;
+  [action: string]: MessageBoxButton | DisplayText | number | (() => void) | undefined;
 }
 
 declare module './korvo.js' {
   interface KorvoObject {
     _messageBoxActionNames: string[];
-    messageBox(options: MessageBoxOptions | string, footerHeight?: number): void;
+    /** A plain text (shown as text), our own markup, or the options. */
+    messageBox(options: MessageBoxOptions | DisplayText, footerHeight?: number): void;
+    /** A plain text as the markup argument is the button's label, never markup. */
     messageBoxAddButton(
       name: unknown,
-      markup?: string,
+      markup?: TrustedMarkup | string,
       id?: string | number,
       index?: number,
     ): HTMLElement | undefined;
@@ -68,16 +77,20 @@ Korvo.messageBoxAddButton = (name, markup, id, index) => {
   const bar = part('.messagebox-button-bar');
   if (!bar) return undefined;
   // Callers may leave out the markup: (name, identifier, index).
-  if (!(typeof markup === 'string' && markup.includes('<')) && typeof id !== 'string') {
+  let label = name;
+  if (!isTrustedMarkup(markup) && typeof id !== 'string') {
     index = typeof id === 'number' ? id : undefined;
     id = markup;
     markup = undefined;
+  } else if (typeof markup === 'string') {
+    label = markup;
+    markup = undefined;
   }
-  const made = markup ? trustedFragment(markup).firstElementChild : null;
+  const made = isTrustedMarkup(markup) ? trustedFragment(markup).firstElementChild : null;
   const button = made instanceof HTMLElement ? made : document.createElement('button');
   if (!made) {
     (button as HTMLButtonElement).type = 'button';
-    button.textContent = name;
+    button.textContent = label;
   }
   button.classList.add('km-button', 'messagebox-button');
   button.dataset.role = 'button';
@@ -106,12 +119,11 @@ function bind(button: HTMLElement, callback: (() => void) | undefined): void {
 
 Korvo.messageBox = (input, footerHeight) => {
   const box = modal();
-  const options: MessageBoxOptions = typeof input === 'string' ? { text: input } : { ...input };
+  const options: MessageBoxOptions =
+    typeof input === 'string' || isTrustedMarkup(input) ? { text: input } : { ...input };
   if (!box) {
     // Before the frame exists there is no box to show; the platform's alert still tells the user.
-    const plain = document.createElement('div');
-    setTrustedHtml(plain, options.text ?? '');
-    window.alert(plain.textContent ?? '');
+    window.alert(displayTextContent(options.text ?? ''));
     return;
   }
   const title = typeof options.title === 'string' ? options.title : text('message', 'Message');
@@ -124,10 +136,17 @@ Korvo.messageBox = (input, footerHeight) => {
   for (const name of Korvo._messageBoxActionNames) {
     const button = Korvo.messageBoxGetButton(name);
     if (!button) continue;
-    let option = options[name];
-    if (typeof option === 'function') option = { callback: option };
-    const shown = option === true || (typeof option === 'object' && option !== null);
-    if (shown && timeout === undefined) {
+    const given = options[name];
+    // An action's option is a button setting; a text under an action's name (the `text` option) is none.
+    const option =
+      typeof given === 'function'
+        ? { callback: given as () => void }
+        : typeof given === 'object' && given !== null && !isTrustedMarkup(given)
+          ? given
+          : given === true
+            ? true
+            : undefined;
+    if (option !== undefined && timeout === undefined) {
       button.hidden = false;
       bind(button, typeof option === 'object' ? option.callback : undefined);
     } else {
@@ -138,7 +157,7 @@ Korvo.messageBox = (input, footerHeight) => {
   const titleElement = part('.messagebox-title');
   if (titleElement) titleElement.textContent = title;
   const paragraph = part('.messagebox-text');
-  if (paragraph) setTrustedHtml(paragraph, options.text ?? '');
+  if (paragraph) setDisplayText(paragraph, options.text ?? '');
   box.element.classList.toggle('messagebox-timed', timeout !== undefined);
 
   box.open();

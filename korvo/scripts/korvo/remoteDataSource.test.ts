@@ -83,6 +83,30 @@ describe('reading from a service', () => {
     expect(Korvo.unblockApp).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['null', 'null', {}],
+    ['a number', '42', {}],
+    ['numbers', '[1,2,3]', {}],
+    ['an empty 204', '', { status: 204 }],
+    ['an object', '{}', {}],
+    ['a list its parse function refuses', '[{"Id":1}]', { parse: true }],
+  ])('an answer of %s is a parse failure, and the list stays empty', async (_name, body, how) => {
+    const status = 'status' in how ? how.status : 200;
+    answer = async () =>
+      new Response(status === 204 ? null : body, { status, headers: { 'content-type': 'application/json' } });
+    const refuse = () => {
+      throw new TypeError('not the expected records');
+    };
+    const ds = createDataSource<{ Id: number }>('parse' in how ? { schema: { data: refuse } } : {}, {
+      remoteRequest: { url: 'http://s/x' },
+    });
+    const errors: { xhr: { kind: string } }[] = [];
+    ds.on('error', (e) => errors.push(e.failure as (typeof errors)[number]));
+    await ds.read();
+    expect(errors.map((e) => e.xhr.kind)).toEqual(['parsererror']);
+    expect(ds.data()).toEqual([]);
+  });
+
   it('a data source with its own read function never blocks the app', async () => {
     const ds = createDataSource<{ Id: number }>({
       transport: { read: (request) => request.success([{ Id: 3 }]) },

@@ -41,6 +41,10 @@ export interface RemoteDataSourceOptions<T extends object> extends DataSourceOpt
   parameters?: Record<string, unknown>;
 }
 
+function isRecordList(answer: unknown): boolean {
+  return Array.isArray(answer) && answer.every((item) => typeof item === 'object' && item !== null);
+}
+
 function isConnected(): boolean {
   return typeof Korvo.isConnected === 'function' ? Korvo.isConnected() : true;
 }
@@ -83,6 +87,8 @@ export function createDataSource<T extends object>(
           Korvo.unblockApp();
           Korvo.afterDataSourceRequest?.();
           try {
+            // Without a parse function of its own, a list answer must at least be a list of records.
+            if (!options.schema?.data && !isRecordList(answer)) throw new TypeError('not a list of records');
             read.success(answer);
           } catch (error) {
             // An answer that cannot be turned into records is reported like a failed request.

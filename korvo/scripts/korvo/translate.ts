@@ -1,5 +1,5 @@
 import { Korvo } from './korvo.js';
-import { setTrustedHtml } from './trustedHtml.js';
+import { ownMarkup, setTrustedHtml } from './trustedHtml.js';
 import { capitalize } from './text.js';
 
 /** What a view event carries that the title needs. */
@@ -39,7 +39,7 @@ export function translate(element: ParentNode, strings: Record<string, unknown> 
   for (const el of element.querySelectorAll<HTMLElement>(KEYED)) {
     const { lang, langProp, langPlaceholder, langAlt, langPropName } = el.dataset;
     const content = textOf(strings, lang);
-    if (content !== undefined) setTrustedHtml(el, content);
+    if (content !== undefined) setTrustedHtml(el, ownMarkup(content));
     const prop = textOf(strings, langProp);
     if (prop !== undefined && langPropName) (el as unknown as Record<string, unknown>)[langPropName] = prop;
     const placeholder = textOf(strings, langPlaceholder);
@@ -67,7 +67,7 @@ export function translateViewTitle(
   if (title === undefined) return;
   const selector = '[data-role="navbar"] [data-role="view-title"]';
   const bar = view.header?.querySelector(selector) ?? view.element.querySelector(selector);
-  if (bar) setTrustedHtml(bar, title);
+  if (bar) setTrustedHtml(bar, ownMarkup(title));
 }
 
 Korvo.lang.translate = (element) => translate(element);

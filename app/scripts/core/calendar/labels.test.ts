@@ -39,6 +39,12 @@ describe('period labels of 2 March 2015, week 10 of 2015', () => {
     ['an old date is empty for every type but weekly', 5, { date: new Date(1900, 0, 1) }, ''],
     ['weekly ignores the date', 1, { date: new Date(1900, 0, 1) }, '10/2015'],
     ['weekly with week number 0 is empty', 1, { weekNumber: 0 }, ''],
+    [
+      "a week year of the service's that is markup stays text",
+      1,
+      { weekYear: '<img src=x onerror=alert(1)>' as unknown as number },
+      '10/&lt;img src=x onerror=alert(1)&gt;',
+    ],
     ['an unknown type is empty', 9, {}, ''],
   ])('%s', (_name, type, input, expected) => {
     expect(label(cultureOf('en-US'), type, input)).toBe(expected);

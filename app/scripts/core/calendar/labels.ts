@@ -1,4 +1,5 @@
 import { periodType } from '../enums.js';
+import { escapeHtml } from '../../../../korvo/scripts/korvo/trustedHtml.js';
 import { fortnightOf, halfYearOf } from './step.js';
 
 /** Dates in or before this year have no label: the service sends such years for "no date". */
@@ -46,7 +47,11 @@ export function periodLabel(input: PeriodLabelInput, culture: LabelCulture, mark
   const type = parseInt(String(input.periodType), 10);
   const { date, weekNumber, weekYear } = input;
   const separator = culture.separator;
-  if (type === periodType.weekly) return weekNumber > 0 ? `${weekNumber}${separator}${weekYear}` : '';
+  // The week's number and year come from the service's sign-in answer: text, whatever they hold.
+  if (type === periodType.weekly)
+    return weekNumber > 0
+      ? `${escapeHtml(String(weekNumber))}${separator}${escapeHtml(String(weekYear))}`
+      : '';
   if (date.getFullYear() <= LAST_YEAR_WITHOUT_LABEL) return '';
   const monthPattern = removeDayFromDateFormat(culture.shortPattern, separator);
   switch (type) {
