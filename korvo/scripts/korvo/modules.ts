@@ -41,15 +41,18 @@ export function isModuleLoadFailure(error: unknown): boolean {
   return error instanceof Error && LOAD_FAILURE.test(error.message);
 }
 
-// A browser remembers a failed module fetch for the life of the page, so importing the same address again
-// fails at once without asking the network. A retry therefore imports the address with a query of its
-// own; once that has worked, every later load of the module takes the retried address.
+// Some browsers remember a failed module fetch for the life of the page, so importing the same address
+// again fails at once without asking the network. A module whose file failed before is therefore, when it
+// fails again, imported from its address with a query of its own; once that has worked, every later load
+// takes the retried address. A browser that asks the network again never needs the second address, so
+// the module is never loaded twice under two names.
+const failedBefore = new Set<string>();
 const retried = new Map<string, string>();
 let retryCount = 0;
 
 /**
- * Runs a module import; when its file could not be fetched before and now can, it loads it anyway. A
- * failure to fetch rejects with the browser's error, which `isModuleLoadFailure` recognises.
+ * Runs a module import, so that a module whose file could not be fetched loads at the next try. A failure
+ * to fetch rejects with the browser's error, which `isModuleLoadFailure` recognises.
  */
 export async function importModule<T>(load: () => Promise<T>): Promise<T> {
   try {
@@ -58,6 +61,10 @@ export async function importModule<T>(load: () => Promise<T>): Promise<T> {
     const url = isModuleLoadFailure(error) ? FAILED_URL.exec((error as Error).message)?.[0] : undefined;
     if (!url) throw error;
     const known = retried.get(url);
+    if (!known && !failedBefore.has(url)) {
+      failedBefore.add(url);
+      throw error;
+    }
     const address = known ?? `${url}${url.includes('?') ? '&' : '?'}retry=${++retryCount}`;
     const module = (await import(/* @vite-ignore */ address)) as T;
     retried.set(url, address);
