@@ -84,6 +84,7 @@ export class ModalView extends Emitter<ModalViewEvents> {
   /** Opens (or re-opens, re-applying its size) the view. */
   open(): void {
     this.applySize();
+    this.nameByTitle();
     this.root.hidden = false;
     if (!this.initialised) {
       this.initialised = true;
@@ -125,6 +126,15 @@ export class ModalView extends Emitter<ModalViewEvents> {
     const { parent, next } = this.home;
     parent?.insertBefore(this.element, next?.parentNode === parent ? next : null);
     this.root.remove();
+  }
+
+  /** A dialog is announced by its title, where its markup has one. */
+  private nameByTitle(): void {
+    if (this.container.hasAttribute('aria-labelledby')) return;
+    const title = this.element.querySelector<HTMLElement>('[data-role="view-title"], .km-view-title');
+    if (!title) return;
+    title.id ||= `${this.element.id || 'km-modal'}-title`;
+    this.container.setAttribute('aria-labelledby', title.id);
   }
 
   private applySize(): void {
