@@ -78,53 +78,14 @@ export const network = {
   },
 };
 
-export interface ClosedScreen {
-  /** The app's name, shown under its logo. */
-  title?: string;
-  /** Address of the logo picture. */
-  logo?: string;
-  /** Label of the button that starts the app again; no button without one. */
-  restartLabel?: string;
-}
-
-/** Starts the app afresh: the page again, at its address without a view in the fragment. */
-export function restartApp(): void {
-  const address = window.location.href;
-  const hash = address.indexOf('#');
-  window.location.replace(hash < 0 ? address : address.slice(0, hash));
-}
-
 /**
- * A browser may not close a tab it did not open, so after trying the app leaves a closed screen in its
- * place: nothing of the app stays usable, as after closing it, and one button starts it again.
+ * A browser may not close a tab it did not open, so after trying the app leaves an empty page: nothing of
+ * the app stays usable, as after closing it. `closedScreen.ts` can then show what happened.
  */
-export function exitApp(screen: ClosedScreen = {}): void {
+export function exitApp(): void {
   window.close();
   const closed = document.createElement('main');
   closed.className = 'device-closed';
-  if (screen.logo) {
-    const logo = document.createElement('img');
-    logo.className = 'device-closed-logo';
-    logo.src = screen.logo;
-    logo.alt = '';
-    logo.width = 88;
-    logo.height = 88;
-    closed.append(logo);
-  }
-  if (screen.title) {
-    const title = document.createElement('h1');
-    title.className = 'device-closed-title';
-    title.textContent = screen.title;
-    closed.append(title);
-  }
-  if (screen.restartLabel) {
-    const restart = document.createElement('button');
-    restart.type = 'button';
-    restart.className = 'device-closed-restart';
-    restart.textContent = screen.restartLabel;
-    restart.addEventListener('click', restartApp);
-    closed.append(restart);
-  }
   document.body.replaceChildren(closed);
 }
 

@@ -20,11 +20,17 @@ export const APP_LOGO = 'img/logo.svg';
 
 /** Where the browser keeps the tab open after "Yes", the user sees a closed app that can start again. */
 function closeApp(): void {
-  exitApp({
+  const screen = {
     title: Korvo.appTitle,
     logo: APP_LOGO,
     restartLabel: text('startAgain', 'Start again'),
-  });
+  };
+  exitApp();
+  // Its code comes only now; without a network the page stays empty, as a closed app would.
+  import('../../../platform/closedScreen.js').then(
+    ({ showClosedScreen }) => showClosedScreen(screen),
+    () => undefined,
+  );
 }
 
 export function backButtonHandler(e?: { preventDefault?(): void }): void {

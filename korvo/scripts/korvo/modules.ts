@@ -31,10 +31,9 @@ export function fileExists(path: string, success?: () => void): boolean {
 }
 
 // What browsers say when the file of a dynamically imported module could not be fetched (offline, a
-// server gone): Chromium, Firefox, Safari.
-const LOAD_FAILURE =
-  /failed to fetch dynamically imported module|error loading dynamically imported module|importing a module script failed/i;
-const FAILED_URL = /(?:https?|file):\/\/\S+/;
+// server gone): Chromium and Firefox name the module's address, Safari does not.
+const LOAD_FAILURE = /dynamically imported module|importing a module script failed/i;
+const FAILED_URL = /\w+:\/\/\S+/;
 
 /** The failure is the network's (the module's file never arrived), not an error in the module's code. */
 export function isModuleLoadFailure(error: unknown): boolean {
