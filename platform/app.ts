@@ -246,7 +246,9 @@ export class MobileApp {
     const previous = this.current === view ? null : this.current;
     view.url = address;
     view.params = params;
+    // Nothing that acts on the leaving screen stays over the new one.
     Drawer.hideAll();
+    for (const sheet of ActionSheet.visible()) sheet.close();
 
     view.raise('beforeShow', this.options.beforeShow);
     if (!view.initialised) {
