@@ -65,6 +65,24 @@ test('a menu entry whose screen cannot open leaves history, view and menu usable
   await expect(box(page)).toBeHidden();
 });
 
+test('a menu entry whose screen code fails to load says so and opens at the next tap', async ({ page }) => {
+  await signedIn(page);
+  // The about screen's files, as the build names them ("about-<hash>.js"), never arrive.
+  await page.route(/\/assets\/about-[^/]*\.js/, (route) => route.abort('internetdisconnected'));
+  await openMenu(page, 'departments');
+  await menu(page).locator('.mAbout a').click();
+  await expect(messageBoxText(page)).toHaveText('Request completed with errors.');
+  await okMessage(page);
+  await expect(activeView(page, 'departments')).toBeVisible();
+  await page.unroute(/\/assets\/about-[^/]*\.js/);
+  await menu(page).locator('.mAbout a').click();
+  await expect(activeView(page, 'about')).toBeVisible();
+  await expect(menu(page)).not.toHaveClass(/km-drawer-visible/);
+  await waitForSettled(page);
+  await page.goBack();
+  await expect(messageBoxText(page)).toHaveText('Do you really want to close the application?');
+});
+
 test('a touch hold on a link runs the hold and does not follow the link; a tap later does', async ({
   page,
 }) => {
