@@ -187,7 +187,7 @@ export class Drawer extends Emitter<DrawerEvents> {
     if (!drag || !touch || !e.cancelable) return;
     const dx = Math.abs(touch.clientX - drag.startX);
     const dy = Math.abs(touch.clientY - drag.startY);
-    if (drag.active || dx >= dy) e.preventDefault();
+    if (drag.active || dx > dy) e.preventDefault();
   };
 
   private readonly onPointerCancel = (): void => {
