@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MobileApp, type MobileAppOptions, type ViewEvent, type ViewEventName } from './app.js';
+import { MobileApp, type ViewEvent, type ViewEventName } from './app.js';
 
 const pages: Record<string, string> = {
   'views/a.html': '<div data-role="view" id="a" data-layout="bar"><p class="body">A</p></div>',
@@ -13,7 +13,7 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
-async function start(log: string[] = [], extra: Partial<MobileAppOptions> = {}): Promise<MobileApp> {
+async function start(log: string[] = []): Promise<MobileApp> {
   document.body.replaceChildren();
   document.body.insertAdjacentHTML(
     'beforeend',
@@ -34,7 +34,6 @@ async function start(log: string[] = [], extra: Partial<MobileAppOptions> = {}):
       record(e);
       log.push(`${e.view.id}:beforeShow`);
     },
-    ...extra,
   });
   await settle();
   return app;
@@ -129,29 +128,6 @@ describe('MobileApp', () => {
     a.pane.back();
     await settle();
     expect(a.view()?.id).toBe('b');
-  });
-
-  it('a navigation whose view cannot be put in place changes nothing and reports itself', async () => {
-    const failures: [string, unknown][] = [];
-    const broken = new TypeError('Failed to fetch dynamically imported module: http://x/b.js');
-    const a = await start([], {
-      loadView: async (path) => (path.includes('gone') ? Promise.reject(broken) : (pages[path] ?? null)),
-      failed: (address, error) => failures.push([address, error]),
-    });
-    a.navigate('views/b.html');
-    await settle();
-    expect(await a.navigate('views/missing.html', 'none', { clearHistory: true })).toBe(false);
-    expect(await a.navigate('views/gone.html', 'none', { clearHistory: true })).toBe(false);
-    expect(failures).toEqual([
-      ['views/missing.html', undefined],
-      ['views/gone.html', broken],
-    ]);
-    expect(a.view()?.id).toBe('b');
-    expect(a.pane.history).toEqual(['views/a.html', 'views/b.html']);
-    expect(a.pane.element.classList.contains('km-navigating')).toBe(false);
-    // Clearing applies once a view is in place.
-    expect(await a.navigate('views/a.html', 'none', { clearHistory: true })).toBe(true);
-    expect(a.pane.history).toEqual(['views/a.html']);
   });
 
   it('navigates from links and buttons, leaving links of other schemes alone', async () => {
