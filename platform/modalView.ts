@@ -68,6 +68,12 @@ export class ModalView extends Emitter<ModalViewEvents> {
     this.container.setAttribute('role', 'dialog');
     this.container.setAttribute('aria-modal', 'true');
     element.classList.add('km-modalview');
+    // A dialog is announced by its title, where its markup has one.
+    const title = element.querySelector('.km-view-title');
+    if (title) {
+      title.id ||= `${element.id}-title`;
+      this.container.setAttribute('aria-labelledby', title.id);
+    }
     this.applySize();
     this.container.append(element);
     this.root.append(overlay, this.container);
@@ -84,7 +90,6 @@ export class ModalView extends Emitter<ModalViewEvents> {
   /** Opens (or re-opens, re-applying its size) the view. */
   open(): void {
     this.applySize();
-    this.nameByTitle();
     this.root.hidden = false;
     if (!this.initialised) {
       this.initialised = true;
@@ -126,15 +131,6 @@ export class ModalView extends Emitter<ModalViewEvents> {
     const { parent, next } = this.home;
     parent?.insertBefore(this.element, next?.parentNode === parent ? next : null);
     this.root.remove();
-  }
-
-  /** A dialog is announced by its title, where its markup has one. */
-  private nameByTitle(): void {
-    if (this.container.hasAttribute('aria-labelledby')) return;
-    const title = this.element.querySelector<HTMLElement>('[data-role="view-title"], .km-view-title');
-    if (!title) return;
-    title.id ||= `${this.element.id || 'km-modal'}-title`;
-    this.container.setAttribute('aria-labelledby', title.id);
   }
 
   private applySize(): void {

@@ -20,8 +20,9 @@ interface DateModule {
   nextDate?(): void;
 }
 
+// The buttons' names come from the string tables when their view is first shown.
 const chevron = (direction: 'previous' | 'next', glyph: string) =>
-  `<a class="km-button date-${direction}" data-role="button" href="#" data-lang-label="${direction}Period" aria-label="${direction === 'previous' ? 'Previous period' : 'Next period'}">` +
+  `<a class="km-button date-${direction}" data-role="button" href="#" data-lang-label="${direction}Period">` +
   `<span class="km-icon km-icon-${direction}" data-glyph="${glyph}" aria-hidden="true"></span></a>`;
 
 export const dateBar =

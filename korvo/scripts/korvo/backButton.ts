@@ -23,7 +23,7 @@ function closeApp(): void {
   const screen = {
     title: Korvo.appTitle,
     logo: APP_LOGO,
-    restartLabel: text('startAgain', 'Start again'),
+    restartLabel: text('startAgain'),
   };
   exitApp();
   // Its code comes only now; without a network the page stays empty, as a closed app would.

@@ -95,8 +95,9 @@ Korvo.navigationHandling = (e, address) => {
  * address; anything else is a fault, reported by the global handler.
  */
 export function navigationFailureText(error: unknown): string | undefined {
-  if (error === undefined) return text('errorMessageNotFound', 'The requested URL was not found.');
-  if (isModuleLoadFailure(error)) return text('generalRequestError', 'Request completed with errors.');
+  // The string tables are in place before the frame, and with it any navigation, exists.
+  if (error === undefined) return text('errorMessageNotFound');
+  if (isModuleLoadFailure(error)) return text('generalRequestError');
   return undefined;
 }
 
@@ -109,7 +110,7 @@ export function reportNavigationFailure(_address: string, error: unknown): void 
     return;
   }
   Korvo.unblockApp();
-  Korvo.messageBox({ text: line, ok: true });
+  Korvo.messageBox(line);
 }
 
 /** A back navigation raises "back" and then "change"; the check runs once, on "back". */

@@ -84,30 +84,26 @@ export function startTouchHold(e: Event): void {
   }, state.timeout);
 }
 
-function restoreHref(element: HTMLElement, state: HoldState): void {
-  if (state.href === null) return;
-  element.setAttribute('href', state.href);
-  state.href = null;
-}
-
 /** The click that ends the hold goes nowhere; the address comes back once it is past. */
 function swallowClosingClick(element: HTMLElement, state: HoldState): void {
   state.endHold?.();
+  const end = () => {
+    clearTimeout(fallback);
+    element.removeEventListener('click', swallow, true);
+    state.endHold = null;
+    // At the next turn: the other listeners of this very click must not see the address either.
+    setTimeout(() => {
+      if (state.endHold || state.href === null) return;
+      element.setAttribute('href', state.href);
+      state.href = null;
+    });
+  };
   const swallow = (e: Event) => {
     e.preventDefault();
     e.stopImmediatePropagation();
     end();
   };
-  const fallback = setTimeout(() => end(), CLICK_AFTER_HOLD_MS);
-  const end = () => {
-    clearTimeout(fallback);
-    element.removeEventListener('click', swallow, true);
-    state.endHold = null;
-    // The next turn: other listeners of this very click must not see the address either.
-    setTimeout(() => {
-      if (state.endHold === null) restoreHref(element, state);
-    }, 0);
-  };
+  const fallback = setTimeout(end, CLICK_AFTER_HOLD_MS);
   element.addEventListener('click', swallow, true);
   state.endHold = end;
 }
