@@ -19,6 +19,7 @@ const POPUP_GAP_PX = 8;
 /** The click that ends the press which opened the sheet lands on its overlay; it must not close it. */
 export const OPEN_GUARD_MS = 400;
 const byElementId = new Map<string, ActionSheet>();
+const instances = new Set<ActionSheet>();
 
 export class ActionSheet extends Emitter<ActionSheetEvents> {
   readonly root: HTMLElement;
@@ -31,6 +32,10 @@ export class ActionSheet extends Emitter<ActionSheetEvents> {
 
   static byId(id: string): ActionSheet | undefined {
     return byElementId.get(id);
+  }
+
+  static visible(): ActionSheet[] {
+    return [...instances].filter((sheet) => sheet.visible);
   }
 
   constructor(
@@ -50,11 +55,12 @@ export class ActionSheet extends Emitter<ActionSheetEvents> {
     this.cancelButton.type = 'button';
     this.cancelButton.className = 'km-actionsheet-cancel';
     this.cancelButton.textContent = options.cancel;
-    this.panel.append(element);
-    if (!options.popup) this.panel.append(this.cancelButton);
+    // A pop-up closes on a tap outside it too, but a visible way out is what a user looks for first.
+    this.panel.append(element, this.cancelButton);
     this.root.append(this.panel);
     document.body.append(this.root);
     this.root.addEventListener('click', this.onClick);
+    instances.add(this);
     if (element.id) byElementId.set(element.id, this);
   }
 
@@ -81,6 +87,7 @@ export class ActionSheet extends Emitter<ActionSheetEvents> {
   destroy(): void {
     this.root.removeEventListener('click', this.onClick);
     this.removeAllListeners();
+    instances.delete(this);
     if (this.element.id && byElementId.get(this.element.id) === this) byElementId.delete(this.element.id);
     const { parent, next } = this.home;
     parent?.insertBefore(this.element, next?.parentNode === parent ? next : null);

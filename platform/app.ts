@@ -32,7 +32,20 @@ export interface MobileAppOptions {
   fragment?: (markup: string) => DocumentFragment;
   /** Mirrors the current address in the location's fragment (without adding history entries). */
   hashAddresses?: boolean;
+  /**
+   * A navigation that could not put its view in place: the page does not exist (`error` undefined) or
+   * loading it failed. History, current view and drawers are as they were before it.
+   */
+  failed?: (address: string, error: unknown) => void;
 }
+
+export interface NavigateOptions {
+  /** The opened view becomes the first of a new history, once it is in place. */
+  clearHistory?: boolean;
+}
+
+/** While set on the pane, a view is being loaded or is sliding: taps on views go nowhere. */
+export const NAVIGATING_CLASS = 'km-navigating';
 
 type RouterEvents = { change: { url: string } & Cancellable; back: { url: string } & Cancellable };
 
@@ -112,19 +125,19 @@ export class MobileApp {
       back: () => this.back(),
     };
     root.addEventListener('click', this.onClick);
-    void this.open(options.initial, 'none', false).finally(() => {
+    void this.open(options.initial, 'none', false, {}).finally(() => {
       if (!this.destroyed) options.init?.(this);
     });
   }
 
-  /** Opens an address ("views/groups.html?departmentId=3", "#lookup") or goes back with "#:back". */
-  navigate(address: string, transition?: Transition): void {
-    if (address === BACK_ADDRESS) {
-      this.back();
-      return;
-    }
-    if (!this.router.raise('change', address)) return;
-    void this.open(address, transition ?? this.transition, false);
+  /**
+   * Opens an address ("views/groups.html?departmentId=3", "#lookup") or goes back with "#:back".
+   * Resolves to whether the view was put in place; nothing changes before it is.
+   */
+  navigate(address: string, transition?: Transition, options: NavigateOptions = {}): Promise<boolean> {
+    if (address === BACK_ADDRESS) return this.back();
+    if (!this.router.raise('change', address)) return Promise.resolve(false);
+    return this.open(address, transition ?? this.transition, false, options);
   }
 
   view(): View | null {
@@ -160,28 +173,53 @@ export class MobileApp {
     this.pane.element.remove();
   }
 
-  private back(): void {
+  private back(): Promise<boolean> {
     const target = this.entries[this.entries.length - 2];
-    if (!target) return;
-    if (!this.router.raise('back', target.url)) return;
-    if (!this.router.raise('change', target.url)) return;
+    if (!target) return Promise.resolve(false);
+    if (!this.router.raise('back', target.url)) return Promise.resolve(false);
+    if (!this.router.raise('change', target.url)) return Promise.resolve(false);
     const leaving = this.entries[this.entries.length - 1];
-    void this.open(target.url, reverse(leaving?.transition ?? this.transition), true);
+    return this.open(target.url, reverse(leaving?.transition ?? this.transition), true, {});
   }
 
-  private async open(address: string, transition: Transition, isBack: boolean): Promise<void> {
+  private async open(
+    address: string,
+    transition: Transition,
+    isBack: boolean,
+    options: NavigateOptions,
+  ): Promise<boolean> {
     const sequence = ++this.sequence;
     const { path, params } = parseAddress(address);
     let view = this.views.get(path);
     if (!view) {
-      const element = path.startsWith('#') ? this.inlineView(path.slice(1)) : await this.load(path);
+      this.setNavigating(true);
+      let element: HTMLElement | null;
+      try {
+        element = path.startsWith('#') ? this.inlineView(path.slice(1)) : await this.load(path);
+      } catch (error) {
+        return this.fail(sequence, address, error);
+      }
       // A navigation that overtook this one inserts the view itself; inserting here too would leave a copy.
-      if (sequence !== this.sequence || !element) return;
+      if (sequence !== this.sequence || this.destroyed) return false;
+      if (!element) return this.fail(sequence, address, undefined);
       if (element.parentNode !== this.pane.element) this.pane.element.append(element);
       view = this.views.get(path) ?? new AppView(element, address, this.layouts);
       this.views.set(path, view);
     }
+    if (options.clearHistory) this.entries.splice(0);
     this.show(view, address, params, transition, isBack);
+    return true;
+  }
+
+  private fail(sequence: number, address: string, error: unknown): false {
+    if (sequence !== this.sequence || this.destroyed) return false;
+    this.setNavigating(false);
+    this.options.failed?.(address, error);
+    return false;
+  }
+
+  private setNavigating(on: boolean): void {
+    this.pane.element.classList.toggle(NAVIGATING_CLASS, on);
   }
 
   private inlineView(id: string): HTMLElement | null {
@@ -208,7 +246,9 @@ export class MobileApp {
     const previous = this.current === view ? null : this.current;
     view.url = address;
     view.params = params;
+    // Nothing that acts on the leaving screen stays over the new one.
     Drawer.hideAll();
+    for (const sheet of ActionSheet.visible()) sheet.close();
 
     view.raise('beforeShow', this.options.beforeShow);
     if (!view.initialised) {
@@ -228,8 +268,11 @@ export class MobileApp {
 
     view.raise('transitionStart');
     previous?.raise('transitionStart');
-    this.endTransition = play(view.element, previous?.element ?? null, previous ? transition : 'none', () => {
+    const effect = previous ? transition : 'none';
+    if (effect !== 'none') this.setNavigating(true);
+    this.endTransition = play(view.element, previous?.element ?? null, effect, () => {
       this.endTransition = null;
+      this.setNavigating(false);
       previous?.element.classList.remove('km-view-active');
       view.raise('transitionEnd');
       previous?.raise('transitionEnd');

@@ -1,4 +1,4 @@
-import { currentCulture, type Culture } from './culture.js';
+import { currentCulture, type Culture } from './cultureInfo.js';
 
 type Token = { kind: 'field'; value: string } | { kind: 'literal'; value: string };
 

@@ -71,6 +71,15 @@ describe('device information', () => {
     expect(network.type).toBe('none');
     onLine.mockReturnValue(true);
     expect(network.type).toBeUndefined();
+    // A speed estimate alone (what desktop browsers offer) is no connection type.
+    const connection = { effectiveType: '4g' } as { effectiveType: string; type?: string };
+    Object.defineProperty(navigator, 'connection', { value: connection, configurable: true });
+    expect(network.type).toBeUndefined();
+    connection.type = 'wifi';
+    expect(network.type).toBe('wifi');
+    connection.type = 'bluetooth';
+    expect(network.type).toBe('unknown');
+    Reflect.deleteProperty(navigator, 'connection');
     onLine.mockRestore();
   });
 

@@ -60,31 +60,32 @@ export function info(): DeviceInfo {
 
 interface NetworkInformationLike {
   type?: string;
-  effectiveType?: string;
 }
 
 const KNOWN_TYPES: readonly string[] = ['cellular', '2g', '3g', '4g', 'ethernet', 'none', 'unknown', 'wifi'];
 
 export const network = {
-  /** The current connection type; undefined when the browser tells nothing beyond being online. */
+  /**
+   * The current connection type; undefined when the browser tells nothing beyond being online. Only the
+   * connection's `type` names one: its `effectiveType` ("4g" on a fast wifi) is a speed estimate.
+   */
   get type(): NetworkType | undefined {
     if (!navigator.onLine) return 'none';
     const connection = (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
-    const type = connection?.type ?? connection?.effectiveType;
+    const type = connection?.type;
     if (type === undefined) return undefined;
     return (KNOWN_TYPES.includes(type) ? type : 'unknown') as NetworkType;
   },
 };
 
 /**
- * A browser may not close a tab it did not open, so after trying the app leaves an empty page with an
- * optional line of text: nothing of the app stays usable, as after closing it.
+ * A browser may not close a tab it did not open, so after trying the app leaves an empty page: nothing of
+ * the app stays usable, as after closing it. `closedScreen.ts` can then show what happened.
  */
-export function exitApp(message = ''): void {
+export function exitApp(): void {
   window.close();
-  const closed = document.createElement('div');
+  const closed = document.createElement('main');
   closed.className = 'device-closed';
-  closed.textContent = message;
   document.body.replaceChildren(closed);
 }
 

@@ -45,6 +45,10 @@ export class Drawer extends Emitter<DrawerEvents> {
     for (const drawer of instances) drawer.hide();
   }
 
+  static visible(): Drawer[] {
+    return [...instances].filter((drawer) => drawer.visible);
+  }
+
   constructor(
     readonly element: HTMLElement,
     private readonly options: DrawerOptions,
@@ -61,6 +65,8 @@ export class Drawer extends Emitter<DrawerEvents> {
       options.container.addEventListener('pointermove', this.onPointerMove);
       options.container.addEventListener('pointerup', this.onPointerUp);
       options.container.addEventListener('pointercancel', this.onPointerCancel);
+      // Not passive: a swipe from the edge must be the drawer's, not the browser's pan or back gesture.
+      options.container.addEventListener('touchmove', this.onTouchMove, { passive: false });
     }
     instances.add(this);
     if (element.id) byElementId.set(element.id, this);
@@ -97,6 +103,7 @@ export class Drawer extends Emitter<DrawerEvents> {
     c.removeEventListener('pointermove', this.onPointerMove);
     c.removeEventListener('pointerup', this.onPointerUp);
     c.removeEventListener('pointercancel', this.onPointerCancel);
+    c.removeEventListener('touchmove', this.onTouchMove);
     this.overlay.removeEventListener('click', this.onOverlay);
     this.overlay.remove();
     this.removeAllListeners();
@@ -168,6 +175,19 @@ export class Drawer extends Emitter<DrawerEvents> {
     this.element.classList.remove('km-drawer-dragging');
     if (drag.lastX > drag.width / 3) this.open();
     else this.element.style.transform = '';
+  };
+
+  /**
+   * Touch input raises its pointer events first; a touch move that follows an edge press sideways is kept
+   * from the browser, which would otherwise take the pan (and cancel the pointer) or go back in history.
+   */
+  private readonly onTouchMove = (e: TouchEvent): void => {
+    const drag = this.drag;
+    const touch = e.touches[0];
+    if (!drag || !touch || !e.cancelable) return;
+    const dx = Math.abs(touch.clientX - drag.startX);
+    const dy = Math.abs(touch.clientY - drag.startY);
+    if (drag.active || dx > dy) e.preventDefault();
   };
 
   private readonly onPointerCancel = (): void => {

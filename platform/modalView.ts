@@ -68,6 +68,12 @@ export class ModalView extends Emitter<ModalViewEvents> {
     this.container.setAttribute('role', 'dialog');
     this.container.setAttribute('aria-modal', 'true');
     element.classList.add('km-modalview');
+    // A dialog is announced by its title, where its markup has one.
+    const title = element.querySelector('.km-view-title');
+    if (title) {
+      title.id ||= `${element.id}-title`;
+      this.container.setAttribute('aria-labelledby', title.id);
+    }
     this.applySize();
     this.container.append(element);
     this.root.append(overlay, this.container);

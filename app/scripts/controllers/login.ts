@@ -2,6 +2,7 @@
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import { text } from '../../../korvo/scripts/korvo/frameServices.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+import { importModule, isModuleLoadFailure } from '../../../korvo/scripts/korvo/modules.js';
 import { format } from '../../../korvo/scripts/korvo/text.js';
 import { ownMarkup, setTrustedHtml } from '../../../korvo/scripts/korvo/trustedHtml.js';
 
@@ -11,10 +12,12 @@ type SignIn = typeof import('../core/signIn.js');
 async function withSignIn(run: (signIn: SignIn) => unknown): Promise<void> {
   Korvo.blockApp(true);
   try {
-    await run(await import('../core/signIn.js'));
+    await run(await importModule(() => import('../core/signIn.js')));
   } catch (error) {
     Korvo.unblockApp();
-    Korvo.handleException(error);
+    // Offline before the sign-in code ever arrived: the same text as a sign-in that found no server.
+    if (isModuleLoadFailure(error)) Korvo.messageBox(Korvo.lang.connectionErrorMessage(0));
+    else Korvo.handleException(error);
   }
 }
 

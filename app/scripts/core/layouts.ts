@@ -22,8 +22,9 @@ interface DateModule {
   nextDate?(): void;
 }
 
+// The buttons' names come from the string tables when their view is first shown.
 const chevron = (direction: 'previous' | 'next', glyph: string) =>
-  `<a class="km-button date-${direction}" data-role="button" href="#" aria-label="${direction}">` +
+  `<a class="km-button date-${direction}" data-role="button" href="#" data-lang-label="${direction}Period">` +
   `<span class="km-icon km-icon-${direction}" data-glyph="${glyph}" aria-hidden="true"></span></a>`;
 
 export const dateBar =
@@ -62,7 +63,8 @@ Korvo.appendMarkup(
       dialog(DATE_SELECTION_VIEW, 'dateSelection', 'Date selection'),
       dialog(SERVER_SELECTION_VIEW, 'serverSelection', 'Server selection'),
       `<ul id="${DELETE_SERVER_URL_LIST}" class="app-action-list">` +
-        '<li><a href="#" data-action="deleteServerUrl" data-lang="deleteServerUrl">Delete URL</a></li></ul>',
+        '<li class="km-actionsheet-title delete-server-url-address"></li>' +
+        '<li><a href="#" class="km-destructive" data-action="deleteServerUrl" data-lang="deleteServerUrl">Delete URL</a></li></ul>',
       drawer(INDICATORS_DRAWER, 'goalFilter', 'Filter by goal'),
       drawer(VALUES_CHART_DRAWER, 'chartType', 'Chart type'),
     ].join(''),

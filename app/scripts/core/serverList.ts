@@ -2,15 +2,22 @@
 
 /** What the dialog lists: the recent servers, or the current address alone when there are none. */
 export function shownServers(recent: readonly string[] | null | undefined, serviceUrl: string): string[] {
-  return recent && recent.length ? [...recent] : [serviceUrl];
+  const listed = (recent ?? []).filter((entry) => entry.trim() !== '');
+  if (listed.length) return listed;
+  return serviceUrl.trim() === '' ? [] : [serviceUrl];
 }
 
-/** What OK stores: the typed text first, then what the list showed, without the text itself. */
+/**
+ * What OK stores: the typed text first, then what the list showed, without the text itself. The address
+ * is stored exactly as typed, but an empty or blank one is no server to come back to: the list never
+ * holds one.
+ */
 export function savedServers(
   typed: string,
   shown: readonly string[],
 ): { serviceUrl: string; recentServers: string[] } {
-  return { serviceUrl: typed, recentServers: [typed, ...shown.filter((entry) => entry !== typed)] };
+  const listed = [typed, ...shown.filter((entry) => entry !== typed)];
+  return { serviceUrl: typed, recentServers: listed.filter((entry) => entry.trim() !== '') };
 }
 
 /** "Delete URL" removes one entry by its position, not by its text. */

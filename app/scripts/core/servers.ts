@@ -74,7 +74,9 @@ const servers: ServersModule = {
   },
 
   deleteAt(index) {
-    Korvo.settings.recentServers = withoutEntry(Korvo.settings.recentServers ?? [], index);
+    // By position in what the list shows, which leaves out blank entries of an older list.
+    const recent = shownServers(Korvo.settings.recentServers, '');
+    Korvo.settings.recentServers = withoutEntry(recent, index);
     servers.shown = shownServers(Korvo.settings.recentServers, Korvo.settings.serviceUrl);
     void servers.dataSource.read();
   },
@@ -137,7 +139,12 @@ function renderDialog(view: ModalView): void {
     },
     hold: (e) => {
       const row = rowOf(e.element);
-      if (row) ActionSheet.byId(DELETE_SERVER_URL_LIST)?.open(e.element, row.index);
+      const sheet = ActionSheet.byId(DELETE_SERVER_URL_LIST);
+      if (!row || !sheet) return;
+      // The sheet names the address it would delete: rows can look alike.
+      const address = sheet.element.querySelector('.delete-server-url-address');
+      if (address) address.textContent = row.address;
+      sheet.open(e.element, row.index);
     },
   });
 }

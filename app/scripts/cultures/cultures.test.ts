@@ -27,8 +27,8 @@ const VIEWS = [
 
 describe('string tables', () => {
   it.each([
-    ['framework', 144, frameworkEn, frameworkPt],
-    ['app', 76, appEn, appPt],
+    ['framework', 150, frameworkEn, frameworkPt],
+    ['app', 79, appEn, appPt],
   ])('%s tables: %i keys, the same in both languages, each a text', (_name, count, en, pt) => {
     expect(Object.keys(en)).toHaveLength(count);
     expect(Object.keys(pt).sort()).toEqual(Object.keys(en).sort());

@@ -76,6 +76,9 @@ const strings: Record<string, string> = {
   noWeeksForDate: 'No weeks refering to',
   real: 'Real',
   status: 'Status',
+  serverButton: 'Server',
+  previousPeriod: 'Previous period',
+  nextPeriod: 'Next period',
 };
 
 export default strings;

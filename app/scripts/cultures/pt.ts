@@ -76,6 +76,9 @@ const strings: Record<string, string> = {
   noWeeksForDate: 'Nenhuma semana referente à',
   real: 'Real',
   status: 'Situação',
+  serverButton: 'Servidor',
+  previousPeriod: 'Período anterior',
+  nextPeriod: 'Próximo período',
 };
 
 export default strings;

@@ -47,7 +47,7 @@ describe('reading', () => {
     expect(c.getValue({ preferHSL: true })).toBe('hsla(171, 53.85%, 43.33%, 0.502)');
   });
 
-  it.each(['#12345', '#ggg', 'blau', 'RGB(1,2,3)', ''])(
+  it.each(['#12345', '#ggg', 'blau', 'RGB(1,2,3)', '', 'constructor', '__proto__', 'toString', '214,39,40'])(
     '%o is not valid and is written back unchanged',
     (text) => {
       const c = new CssColor('#102030');

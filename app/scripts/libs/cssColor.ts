@@ -66,8 +66,10 @@ export class CssColor {
 
   /** Reads a colour text; a text it does not understand leaves the numbers as they were. */
   setup(text: string): void {
-    const named = Names[text.toLowerCase()];
-    const source = named ?? text;
+    // Only the colour names themselves: "constructor" or "__proto__" are no colours.
+    const name = text.toLowerCase();
+    const named = Object.hasOwn(Names, name) ? Names[name] : undefined;
+    const source = typeof named === 'string' ? named : text;
     this.originalString = source;
     this.isValid = false;
     this.isAlphaSpecified = false;

@@ -145,6 +145,13 @@ const strings: Record<string, string> = {
   delLookUpNotAllowed: 'This value cannot be deleted.',
   remainingChars: '{0} characters remaining',
   cleanAgps: 'Clear assisted GPS data',
+  // Labels of the frame's icon buttons, read by screen readers.
+  menuButton: 'Menu',
+  backButton: 'Back',
+  moreButton: 'More',
+  addButton: 'Add',
+  exportButton: 'Export',
+  startAgain: 'Start again',
 };
 
 export default strings;

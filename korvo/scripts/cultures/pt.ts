@@ -146,6 +146,12 @@ const strings: Record<string, string> = {
   delLookUpNotAllowed: 'Este valor não pode ser excluído.',
   remainingChars: '{0} caracteres restantes',
   cleanAgps: 'Limpar dados do GPS assistido',
+  menuButton: 'Menu',
+  backButton: 'Voltar',
+  moreButton: 'Mais',
+  addButton: 'Adicionar',
+  exportButton: 'Exportar',
+  startAgain: 'Iniciar novamente',
 };
 
 export default strings;

@@ -1,9 +1,11 @@
 /**
- * The device's back button (`onBackButton` of the device bridge): closes a lone modal view, offers to close
- * the app on root views, and otherwise goes back.
+ * The device's back button (`onBackButton` of the device bridge): closes what lies on top (an action
+ * sheet, a lone modal view, a drawer), offers to close the app on root views, and otherwise goes back.
  */
+import { ActionSheet } from '../../../platform/actionSheet.js';
 import { BACK_ADDRESS } from '../../../platform/app.js';
 import { exitApp } from '../../../platform/device.js';
+import { Drawer } from '../../../platform/drawer.js';
 import { ModalView } from '../../../platform/modalView.js';
 import { text } from './frameServices.js';
 import './frameworkSettings.js';
@@ -13,13 +15,41 @@ import { viewIdFromAddress } from './views.js';
 
 /** The `AppStatus` value of an app the user ended. */
 export const APP_STATUS_CLOSED = 2;
+/** The picture of the closed screen, beside the app's name. */
+export const APP_LOGO = 'img/logo.svg';
+
+/** Where the browser keeps the tab open after "Yes", the user sees a closed app that can start again. */
+function closeApp(): void {
+  const screen = {
+    title: Korvo.appTitle,
+    logo: APP_LOGO,
+    restartLabel: text('startAgain'),
+  };
+  exitApp();
+  // Its code comes only now; without a network the page stays empty, as a closed app would.
+  import('../../../platform/closedScreen.js').then(
+    ({ showClosedScreen }) => showClosedScreen(screen),
+    () => undefined,
+  );
+}
 
 export function backButtonHandler(e?: { preventDefault?(): void }): void {
   e?.preventDefault?.();
   if (Korvo.isTransitioningView || Korvo.appIsBlocked) return;
+  // A sheet lies above everything but the message box, and acts on the screen below it: it goes first.
+  const sheets = ActionSheet.visible();
+  if (sheets.length) {
+    for (const sheet of sheets) sheet.close();
+    return;
+  }
   const visible = ModalView.visible();
   if (visible.length === 1) {
     closeModal(visible[0]);
+    return;
+  }
+  const drawers = Drawer.visible();
+  if (drawers.length) {
+    for (const drawer of drawers) drawer.hide();
     return;
   }
   const app = Korvo.mobileApp;
@@ -30,7 +60,7 @@ export function backButtonHandler(e?: { preventDefault?(): void }): void {
       ok: false,
       yes: () => {
         Korvo.settings.AppStatus = APP_STATUS_CLOSED;
-        exitApp();
+        closeApp();
       },
       no: true,
     });

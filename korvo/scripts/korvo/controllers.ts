@@ -3,6 +3,7 @@ import type { ViewEvent, ViewEventName } from '../../../platform/app.js';
 import { KorvoController, type ControllerMembers } from './controller.js';
 import './errors.js';
 import { Korvo } from './korvo.js';
+import { importModule, isModuleLoadFailure } from './modules.js';
 import { convertSVGImages } from './svgImages.js';
 import { translate, translateViewTitle } from './translate.js';
 import { viewIdFromAddress } from './views.js';
@@ -67,8 +68,10 @@ Korvo.loadController = async (name: string) => {
   if (!load) return;
   let controller: ControllerMembers | undefined;
   try {
-    controller = (await load()).default;
+    controller = (await importModule(load)).default;
   } catch (error) {
+    // A file that did not arrive is the caller's to report (a failed navigation); code that threw is a fault.
+    if (isModuleLoadFailure(error)) throw error;
     Korvo.handleException(error);
     return;
   }

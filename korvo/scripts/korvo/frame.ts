@@ -13,7 +13,7 @@ import { Korvo } from './korvo.js';
 import './lang.js';
 import { MAIN_MENU_ID } from './menu.js';
 import { MESSAGE_BOX_ID } from './markup.js';
-import { bindRouter } from './navigation.js';
+import { bindRouter, reportNavigationFailure } from './navigation.js';
 import { translate } from './translate.js';
 import { joinMarkup, ownMarkup, trustedFragment } from './trustedHtml.js';
 import { loadViewMarkup, viewAddress, viewIdFromAddress } from './views.js';
@@ -213,6 +213,7 @@ Korvo.appCreate = () => {
       return loadViewMarkup(path);
     },
     beforeShow: (e) => Korvo.viewBeforeShow(e),
+    failed: reportNavigationFailure,
   });
 
   onBackButton(() => backButtonHandler());

@@ -80,5 +80,13 @@ lang.loadTranslateScripts = async () => {
     await lang.loadStrings('main', user.code, lang.mainCultureScriptPath(user.code));
     await lang.loadStrings('app', user.code, lang.appCultureScriptPath(user.code));
   }
-  document.documentElement.lang = user.language;
+  // The document names the language its texts are in, not the device's: a Spanish device reads English.
+  document.documentElement.lang = textsLanguage(user.code, (code) => Boolean(lang._strings.main[code]));
 };
+
+/** The language of the texts in force: the user's where its tables exist, else the English base. */
+export function textsLanguage(code: string, hasTables: (code: string) => boolean): string {
+  const english = supported.en?.basic ?? 'en';
+  if (!code || code === 'en' || !hasTables(code)) return english;
+  return supported[code]?.basic ?? code;
+}

@@ -25,21 +25,21 @@ const icon = (name: string) => `<span class="km-icon km-icon-${name}" aria-hidde
 export function navButton(button: NavButton): string {
   switch (button.kind) {
     case 'menu':
-      return `<a class="km-button nav-button menu-button" data-role="button" data-rel="drawer" href="#main-menu" aria-label="Menu">${icon('home')}</a>`;
+      return `<a class="km-button nav-button menu-button" data-role="button" data-rel="drawer" href="#main-menu" data-lang-label="menuButton" aria-label="Menu">${icon('home')}</a>`;
     case 'back':
-      return `<a class="km-button nav-button back-button" data-role="button" data-rel="back" href="#:back" aria-label="Back">${icon('left-arrow')}</a>`;
+      return `<a class="km-button nav-button back-button" data-role="button" data-rel="back" href="#:back" data-lang-label="backButton" aria-label="Back">${icon('left-arrow')}</a>`;
     case 'close':
-      return `<a class="km-button nav-button back-button close-button" data-role="button" data-rel="back" href="#:back" aria-label="Back">${icon('left-arrow')}</a>`;
+      return `<a class="km-button nav-button back-button close-button" data-role="button" data-rel="back" href="#:back" data-lang-label="backButton" aria-label="Back">${icon('left-arrow')}</a>`;
     case 'more':
-      return `<a class="km-button nav-button more-button" data-role="button" data-rel="drawer" href="#${button.drawer ?? ''}" aria-label="More">${icon('more')}</a>`;
+      return `<a class="km-button nav-button more-button" data-role="button" data-rel="drawer" href="#${button.drawer ?? ''}" data-lang-label="moreButton" aria-label="More">${icon('more')}</a>`;
     case 'save':
       return `<a class="km-button nav-button save-button" data-role="button" href="#" data-lang="save">Save</a>`;
     case 'add':
-      return `<a class="km-button nav-button add-button" data-role="button" href="#" aria-label="Add">${icon('add')}</a>`;
+      return `<a class="km-button nav-button add-button" data-role="button" href="#" data-lang-label="addButton" aria-label="Add">${icon('add')}</a>`;
     case 'delete':
-      return `<a class="km-button nav-button delete-button" data-role="button" href="#" aria-label="Delete">${icon('trash')}</a>`;
+      return `<a class="km-button nav-button delete-button" data-role="button" href="#" data-lang-label="deleteLabel" aria-label="Delete">${icon('trash')}</a>`;
     case 'export':
-      return `<a class="km-button nav-button export-button" data-role="button" href="#" aria-label="Export">${icon('export')}</a>`;
+      return `<a class="km-button nav-button export-button" data-role="button" href="#" data-lang-label="exportButton" aria-label="Export">${icon('export')}</a>`;
   }
 }
 
@@ -115,7 +115,7 @@ export function messageBoxMarkup(): string {
     button('yes', 'Yes') +
     button('no', 'No') +
     button('cancel', 'Cancel') +
-    `<button type="button" class="km-button messagebox-button messagebox-close" data-role="button" data-action="close" aria-label="Close">${icon('close')}</button>` +
+    `<button type="button" class="km-button messagebox-button messagebox-close" data-role="button" data-action="close" data-lang-label="close" aria-label="Close">${icon('close')}</button>` +
     '</div></div>'
   );
 }

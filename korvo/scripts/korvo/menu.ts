@@ -95,9 +95,19 @@ Korvo.mainMenuDrawerBeforeShow = (e) => {
   }
   const list = document.querySelector(`#${MAIN_MENU_ID} .main-menu-list`);
   if (list) list.scrollTop = 0;
+  markCurrentEntry(list, currentViewId());
   const drawer = document.getElementById(MAIN_MENU_ID);
   if (drawer) drawer.scrollTop = 0;
 };
+
+/** The entry of the screen on show is marked, for the eye and for screen readers. */
+export function markCurrentEntry(list: Element | null, viewId: string): void {
+  for (const link of list?.querySelectorAll<HTMLAnchorElement>('a[href]') ?? []) {
+    const current = viewIdFromAddress(link.getAttribute('href') ?? '') === viewId;
+    if (current) link.setAttribute('aria-current', 'page');
+    else link.removeAttribute('aria-current');
+  }
+}
 
 Korvo.menuClick = (e) => {
   if (!(e.target instanceof Element)) return;
@@ -121,10 +131,11 @@ Korvo.menuClick = (e) => {
     const sync = Korvo.controllers[SYNC_VIEW];
     if (sync) sync.shouldRefresh = true;
   }
-  Korvo.mobileApp?.pane.clearHistory();
   const controller = Korvo.controllers[name];
   if (link.dataset.refresh === 'true' && controller) controller.shouldRefresh = true;
-  Korvo.mobileApp?.navigate(address, 'none');
+  // The opened screen starts a new history, but only once it is in place: a screen that cannot be
+  // opened leaves the history (and with it the way back) as it was.
+  void Korvo.mobileApp?.navigate(address, 'none', { clearHistory: true });
 };
 
 Korvo.logout = (navigate = false, message?: string) => {

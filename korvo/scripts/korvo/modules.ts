@@ -19,8 +19,56 @@ export function registerModules(imports: Record<string, ModuleImport>): void {
   for (const [path, load] of Object.entries(imports)) registry.set(moduleKey(path), load);
 }
 
-export function fileExists(path: string): boolean {
-  return registry.has(moduleKey(path));
+/**
+ * Whether the module is known. With a success function it answers false at once and calls the function
+ * afterwards when the module exists, as callers written for an asynchronous check expect.
+ */
+export function fileExists(path: string, success?: () => void): boolean {
+  const exists = registry.has(moduleKey(path));
+  if (!success) return exists;
+  if (exists) queueMicrotask(success);
+  return false;
+}
+
+// What browsers say when the file of a dynamically imported module could not be fetched (offline, a
+// server gone): Chromium and Firefox name the module's address, Safari does not.
+const LOAD_FAILURE = /dynamically imported module|importing a module script failed/i;
+const FAILED_URL = /\w+:\/\/\S+/;
+
+/** The failure is the network's (the module's file never arrived), not an error in the module's code. */
+export function isModuleLoadFailure(error: unknown): boolean {
+  return error instanceof Error && LOAD_FAILURE.test(error.message);
+}
+
+// Some browsers remember a failed module fetch for the life of the page, so importing the same address
+// again fails at once without asking the network. A module whose file failed before is therefore, when it
+// fails again, imported from its address with a query of its own; once that has worked, every later load
+// takes the retried address. A browser that asks the network again never needs the second address, so
+// the module is never loaded twice under two names.
+const failedBefore = new Set<string>();
+const retried = new Map<string, string>();
+let retryCount = 0;
+
+/**
+ * Runs a module import, so that a module whose file could not be fetched loads at the next try. A failure
+ * to fetch rejects with the browser's error, which `isModuleLoadFailure` recognises.
+ */
+export async function importModule<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    return await load();
+  } catch (error) {
+    const url = isModuleLoadFailure(error) ? FAILED_URL.exec((error as Error).message)?.[0] : undefined;
+    if (!url) throw error;
+    const known = retried.get(url);
+    if (!known && !failedBefore.has(url)) {
+      failedBefore.add(url);
+      throw error;
+    }
+    const address = known ?? `${url}${url.includes('?') ? '&' : '?'}retry=${++retryCount}`;
+    const module = (await import(/* @vite-ignore */ address)) as T;
+    retried.set(url, address);
+    return module;
+  }
 }
 
 /** The import of a registered module, without running it. */
@@ -33,7 +81,7 @@ export async function loadScript(path: string): Promise<unknown> {
   const load = moduleImport(path);
   if (!load) return undefined;
   try {
-    return await load();
+    return await importModule(load);
   } catch (error) {
     console.error(`Module ${path} failed to load`, error);
     return undefined;

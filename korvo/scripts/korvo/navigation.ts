@@ -3,6 +3,7 @@ import { BACK_ADDRESS, type MobileApp, type Transition } from '../../../platform
 import { KorvoController } from './controller.js';
 import { text } from './frameServices.js';
 import { Korvo } from './korvo.js';
+import { isModuleLoadFailure } from './modules.js';
 import { viewAddress, viewIdFromAddress } from './views.js';
 
 export const DEFAULT_NAVIGATE_TRANSITION: Transition = 'slide:left';
@@ -87,6 +88,30 @@ Korvo.navigationHandling = (e, address) => {
   }
   controller.varsInit = null;
 };
+
+/**
+ * The one line a failed navigation shows. A screen whose code or page did not arrive is a read that never
+ * went out, so it gets that text of the error mapping; a screen this build does not have is a missing
+ * address; anything else is a fault, reported by the global handler.
+ */
+export function navigationFailureText(error: unknown): string | undefined {
+  // The string tables are in place before the frame, and with it any navigation, exists.
+  if (error === undefined) return text('errorMessageNotFound');
+  if (isModuleLoadFailure(error)) return text('generalRequestError');
+  return undefined;
+}
+
+/** History, view and menu are as before the navigation; only the report is left to show. */
+export function reportNavigationFailure(_address: string, error: unknown): void {
+  Korvo.isTransitioningView = false;
+  const line = navigationFailureText(error);
+  if (line === undefined) {
+    Korvo.handleException(error);
+    return;
+  }
+  Korvo.unblockApp();
+  Korvo.messageBox(line);
+}
 
 /** A back navigation raises "back" and then "change"; the check runs once, on "back". */
 export function bindRouter(app: MobileApp): void {

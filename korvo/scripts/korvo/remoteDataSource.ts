@@ -118,7 +118,13 @@ export function createDataSource<T extends object>(
   };
 
   const own = options.transport;
-  const dataSource = new DataSource<T>({ ...options, transport: own ?? transport }) as RemoteDataSource<T>;
+  // Without a service request the local path filters in its own query, so filtering is the reader's.
+  const serverFiltering = request ? options.serverFiltering : true;
+  const dataSource = new DataSource<T>({
+    ...options,
+    ...(serverFiltering === undefined ? {} : { serverFiltering }),
+    transport: own ?? transport,
+  }) as RemoteDataSource<T>;
   dataSource.transport = transport;
   return dataSource;
 }

@@ -21,5 +21,10 @@ describe('width', () => {
     expect(width('abc')).toBe(18);
     expect(fonts).toEqual(['normal 12px arial', 'bold 14px arial']);
     expect(measureText).toHaveBeenCalledTimes(2);
+    // Markup as the app's texts carry it: an entity is one glyph, a tag draws nothing.
+    expect(width('1&ordm; <b>x</b>')).toBe(4 * 6);
+    expect(measureText).toHaveBeenLastCalledWith('1º x');
+    const { Korvo } = await import('./korvo.js');
+    expect(Korvo.util.width).toBe(width);
   });
 });

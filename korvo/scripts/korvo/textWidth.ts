@@ -1,16 +1,28 @@
 /** Rendered text widths for fitting labels into boxes, measured on a canvas and remembered. */
+import { Korvo } from './korvo.js';
 
 export const DEFAULT_FONT = '12px arial';
 
 const cache = new Map<string, number>();
 let context: CanvasRenderingContext2D | null | undefined;
+let parser: DOMParser | undefined;
 
 function measuringContext(): CanvasRenderingContext2D | null {
   if (context === undefined) context = document.createElement('canvas').getContext('2d');
   return context;
 }
 
-/** The width in pixels of `text` drawn in `font` (a CSS font such as "14px arial"), bold when asked. */
+/**
+ * The characters a markup text shows: callers pass the app's texts as they are, with entities ("&ordm;"
+ * is one glyph) and tags that draw nothing. Parsed inertly: nothing in it runs or loads.
+ */
+export function shownText(markup: string): string {
+  if (!/[<&]/.test(markup)) return markup;
+  parser ??= new DOMParser();
+  return parser.parseFromString(markup, 'text/html').body.textContent ?? '';
+}
+
+/** The width in pixels of the markup `text` drawn in `font` (a CSS font such as "14px arial"), bold when asked. */
 export function width(text: string, font: string = DEFAULT_FONT, bold = false): number {
   const key = `${bold ? 'b' : 'n'}|${font}|${text}`;
   const known = cache.get(key);
@@ -18,7 +30,16 @@ export function width(text: string, font: string = DEFAULT_FONT, bold = false): 
   const ctx = measuringContext();
   if (!ctx) return 0;
   ctx.font = `${bold ? 'bold' : 'normal'} ${font}`;
-  const measured = ctx.measureText(text).width;
+  const measured = ctx.measureText(shownText(text)).width;
   cache.set(key, measured);
   return measured;
 }
+
+declare module './korvo.js' {
+  interface KorvoUtil {
+    /** The rendered width in pixels of a markup text. */
+    width(text: string, font?: string, bold?: boolean): number;
+  }
+}
+
+Korvo.util.width = width;

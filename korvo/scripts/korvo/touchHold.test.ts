@@ -37,7 +37,15 @@ describe('touchHold', () => {
     vi.advanceTimersByTime(1);
     expect(callback).toHaveBeenCalledWith(link);
     mouse(link, 'mouseup');
-    expect(hrefAtClick()).toBeNull();
+    // A touch's click comes in a later task than the lift: it must still go nowhere.
+    vi.advanceTimersByTime(10);
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    const followed = vi.fn();
+    document.addEventListener('click', followed);
+    link.dispatchEvent(click);
+    document.removeEventListener('click', followed);
+    expect(click.defaultPrevented).toBe(true);
+    expect(followed).not.toHaveBeenCalled();
     vi.advanceTimersByTime(0);
     expect(link.getAttribute('href')).toBe('#groups');
     // A short press afterwards is a plain click on a working link.

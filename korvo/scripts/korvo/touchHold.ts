@@ -2,6 +2,11 @@ import { Korvo } from './korvo.js';
 
 /** A press this long is a hold unless the element was given its own time-out. */
 export const TOUCH_HOLD_DEFAULT_MS = 600;
+/**
+ * How long the click that ends a hold is waited for. A browser sends it for a touch in a later task than
+ * the lift, so putting the address back at the next turn alone would still let it follow the link.
+ */
+export const CLICK_AFTER_HOLD_MS = 700;
 
 export interface TouchHoldEventNames {
   start: string[];
@@ -30,6 +35,8 @@ interface HoldState {
   href: string | null;
   cancelBound: boolean;
   names: TouchHoldEventNames;
+  /** Set from a hold until its closing click has been swallowed (or did not come). */
+  endHold: (() => void) | null;
 }
 
 const states = new WeakMap<HTMLElement, HoldState>();
@@ -72,8 +79,33 @@ export function startTouchHold(e: Event): void {
       state.href = href;
       element.removeAttribute('href');
     }
+    swallowClosingClick(element, state);
     state.callback?.(element);
   }, state.timeout);
+}
+
+/** The click that ends the hold goes nowhere; the address comes back once it is past. */
+function swallowClosingClick(element: HTMLElement, state: HoldState): void {
+  state.endHold?.();
+  const end = () => {
+    clearTimeout(fallback);
+    element.removeEventListener('click', swallow, true);
+    state.endHold = null;
+    // At the next turn: the other listeners of this very click must not see the address either.
+    setTimeout(() => {
+      if (state.endHold || state.href === null) return;
+      element.setAttribute('href', state.href);
+      state.href = null;
+    });
+  };
+  const swallow = (e: Event) => {
+    e.preventDefault();
+    e.stopImmediatePropagation();
+    end();
+  };
+  const fallback = setTimeout(end, CLICK_AFTER_HOLD_MS);
+  element.addEventListener('click', swallow, true);
+  state.endHold = end;
 }
 
 function stopTimer(element: HTMLElement, state: HoldState): void {
@@ -89,7 +121,8 @@ function stopTimer(element: HTMLElement, state: HoldState): void {
 export function touchHoldHrefSafe(e: Event): void {
   const element = holdElement(e);
   const state = element && states.get(element);
-  if (!element || !state || state.href === null) return;
+  // While the closing click is awaited, its swallowing puts the address back.
+  if (!element || !state || state.href === null || state.endHold) return;
   const href = state.href;
   setTimeout(() => {
     if (state.href !== href) return;
@@ -111,7 +144,15 @@ export function touchHold(
     return;
   }
   const names = currentNames();
-  states.set(element, { callback, timeout, timer: null, href: null, cancelBound: false, names });
+  states.set(element, {
+    callback,
+    timeout,
+    timer: null,
+    href: null,
+    cancelBound: false,
+    names,
+    endHold: null,
+  });
   for (const type of names.start) element.addEventListener(type, startTouchHold);
   for (const type of names.linkGuard) element.addEventListener(type, touchHoldHrefSafe);
 }
@@ -130,6 +171,7 @@ export function cancelTouchHold(target: HTMLElement | Event): void {
   const state = states.get(target);
   if (!state) return;
   stopTimer(target, state);
+  state.endHold?.();
   for (const type of state.names.start) target.removeEventListener(type, startTouchHold);
   for (const type of state.names.linkGuard) target.removeEventListener(type, touchHoldHrefSafe);
   if (state.href !== null) target.setAttribute('href', state.href);

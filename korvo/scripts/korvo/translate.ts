@@ -17,7 +17,7 @@ declare module './korvo.js' {
   }
 }
 
-const KEYED = '[data-lang],[data-lang-prop],[data-lang-placeholder],[data-lang-alt]';
+const KEYED = '[data-lang],[data-lang-prop],[data-lang-placeholder],[data-lang-alt],[data-lang-label]';
 const PLACEHOLDER = /\$\{([A-Za-z]+)\}/g;
 
 function textOf(strings: Record<string, unknown>, key: string | undefined): string | undefined {
@@ -37,7 +37,7 @@ export function translateContent(element: Node, strings: Record<string, unknown>
 
 export function translate(element: ParentNode, strings: Record<string, unknown> = Korvo.strings): void {
   for (const el of element.querySelectorAll<HTMLElement>(KEYED)) {
-    const { lang, langProp, langPlaceholder, langAlt, langPropName } = el.dataset;
+    const { lang, langProp, langPlaceholder, langAlt, langLabel, langPropName } = el.dataset;
     const content = textOf(strings, lang);
     if (content !== undefined) setTrustedHtml(el, ownMarkup(content));
     const prop = textOf(strings, langProp);
@@ -46,6 +46,9 @@ export function translate(element: ParentNode, strings: Record<string, unknown> 
     if (placeholder !== undefined) el.setAttribute('placeholder', placeholder);
     const alt = textOf(strings, langAlt);
     if (alt !== undefined) el.setAttribute('alt', alt);
+    // The accessible name of a button that shows only an icon.
+    const label = textOf(strings, langLabel);
+    if (label !== undefined) el.setAttribute('aria-label', label);
   }
   for (const el of element.querySelectorAll('[data-lang-content]')) translateContent(el, strings);
 }

@@ -1,5 +1,6 @@
 /** The views folder: one markup page per screen, bundled and fetched on first navigation. */
 import { Korvo } from './korvo.js';
+import { importModule } from './modules.js';
 
 export const VIEWS_PREFIX = 'views/';
 export const VIEWS_SUFFIX = '.html';
@@ -34,11 +35,14 @@ export function viewIdFromAddress(address: string): string {
   return path;
 }
 
-/** The markup of a view page by its address path, or null when the folder has no such page. */
+/**
+ * The markup of a view page by its address path, or null when the folder has no such page. A page whose
+ * file cannot be fetched rejects (see `isModuleLoadFailure`); the next call tries the network again.
+ */
 export async function loadViewMarkup(path: string): Promise<string | null> {
   const id = viewIdFromAddress(path);
   const page = pages[`/${VIEWS_PREFIX}${id}${VIEWS_SUFFIX}`];
-  return page ? page() : null;
+  return page ? importModule(page) : null;
 }
 
 Korvo.viewAddress = viewAddress;
