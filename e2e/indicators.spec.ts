@@ -167,7 +167,7 @@ for (const culture of CULTURES) {
     // The attribute sheet leads to the value's comments; a stored comment shows the mark.
     const uncommented = indicator.Values.findIndex((v) => v.CommentsCount === 0);
     const row = valueRows(page).nth(uncommented);
-    await expect(row.locator('.comment-mark')).toBeHidden();
+    await expect(row).not.toHaveClass(/has-comments/);
     await holdFor(page, `[data-view-id="indicators"] .indicator-row-value >> nth=${uncommented}`);
     const value = indicator.Values[uncommented]!;
     await expect(visibleSheet(page).locator('.sheet-line').first()).toHaveText(value.Attribute);
@@ -180,7 +180,7 @@ for (const culture of CULTURES) {
         `&valueWeekYear=${value.WeekYearValue}`,
     ]);
     await page.evaluate(() => window.Korvo!.trigger('comment-added'));
-    await expect(row.locator('.comment-mark')).toBeVisible();
+    await expect(row).toHaveClass(/has-comments/);
   });
 }
 

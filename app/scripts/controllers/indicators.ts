@@ -174,6 +174,9 @@ export default defineController({
     else if (dataSource.view().length === 0)
       this.showMessage(text('noFilteredDataMessage', 'The selected filter did not result in any data!'));
     else this.hideMessage();
+    // Rows keep their elements from one answer to the next; each answer shows values first again.
+    for (const numbers of this.listView?.element.querySelectorAll(`.${SHOW_GOAL_CLASS}`) ?? [])
+      numbers.classList.remove(SHOW_GOAL_CLASS);
     this.listView?.scrollTo(this.scrollTarget());
   },
 

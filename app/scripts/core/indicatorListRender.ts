@@ -3,7 +3,6 @@
  * service is interpolated, so it shows as text.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import type { DataItem, Group } from '../../../platform/dataSource.js';
 import { totalRowModel, valueRowModel, type IndicatorRow } from './indicatorRows.js';
 import { hasChart } from './scorecardBlocks.js';
@@ -16,6 +15,8 @@ export const SWAP_FADE_MS = 400;
 export const VALUE_ROW_CLASS = 'indicator-row-value';
 export const VALUE_AREA_CLASS = 'indicator-row-numbers';
 export const SHOW_GOAL_CLASS = 'showing-goal';
+/** A value with comments carries the comment mark. */
+export const COMMENTED_CLASS = 'has-comments';
 
 export function headerTemplate(group: Group<DataItem<IndicatorRow>>): TemplateResult {
   const first = group.items[0];
@@ -46,8 +47,10 @@ export function rowTemplate(text: Text) {
       </div>`;
     }
     const model = valueRowModel(row);
-    return html`<div class="indicator-row ${VALUE_ROW_CLASS}">
-      <span class="comment-mark" ?hidden=${!model.hasComments} aria-hidden="true"></span>
+    // Few elements and no directives per row: a group may hold hundreds of them.
+    return html`<div
+      class="indicator-row ${VALUE_ROW_CLASS}${model.hasComments ? ` ${COMMENTED_CLASS}` : ''}"
+    >
       <span class="indicator-row-attribute">${model.attribute}</span>
       <span class="${VALUE_AREA_CLASS}">
         <span class="indicator-row-stack">
@@ -60,7 +63,7 @@ export function rowTemplate(text: Text) {
               : nothing
           }
         </span>
-        <span class="goal-sign" style=${styleMap(model.signColor ? { color: model.signColor } : {})}
+        <span class="goal-sign" style=${model.signColor ? `color: ${model.signColor}` : ''}
           >${model.sign}</span
         >
       </span>

@@ -128,3 +128,12 @@ describe('what a row shows', () => {
     expect(totalRowModel(total, text)).toEqual({ label, value: '1,234.6 kg' });
   });
 });
+
+describe('row identity', () => {
+  it('the same row of another answer keeps its identity; a repeated indicator still gets unique ones', () => {
+    const uids = (answer: ReturnType<typeof makeIndicator>[]) => buildIndicatorRows(answer).map((r) => r.uid);
+    expect(uids(answer())).toEqual(uids(answer()));
+    const twice = uids([makeIndicator({ Id: 1 }, [{}]), makeIndicator({ Id: 1 }, [{}])]);
+    expect(new Set(twice).size).toBe(twice.length);
+  });
+});

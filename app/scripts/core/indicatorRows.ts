@@ -17,6 +17,11 @@ export const TOTAL_VALUE_ORDER = 999999999999999;
 export const NO_DATA_VALUE_ORDER = 0;
 
 interface RowBase {
+  /**
+   * The row's identity: the same row of the next period keeps it, so that the list updates its texts
+   * instead of building it again.
+   */
+  uid: string;
   IndicatorOrder: string;
   ValueOrder: string;
   IndicatorId: number;
@@ -65,12 +70,19 @@ export function buildIndicatorRows(indicators: readonly Indicator[]): IndicatorR
     };
     const values = indicator.Values ?? [];
     if (values.length === 0) {
-      rows.push({ ...base, kind: 'noData', NoDataMessage: true, ValueOrder: getOrder(NO_DATA_VALUE_ORDER) });
+      rows.push({
+        ...base,
+        uid: `n${indicator.Id}`,
+        kind: 'noData',
+        NoDataMessage: true,
+        ValueOrder: getOrder(NO_DATA_VALUE_ORDER),
+      });
       continue;
     }
     values.forEach((value, position) =>
       rows.push({
         ...base,
+        uid: `v${indicator.Id}-${position}`,
         kind: 'value',
         ValueOrder: getOrder(position),
         IndicatorId: value.IndicatorId ?? indicator.Id,
@@ -80,7 +92,21 @@ export function buildIndicatorRows(indicators: readonly Indicator[]): IndicatorR
       }),
     );
     if (hasTotal(indicator))
-      rows.push({ ...base, kind: 'total', TotalizerValue: true, ValueOrder: getOrder(TOTAL_VALUE_ORDER) });
+      rows.push({
+        ...base,
+        uid: `t${indicator.Id}`,
+        kind: 'total',
+        TotalizerValue: true,
+        ValueOrder: getOrder(TOTAL_VALUE_ORDER),
+      });
+  }
+  // An answer naming one indicator twice must still give every row its own identity.
+  const seen = new Set<string>();
+  for (const row of rows) {
+    let uid = row.uid;
+    for (let n = 2; seen.has(uid); n++) uid = `${row.uid}~${n}`;
+    row.uid = uid;
+    seen.add(uid);
   }
   return rows;
 }
