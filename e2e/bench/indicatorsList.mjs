@@ -153,9 +153,13 @@ try {
       (n) =>
         new Promise((resolve) => {
           window.__answerAt = undefined;
+          // The answer is parsed and drawn in the task that lifts the block: look at the rows only then.
+          const ready = () =>
+            window.__answerAt !== undefined &&
+            !window.Korvo.appIsBlocked &&
+            document.querySelectorAll('[data-view-id="indicators"] .indicator-row-value').length === n;
           const check = () => {
-            const rows = document.querySelectorAll('[data-view-id="indicators"] .indicator-row-value');
-            if (window.__answerAt !== undefined && rows.length === n && !window.Korvo.appIsBlocked) {
+            if (ready()) {
               // The frame that shows the rows has been painted once this task runs.
               requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - window.__answerAt)));
             } else requestAnimationFrame(check);

@@ -3,8 +3,6 @@
  * the one current choice (All at every start, never stored) and the notice of a change.
  */
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
-import '../../../korvo/scripts/korvo/events.js';
-import '../../../korvo/scripts/korvo/sideSelection.js';
 import { ALL_GOALS, GOAL_FILTER_CHANGED, GOAL_FILTER_CHOICES } from './goalFilterChoices.js';
 import { INDICATORS_DRAWER } from './layouts.js';
 
