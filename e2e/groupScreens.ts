@@ -135,7 +135,12 @@ export async function recordNavigation(page: Page): Promise<() => Promise<string
  * moment; a synthetic touch ends without one, so the test waits that moment out before its next click.
  */
 export async function holdFor(page: Page, selector: string): Promise<void> {
-  await hold(page, selector);
+  await hold(page, selector, HOLD_MS);
   await page.waitForTimeout(CLICK_AFTER_HOLD_MS);
 }
 const CLICK_AFTER_HOLD_MS = 750;
+/**
+ * Just past the 600 ms of a hold: the click that ends a longer press lands on the open sheet's overlay
+ * after its opening guard and closes it again.
+ */
+const HOLD_MS = 750;

@@ -254,7 +254,7 @@ test('an indicator without values, a filter that leaves nothing, a group without
   expect(reads).toEqual([]);
   await chooseGoalFilter(page, 'indicators', 0);
 
-  await pullDown(page, '[data-view-id="indicators"] .km-listview-wrapper');
+  await view(page).locator('.date-previous').click();
   await expect(message(page)).toHaveText(TEXTS['pt-BR'].noData);
   expect(reads).toHaveLength(1);
 });

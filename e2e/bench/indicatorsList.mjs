@@ -147,22 +147,31 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-  // The time from the answer to the list drawn, of the read that `start` begins.
+  // The times from the answer to the first screen of rows painted and to every row in place, of the
+  // read that `start` begins. The answer is drawn in the task that lifts the block: rows are looked at
+  // only then, so that looking costs the app nothing.
   const measure = async (start) => {
     const drawn = page.evaluate(
       (n) =>
         new Promise((resolve) => {
           window.__answerAt = undefined;
-          // The answer is parsed and drawn in the task that lifts the block: look at the rows only then.
-          const ready = () =>
-            window.__answerAt !== undefined &&
-            !window.Korvo.appIsBlocked &&
-            document.querySelectorAll('[data-view-id="indicators"] .indicator-row-value').length === n;
+          let first;
+          const painted = (done) => requestAnimationFrame(() => setTimeout(() => done(performance.now())));
           const check = () => {
-            if (ready()) {
-              // The frame that shows the rows has been painted once this task runs.
-              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - window.__answerAt)));
-            } else requestAnimationFrame(check);
+            if (window.__answerAt === undefined || window.Korvo.appIsBlocked)
+              return requestAnimationFrame(check);
+            const rows = document.querySelectorAll('[data-view-id="indicators"] .indicator-row-value').length;
+            // This check runs in a frame callback: a task queued here runs once that frame is painted.
+            if (first === undefined && rows > 0) {
+              first = null;
+              setTimeout(() => (first = performance.now() - window.__answerAt));
+            }
+            if (rows === n)
+              painted((t) => {
+                const all = t - window.__answerAt;
+                resolve({ first: first ?? all, all });
+              });
+            else requestAnimationFrame(check);
           };
           requestAnimationFrame(check);
         }),
@@ -226,14 +235,20 @@ try {
   console.log(
     `indicators list, ${INDICATORS} indicators × ${ATTRIBUTES} attributes, CPU ${CPU_SLOWDOWN}× slower`,
   );
-  const line = (list) =>
-    `${list.map((d) => d.toFixed(1)).join(', ')} ms; median ${median(list).toFixed(1)} ms`;
-  console.log(`answer to list drawn, opening the group: ${line(opens)} (target < ${DRAW_LIMIT_MS})`);
-  console.log(`answer to list drawn, a period step: ${line(steps)} (target < ${DRAW_LIMIT_MS})`);
+  const line = (list, key) =>
+    `${list.map((d) => d[key].toFixed(1)).join(', ')} ms; median ${median(list.map((d) => d[key])).toFixed(1)} ms`;
+  console.log(
+    `opening the group, answer to first screen drawn: ${line(opens, 'first')} (target < ${DRAW_LIMIT_MS})`,
+  );
+  console.log(`opening the group, answer to every row drawn: ${line(opens, 'all')}`);
+  console.log(`a period step, answer to every row drawn: ${line(steps, 'all')} (target < ${DRAW_LIMIT_MS})`);
   console.log(
     `scrolling: ${fps.toFixed(1)} fps over ${seconds.toFixed(2)} s, ${Math.round(scrolled)} px (target ≥ ${FPS_FLOOR})`,
   );
-  failed = median(opens) >= DRAW_LIMIT_MS || median(steps) >= DRAW_LIMIT_MS || fps < FPS_FLOOR;
+  failed =
+    median(opens.map((d) => d.first)) >= DRAW_LIMIT_MS ||
+    median(steps.map((d) => d.all)) >= DRAW_LIMIT_MS ||
+    fps < FPS_FLOOR;
 } finally {
   await browser.close();
 }

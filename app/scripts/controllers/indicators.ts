@@ -36,12 +36,14 @@ import {
   buildIndicatorRows,
   getFilter,
   getOrder,
+  leadingSections,
   scrollOffset,
   valueRows,
   type IndicatorRow,
   type ValueRow,
 } from '../core/indicatorRows.js';
 import { IndicatorSheets } from '../core/indicatorSheets.js';
+import { StagedDraw } from '../core/stagedDraw.js';
 import type { Indicator } from '../core/records.js';
 import { hasChart } from '../core/scorecardBlocks.js';
 import { indicatorChartAddress, valuesChartAddress } from '../core/screenLinks.js';
@@ -49,6 +51,10 @@ import { formatValue } from '../core/valueFormat.js';
 import type { DataItem, Group } from '../../../platform/dataSource.js';
 
 const text: Text = (key, fallback) => Korvo.strings[key] ?? fallback;
+
+/** More rows than a tablet shows: drawn in the frame the answer arrives, the rest in the next one. */
+const FIRST_SCREEN_ROWS = 40;
+const MEASURED_SECTION_CLASS = 'section-measured';
 
 interface IndicatorContext {
   order: string;
@@ -70,28 +76,29 @@ export default defineController({
   listView: undefined as ListView<IndicatorRow> | undefined,
   sheets: undefined as IndicatorSheets<IndicatorContext, ValueRow> | undefined,
   rowTouch: undefined as Touch | undefined,
+  staged: undefined as StagedDraw<IndicatorRow> | undefined,
   handlers: undefined as ShownHandlers | undefined,
   scrollIndicatorId: undefined as string | undefined,
   filterChoice: 0,
 
-  init() {
+  viewInit() {
+    const element = this.find('.indicator-list')[0];
+    if (!element) return;
     this.filterChoice = Korvo.goalFilters.get();
-    this.dataSource = createDataSource<IndicatorRow>(
+    const dataSource = createDataSource<IndicatorRow>(
       {
         parameters: groupParameters(),
-        schema: { data: parseAnswer },
+        schema: { data: (response) => this.stageRows(parseAnswer(response)) },
         group: { field: 'IndicatorOrder' },
         sort: { field: 'ValueOrder' },
         filter: getFilter(this.filterChoice),
       },
       { remoteRequest: { url: Korvo.getApiServerUrl(GROUP_VALUES_ENDPOINT) } },
     );
-  },
-
-  viewInit() {
-    const element = this.find('.indicator-list')[0];
-    const dataSource = this.dataSource;
-    if (!element || !dataSource) return;
+    this.dataSource = dataSource;
+    const staged = new StagedDraw<IndicatorRow>((rows) => dataSource.data(rows));
+    this.staged = staged;
+    dataSource.on('requestStart', () => staged.cancel());
     element.style.setProperty('--swap-fade', `${SWAP_FADE_MS}ms`);
     this.listView = new ListView(element, {
       dataSource,
@@ -104,12 +111,13 @@ export default defineController({
       releaseTemplate: text('releaseToRefresh', 'Release to refresh'),
     });
     this.listView.on('dataBound', () => this.afterDraw());
-    dataSource.on('error', (e) =>
+    dataSource.on('error', (e) => {
+      staged.cancel();
       handleDataSourceError((e.failure as { xhr?: unknown } | undefined)?.xhr, {
         dataSource,
         controller: this,
-      }),
-    );
+      });
+    });
     this.rowTouch = new Touch(element, {
       filter: `.${VALUE_ROW_CLASS}`,
       tap: (e) => this.tapAttribute(e),
@@ -131,6 +139,7 @@ export default defineController({
     Korvo.date.updateDateSelectionButton();
     this.dateObj = Korvo.date.getDateObj();
     if (!this.shouldRefresh) return;
+    this.staged?.cancel();
     this.dataSource?.data([]);
     this.hideMessage();
   },
@@ -167,9 +176,24 @@ export default defineController({
     this.dataSource?.filter(this.getFilter());
   },
 
+  /**
+   * Rows held from the last period keep their elements and update at once, and a screen opened for one
+   * indicator needs every section to find it; only an empty list is drawn in two steps.
+   */
+  stageRows(rows: IndicatorRow[]): IndicatorRow[] {
+    const held = this.dataSource?.data().length ?? 0;
+    if (held > 0 || this.scrollIndicatorId !== undefined || !this.staged) return rows;
+    return this.staged.first(rows, leadingSections(rows, FIRST_SCREEN_ROWS));
+  },
+
   afterDraw() {
     const dataSource = this.dataSource;
     if (!dataSource) return;
+    // Half an answer says nothing about what the filter leaves of all of it.
+    if (this.staged?.pending) {
+      this.listView?.scrollTo(0);
+      return;
+    }
     if (dataSource.data().length === 0) this.showMessage(text('noDataMessage', 'No data found!'));
     else if (dataSource.view().length === 0)
       this.showMessage(text('noFilteredDataMessage', 'The selected filter did not result in any data!'));
@@ -185,9 +209,13 @@ export default defineController({
     if (this.scrollIndicatorId === undefined || !this.listView || !this.dataSource) return 0;
     const groups = this.dataSource.groupedView();
     const elements = [...this.listView.element.querySelectorAll<HTMLElement>(':scope > .km-group')];
+    const target = Number(this.scrollIndicatorId);
+    const index = groups.findIndex((group) => group.items.some((row) => Number(row.IndicatorId) === target));
+    // Sections out of view only estimate their height; those above the target must have their own.
+    for (const element of elements.slice(0, index + 1)) element.classList.add(MEASURED_SECTION_CLASS);
     const sections = groups.map((group, i) => ({
       indicatorIds: group.items.map((row) => Number(row.IndicatorId)),
-      height: elements[i]?.offsetHeight ?? 0,
+      height: i <= index ? (elements[i]?.offsetHeight ?? 0) : 0,
     }));
     return scrollOffset(sections, Number(this.scrollIndicatorId));
   },

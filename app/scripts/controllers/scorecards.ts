@@ -23,8 +23,9 @@ import {
   type ShownHandlers,
 } from '../core/groupScreen.js';
 import { IndicatorSheets } from '../core/indicatorSheets.js';
+import { StagedDraw } from '../core/stagedDraw.js';
 import type { Indicator, IndicatorValue } from '../core/records.js';
-import { hasChart } from '../core/scorecardBlocks.js';
+import { hasChart, identify, leadingIndicators } from '../core/scorecardBlocks.js';
 import { blockTemplate, TILE_CLASS, TITLE_CLASS, type Text } from '../core/scorecardRender.js';
 import { indicatorChartAddress, valuesChartAddress } from '../core/screenLinks.js';
 import { formatValue } from '../core/valueFormat.js';
@@ -36,10 +37,13 @@ interface TileContext {
   value: IndicatorValue;
 }
 
+/** More values than a tablet shows: drawn in the task the answer arrives in, the rest once painted. */
+const FIRST_SCREEN_TILES = 24;
+
 /** The records stay as they came; the selection moves to the date of the last indicator with values. */
 function parseAnswer(response: unknown): Indicator[] {
   if (!Array.isArray(response)) throw new TypeError('The group answer is not a list of indicators');
-  const indicators = response as Indicator[];
+  const indicators = identify(response as Indicator[]);
   for (const indicator of indicators) moveSelectionTo(indicator.Values?.[0]?.DateValue);
   Korvo.date.updateDateSelectionButton();
   return indicators;
@@ -51,20 +55,24 @@ export default defineController({
   listView: undefined as ListView<Indicator> | undefined,
   sheets: undefined as IndicatorSheets<Indicator, TileContext> | undefined,
   touch: undefined as Touch | undefined,
+  staged: undefined as StagedDraw<Indicator> | undefined,
   handlers: undefined as ShownHandlers | undefined,
   drawnFilter: 0,
 
-  init() {
-    this.dataSource = createDataSource<Indicator>(
-      { parameters: groupParameters(), schema: { data: parseAnswer } },
-      { remoteRequest: { url: Korvo.getApiServerUrl(GROUP_VALUES_ENDPOINT) } },
-    );
-  },
-
   viewInit() {
     const element = this.find('.scorecard-list')[0];
-    const dataSource = this.dataSource;
-    if (!element || !dataSource) return;
+    if (!element) return;
+    const dataSource = createDataSource<Indicator>(
+      {
+        parameters: groupParameters(),
+        schema: { data: (response) => this.stageRecords(parseAnswer(response)) },
+      },
+      { remoteRequest: { url: Korvo.getApiServerUrl(GROUP_VALUES_ENDPOINT) } },
+    );
+    this.dataSource = dataSource;
+    const staged = new StagedDraw<Indicator>((records) => dataSource.data(records));
+    this.staged = staged;
+    dataSource.on('requestStart', () => staged.cancel());
     this.listView = new ListView(element, {
       dataSource,
       template: blockTemplate(text, () => Korvo.goalFilters.get()),
@@ -74,12 +82,13 @@ export default defineController({
       releaseTemplate: text('releaseToRefresh', 'Release to refresh'),
     });
     this.listView.on('dataBound', () => this.afterDraw());
-    dataSource.on('error', (e) =>
+    dataSource.on('error', (e) => {
+      staged.cancel();
       handleDataSourceError((e.failure as { xhr?: unknown } | undefined)?.xhr, {
         dataSource,
         controller: this,
-      }),
-    );
+      });
+    });
     this.touch = new Touch(element, {
       filter: `.${TILE_CLASS}, .${TITLE_CLASS}`,
       tap: (e) => (this.isTitle(e) ? this.tapIndicator(e) : this.tapAttribute(e)),
@@ -100,6 +109,7 @@ export default defineController({
     Korvo.date.updateDateSelectionButton();
     this.dateObj = Korvo.date.getDateObj();
     if (!this.shouldRefresh) return;
+    this.staged?.cancel();
     this.dataSource?.data([]);
     this.hideMessage();
   },
@@ -124,6 +134,12 @@ export default defineController({
   /** Draws the records held again (under the goal filter now in force), without reading. */
   redraw() {
     this.listView?.refresh();
+  },
+
+  /** Blocks held from the last period update at once; only an empty list is drawn in two steps. */
+  stageRecords(indicators: Indicator[]): Indicator[] {
+    if ((this.dataSource?.data().length ?? 0) > 0 || !this.staged) return indicators;
+    return this.staged.first(indicators, leadingIndicators(indicators, FIRST_SCREEN_TILES));
   },
 
   afterDraw() {

@@ -7,6 +7,7 @@ import {
   buildIndicatorRows,
   getFilter,
   getOrder,
+  leadingSections,
   scrollOffset,
   totalRowModel,
   valueRowModel,
@@ -126,6 +127,18 @@ describe('what a row shows', () => {
     ]);
     const total = rows.find((r): r is TotalRow => r.kind === 'total')!;
     expect(totalRowModel(total, text)).toEqual({ label, value: '1,234.6 kg' });
+  });
+});
+
+describe('the first screen of a large answer', () => {
+  it('is whole sections in display order until they hold enough rows', () => {
+    const firstSections = (n: number) => [
+      ...new Set(leadingSections(buildIndicatorRows(answer()), n).map((r) => r.IndicatorDescription)),
+    ];
+    // Sales (order 2) and Orders share a section of four rows; Returns (12) has one, Empty (30) one.
+    expect(firstSections(1)).toEqual(['Sales', 'Orders']);
+    expect(firstSections(5)).toEqual(['Returns', 'Sales', 'Orders']);
+    expect(leadingSections(buildIndicatorRows(answer()), 99)).toHaveLength(6);
   });
 });
 

@@ -118,6 +118,24 @@ export function answerDate(rows: readonly IndicatorRow[]): string | undefined {
   return first.kind === 'value' ? first.value.DateValue : first.indicator.Values[0]?.DateValue;
 }
 
+/**
+ * The rows of the first sections in display order that together hold at least `rows` rows (whole
+ * sections), in the answer's order: what fills the first screen.
+ */
+export function leadingSections(all: readonly IndicatorRow[], rows: number): IndicatorRow[] {
+  const orders = [...new Set(all.map((row) => row.IndicatorOrder))].sort();
+  const counts = new Map<string, number>();
+  for (const row of all) counts.set(row.IndicatorOrder, (counts.get(row.IndicatorOrder) ?? 0) + 1);
+  let taken = 0;
+  let last = orders[orders.length - 1] ?? '';
+  for (const order of orders) {
+    taken += counts.get(order) ?? 0;
+    last = order;
+    if (taken >= rows) break;
+  }
+  return all.filter((row) => row.IndicatorOrder <= last);
+}
+
 /** The data source's filter for a goal-filter choice: none for All, else rows of that goal state. */
 export function getFilter(choice: number): FilterInput<IndicatorRow> {
   return choice === ALL_GOALS ? null : { field: 'GoalState', operator: 'eq', value: choice };

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setCulture } from '../../../platform/culture.js';
 import { makeIndicator } from './indicator.fixture.js';
-import { buildScorecardBlock } from './scorecardBlocks.js';
+import { buildScorecardBlock, identify, leadingIndicators } from './scorecardBlocks.js';
 import { attributeSheetLines, indicatorSheetLines } from './sheetTexts.js';
 
 beforeEach(() => setCulture('en-US'));
@@ -52,6 +52,19 @@ describe('scorecard blocks', () => {
       0,
     ).tiles;
     expect(tile?.fill).toBeNull();
+  });
+});
+
+describe('a large answer', () => {
+  it('draws first the indicators that hold enough values, each known by its id', () => {
+    const answer = [
+      makeIndicator({ Id: 4 }, [{}, {}]),
+      makeIndicator({ Id: 4 }, []),
+      makeIndicator({ Id: 6 }, [{}]),
+    ];
+    expect(leadingIndicators(answer, 2).map((i) => i.Id)).toEqual([4]);
+    expect(leadingIndicators(answer, 3)).toHaveLength(3);
+    expect(identify(answer).map((i) => i.uid)).toEqual(['i4', 'i4~2', 'i6']);
   });
 });
 

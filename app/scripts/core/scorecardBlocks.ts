@@ -56,3 +56,29 @@ export function buildScorecardBlock(indicator: Indicator, filter: number): Score
     message: values.length === 0 ? 'noDataMessage' : tiles.length === 0 ? 'noFilteredDataMessage' : null,
   };
 }
+
+/** The first indicators that together hold at least `values` values: what fills the first screen. */
+export function leadingIndicators<T extends Pick<Indicator, 'Values'>>(
+  indicators: readonly T[],
+  values: number,
+): T[] {
+  let taken = 0;
+  let count = 0;
+  while (count < indicators.length && taken < values) taken += indicators[count++]?.Values?.length ?? 0;
+  return indicators.slice(0, count);
+}
+
+/**
+ * Each indicator's identity is its id: the same indicator of the next period keeps its elements. An
+ * answer naming one indicator twice still gives each its own.
+ */
+export function identify<T extends Pick<Indicator, 'Id'>>(indicators: T[]): (T & { uid: string })[] {
+  const seen = new Set<string>();
+  return indicators.map((indicator) => {
+    const base = `i${indicator.Id}`;
+    let uid = base;
+    for (let n = 2; seen.has(uid); n++) uid = `${base}~${n}`;
+    seen.add(uid);
+    return Object.assign(indicator, { uid });
+  });
+}
