@@ -24,6 +24,7 @@ const tiles = (page: Page) => view(page).locator('.scorecard-tile');
 const blocks = (page: Page) => view(page).locator('.scorecard-block');
 /** 105 points on phones, 160 on tablets, in CSS pixels. */
 const TILE_PX = { phone: (105 * 4) / 3, tablet: (160 * 4) / 3 };
+const LONG_NAME = 'Região Metropolitana de São Paulo, Baixada Santista e Vale do Paraíba';
 const countState = (answer: Indicator[], state: number) =>
   answer.flatMap((i) => i.Values).filter((v) => v.GoalState === state).length;
 
@@ -170,20 +171,33 @@ test('taps and holds on tiles and titles, and the mail of all an indicator’s v
 
 test('a description that is markup shows as text on the scorecard, its sheet and its mail', async ({
   page,
-}) => {
+}, info) => {
   let alerted = false;
   page.on('dialog', (d) => {
     alerted = true;
     void d.dismiss();
   });
+  // A long name and a long number beside it must wrap or be cut cleanly inside their tile.
   await editGroupAnswers(page, (answer) =>
-    answer.map((i, n) => (n === 0 ? { ...i, Description: HOSTILE } : i)),
+    answer.map((i, n) =>
+      n === 0
+        ? {
+            ...i,
+            Description: HOSTILE,
+            Values: i.Values.map((v, k) =>
+              k === 0 ? { ...v, Attribute: LONG_NAME, Value: 123456789.25, DecimalQt: 2, Unit: ' R$' } : v,
+            ),
+          }
+        : i,
+    ),
   );
   await openGroups(page, 'en-US');
   await openGroup(page, 'indicators');
   await back(page, 'indicators');
   await openScorecards(page);
   await expect(view(page).locator('.scorecard-title').first()).toHaveText(HOSTILE);
+  await expect(tiles(page).first().locator('.scorecard-attribute')).toHaveText(LONG_NAME);
+  await screenshot(page, 'scorecards-long-names', info.project.name);
   await expect(page.locator('.scorecard-list img, .km-actionsheet img')).toHaveCount(0);
   await holdFor(page, '[data-view-id="scorecards"] .scorecard-title >> nth=0');
   await expect(visibleSheet(page).locator('.sheet-line').first()).toHaveText(HOSTILE);
