@@ -146,6 +146,10 @@ for (const culture of CULTURES) {
     await expect(sheet.locator('.sheet-line').nth(1)).toContainText(`${texts.lastUpdate}: `);
     if (indicator.Info) await expect(sheet.locator('.sheet-line').nth(2)).toHaveText(indicator.Info);
     await expect(sheet.locator('[data-action="sendByEmail"]')).toHaveText(texts.sendByEmail);
+    // A pop-up of 520 pixels beside the header on tablets, a sheet across the bottom on phones.
+    const panel = await sheet.locator('.km-actionsheet').boundingBox();
+    if (info.project.name === 'tablet') expect(panel!.width).toBeCloseTo(520, 0);
+    else expect(panel!.y + panel!.height).toBeCloseTo(844, -1);
     await screenshot(page, `indicators-sheet-${culture}`, info.project.name);
     const label = (await view(page).locator('.date-select').textContent())!.trim();
     let mail = nextMailto(page);
