@@ -1,11 +1,200 @@
-/** A group's indicators as scorecard tiles; the rows arrive with this screen's own work. */
+/** A group's indicators as scorecards: a block per indicator, a coloured tile per attribute. */
+import '../../styles/scorecards.css';
+import { ListView } from '../../../platform/listView.js';
+import { Touch, type TouchGesture } from '../../../platform/touch.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
+import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
+import type { DataItem } from '../../../platform/dataSource.js';
 import { showDateBar } from '../core/dateBarScreen.js';
+import type { PeriodDate } from '../core/date.js';
+import { handleDataSourceError } from '../core/errorMapping.js';
+import {
+  COMMENT_ADDED,
+  GROUP_VALUES_ENDPOINT,
+  groupControllerMembers,
+  groupParameters,
+  listenWhileShown,
+  markChartScreens,
+  moveSelectionTo,
+  openValueComments,
+  sendValuesByEmail,
+  stopListening,
+  type ShownHandlers,
+} from '../core/groupScreen.js';
+import { IndicatorSheets } from '../core/indicatorSheets.js';
+import { StagedDraw } from '../core/stagedDraw.js';
+import type { Indicator, IndicatorValue } from '../core/records.js';
+import { hasChart, identify, leadingIndicators } from '../core/scorecardBlocks.js';
+import { blockTemplate, TILE_CLASS, TITLE_CLASS, type Text } from '../core/scorecardRender.js';
+import { indicatorChartAddress, valuesChartAddress } from '../core/screenLinks.js';
+import { formatValue } from '../core/valueFormat.js';
+
+const text: Text = (key, fallback) => Korvo.strings[key] ?? fallback;
+
+interface TileContext {
+  indicator: Indicator;
+  value: IndicatorValue;
+}
+
+/** More values than a tablet shows: drawn in the task the answer arrives in, the rest once painted. */
+const FIRST_SCREEN_TILES = 24;
+
+/** The records stay as they came; the selection moves to the date of the last indicator with values. */
+function parseAnswer(response: unknown): Indicator[] {
+  if (!Array.isArray(response)) throw new TypeError('The group answer is not a list of indicators');
+  const indicators = identify(response as Indicator[]);
+  for (const indicator of indicators) moveSelectionTo(indicator.Values?.[0]?.DateValue);
+  Korvo.date.updateDateSelectionButton();
+  return indicators;
+}
 
 export default defineController({
-  shouldRefresh: true as boolean,
+  ...groupControllerMembers(),
+  dataSource: undefined as RemoteDataSource<Indicator> | undefined,
+  listView: undefined as ListView<Indicator> | undefined,
+  sheets: undefined as IndicatorSheets<Indicator, TileContext> | undefined,
+  touch: undefined as Touch | undefined,
+  staged: undefined as StagedDraw<Indicator> | undefined,
+  handlers: undefined as ShownHandlers | undefined,
+  drawnFilter: 0,
 
-  viewShow() {
+  viewInit() {
+    const element = this.find('.scorecard-list')[0];
+    if (!element) return;
+    const dataSource = createDataSource<Indicator>(
+      {
+        parameters: groupParameters(),
+        schema: { data: (response) => this.stageRecords(parseAnswer(response)) },
+      },
+      { remoteRequest: { url: Korvo.getApiServerUrl(GROUP_VALUES_ENDPOINT) } },
+    );
+    this.dataSource = dataSource;
+    const staged = new StagedDraw<Indicator>((records) => dataSource.data(records));
+    this.staged = staged;
+    dataSource.on('requestStart', () => staged.cancel());
+    this.listView = new ListView(element, {
+      dataSource,
+      template: blockTemplate(text, () => Korvo.goalFilters.get()),
+      pullToRefresh: true,
+      pullTemplate: text('pullToRefresh', 'Pull to refresh'),
+      refreshTemplate: text('refreshing', 'Refreshing'),
+      releaseTemplate: text('releaseToRefresh', 'Release to refresh'),
+    });
+    this.listView.on('dataBound', () => this.afterDraw());
+    dataSource.on('error', (e) => {
+      staged.cancel();
+      handleDataSourceError((e.failure as { xhr?: unknown } | undefined)?.xhr, {
+        dataSource,
+        controller: this,
+      });
+    });
+    this.touch = new Touch(element, {
+      filter: `.${TILE_CLASS}, .${TITLE_CLASS}`,
+      tap: (e) => (this.isTitle(e) ? this.tapIndicator(e) : this.tapAttribute(e)),
+      hold: (e) => (this.isTitle(e) ? this.holdIndicator(e) : this.holdAttribute(e)),
+    });
+    this.sheets = new IndicatorSheets<Indicator, TileContext>(this.view.element, {
+      sendByEmail: (indicator) => this.sendByEmail(indicator),
+      openComments: (context) => this.openComments(context),
+    });
+    this.handlers = {
+      dateChange: (e, period) => this.refreshList(e, period as PeriodDate),
+      lastDate: (e, period) => this.requestLastDate(e, period as PeriodDate),
+      goalFilterChanged: () => this.redraw(),
+    };
+  },
+
+  viewBeforeShow() {
+    Korvo.date.updateDateSelectionButton();
+    this.dateObj = Korvo.date.getDateObj();
+    if (!this.shouldRefresh) return;
+    this.staged?.cancel();
+    this.dataSource?.data([]);
+    this.hideMessage();
+  },
+
+  viewShow(e) {
     showDateBar({ largeNavigation: false, lastDateWithData: true });
+    const { groupId } = e.view.params;
+    if (groupId !== this.currentGroupId) this.shouldRefresh = true;
+    this.currentGroupId = groupId;
+    // A choice made on the indicators screen is in force here too.
+    if (this.drawnFilter !== Korvo.goalFilters.get()) this.redraw();
+    this.refresh();
+    Korvo.off(COMMENT_ADDED);
+    if (this.handlers) listenWhileShown(this.handlers);
+    markChartScreens();
+  },
+
+  viewHide() {
+    if (this.handlers) stopListening(this.handlers);
+  },
+
+  /** Draws the records held again (under the goal filter now in force), without reading. */
+  redraw() {
+    this.listView?.refresh();
+  },
+
+  /** Blocks held from the last period update at once; only an empty list is drawn in two steps. */
+  stageRecords(indicators: Indicator[]): Indicator[] {
+    if ((this.dataSource?.data().length ?? 0) > 0 || !this.staged) return indicators;
+    return this.staged.first(indicators, leadingIndicators(indicators, FIRST_SCREEN_TILES));
+  },
+
+  afterDraw() {
+    this.drawnFilter = Korvo.goalFilters.get();
+    if (this.dataSource?.data().length === 0) this.showMessage(text('noDataMessage', 'No data found!'));
+    else this.hideMessage();
+    this.listView?.scrollTo(0);
+  },
+
+  isTitle(e: TouchGesture): boolean {
+    return e.element.classList.contains(TITLE_CLASS);
+  },
+
+  indicatorOf(e: TouchGesture): DataItem<Indicator> | undefined {
+    const uid = e.element.closest('[data-uid]')?.getAttribute('data-uid');
+    return uid ? this.dataSource?.getByUid(uid) : undefined;
+  },
+
+  tileOf(e: TouchGesture): TileContext | undefined {
+    const indicator = this.indicatorOf(e);
+    const value = indicator?.Values?.[Number(e.element.dataset.position)];
+    return indicator && value ? { indicator, value } : undefined;
+  },
+
+  holdIndicator(e: TouchGesture) {
+    const indicator = this.indicatorOf(e);
+    if (indicator) this.sheets?.openIndicator(e.element, indicator, indicator);
+  },
+
+  tapIndicator(e: TouchGesture) {
+    const indicator = this.indicatorOf(e);
+    if (indicator && hasChart(indicator)) Korvo.navigate(indicatorChartAddress(indicator.Id));
+  },
+
+  holdAttribute(e: TouchGesture) {
+    const tile = this.tileOf(e);
+    if (tile) this.sheets?.openAttribute(e.element, tile.value, tile);
+  },
+
+  tapAttribute(e: TouchGesture) {
+    const tile = this.tileOf(e);
+    if (tile)
+      Korvo.navigate(valuesChartAddress(tile.value.IndicatorId ?? tile.indicator.Id, tile.value.Attribute));
+  },
+
+  /** Every value of the indicator, whatever the goal filter. */
+  sendByEmail(indicator: Indicator) {
+    const lines = (indicator.Values ?? []).map((value) => ({
+      attribute: value.Attribute,
+      value: formatValue(value),
+    }));
+    sendValuesByEmail(indicator.Description, lines);
+  },
+
+  openComments(context: TileContext) {
+    openValueComments(context.value, () => this.redraw());
   },
 });

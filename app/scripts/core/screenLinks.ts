@@ -1,0 +1,38 @@
+/**
+ * Where the indicators and scorecards screens lead: the values chart of an attribute, the indicator chart
+ * and the comments of a value. Texts travel percent-encoded, so that a name with "&" or "#" arrives whole.
+ */
+import type { IndicatorValue } from './records.js';
+import { encodeParameter } from './utilHelpers.js';
+
+export function valuesChartAddress(indicatorId: number, attribute: string): string {
+  return `valuesChart?indicatorId=${encodeParameter(String(indicatorId))}&attribute=${encodeParameter(attribute)}`;
+}
+
+export function indicatorChartAddress(indicatorId: number): string {
+  return `indicatorChart?indicatorId=${encodeParameter(String(indicatorId))}`;
+}
+
+export function commentsAddress(
+  value: Pick<
+    IndicatorValue,
+    | 'IndicatorId'
+    | 'IndicatorDescription'
+    | 'Attribute'
+    | 'PeriodType'
+    | 'DateValue'
+    | 'WeekNumberValue'
+    | 'WeekYearValue'
+  >,
+): string {
+  const fields: [string, unknown][] = [
+    ['indicatorId', value.IndicatorId],
+    ['indicatorDescription', value.IndicatorDescription],
+    ['attribute', value.Attribute],
+    ['periodType', value.PeriodType],
+    ['valueDate', value.DateValue],
+    ['valueWeekNumber', value.WeekNumberValue],
+    ['valueWeekYear', value.WeekYearValue],
+  ];
+  return `comments?${fields.map(([key, v]) => `${key}=${encodeParameter(String(v ?? ''))}`).join('&')}`;
+}
