@@ -116,8 +116,14 @@ test('a tap on the numbers swaps value and goal, a second one back; other taps o
   await first.locator('.indicator-row-attribute').tap();
   const charted = answer.find((i) => i.TypeChart !== 0)!;
   const plain = answer.find((i) => i.TypeChart === 0)!;
-  await view(page).locator('.indicator-header', { hasText: charted.Description }).tap();
-  await view(page).locator('.indicator-header', { hasText: plain.Description }).tap();
+  await view(page)
+    .locator('.indicator-header')
+    .filter({ has: page.getByText(charted.Description, { exact: true }) })
+    .tap();
+  await view(page)
+    .locator('.indicator-header')
+    .filter({ has: page.getByText(plain.Description, { exact: true }) })
+    .tap();
   const value = answer[0]!.Values[0]!;
   expect(await navigated()).toEqual([
     `valuesChart?indicatorId=${value.IndicatorId}&attribute=${encodeURIComponent(value.Attribute)}`,
@@ -317,7 +323,9 @@ test('opened for one indicator, its section comes to the top', async ({ page }) 
     window.Korvo!.navigate(`indicators?groupId=1&scrollIndicatorId=${id}`);
   }, target.Id);
   await waitForSettled(page);
-  const header = view(page).locator('.indicator-header', { hasText: target.Description });
+  const header = view(page)
+    .locator('.indicator-header')
+    .filter({ has: page.getByText(target.Description, { exact: true }) });
   await expect
     .poll(async () => {
       const [list, box] = [

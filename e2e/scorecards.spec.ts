@@ -159,8 +159,14 @@ test('taps and holds on tiles and titles, and the mail of all an indicator’s v
   await tile.tap();
   const charted = answer.find((i) => i.TypeChart !== 0)!;
   const plain = answer.find((i) => i.TypeChart === 0)!;
-  await view(page).locator('.scorecard-title', { hasText: charted.Description }).tap();
-  await view(page).locator('.scorecard-title', { hasText: plain.Description }).tap();
+  await view(page)
+    .locator('.scorecard-title')
+    .filter({ has: page.getByText(charted.Description, { exact: true }) })
+    .tap();
+  await view(page)
+    .locator('.scorecard-title')
+    .filter({ has: page.getByText(plain.Description, { exact: true }) })
+    .tap();
   const opened = await navigated();
   expect(opened[0]).toMatch(/^comments\?indicatorId=/);
   expect(opened.slice(1)).toEqual([

@@ -65,6 +65,8 @@ export class Scroller extends Emitter<ScrollerEvents> {
     else if (this.state === 'pulling') this.settle();
   };
 
+  private readonly madeFocusable: boolean;
+
   constructor(
     readonly element: HTMLElement,
     private readonly options: ScrollerOptions = {},
@@ -75,6 +77,9 @@ export class Scroller extends Emitter<ScrollerEvents> {
     this.content.className = 'km-scroller-content';
     this.content.append(...element.childNodes);
     element.append(this.content);
+    // A scroll area without focusable rows must still be reachable from the keyboard to scroll it.
+    this.madeFocusable = !element.hasAttribute('tabindex');
+    if (this.madeFocusable) element.tabIndex = 0;
     element.addEventListener('scroll', this.onScroll, { passive: true });
     if (!options.pullToRefresh) return;
 
@@ -188,6 +193,7 @@ export class Scroller extends Emitter<ScrollerEvents> {
     this.element.append(...this.content.childNodes);
     this.content.remove();
     this.element.classList.remove('km-scroller', 'km-scroller-pullable');
+    if (this.madeFocusable) this.element.removeAttribute('tabindex');
     this.removeAllListeners();
   }
 }
