@@ -175,6 +175,7 @@ async function tapTo(page, requests, target, selector) {
   const before = requests.length;
   await page.tap(target);
   const ready = await readyAt(page);
+  if (process.env.BENCH_DETAIL) console.log(target, requests.slice(before));
   return {
     ms: ready - (await page.evaluate(() => window.__bench.touchedAt)),
     requests: requests.length - before,
