@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { parseConfig, resolveConfig } from './korvo/scripts/loaderSequence';
-import { startupBuild } from './vite.startup';
+import { inlinePageImages, startupBuild } from './vite.startup';
 
 // One origin in development too: the dev server hands the service's paths to the sample service.
 const servicePort = Number(process.env.SERVICE_PORT ?? 8081);
@@ -40,7 +40,7 @@ const startup = startupBuild(root, {
 
 export default defineConfig({
   base: './',
-  plugins: [startup.plugin],
+  plugins: [inlinePageImages(`${root}public`), startup.plugin],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -1,6 +1,7 @@
 // The build's half of a fast start: which modules travel together, and what the page names so that the
 // browser fetches it at once. The loader still runs the modules one at a time in its order; this only
 // decides how they reach the browser.
+import { readFileSync } from 'node:fs';
 import { relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { IDLE_PRELOAD_META } from './korvo/scripts/idlePreload';
@@ -212,6 +213,39 @@ export function foldEntry(
   return null;
 }
 
+/** `<img … src="x.svg" data-inline>` in the page becomes the picture's own markup, which needs no request. */
+const INLINE_IMAGE = /<img\b([^>]*?)\ssrc="([^"]+\.svg)"([^>]*?)\sdata-inline\b([^>]*)>/g;
+
+/**
+ * The page's own pictures (the logo the page paints before any script) travel inside the page: a request
+ * for them would hold up the load event, and with it the loader, by a round trip.
+ */
+export function inlinePageImages(publicDir: string): Plugin {
+  return {
+    name: 'korvo-page-images',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        return html.replace(
+          INLINE_IMAGE,
+          (_tag, before: string, src: string, between: string, after: string) => {
+            const file = resolve(publicDir, src.replace(/^\.?\//, ''));
+            if (relative(publicDir, file).startsWith('..'))
+              throw new Error(`${src} is not a file of the page`);
+            const svg = readFileSync(file, 'utf8').trim();
+            const attributes = `${before}${between}${after}`
+              .replace(/\s(alt|role|aria-label)="[^"]*"/g, '')
+              .replace(/\s*\/$/, '');
+            return svg
+              .replace(/\s(role|aria-label)="[^"]*"/g, '')
+              .replace(/^<svg\b/, `<svg${attributes} aria-hidden="true" focusable="false"`);
+          },
+        );
+      },
+    },
+  };
+}
+
 export function startupBuild(root: string, paths: StartupPaths) {
   /** "/project/views/login.html?raw" → "views/login.html". */
   const sourcePath = (id: string): string =>
@@ -292,14 +326,14 @@ export function startupBuild(root: string, paths: StartupPaths) {
             injectTo: 'head' as const,
           });
         }
-        // Linked by the page, the start's style sheets load with it and apply before its first paint;
-        // the framework finds them by their logical path and does not add them again.
-        for (const path of paths.startupStyles) {
-          const sheet = assetOf(path);
+        // Fetched with the page but applied only when the framework adds them: they hold up neither the
+        // first paint nor the scripts, and they yield their connections to the script and configuration.
+        const sheets = new Set(paths.startupStyles.map((path) => assetOf(path)?.fileName));
+        for (const sheet of sheets) {
           if (!sheet) continue;
           tags.push({
             tag: 'link',
-            attrs: { rel: 'stylesheet', href: href(sheet.fileName), 'data-href': path },
+            attrs: { rel: 'preload', as: 'style', href: href(sheet), fetchpriority: 'low' },
             injectTo: 'head' as const,
           });
         }

@@ -84,11 +84,7 @@ export function insertStyleAfter(folder: string, path: string): HTMLLinkElement 
 }
 
 Korvo._appendStyle = (path) => {
-  // The built page links the start's style sheets itself, in this order, so that they load with it.
-  const linked = [...document.head.querySelectorAll<HTMLLinkElement>('link[data-href]')].some(
-    (l) => l.dataset.href === path,
-  );
-  if (!linked) document.head.append(styleLink(path));
+  document.head.append(styleLink(path));
 };
 Korvo.addStyle = (path) => void insertStyleAfter(APP_STYLE_FOLDER, path);
 Korvo._addMainStyle = (path) => void insertStyleAfter(FRAMEWORK_STYLE_FOLDER, path);
