@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import { parseConfig, resolveConfig } from './korvo/scripts/loaderSequence';
-import { inlinePageImages, startupBuild } from './vite.startup';
+import { parseConfig, resolveConfig } from './korvo/scripts/loaderSequence.js';
+import { inlinePageImages, startupBuild } from './vite.startup.js';
 
 // One origin in development too: the dev server hands the service's paths to the sample service.
 const servicePort = Number(process.env.SERVICE_PORT ?? 8081);
@@ -76,7 +76,13 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'happy-dom',
-          include: ['platform/**/*.test.ts', 'korvo/**/*.test.ts', 'app/**/*.test.ts', 'views/**/*.test.ts'],
+          include: [
+            'platform/**/*.test.ts',
+            'korvo/**/*.test.ts',
+            'app/**/*.test.ts',
+            'views/**/*.test.ts',
+            '*.test.ts',
+          ],
         },
       },
       {
