@@ -26,6 +26,7 @@ const startup = startupBuild(root, {
     'views/login.html',
   ],
   startupStyles: ['korvo/styles/main.css', ...appConfig.styles],
+  tabletStyles: ['korvo/styles/tablet.css', ...appConfig.tabletStyles],
   // Where a user goes from the sign-in view: fetched while the view sits idle, so Enter and the first
   // department wait only for the service.
   afterSignIn: [

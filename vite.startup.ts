@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { IDLE_PRELOAD_META } from './korvo/scripts/idlePreload.js';
+import { TABLET_MIN_SHORT_SIDE } from './platform/device.js';
 import {
   escape,
   foldEntry,
@@ -20,6 +21,8 @@ export interface StartupPaths {
   startup: string[];
   /** Style sheets the framework adds at start, by the logical path it gives them. */
   startupStyles: string[];
+  /** Style sheets the framework adds at start on tablets. */
+  tabletStyles: string[];
   /** Source paths of where the user goes from the sign-in view, fetched once that view is idle. */
   afterSignIn: string[];
   /** The loader's configuration file. */
@@ -141,15 +144,25 @@ export function startupBuild(root: string, paths: StartupPaths) {
         }
         // Fetched with the page but applied only when the framework adds them: they hold up neither the
         // first paint nor the scripts, and they yield their connections to the script and configuration.
-        const sheets = new Set(paths.startupStyles.map((path) => assetOf(path)?.fileName));
-        for (const sheet of sheets) {
-          if (!sheet) continue;
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: href(sheet), fetchpriority: 'low' },
-            injectTo: 'head' as const,
-          });
-        }
+        const preloadStyles = (list: string[], media?: string) => {
+          for (const sheet of new Set(list.map((path) => assetOf(path)?.fileName))) {
+            if (!sheet) continue;
+            const attrs: Record<string, string> = {
+              rel: 'preload',
+              as: 'style',
+              href: href(sheet),
+              fetchpriority: 'low',
+            };
+            if (media) attrs.media = media;
+            tags.push({ tag: 'link', attrs, injectTo: 'head' as const });
+          }
+        };
+        preloadStyles(paths.startupStyles);
+        // A screen whose shorter side is a tablet's is taken for one.
+        preloadStyles(
+          paths.tabletStyles,
+          `(min-width: ${TABLET_MIN_SHORT_SIDE}px) and (min-height: ${TABLET_MIN_SHORT_SIDE}px)`,
+        );
         const later = closure(chunks.filter((c) => c.moduleIds.some(isAfterSignIn))).filter(
           (c) => !initialNames.has(c.fileName),
         );

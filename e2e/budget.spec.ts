@@ -68,12 +68,14 @@ test('once the sign-in view is idle, signing in and the first department fetch n
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, IDLE_PRELOAD_MARK, {
     timeout: 10_000,
   });
-  await page.waitForFunction(() => {
+  // Every hint the page applies (a style sheet for another kind of screen is not fetched) has landed.
+  const preloaded = () => {
     const fetched = new Set(performance.getEntriesByType('resource').map((e) => e.name));
-    return [
-      ...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]'),
-    ].every((link) => fetched.has(link.href));
-  });
+    return [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]')]
+      .filter((link) => !link.media || matchMedia(link.media).matches)
+      .every((link) => fetched.has(link.href));
+  };
+  await page.waitForFunction(preloaded, undefined, { timeout: 10_000 });
   const code: string[] = [];
   page.on('request', (request) => {
     if (/\.(js|css)(\?|$)/.test(new URL(request.url()).pathname)) code.push(request.url());
