@@ -24,7 +24,7 @@ const NETWORK = {
   downloadThroughput: (9 * 1024 * 1024) / 8,
   uploadThroughput: (1.5 * 1024 * 1024) / 8,
 };
-const ROUND_TRIP_DELAY_MS = 400;
+const ROUND_TRIP_DELAY_MS = 1000;
 // A user needs a few seconds to type a name and password; whatever the app fetches meanwhile is free.
 const TYPING_IDLE_MS = 1500;
 const DEMO_CREDENTIAL = createHash('md5').update('demo').digest('hex');
