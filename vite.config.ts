@@ -1,16 +1,69 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { parseConfig, resolveConfig } from './korvo/scripts/loaderSequence.js';
+import { inlinePageImages, startupBuild } from './vite.startup.js';
 
 // One origin in development too: the dev server hands the service's paths to the sample service.
 const servicePort = Number(process.env.SERVICE_PORT ?? 8081);
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+// What the sign-in view needs before it can be used: the loader, the framework core, the modules and style
+// sheets the configuration lists, both languages' tables and the sign-in screen. The build puts that in one
+// chunk the page names, so the browser fetches it with the page instead of one module after another.
+const appConfig = resolveConfig(parseConfig(JSON.parse(readFileSync(`${root}app/config.json`, 'utf8'))));
+const startup = startupBuild(root, {
+  startup: [
+    'index.html',
+    'korvo/scripts/loader.ts',
+    'korvo/scripts/korvo/index.ts',
+    ...appConfig.scripts.map((s) => `${s}.ts`),
+    'korvo/scripts/cultures/en.ts',
+    'korvo/scripts/cultures/pt.ts',
+    'app/scripts/cultures/en.ts',
+    'app/scripts/cultures/pt.ts',
+    'app/scripts/controllers/login.ts',
+    'views/login.html',
+  ],
+  startupStyles: ['korvo/styles/main.css', ...appConfig.styles],
+  tabletStyles: ['korvo/styles/tablet.css', ...appConfig.tabletStyles],
+  // Where a user goes from the sign-in view: fetched while the view sits idle, so Enter and the first
+  // department wait only for the service.
+  afterSignIn: [
+    'app/scripts/core/signIn.ts',
+    'app/scripts/controllers/departments.ts',
+    'app/scripts/controllers/groups.ts',
+    'views/departments.html',
+    'views/groups.html',
+  ],
+  config: 'app/config.json',
+});
 
 export default defineConfig({
   base: './',
+  plugins: [inlinePageImages(`${root}public`), startup.plugin],
   build: {
     target: 'es2022',
     outDir: 'dist',
     assetsInlineLimit: 0,
-    // Chunks load when a module first asks for them; preloading would pull screens the user never opens.
-    modulePreload: false,
+    // A screen's code and the chunks it needs are fetched side by side when it is first opened.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // The loader imports every app module by name to keep its order; that those modules also import
+      // one another is expected, not a missed split.
+      checks: { ineffectiveDynamicImport: false },
+      preserveEntrySignatures: false,
+      output: {
+        // Modules merged into one chunk still run when the loader asks for them, in its order.
+        strictExecutionOrder: true,
+        codeSplitting: {
+          groups: [
+            { name: 'startup', test: (id) => startup.isStartup(id), priority: 2 },
+            { name: 'signin', test: (id) => startup.isAfterSignIn(id), priority: 1 },
+          ],
+        },
+      },
+    },
   },
   server: {
     proxy: {
@@ -24,7 +77,13 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'happy-dom',
-          include: ['platform/**/*.test.ts', 'korvo/**/*.test.ts', 'app/**/*.test.ts', 'views/**/*.test.ts'],
+          include: [
+            'platform/**/*.test.ts',
+            'korvo/**/*.test.ts',
+            'app/**/*.test.ts',
+            'views/**/*.test.ts',
+            '*.test.ts',
+          ],
         },
       },
       {

@@ -1,24 +1,91 @@
-import { expect, test } from '@playwright/test';
-import { openApp } from './support';
+import { readdirSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { activeView, openApp, signIn, waitForSettled } from './support';
 
 // A cheap phone on a slow network must reach the sign-in view quickly: the JavaScript it needs stays
-// small and no chart code comes with it.
+// small, carries no other screen and no chart code, and the browser learns all of it from the page
+// itself instead of one module after another. What the user opens next is fetched while the sign-in
+// view sits idle, so that signing in and the first department wait only for the service.
 
 const SIGN_IN_SCRIPT_BUDGET_BYTES = 60 * 1024;
+const IDLE_PRELOAD_MARK = 'korvo-idle-preload';
+/** The app's screens, one markup page each. */
+const SCREENS = readdirSync('views')
+  .filter((f) => f.endsWith('.html'))
+  .map((f) => f.replace(/\.html$/, ''));
 
-test('the sign-in view loads under its script budget, with no chart code', async ({ page }) => {
-  await openApp(page);
-  const scripts = await page.evaluate(() =>
-    performance
+interface Script {
+  name: string;
+  bytes: number;
+}
+
+/** The scripts the page fetched before the idle fetch of the next screens began. */
+async function startupScripts(page: Page): Promise<Script[]> {
+  return page.evaluate((mark) => {
+    const idle = performance.getEntriesByName(mark)[0]?.startTime ?? Infinity;
+    return performance
       .getEntriesByType('resource')
       .map((e) => e as PerformanceResourceTiming)
-      .filter((e) => e.name.endsWith('.js'))
-      .map((e) => ({ name: e.name, bytes: e.encodedBodySize })),
-  );
+      .filter((e) => /\.js(\?|$)/.test(e.name) && e.startTime < idle)
+      .map((e) => ({ name: e.name, bytes: e.encodedBodySize }));
+  }, IDLE_PRELOAD_MARK);
+}
+
+test('the sign-in view loads under its script budget, named by the page, with no other screen', async ({
+  page,
+}) => {
+  await openApp(page);
+  const scripts = await startupScripts(page);
   const total = scripts.reduce((sum, s) => sum + s.bytes, 0);
   if (process.env.BUDGET_DETAIL) for (const s of scripts) console.log(s.bytes, s.name.split('/').pop());
   console.log(`sign-in scripts: ${scripts.length} files, ${(total / 1024).toFixed(1)} KB over the wire`);
-  expect(scripts.some((s) => /echarts|chart/i.test(s.name))).toBe(false);
   expect(total).toBeGreaterThan(0);
   expect(total).toBeLessThan(SIGN_IN_SCRIPT_BUDGET_BYTES);
+
+  // A script the page does not name is found only once another has run: one more round trip.
+  const named = await page.evaluate(async () => {
+    const page = new DOMParser().parseFromString(await (await fetch('./')).text(), 'text/html');
+    const links = [...page.querySelectorAll('script[src], link[rel="modulepreload"]')];
+    return links.map(
+      (e) => new URL(e.getAttribute('src') ?? e.getAttribute('href') ?? '', location.href).href,
+    );
+  });
+  expect(scripts.map((s) => s.name).filter((name) => !named.includes(name))).toEqual([]);
+
+  const code = await page.evaluate(
+    (urls) => Promise.all(urls.map(async (url) => (await fetch(url)).text())),
+    scripts.map((s) => s.name),
+  );
+  const views = code.flatMap((text) =>
+    [...text.matchAll(/data-role="view"\s+id="([\w-]+)"/g)].map((match) => match[1] ?? ''),
+  );
+  expect(SCREENS.filter((screen) => views.includes(screen))).toEqual(['login']);
+  expect(code.some((text) => /echarts/i.test(text))).toBe(false);
+});
+
+test('once the sign-in view is idle, signing in and the first department fetch no code', async ({ page }) => {
+  await openApp(page);
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, IDLE_PRELOAD_MARK, {
+    timeout: 10_000,
+  });
+  // Every hint the page applies (a style sheet for another kind of screen is not fetched) has landed.
+  const preloaded = () => {
+    const fetched = new Set(performance.getEntriesByType('resource').map((e) => e.name));
+    return [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]')]
+      .filter((link) => !link.media || matchMedia(link.media).matches)
+      .every((link) => fetched.has(link.href));
+  };
+  await page.waitForFunction(preloaded, undefined, { timeout: 10_000 });
+  const code: string[] = [];
+  page.on('request', (request) => {
+    if (/\.(js|css)(\?|$)/.test(new URL(request.url()).pathname)) code.push(request.url());
+  });
+
+  await signIn(page);
+  await expect(activeView(page, 'departments')).toBeVisible();
+  await waitForSettled(page);
+  await page.locator('[data-view-id="departments"] .hv-tile').first().click();
+  await expect(activeView(page, 'groups')).toBeVisible();
+  await expect(page.locator('[data-view-id="groups"] .hv-tile').first()).toBeVisible();
+  expect(code).toEqual([]);
 });

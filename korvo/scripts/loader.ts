@@ -9,6 +9,7 @@ import {
   type ScriptEvent,
   type ScriptInfo,
 } from './loaderSequence.js';
+import { preloadWhenIdle } from './idlePreload.js';
 import configUrl from '/app/config.json?url';
 
 const CORE_PATH = 'korvo/scripts/korvo/index';
@@ -86,8 +87,13 @@ export const Korvoloader = {
   },
 
   started(): void {
-    if (typeof Korvo.start === 'function') Korvo.start(this._styles, this._tabletStyles);
-    else console.error(`The framework core (${CORE_PATH}) did not load; the app cannot start.`);
+    if (typeof Korvo.start !== 'function') {
+      console.error(`The framework core (${CORE_PATH}) did not load; the app cannot start.`);
+      return;
+    }
+    Korvo.start(this._styles, this._tabletStyles);
+    // Once the first screen is up, what the user opens next is fetched in the background.
+    if (typeof Korvo.onAppInit === 'function') Korvo.onAppInit(() => preloadWhenIdle());
   },
 };
 

@@ -1,0 +1,49 @@
+/**
+ * Where a user goes from the first screen is known at build time: the build lists those files in the page,
+ * and once the first screen is shown and the browser has nothing better to do, they are fetched (not run),
+ * so that the next screens wait only for their data.
+ */
+
+/** The page's meta element that lists the files, blank-separated. */
+export const IDLE_PRELOAD_META = 'korvo-idle-preload';
+/** The performance mark set when the idle fetch begins; what the page loaded before it was the start. */
+export const IDLE_PRELOAD_MARK = 'korvo-idle-preload';
+/** The longest wait for an idle moment, in ms. */
+export const IDLE_PRELOAD_TIMEOUT_MS = 2000;
+
+export interface PreloadHint {
+  href: string;
+  rel: 'modulepreload' | 'preload';
+  as?: 'style';
+}
+
+/** Module files are fetched and parsed as modules; style sheets only fetched, so nothing changes on screen. */
+export function preloadHints(list: string): PreloadHint[] {
+  return [...new Set(list.split(/\s+/).filter(Boolean))].map((href) =>
+    /\.css(?:[?#]|$)/.test(href) ? { href, rel: 'preload', as: 'style' } : { href, rel: 'modulepreload' },
+  );
+}
+
+type IdleWindow = Window & {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+};
+
+export function preloadWhenIdle(doc: Document = document): void {
+  const list = doc.querySelector<HTMLMetaElement>(`meta[name="${IDLE_PRELOAD_META}"]`)?.content;
+  if (!list) return;
+  const view = (doc.defaultView ?? window) as IdleWindow;
+  const run = () => {
+    performance.mark(IDLE_PRELOAD_MARK);
+    const present = new Set([...doc.head.querySelectorAll<HTMLLinkElement>('link[href]')].map((l) => l.href));
+    for (const hint of preloadHints(list)) {
+      const link = doc.createElement('link');
+      link.rel = hint.rel;
+      if (hint.as) link.as = hint.as;
+      link.href = hint.href;
+      if (!present.has(link.href)) doc.head.append(link);
+    }
+  };
+  // Web views without idle callbacks still fetch once the current work is done.
+  if (view.requestIdleCallback) view.requestIdleCallback(run, { timeout: IDLE_PRELOAD_TIMEOUT_MS });
+  else view.setTimeout(run, 0);
+}
