@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { parseConfig, resolveConfig } from './korvo/scripts/loaderSequence.js';
 import { inlinePageImages, startupBuild } from './vite.startup.js';
@@ -39,9 +40,20 @@ const startup = startupBuild(root, {
   config: 'app/config.json',
 });
 
+// The dev server injects style sheets as <style> elements and reloads through a web socket; the built app
+// needs neither, so only the dev page's policy allows them.
+const devPagePolicy: Plugin = {
+  name: 'dev-page-policy',
+  apply: 'serve',
+  transformIndexHtml: (html) =>
+    html
+      .replace("style-src-elem 'self'", "style-src-elem 'self' 'unsafe-inline'")
+      .replace('connect-src http: https:', 'connect-src http: https: ws: wss:'),
+};
+
 export default defineConfig({
   base: './',
-  plugins: [inlinePageImages(`${root}public`), startup.plugin],
+  plugins: [inlinePageImages(`${root}public`), startup.plugin, devPagePolicy],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -138,18 +138,22 @@ test('offline, a screen whose code has not arrived shows the connection text and
   await expect(tiles(page, 'departments').first()).toBeVisible();
   await waitForSettled(page);
 
-  await context.setOffline(true);
+  // The groups screen comes with the sign-in path; the indicators screen is fetched on its first use.
   await tiles(page, 'departments').filter({ hasText: 'Logistics' }).tap();
+  await expect(tiles(page, 'groups').first()).toBeVisible();
+  await waitForSettled(page);
+  await context.setOffline(true);
+  await tiles(page, 'groups').first().tap();
   await expect(page.getByText('Request completed with errors.').first()).toBeVisible();
   if (await box(page).isVisible()) await okMessage(page);
   await context.setOffline(false);
-  if (await activeView(page, 'groups').isVisible()) await page.keyboard.press('Escape');
   await waitForSettled(page);
-  await tiles(page, 'departments').filter({ hasText: 'Logistics' }).tap();
-  await expect(tiles(page, 'groups')).toHaveText(['Deliveries', 'Warehouse', 'Fleet']);
+  await expect(activeView(page, 'groups')).toBeVisible();
+  await tiles(page, 'groups').first().tap();
+  await expect(activeView(page, 'indicators')).toBeVisible();
   await waitForSettled(page);
   await page.goBack();
-  await expect(activeView(page, 'departments')).toBeVisible();
+  await expect(activeView(page, 'groups')).toBeVisible();
   expect(errors).toEqual([]);
 });
 
