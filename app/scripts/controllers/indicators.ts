@@ -8,7 +8,6 @@ import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
 import { showDateBar } from '../core/dateBarScreen.js';
 import type { PeriodDate } from '../core/date.js';
-import { handleDataSourceError } from '../core/errorMapping.js';
 import {
   COMMENT_ADDED,
   GROUP_VALUES_ENDPOINT,
@@ -18,8 +17,10 @@ import {
   markChartScreens,
   moveSelectionTo,
   openValueComments,
+  pullTexts,
   sendValuesByEmail,
   stopListening,
+  stopStagingOnRead,
   type ShownHandlers,
 } from '../core/groupScreen.js';
 import {
@@ -98,7 +99,7 @@ export default defineController({
     this.dataSource = dataSource;
     const staged = new StagedDraw<IndicatorRow>((rows) => dataSource.data(rows));
     this.staged = staged;
-    dataSource.on('requestStart', () => staged.cancel());
+    stopStagingOnRead(dataSource, staged, this, text);
     element.style.setProperty('--swap-fade', `${SWAP_FADE_MS}ms`);
     this.listView = new ListView(element, {
       dataSource,
@@ -106,18 +107,9 @@ export default defineController({
       headerTemplate,
       fixedHeaders: true,
       pullToRefresh: true,
-      pullTemplate: text('pullToRefresh', 'Pull to refresh'),
-      refreshTemplate: text('refreshing', 'Refreshing'),
-      releaseTemplate: text('releaseToRefresh', 'Release to refresh'),
+      ...pullTexts(text),
     });
     this.listView.on('dataBound', () => this.afterDraw());
-    dataSource.on('error', (e) => {
-      staged.cancel();
-      handleDataSourceError((e.failure as { xhr?: unknown } | undefined)?.xhr, {
-        dataSource,
-        controller: this,
-      });
-    });
     this.rowTouch = new Touch(element, {
       filter: `.${VALUE_ROW_CLASS}`,
       tap: (e) => this.tapAttribute(e),

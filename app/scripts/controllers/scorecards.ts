@@ -8,7 +8,6 @@ import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/
 import type { DataItem } from '../../../platform/dataSource.js';
 import { showDateBar } from '../core/dateBarScreen.js';
 import type { PeriodDate } from '../core/date.js';
-import { handleDataSourceError } from '../core/errorMapping.js';
 import {
   COMMENT_ADDED,
   GROUP_VALUES_ENDPOINT,
@@ -18,8 +17,10 @@ import {
   markChartScreens,
   moveSelectionTo,
   openValueComments,
+  pullTexts,
   sendValuesByEmail,
   stopListening,
+  stopStagingOnRead,
   type ShownHandlers,
 } from '../core/groupScreen.js';
 import { IndicatorSheets } from '../core/indicatorSheets.js';
@@ -72,23 +73,14 @@ export default defineController({
     this.dataSource = dataSource;
     const staged = new StagedDraw<Indicator>((records) => dataSource.data(records));
     this.staged = staged;
-    dataSource.on('requestStart', () => staged.cancel());
+    stopStagingOnRead(dataSource, staged, this, text);
     this.listView = new ListView(element, {
       dataSource,
       template: blockTemplate(text, () => Korvo.goalFilters.get()),
       pullToRefresh: true,
-      pullTemplate: text('pullToRefresh', 'Pull to refresh'),
-      refreshTemplate: text('refreshing', 'Refreshing'),
-      releaseTemplate: text('releaseToRefresh', 'Release to refresh'),
+      ...pullTexts(text),
     });
     this.listView.on('dataBound', () => this.afterDraw());
-    dataSource.on('error', (e) => {
-      staged.cancel();
-      handleDataSourceError((e.failure as { xhr?: unknown } | undefined)?.xhr, {
-        dataSource,
-        controller: this,
-      });
-    });
     this.touch = new Touch(element, {
       filter: `.${TILE_CLASS}, .${TITLE_CLASS}`,
       tap: (e) => (this.isTitle(e) ? this.tapIndicator(e) : this.tapAttribute(e)),

@@ -5,7 +5,7 @@
  */
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import type { KorvoHandler } from '../../../korvo/scripts/korvo/events.js';
-import type { RemoteTransport } from '../../../korvo/scripts/korvo/remoteDataSource.js';
+import type { RemoteDataSource, RemoteTransport } from '../../../korvo/scripts/korvo/remoteDataSource.js';
 import { openMail } from '../../../platform/device.js';
 import type { PeriodDate } from './date.js';
 import { periodType } from './enums.js';
@@ -13,6 +13,8 @@ import { GOAL_FILTER_CHANGED } from './goalFilterChoices.js';
 import { mailBody, mailSubject, mailtoAddress, markupText, type MailLine } from './mailto.js';
 import type { IndicatorValue } from './records.js';
 import { commentsAddress } from './screenLinks.js';
+import { handleDataSourceError, type DataSourceErrorTarget } from './errorMapping.js';
+import type { StagedDraw } from './stagedDraw.js';
 
 export const GROUP_VALUES_ENDPOINT = 'Service/GetValueFromGroup';
 export const LAST_DATE_ENDPOINT = 'Service/GetLastDateWithDataFromGroup';
@@ -149,4 +151,36 @@ export function openValueComments(value: IndicatorValue, redraw: () => void): vo
     redraw();
   });
   Korvo.navigate(commentsAddress(value));
+}
+
+type Text = (key: string, fallback: string) => string;
+
+/** The three pull-to-refresh texts of a group screen's list. */
+export function pullTexts(text: Text) {
+  return {
+    pullTemplate: text('pullToRefresh', 'Pull to refresh'),
+    refreshTemplate: text('refreshing', 'Refreshing'),
+    releaseTemplate: text('releaseToRefresh', 'Release to refresh'),
+  };
+}
+
+/**
+ * A new read or a failed one stops what is still being drawn of the last answer; a failure then shows
+ * its mapped text in the screen's message area.
+ */
+export function stopStagingOnRead<T extends object>(
+  dataSource: RemoteDataSource<T>,
+  staged: StagedDraw<T>,
+  controller: DataSourceErrorTarget['controller'],
+  text: Text,
+): void {
+  dataSource.on('requestStart', () => staged.cancel());
+  dataSource.on('error', (e) => {
+    staged.cancel();
+    handleDataSourceError((e.failure as { xhr?: unknown } | undefined)?.xhr, {
+      dataSource,
+      controller,
+      retryHint: text('pullToRetry', 'Pull down to try again.'),
+    });
+  });
 }
