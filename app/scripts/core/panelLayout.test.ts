@@ -70,7 +70,12 @@ describe('panel layout arithmetic', () => {
     const sizes = ['120', ' 80 ', '20%', '6em'];
     expect(reportColumnWidths(keys, sizes, true)).toEqual(['120px', '80px', '20%', '6em']);
     expect(reportColumnWidths(keys, sizes, false)).toEqual([undefined, undefined, undefined, undefined]);
-    expect(reportColumnWidths(keys, ['100', '80'], true)).toEqual([undefined, undefined, undefined, undefined]);
+    expect(reportColumnWidths(keys, ['100', '80'], true)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(reportColumnWidths(['a'], ['12.5'], true)).toEqual(['12.5px']);
     expect(reportColumnAligns(keys, ['left', 'right', 'right', 'center'])).toEqual([
       'left',

@@ -22,7 +22,12 @@ export interface GridBlockParams {
   maxSizeY: number;
 }
 
-export const DEFAULT_GRID_BLOCK_PARAMS: GridBlockParams = { minRows: 4, maxColumns: 4, maxSizeX: 4, maxSizeY: 4 };
+export const DEFAULT_GRID_BLOCK_PARAMS: GridBlockParams = {
+  minRows: 4,
+  maxColumns: 4,
+  maxSizeX: 4,
+  maxSizeY: 4,
+};
 
 /** Blocks so that the columns fill the width and the minimum rows fill the visible height. */
 export function gridBlockSize(
@@ -116,7 +121,10 @@ export function reportColumnWidths(
 
 export const DEFAULT_COLUMN_ALIGN = 'left';
 
-export function reportColumnAligns(keys: readonly string[], aligns: readonly string[] | null | undefined): string[] {
+export function reportColumnAligns(
+  keys: readonly string[],
+  aligns: readonly string[] | null | undefined,
+): string[] {
   if (!aligns || aligns.length !== keys.length) return keys.map(() => DEFAULT_COLUMN_ALIGN);
   return [...aligns];
 }
