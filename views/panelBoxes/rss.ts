@@ -26,6 +26,29 @@ const FORBIDDEN_TAGS = [
 // Inline styles could move the text out of its box (fixed positions, huge sizes) or carry expressions.
 const FORBIDDEN_ATTRIBUTES = ['style', 'class', 'id', 'srcset', 'formaction', 'action'];
 
+const SCRIPT_URL = /^\s*(javascript|vbscript|data:text\/html)/i;
+
+/**
+ * A second sweep over the cleaned fragment: whatever DOM the cleaner ran on, no forbidden element, no
+ * handler, no style and no script address can remain.
+ */
+function sweep(fragment: DocumentFragment): DocumentFragment {
+  for (const element of [...fragment.querySelectorAll('*')]) {
+    if (FORBIDDEN_TAGS.includes(element.localName)) {
+      element.remove();
+      continue;
+    }
+    for (const attribute of [...element.attributes]) {
+      const name = attribute.name.toLowerCase();
+      const scriptUrl =
+        (name === 'href' || name === 'src' || name.endsWith(':href')) && SCRIPT_URL.test(attribute.value);
+      if (name.startsWith('on') || FORBIDDEN_ATTRIBUTES.includes(name) || scriptUrl)
+        element.removeAttribute(attribute.name);
+    }
+  }
+  return fragment;
+}
+
 /** The item text as a detached fragment with only harmless markup left. */
 export function sanitizeFeedText(text: string): DocumentFragment {
   const fragment = DOMPurify.sanitize(text ?? '', {
@@ -34,7 +57,13 @@ export function sanitizeFeedText(text: string): DocumentFragment {
     FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
     ALLOW_DATA_ATTR: false,
   });
-  return fragment ?? document.createDocumentFragment();
+  // A cleaner that cannot run gives its input back as a string: then the text shows as plain text.
+  if (!(fragment instanceof DocumentFragment)) {
+    const plain = document.createDocumentFragment();
+    plain.append(String(text ?? ''));
+    return plain;
+  }
+  return sweep(fragment);
 }
 
 export interface FeedItemViewModel {
