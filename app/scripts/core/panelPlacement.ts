@@ -64,7 +64,7 @@ export function loadGrid(
   return { grid: placed, blockWidth: block.width, blockHeight: block.height };
 }
 
-/** The phone pages: every box the size of the screen, side by side. */
+/** The phone pages: every box the size of the screen, side by side, W × (number of boxes) wide. */
 export function adjustBoxFullSizes(
   root: HTMLElement,
   area: HTMLElement,
@@ -75,7 +75,7 @@ export function adjustBoxFullSizes(
   const style = fullSizeStyle(width, height);
   const boxes = boxesOf(root);
   for (const box of boxes) applyBoxStyle(box, style);
-  root.style.width = `${width * boxes.length}px`;
+  // The root is the pager itself: its boxes side by side make its content as wide as all the pages.
   pager?.recompute();
   pager?.scrollTo(page, true);
 }
