@@ -338,6 +338,12 @@ test('service texts show as text and feed texts run nothing', async ({ page }, i
   await expect(view.locator('.report-table td').first()).toHaveText(markup);
   await expect(view.locator('.quick-list-label').first()).toHaveText(markup);
   await expect(view.locator('.fixed-header-table th').first()).toHaveText(markup);
+  // A colour that smuggles a declaration is dropped, and the feed's styled block stays inside its box.
+  const cell = await view
+    .locator('.report-table td')
+    .first()
+    .evaluate((e) => getComputedStyle(e).position);
+  expect(cell).toBe('static');
   // The feed's styled block stays inside its box.
   const styled = await view
     .locator('.rss-text div')

@@ -126,6 +126,14 @@ describe('panel box builders', () => {
     });
     expect(asBackground.rows?.[0]?.[1]?.style).toMatchObject({ width: '20%' });
     expect(buildReport(reportEntry({ ValuesOrganized: [] }), context()).rows).toBeNull();
+    // A colour text that smuggles another declaration is no colour; the row's colour applies instead.
+    const smuggled = buildReport(
+      reportEntry({
+        ValuesOrganized: [{ a: 'x', b: 'y', c: 'z', Color_a: 'red; position: fixed', Linecolor: '#7f0000' }],
+      }),
+      context(),
+    );
+    expect(smuggled.rows?.[0]?.[0]?.style.color).toBe('#7f0000');
   });
 
   it('shows service texts of a report as text, never as markup', () => {

@@ -4,6 +4,7 @@ import { html } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import type { PanelBoxEntry, ReportRow } from '../../protocol/records.js';
 import { reportColumnAligns, reportColumnWidths } from '../../app/scripts/core/panelLayout.js';
+import { CssColor } from '../../app/scripts/libs/cssColor.js';
 import { BOX_GLYPHS, noDataView, titleBar } from './parts.js';
 import type { BoxRenderContext, BoxRenderer } from './types.js';
 
@@ -19,6 +20,14 @@ export interface ReportViewModel {
   title: string;
   headers: string[];
   rows: ReportCell[][] | null;
+}
+
+/** Colour notations only: a colour text can never carry another style declaration into the cell. */
+const COLOR_CHARACTERS = /^[#\w\s(),.%+-]+$/;
+
+export function cellColor(value: unknown): string | undefined {
+  const text = typeof value === 'string' ? value.trim() : '';
+  return text && COLOR_CHARACTERS.test(text) && new CssColor(text).isValid ? text : undefined;
 }
 
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
@@ -51,7 +60,7 @@ export function buildReport(entry: PanelBoxEntry, context: BoxRenderContext): Re
     rows: records.length
       ? records.map((record) =>
           keys.map((key, i) => {
-            const color = textOf(record?.[`Color_${key}`] ?? record?.Linecolor) || undefined;
+            const color = cellColor(record?.[`Color_${key}`]) ?? cellColor(record?.Linecolor);
             return {
               text: textOf(record?.[key]),
               style: cellStyle(color, background, aligns[i] ?? 'left', widths[i], context),
