@@ -65,6 +65,8 @@ export function changeBoxView(box: HTMLElement, back = false): HTMLElement | nul
   if (!next) return null;
   next.classList.add(ACTIVE);
   next.hidden = false;
-  next.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS });
+  const fade = next.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS });
+  // A fade stopped by the next change rejects its promise; that is its normal end.
+  fade?.finished?.catch(() => undefined);
   return next;
 }
