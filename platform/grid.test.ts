@@ -28,8 +28,15 @@ describe('grid', () => {
 
   it('places the children again after a new block size and cleans up on destroy', () => {
     const root = document.createElement('div');
-    root.innerHTML = '<div data-col="2" data-row="1" data-sizex="9"></div><div data-col="1" data-row="2"></div>';
-    const grid = new Grid(root, { blockWidth: 100, blockHeight: 50, marginX: 10, marginY: 10, maxColumns: 3 });
+    root.innerHTML =
+      '<div data-col="2" data-row="1" data-sizex="9"></div><div data-col="1" data-row="2"></div>';
+    const grid = new Grid(root, {
+      blockWidth: 100,
+      blockHeight: 50,
+      marginX: 10,
+      marginY: 10,
+      maxColumns: 3,
+    });
     const [first, second] = [...root.children] as HTMLElement[];
     // A tile wider than the grid is cut to its columns and moved back to the first one.
     expect(grid.layout()[0]).toMatchObject({ col: 1, sizeX: 3, width: 340 });

@@ -37,7 +37,9 @@ const clampInt = (value: number, min: number, max = Number.POSITIVE_INFINITY): n
   Math.min(max, Math.max(min, Math.trunc(Number.isFinite(value) ? value : min)));
 
 function overlaps(a: GridTile, b: GridTile): boolean {
-  return a.col < b.col + b.sizeX && b.col < a.col + a.sizeX && a.row < b.row + b.sizeY && b.row < a.row + a.sizeY;
+  return (
+    a.col < b.col + b.sizeX && b.col < a.col + a.sizeX && a.row < b.row + b.sizeY && b.row < a.row + a.sizeY
+  );
 }
 
 /**
