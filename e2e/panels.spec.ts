@@ -174,6 +174,76 @@ test('maximise, rotate and restore a box', async ({ page }, info) => {
   await expect(target.locator('.maximize-button')).toHaveCount(1);
 });
 
+test('tables pin their headers over their columns; a quick list moves as one', async ({ page }, info) => {
+  await openPanels(page);
+  await openPanel(page, FOUR_BY_FOUR);
+  const misaligned = await panelView(page).evaluate((view) => {
+    const faults: string[] = [];
+    for (const header of view.querySelectorAll<HTMLTableRowElement>('.fixed-header-table tr')) {
+      const table = header
+        .closest('.value-table-container')
+        ?.querySelector<HTMLTableElement>('table.value-table:not(.fixed-header-table)');
+      const last = table?.rows[table.rows.length - 1];
+      if (!last) continue;
+      let position = 0;
+      for (const th of header.cells) {
+        const cells = [...last.cells].slice(position, position + th.colSpan);
+        position += th.colSpan;
+        if (!cells.length) continue;
+        const left = cells[0]!.getBoundingClientRect().left;
+        const width = cells.reduce((sum, td) => sum + td.getBoundingClientRect().width, 0);
+        const r = th.getBoundingClientRect();
+        if (Math.abs(r.left - left) > 1 || Math.abs(r.width - width) > 1)
+          faults.push(
+            `${th.textContent} ${r.left}/${left} ${r.width}/${width} ${table!.getBoundingClientRect().width} ${header.closest('table')!.getBoundingClientRect().width}`,
+          );
+      }
+    }
+    return faults;
+  });
+  expect(misaligned).toEqual([]);
+
+  const quick = boxes(page).filter({ hasText: 'Regiões' });
+  const heights = await quick.evaluate((box) =>
+    [...box.querySelectorAll<HTMLElement>('tr[data-connect-id]')].map((row) => {
+      const partner = [...box.querySelectorAll<HTMLElement>('[data-connect-name]')].find(
+        (e) => e.dataset.connectName === row.dataset.connectId,
+      );
+      return [row.getBoundingClientRect().height, partner?.getBoundingClientRect().height];
+    }),
+  );
+  expect(heights.length).toBeGreaterThan(3);
+  for (const [label, values] of heights) expect(label).toBeCloseTo(values ?? -1, 0);
+  const scrolled = await quick.evaluate(async (box) => {
+    const [labels, values] = [...box.querySelectorAll<HTMLElement>('.vertical-centred-scroll')];
+    // On a phone page the whole list fits and nothing scrolls.
+    if (values!.scrollHeight <= values!.clientHeight + 40) return null;
+    values!.scrollTop = 40;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const header = values!.querySelector('.fixed-header-group')!.getBoundingClientRect().top;
+    return { labels: labels!.scrollTop, pinned: Math.abs(header - values!.getBoundingClientRect().top) < 1 };
+  });
+  if (info.project.name === 'tablet' || scrolled) expect(scrolled).toEqual({ labels: 40, pinned: true });
+});
+
+test('a frame without embedding opens its page outside the panel', async ({ page, context }) => {
+  await openPanels(page);
+  await openPanel(page, FOUR_BY_FOUR);
+  const link = boxes(page).filter({ hasText: 'Intranet' }).locator('.open-link-button');
+  if (!(await link.isVisible()))
+    await panelView(page)
+      .locator('.panel-grid-root')
+      .evaluate((e) => e.scrollTo({ left: 8 * e.clientWidth }));
+  await context.route('https://example.org/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>Intranet</p>' }),
+  );
+  const opened = context.waitForEvent('page');
+  await link.click();
+  expect((await opened).url()).toContain('example.org');
+  await expect(panelView(page)).toBeVisible();
+  await expect(boxes(page)).toHaveCount(12);
+});
+
 test('the next-view button cycles a box through its views', async ({ page }) => {
   await openPanels(page);
   await openPanel(page, FOUR_BY_FOUR);

@@ -137,6 +137,7 @@ export function verticalCenterElements(target: Element, base: number): void {
   }
 }
 
+const FILLER_CLASS = 'fixed-header-filler';
 const headerTables = new WeakMap<HTMLTableRowElement, HTMLTableElement>();
 
 /**
@@ -164,19 +165,22 @@ export function setupFixedHeaders(target: Element): void {
     }
     placed.push({ row, table });
   }
+  for (const { row } of placed) row.querySelector(`:scope > .${FILLER_CLASS}`)?.remove();
   // Measure every table first and write afterwards, so the header rows cost one layout, not one each.
   const measured = placed.map(({ row, table }) => {
     const last = table.rows[table.rows.length - 1];
+    const content = last ? [...last.cells].map((cell) => cell.getBoundingClientRect().width) : [];
     return {
       row,
       width: table.parentElement?.clientWidth ?? 0,
+      content: content.reduce((sum, w) => sum + w, 0),
       cells: headerCellWidths(
         [...row.cells].map((cell) => cell.colSpan),
-        last ? [...last.cells].map((cell) => cell.getBoundingClientRect().width) : [],
+        content,
       ),
     };
   });
-  for (const { row, width, cells } of measured) {
+  for (const { row, width, content, cells } of measured) {
     const pinned = row.closest('table');
     if (pinned) pinned.style.width = px(width);
     row.style.width = px(width);
@@ -184,6 +188,15 @@ export function setupFixedHeaders(target: Element): void {
       const w = cells[i];
       if (w !== undefined) cell.style.width = px(w);
     });
+    // Fewer captions than columns: an empty cell takes the rest, so no caption stretches over it.
+    const rest = content - cells.reduce((sum, w) => sum + w, 0);
+    if (rest > 1) {
+      const filler = document.createElement('th');
+      filler.className = FILLER_CLASS;
+      filler.setAttribute('aria-hidden', 'true');
+      filler.style.width = px(rest);
+      row.append(filler);
+    }
   }
 }
 
