@@ -38,7 +38,7 @@ function screen() {
   view.innerHTML = '<div class="panel-grid-container"></div>';
   document.body.replaceChildren(view);
   return Object.assign(Object.create(null) as object, panel, {
-    find: (selector: string) => [...view.querySelectorAll(selector)],
+    find: (selector: string) => [...view.querySelectorAll<HTMLElement>(selector)],
     showMessage: vi.fn(),
     hideMessage: vi.fn(),
   }) as typeof panel & { find(selector: string): HTMLElement[]; showMessage: ReturnType<typeof vi.fn> };
@@ -129,7 +129,7 @@ describe('the panel screen', () => {
     s.viewInit();
     await load(s);
     s.resizeCallback();
-    s.viewHide({} as never);
+    s.viewHide();
     vi.advanceTimersByTime(5000);
     expect(s.find('.presentation-box')).toHaveLength(0);
     expect(s._shouldRefresh).toBe(true);
