@@ -1,16 +1,15 @@
 /** One panel: its boxes for the selected date, on a grid (tablets) or one per page (phones). */
-import { render } from 'lit-html';
 import type { Grid } from '../../../platform/grid.js';
 import { Pager, type PagerChangeEvent } from '../../../platform/pager.js';
 import type { PanelBoxEntry } from '../../../protocol/records.js';
 import { getPanelBox } from '../../../views/panelBoxes/registry.js';
-import type { BoxRenderContext } from '../../../views/panelBoxes/types.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import { getJson } from '../../../korvo/scripts/korvo/http.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { showDateBar } from '../core/dateBarScreen.js';
 import type { PeriodDate } from '../core/date.js';
 import { handleError, isResponseFailure, korvoErrorTexts } from '../core/errorMapping.js';
+import { DeferredTasks, renderBoxFrame } from '../core/panelBoxFrame.js';
 import { disposeCharts } from '../core/panelCharts.js';
 import { panelBoxContext } from '../core/panelBoxContext.js';
 import {
@@ -38,21 +37,6 @@ export const RESIZE_FIRST_PASS_MS = 120;
 export const RESIZE_SECOND_PASS_MS = 460;
 const CONTAINER_SELECTOR = '.presentation-box-container';
 
-function boxFrame(entry: PanelBoxEntry): { box: HTMLElement; container: HTMLElement } {
-  const config = entry.PanelBox;
-  const box = document.createElement('div');
-  box.className = 'presentation-box';
-  box.dataset.id = String(config.Id);
-  box.dataset.row = String(config.PanelLine);
-  box.dataset.col = String(config.PanelColumn);
-  box.dataset.sizex = String(config.PanelSizeX);
-  box.dataset.sizey = String(config.PanelSizeY);
-  const container = document.createElement('div');
-  container.className = 'presentation-box-container';
-  box.append(container);
-  return { box, container };
-}
-
 export default defineController({
   _shouldRefresh: true as boolean,
   shouldLoadPanelBoxesTemplates: true as boolean,
@@ -72,7 +56,7 @@ export default defineController({
   sizing: undefined as SizingCount | undefined,
   /** Ends the listeners of one load's boxes. */
   loadAbort: new AbortController(),
-  tasks: new Set<ReturnType<typeof setTimeout>>(),
+  tasks: new DeferredTasks((error) => Korvo.handleException(error)),
   readSerial: 0,
   onDateChange: undefined as ((e: unknown, date: unknown) => void) | undefined,
   onResize: undefined as (() => void) | undefined,
@@ -146,8 +130,7 @@ export default defineController({
   },
 
   clear() {
-    for (const task of this.tasks) clearTimeout(task);
-    this.tasks.clear();
+    this.tasks.cancelAll();
     this.loadAbort.abort();
     this.loadAbort = new AbortController();
     if (this.root) disposeCharts(this.root);
@@ -193,7 +176,8 @@ export default defineController({
     }
     this.grid_block_params = gridBlockParams(answer);
     const context = panelBoxContext((task) => this.defer(task));
-    for (const entry of entries) this.root.append(this.renderBox(entry, context));
+    const report = (error: unknown) => Korvo.handleException(error);
+    for (const entry of entries) this.root.append(renderBoxFrame(entry, context, report));
     this.gridContainer.hidden = false;
     this.setupBoxChangeButtons();
     this.setupStart(null, true);
@@ -208,20 +192,6 @@ export default defineController({
     if (text) this.showMessage(text);
   },
 
-  renderBox(entry: PanelBoxEntry, context: BoxRenderContext): HTMLElement {
-    const { box, container } = boxFrame(entry);
-    try {
-      render(
-        getPanelBox(entry, context, (error) => Korvo.handleException(error)),
-        container,
-      );
-    } catch (error) {
-      Korvo.handleException(error);
-      container.replaceChildren();
-    }
-    return box;
-  },
-
   getPanelBox(entry: PanelBoxEntry) {
     return getPanelBox(
       entry,
@@ -232,15 +202,7 @@ export default defineController({
 
   /** Runs after the tasks scheduled before it; dropped when the panel is cleared. */
   defer(task: () => void) {
-    const id = setTimeout(() => {
-      this.tasks.delete(id);
-      try {
-        task();
-      } catch (error) {
-        Korvo.handleException(error);
-      }
-    }, 0);
-    this.tasks.add(id);
+    this.tasks.defer(task);
   },
 
   boxes(): HTMLElement[] {
