@@ -107,12 +107,27 @@ test('the list is read once per sign-in and every seeded panel opens, sized and 
   expect(lists).toHaveLength(1);
 });
 
-test('a 4 × 4 panel has blocks of 236 × 146 on a 1024 × 672 area; boxes reach below the rows', async ({
+test('a 4 × 4 panel has blocks of 236 × 146 on a 1024 × 672 area; a phone gives each box a page', async ({
   page,
 }, info) => {
-  test.skip(info.project.name !== 'tablet', 'the grid is the tablet layout');
   await openPanels(page);
   await openPanel(page, FOUR_BY_FOUR);
+  if (info.project.name === 'phone') {
+    const { area, boxes: pages } = await rects(page);
+    const width = await panelView(page)
+      .locator('.panel-grid-root')
+      .evaluate((e) => e.scrollWidth);
+    expect(width).toBe(12 * area.width);
+    pages.forEach((box, i) =>
+      expect(box).toMatchObject({
+        x: i * area.width + 5,
+        y: 5,
+        width: area.width - 10,
+        height: area.height - 10,
+      }),
+    );
+    return;
+  }
   const first = await rects(page);
   await resize(page, 1024, 768 + 672 - first.area.height);
   const { area, boxes: placed } = await rects(page);
@@ -135,10 +150,16 @@ test('a 4 × 4 panel has blocks of 236 × 146 on a 1024 × 672 area; boxes reach
   expect(scrolls).toBe(true);
 });
 
-test('maximise, rotate and restore a box', async ({ page }, info) => {
-  test.skip(info.project.name !== 'tablet', 'boxes are maximised on tablets only');
+test('maximise, rotate and restore a box on a tablet; no box has the button on a phone', async ({
+  page,
+}, info) => {
   await openPanels(page);
   await openPanel(page, FOUR_BY_FOUR);
+  if (info.project.name === 'phone') {
+    await expect(panelView(page).locator('.presentation-box-title')).toHaveCount(12);
+    await expect(panelView(page).locator('.maximize-button')).toHaveCount(0);
+    return;
+  }
   // Frames and boxes without data have no maximise button.
   await expect(boxes(page).filter({ hasText: 'Intranet' }).locator('.maximize-button')).toHaveCount(0);
   await expect(boxes(page).filter({ hasText: 'Feed sem itens' }).locator('.maximize-button')).toHaveCount(0);
@@ -274,11 +295,22 @@ test('the next-view button cycles a box through its views', async ({ page }) => 
   }
 });
 
-test('phone pages keep their page on rotation and go back to the first on a period change', async ({
-  page,
-}, info) => {
-  test.skip(info.project.name !== 'phone', 'pages are the phone layout');
+test('a rotation keeps the place, a period change goes back to the start', async ({ page }, info) => {
   await openPanels(page);
+  if (info.project.name === 'tablet') {
+    // The grid follows the new width; a new read starts at the top again.
+    await openPanel(page, LONG);
+    const area = panelView(page).locator('.panel-grid-container');
+    await area.evaluate((e) => e.scrollTo(0, 200));
+    await resize(page, 768, 1024);
+    const turned = await rects(page);
+    expect(turned.boxes[0]).toMatchObject({ x: 10, width: 2 * Math.floor((768 - 40) / 2) + 20 });
+    expect(await area.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+    await panelView(page).locator('.date-previous').tap();
+    await waitForSettled(page);
+    expect(await area.evaluate((e) => e.scrollTop)).toBe(0);
+    return;
+  }
   await openPanel(page, FOUR_BY_FOUR);
   const pager = panelView(page).locator('.panel-grid-root');
   const pageNow = () =>
