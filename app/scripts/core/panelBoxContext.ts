@@ -12,6 +12,9 @@ export function readGeneralDate(value: string): Date | null {
   try {
     return Korvo.date.deserializeDate(value);
   } catch {
+    // A bare day is that day here, not midnight in Greenwich.
+    const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value.trim());
+    if (day) return new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
     const parsed = Date.parse(value);
     return Number.isNaN(parsed) ? null : new Date(parsed);
   }
