@@ -25,6 +25,12 @@ export interface BoxSource {
     viewGoalAverage: boolean;
     equalAxis: boolean;
   };
-  report?: { columnSizes: string[]; columnAlign: string[]; useColorAsBackground: boolean };
+  report?: {
+    columnSizes: string[];
+    columnAlign: string[];
+    useColorAsBackground: boolean;
+    /** Captions when they differ from the default ones (a report may name fewer columns than it has). */
+    columnNames?: string[];
+  };
   feedItems?: FeedItem[];
 }

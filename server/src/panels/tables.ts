@@ -75,7 +75,7 @@ export const report: BoxBuilder = (ctx, box, source) => {
       Report: {
         Description: source.description ?? '',
         ColumnKeys: ['attribute', 'value', 'goal', 'state'],
-        ColumnNames: ['Atributo', 'Valor', 'Meta', 'Situação'],
+        ColumnNames: settings.columnNames ?? ['Atributo', 'Valor', 'Meta', 'Situação'],
         ColumnSizes: settings.columnSizes,
         ColumnAlign: settings.columnAlign,
         UseColorAsBackground: settings.useColorAsBackground,

@@ -3,6 +3,7 @@ import { sql, type Db } from '../db/database.js';
 import { BoxType, Chart, Legend } from '../panels/boxes.js';
 import { PeriodType } from '../periods.js';
 import type { SeededCatalog } from './catalog.js';
+import { layoutPanels } from './layoutPanels.js';
 import { morePanels } from './morePanels.js';
 import { storePanels, type PanelDefinition } from './panelBoxes.js';
 
@@ -14,6 +15,13 @@ export function seedPanels(db: Db, catalog: SeededCatalog, current: number): voi
       sql(db, 'SELECT name FROM attributes WHERE indicator_id = ? ORDER BY ord LIMIT 1').get(ind(index)) as
         { name: string } | undefined
     )?.name ?? '';
+  // Indicators over the branches, whose names are the longest attribute names of the demo.
+  const longNamed = (
+    sql(
+      db,
+      "SELECT DISTINCT indicator_id AS id FROM attributes WHERE name LIKE 'Filial %' ORDER BY indicator_id LIMIT 3",
+    ).all() as { id: number }[]
+  ).map((row) => row.id);
   const panels: PanelDefinition[] = [
     {
       title: 'Visão geral comercial',
@@ -181,6 +189,8 @@ export function seedPanels(db: Db, catalog: SeededCatalog, current: number): voi
       ],
     },
     ...morePanels({ ind, group, attr, current, departmentIds: catalog.departmentIds }),
+    // After the others, so that the ids the service's tests know stay as they are.
+    ...layoutPanels({ ind, group, attr, current, departmentIds: catalog.departmentIds, longNamed }),
   ];
   storePanels(db, panels);
 }

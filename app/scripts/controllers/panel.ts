@@ -1,0 +1,327 @@
+/** One panel: its boxes for the selected date, on a grid (tablets) or one per page (phones). */
+import type { Grid } from '../../../platform/grid.js';
+import { Pager, type PagerChangeEvent } from '../../../platform/pager.js';
+import type { PanelBoxEntry } from '../../../protocol/records.js';
+import { getPanelBox } from '../../../views/panelBoxes/registry.js';
+import { defineController } from '../../../korvo/scripts/korvo/controller.js';
+import { getJson } from '../../../korvo/scripts/korvo/http.js';
+import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+import { showDateBar } from '../core/dateBarScreen.js';
+import type { PeriodDate } from '../core/date.js';
+import { handleError, isResponseFailure, korvoErrorTexts } from '../core/errorMapping.js';
+import { DeferredTasks, renderBoxFrame } from '../core/panelBoxFrame.js';
+import { disposeCharts } from '../core/panelCharts.js';
+import { panelBoxContext } from '../core/panelBoxContext.js';
+import {
+  DEFAULT_GRID_BLOCK_PARAMS,
+  PHONE_BASE_FONT_SIZE,
+  PREFERRED_DIMENSION,
+  SizingCount,
+  TABLET_BASE_FONT_SIZE,
+} from '../core/panelLayout.js';
+import {
+  adjustBoxFullSizes,
+  boxesOf,
+  loadGrid,
+  MAXIMIZED_CLASS,
+  maximizeBox,
+  restoreBox,
+  updateBoxSizes,
+} from '../core/panelPlacement.js';
+import { gridBlockParams, panelBoxEntries } from '../core/panelRecords.js';
+import { adjustContainer } from '../core/panelSizing.js';
+import { changeBoxView, setupBoxButtons } from '../core/panelBoxViews.js';
+
+/** A resize is sized once the window has rested this long, and once more after the second delay. */
+export const RESIZE_FIRST_PASS_MS = 120;
+export const RESIZE_SECOND_PASS_MS = 460;
+const CONTAINER_SELECTOR = '.presentation-box-container';
+
+export default defineController({
+  _shouldRefresh: true as boolean,
+  shouldLoadPanelBoxesTemplates: true as boolean,
+  currentPanelId: undefined as string | undefined,
+  dateObj: undefined as PeriodDate | undefined,
+  currentPage: 0,
+  grid_block_params: { ...DEFAULT_GRID_BLOCK_PARAMS },
+  grid_size_w: 360,
+  grid_size_h: 360,
+  preferredDimension: PREFERRED_DIMENSION,
+  baseFontSize: TABLET_BASE_FONT_SIZE,
+  resizeTimer: 0 as ReturnType<typeof setTimeout> | 0,
+  grid: undefined as Grid | undefined,
+  pager: undefined as Pager | undefined,
+  gridContainer: undefined as HTMLElement | undefined,
+  root: undefined as HTMLElement | undefined,
+  sizing: undefined as SizingCount | undefined,
+  /** Ends the listeners of one load's boxes. */
+  loadAbort: new AbortController(),
+  tasks: new DeferredTasks((error) => Korvo.handleException(error)),
+  readSerial: 0,
+  onDateChange: undefined as ((e: unknown, date: unknown) => void) | undefined,
+  onResize: undefined as (() => void) | undefined,
+  onButton: undefined as ((e: Event) => void) | undefined,
+
+  viewInit() {
+    this.sizing = new SizingCount(
+      () => Korvo.blockApp(true),
+      () => Korvo.unblockApp(),
+    );
+    this.onDateChange = (_e, date) => this.refreshList(_e, date as PeriodDate);
+    this.onResize = () => this.resizeCallback();
+    this.onButton = (e) => this.boxButton(e);
+    this.gridContainer = this.find('.panel-grid-container')[0];
+    this.gridContainer?.addEventListener('click', this.onButton);
+    this.setup();
+    if (Korvo.isTablet) {
+      this.baseFontSize = TABLET_BASE_FONT_SIZE;
+    } else {
+      this.baseFontSize = PHONE_BASE_FONT_SIZE;
+      if (this.root)
+        this.pager = new Pager(this.root, { change: (e: PagerChangeEvent) => this.scrollViewChange(e) });
+    }
+  },
+
+  viewBeforeShow() {
+    Korvo.date.updateDateSelectionButton();
+    this.dateObj = Korvo.date.getDateObj();
+    this.hideMessage();
+  },
+
+  viewShow(e) {
+    showDateBar({ largeNavigation: false, lastDateWithData: false });
+    const panelId = e.view.params.panelId;
+    if (panelId !== this.currentPanelId) this._shouldRefresh = true;
+    this.currentPanelId = panelId;
+    if (this.onDateChange) Korvo.on('dateChange', this.onDateChange);
+    if (this.shouldLoadPanelBoxesTemplates) this.loadPanelBoxesTemplates();
+    else this.refresh();
+    if (this.onResize) window.addEventListener('resize', this.onResize);
+  },
+
+  viewAfterShow() {
+    this.find('.icon-font-preload').forEach((element) => element.remove());
+  },
+
+  viewHide() {
+    if (this.onDateChange) Korvo.off('dateChange', this.onDateChange);
+    this._shouldRefresh = true;
+    this.readSerial += 1;
+    this.clear();
+    if (this.onResize) window.removeEventListener('resize', this.onResize);
+    if (this.resizeTimer) clearTimeout(this.resizeTimer);
+    this.resizeTimer = 0;
+  },
+
+  /** The renderers are built in; they are ready once this screen's module has loaded. */
+  loadPanelBoxesTemplates() {
+    this.shouldLoadPanelBoxesTemplates = false;
+    this.refresh();
+  },
+
+  setup() {
+    if (!this.gridContainer) return;
+    if (this.root && !Korvo.isTablet) return;
+    this.root?.remove();
+    const root = document.createElement('div');
+    root.className = 'panel-grid-root';
+    this.gridContainer.append(root);
+    this.root = root;
+  },
+
+  clear() {
+    this.tasks.cancelAll();
+    this.loadAbort.abort();
+    this.loadAbort = new AbortController();
+    if (this.root) disposeCharts(this.root);
+    this.gridContainer?.classList.remove('panel-no-scroll');
+    if (Korvo.isTablet) {
+      this.grid?.destroy();
+      this.grid = undefined;
+      this.root?.remove();
+      this.root = undefined;
+      this.setup();
+    }
+    this.root?.replaceChildren();
+  },
+
+  refresh() {
+    if (!this._shouldRefresh) return;
+    this._shouldRefresh = false;
+    const serial = ++this.readSerial;
+    const date = this.dateObj?.date ?? Korvo.date.getDateObj().date;
+    Korvo.blockApp(true);
+    getJson(Korvo.getApiServerUrl('Service/GetPanelWithValues'), [
+      ['token', Korvo.settings.deviceToken],
+      ['panelId', this.currentPanelId ?? ''],
+      ['date', Korvo.date.serializeDate(date)],
+    ]).then(
+      (answer) => {
+        if (serial === this.readSerial) this.showPanel(answer);
+      },
+      (failure: unknown) => {
+        if (serial === this.readSerial) this.readFailed(failure);
+      },
+    );
+  },
+
+  showPanel(answer: unknown) {
+    this.clear();
+    this.hideMessage();
+    const entries = panelBoxEntries(answer);
+    if (!entries.length || !this.root || !this.gridContainer) {
+      this.showMessage(Korvo.strings.noPanelBoxesMessage ?? 'This panel has no boxes configured.');
+      Korvo.unblockApp();
+      return;
+    }
+    this.grid_block_params = gridBlockParams(answer);
+    const context = panelBoxContext((task) => this.defer(task));
+    const report = (error: unknown) => Korvo.handleException(error);
+    for (const entry of entries) this.root.append(renderBoxFrame(entry, context, report));
+    this.gridContainer.hidden = false;
+    this.setupBoxChangeButtons();
+    this.setupStart(null, true);
+    Korvo.unblockApp();
+    this.changeBoxes();
+  },
+
+  readFailed(failure: unknown) {
+    if (this.gridContainer) this.gridContainer.hidden = true;
+    Korvo.unblockApp();
+    const text = isResponseFailure(failure) ? handleError(failure) : korvoErrorTexts.t('generalRequestError');
+    if (text) this.showMessage(text);
+  },
+
+  getPanelBox(entry: PanelBoxEntry) {
+    return getPanelBox(
+      entry,
+      panelBoxContext((task) => this.defer(task)),
+      (error) => Korvo.handleException(error),
+    );
+  },
+
+  /** Runs after the tasks scheduled before it; dropped when the panel is cleared. */
+  defer(task: () => void) {
+    this.tasks.defer(task);
+  },
+
+  boxes(): HTMLElement[] {
+    return boxesOf(this.root);
+  },
+
+  setupBoxChangeButtons() {
+    for (const box of this.boxes()) setupBoxButtons(box, Korvo.isTablet === true);
+  },
+
+  boxButton(e: Event) {
+    const button =
+      e.target instanceof Element ? e.target.closest<HTMLElement>('.presentation-box-button') : null;
+    const box = button?.closest<HTMLElement>('.presentation-box');
+    if (!button || !box) return;
+    e.preventDefault();
+    if (button.dataset.action === 'maximize') this.toogleMaximization(box);
+    else if (button.dataset.action === 'next') this.changeBox([box], false);
+  },
+
+  changeBoxes() {
+    this.changeBox(this.boxes(), false);
+  },
+
+  changeBox(boxes: HTMLElement[], back: boolean) {
+    this.startSizing(boxes.length);
+    for (const box of boxes) {
+      const view = changeBoxView(box, back);
+      if (view) this.layoutBoxView(view);
+      // A box whose view did not change is not sized, yet the run must not wait for it.
+      else this.adjustSizeCallback();
+    }
+  },
+
+  layoutBoxView(view: HTMLElement) {
+    const container = view.closest<HTMLElement>(CONTAINER_SELECTOR);
+    if (container) this.adjustSizes([container]);
+  },
+
+  toogleMaximization(box: HTMLElement) {
+    if (!Korvo.isTablet || !this.root || !this.gridContainer) return;
+    if (!box.classList.contains(MAXIMIZED_CLASS)) {
+      maximizeBox(this.root, this.gridContainer, box);
+      this.startSizing(1);
+      const container = box.querySelector<HTMLElement>(CONTAINER_SELECTOR);
+      if (container) this.adjustSizes([container]);
+      else this.adjustSizeCallback();
+    } else {
+      restoreBox(this.root, this.gridContainer, box, this.grid);
+      this.startSizing(this.boxes().length);
+      this.adjustSizes();
+    }
+  },
+
+  scrollViewChange(e: PagerChangeEvent) {
+    this.currentPage = e.page;
+  },
+
+  setupStart(callback: (() => void) | null, shouldReset: boolean) {
+    if (Korvo.isTablet) this.loadGrid(shouldReset);
+    else this.adjustBoxFullSizes(shouldReset);
+    callback?.();
+  },
+
+  loadGrid(shouldReset: boolean) {
+    if (!this.root || !this.gridContainer) return;
+    const placed = loadGrid(this.grid, this.root, this.gridContainer, this.grid_block_params, shouldReset);
+    this.grid = placed.grid;
+    this.grid_size_w = placed.blockWidth;
+    this.grid_size_h = placed.blockHeight;
+  },
+
+  adjustBoxFullSizes(shouldReset: boolean) {
+    if (!this.root || !this.gridContainer) return;
+    if (shouldReset) this.currentPage = 0;
+    adjustBoxFullSizes(this.root, this.gridContainer, this.pager, this.currentPage);
+  },
+
+  updateBoxSizes() {
+    if (Korvo.isTablet && this.root && this.gridContainer) updateBoxSizes(this.root, this.gridContainer);
+  },
+
+  startSizing(count: number) {
+    this.sizing?.start(count);
+  },
+
+  adjustSizeCallback() {
+    this.sizing?.report();
+  },
+
+  adjustSizes(containers?: HTMLElement[]) {
+    const list = containers ?? this.find<HTMLElement>(CONTAINER_SELECTOR);
+    const host = {
+      baseFontSize: this.baseFontSize,
+      defer: (task: () => void) => this.defer(task),
+      report: () => this.adjustSizeCallback(),
+      signal: this.loadAbort.signal,
+    };
+    for (const container of list) adjustContainer(container, host);
+  },
+
+  resizeCallback() {
+    const containers = this.find<HTMLElement>(CONTAINER_SELECTOR).length;
+    if (!containers) return;
+    this.startSizing(2 * containers);
+    if (this.resizeTimer) clearTimeout(this.resizeTimer);
+    const pass = (again: boolean) => () => {
+      this.resizeTimer = 0;
+      this.setupStart(null, false);
+      this.updateBoxSizes();
+      this.adjustSizes();
+      if (again) this.resizeTimer = setTimeout(pass(false), RESIZE_SECOND_PASS_MS);
+    };
+    this.resizeTimer = setTimeout(pass(true), RESIZE_FIRST_PASS_MS);
+  },
+
+  refreshList(_e: unknown, date: PeriodDate) {
+    this._shouldRefresh = true;
+    this.dateObj = date;
+    this.refresh();
+  },
+});

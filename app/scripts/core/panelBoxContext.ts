@@ -1,0 +1,44 @@
+// What the box renderers read from the running app: texts, period labels, dates, colours and settings.
+import { currentCulture, formatDate } from '../../../platform/culture.js';
+import type { BoxRenderContext } from '../../../views/panelBoxes/types.js';
+import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+import { trustedFragment } from '../../../korvo/scripts/korvo/trustedHtml.js';
+
+const text = (key: string, fallback: string) => Korvo.strings[key] ?? fallback;
+
+/** A general date text (wire form, ISO-like or the culture's own), or null when it reads as none. */
+export function readGeneralDate(value: string): Date | null {
+  if (!value.trim()) return null;
+  try {
+    return Korvo.date.deserializeDate(value);
+  } catch {
+    // A bare day is that day here, not midnight in Greenwich.
+    const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value.trim());
+    if (day) return new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
+    const parsed = Date.parse(value);
+    return Number.isNaN(parsed) ? null : new Date(parsed);
+  }
+}
+
+export function panelBoxContext(defer: (task: () => void) => void): BoxRenderContext {
+  const culture = currentCulture();
+  const shortPattern = culture.calendar.patterns.d ?? 'M/d/yyyy';
+  return {
+    texts: {
+      noData: text('noDataMessage', 'No data found!'),
+      week: text('week', 'Week'),
+      noWeeksForDate: text('noWeeksForDate', 'No weeks refering to'),
+      openLink: text('openLink', 'Open link'),
+    },
+    formatPeriod: (date, type, week, year) =>
+      trustedFragment(Korvo.date.formatDate(date, type, week, year)).textContent ?? '',
+    deserializeDate: (value) => Korvo.date.deserializeDate(value),
+    shortDate: (value) => {
+      const date = readGeneralDate(value);
+      return date ? formatDate(date, shortPattern, culture) : value;
+    },
+    useQuickGridColumnSizeConfig: Korvo.settings.useQuickGridColumnSizeConfig === true,
+    textColorForBg: (color) => Korvo.colors.textColorForBg(color),
+    defer,
+  };
+}

@@ -1,0 +1,56 @@
+// A box's frame on the panel: the element the grid or the pager places, carrying the box's place and
+// size, and its container with what the box's renderer made of the entry.
+import { render } from 'lit-html';
+import type { PanelBoxEntry } from '../../../protocol/records.js';
+import { getPanelBox } from '../../../views/panelBoxes/registry.js';
+import type { BoxRenderContext } from '../../../views/panelBoxes/types.js';
+
+export function renderBoxFrame(
+  entry: PanelBoxEntry,
+  context: BoxRenderContext,
+  report: (error: unknown) => void,
+): HTMLElement {
+  const config = entry.PanelBox;
+  const box = document.createElement('div');
+  box.className = 'presentation-box';
+  box.dataset.id = String(config.Id);
+  box.dataset.row = String(config.PanelLine);
+  box.dataset.col = String(config.PanelColumn);
+  box.dataset.sizex = String(config.PanelSizeX);
+  box.dataset.sizey = String(config.PanelSizeY);
+  const container = document.createElement('div');
+  container.className = 'presentation-box-container';
+  box.append(container);
+  try {
+    render(getPanelBox(entry, context, report), container);
+  } catch (error) {
+    // A box that cannot be drawn stays on the grid, empty, and the others are drawn as usual.
+    report(error);
+    container.replaceChildren();
+  }
+  return box;
+}
+
+/** Tasks that run after those scheduled before them, all dropped at once when the panel is cleared. */
+export class DeferredTasks {
+  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly report: (error: unknown) => void) {}
+
+  defer(task: () => void): void {
+    const id = setTimeout(() => {
+      this.pending.delete(id);
+      try {
+        task();
+      } catch (error) {
+        this.report(error);
+      }
+    }, 0);
+    this.pending.add(id);
+  }
+
+  cancelAll(): void {
+    for (const id of this.pending) clearTimeout(id);
+    this.pending.clear();
+  }
+}

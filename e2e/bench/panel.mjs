@@ -1,0 +1,133 @@
+// Opening a 12-box panel (tables, quick lists, feeds) on a tablet with the CPU slowed four times:
+//   node e2e/bench/panel.mjs [base address]      (default http://127.0.0.1:8080)
+// Prints the median of 5 openings, from the panel's answer arriving to the app unblocked after sizing,
+// and the JS heap after 50 open/close cycles against the heap after one; fails when the heap grew by
+// 10% or more (listeners, timers or elements left behind by a closed panel).
+import { chromium } from '@playwright/test';
+
+const base = (process.argv[2] ?? process.env.BENCH_URL ?? 'http://127.0.0.1:8080').replace(/\/?$/, '/');
+const PANEL_TITLE = process.env.BENCH_PANEL ?? 'Painel 4 × 4';
+const RUNS = 5;
+const CYCLES = 50;
+const CPU_SLOWDOWN = 4;
+const HEAP_GROWTH_LIMIT = 0.1;
+const IPAD =
+  'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
+  args: ['--disable-gpu', '--js-flags=--expose-gc'],
+});
+const context = await browser.newContext({
+  viewport: { width: 1024, height: 768 },
+  hasTouch: true,
+  isMobile: true,
+  userAgent: IPAD,
+});
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+
+// Locators, not element handles: a handle would keep the closed panel's elements alive.
+const settled = () =>
+  page.waitForFunction(
+    () => window.Korvo?.isTransitioningView === false && !window.Korvo?.appIsBlocked,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+
+await page.goto(base);
+await page.waitForFunction(() => window.Korvo?.isMobileAppInit === true);
+await page.locator('.login-user').fill('demo');
+await page.locator('.login-password').fill('demo');
+await page.locator('.login-enter').click();
+await page.locator('[data-view-id="departments"].km-view-active .hv-tile').first().waitFor();
+await settled();
+await page.evaluate(() => window.Korvo.navigate('panels'));
+await page.locator('[data-view-id="panels"].km-view-active .hv-tile').first().waitFor();
+await settled();
+const panelId = await page.evaluate(
+  (title) => window.Korvo.controllers.panels.dataSource.data().find((p) => p.Title === title)?.Id,
+  PANEL_TITLE,
+);
+if (!panelId) throw new Error(`no panel "${PANEL_TITLE}"`);
+
+// Every unblock is stamped, so the last one of an opening marks the end of its sizing run.
+await page.evaluate(() => {
+  const unblock = window.Korvo.unblockApp;
+  window.__unblocks = [];
+  window.Korvo.unblockApp = () => {
+    window.__unblocks.push(performance.now());
+    unblock();
+  };
+});
+
+async function openAndClose() {
+  await page.evaluate((id) => window.Korvo.navigate(`panel?panelId=${id}`), panelId);
+  await page.locator('[data-view-id="panel"].km-view-active .presentation-box').first().waitFor();
+  await settled();
+  await page.evaluate(() => window.Korvo.navigate('panels'));
+  await page.locator('[data-view-id="panels"].km-view-active').first().waitFor();
+  await settled();
+}
+
+async function timedOpening() {
+  await page.evaluate(() => {
+    performance.clearResourceTimings();
+    window.__unblocks = [];
+  });
+  await page.evaluate((id) => window.Korvo.navigate(`panel?panelId=${id}`), panelId);
+  await page.locator('[data-view-id="panel"].km-view-active .presentation-box').first().waitFor();
+  await settled();
+  await page.waitForTimeout(200);
+  const ms = await page.evaluate(() => {
+    const answer = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('GetPanelWithValues'))
+      .pop();
+    const last = window.__unblocks.at(-1);
+    return answer && last !== undefined ? last - answer.responseEnd : NaN;
+  });
+  await page.evaluate(() => window.Korvo.navigate('panels'));
+  await page.locator('[data-view-id="panels"].km-view-active').first().waitFor();
+  await settled();
+  return ms;
+}
+
+async function heap() {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+// A first opening outside the measurement loads the screen's code.
+await openAndClose();
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+const times = [];
+for (let i = 0; i < RUNS; i++) times.push(await timedOpening());
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+times.sort((a, b) => a - b);
+const median = times[Math.floor(RUNS / 2)];
+
+await openAndClose();
+const afterOne = await heap();
+for (let i = 1; i < CYCLES; i++) await openAndClose();
+const afterMany = await heap();
+const growth = (afterMany - afterOne) / afterOne;
+const boxes = await page.evaluate(
+  (id) => window.Korvo.controllers.panels.dataSource.data().find((p) => p.Id === id)?.Title,
+  panelId,
+);
+
+console.log(
+  `panel "${boxes}": answer → unblocked, median of ${RUNS} at ${CPU_SLOWDOWN}× CPU slowdown: ${median.toFixed(0)} ms ` +
+    `(runs ${times.map((t) => t.toFixed(0)).join(', ')} ms)`,
+);
+console.log(
+  `JS heap after 1 open/close: ${(afterOne / 1024 / 1024).toFixed(2)} MB; after ${CYCLES}: ` +
+    `${(afterMany / 1024 / 1024).toFixed(2)} MB (${(growth * 100).toFixed(1)}%)`,
+);
+await browser.close();
+process.exit(Number.isFinite(median) && growth < HEAP_GROWTH_LIMIT ? 0 : 1);

@@ -1,0 +1,210 @@
+import { render } from 'lit-html';
+import { describe, expect, it, vi } from 'vitest';
+import type { PanelBox, PanelBoxEntry } from '../../protocol/records.js';
+import { makeValue } from '../../app/scripts/core/value.fixture.js';
+import { buildFrame } from './frame.js';
+import { boxDateText } from './parts.js';
+import { buildQuickList, MISSING_VALUE } from './quickList.js';
+import { getPanelBox } from './registry.js';
+import { buildReport } from './report.js';
+import { buildFeed, sanitizeFeedText } from './rss.js';
+import type { BoxRenderContext } from './types.js';
+
+const context = (fields: Partial<BoxRenderContext> = {}): BoxRenderContext => ({
+  texts: {
+    noData: 'No data found!',
+    week: 'Week',
+    noWeeksForDate: 'No weeks refering to',
+    openLink: 'Open link',
+  },
+  formatPeriod: (date, type, week, year) => `${type}:${date.getDate()}:${week}/${year}`,
+  deserializeDate: (text) => new Date(`${text.slice(0, 10)}T00:00:00`),
+  shortDate: (text) => `short(${text})`,
+  useQuickGridColumnSizeConfig: false,
+  textColorForBg: (color) => (color === '#7f0000' ? 'white' : 'black'),
+  defer: () => undefined,
+  ...fields,
+});
+
+const box = (fields: Partial<PanelBox> = {}): PanelBox =>
+  ({
+    Id: 7,
+    Type: 6,
+    PanelLine: 1,
+    PanelColumn: 1,
+    PanelSizeX: 1,
+    PanelSizeY: 1,
+    PeriodType: 3,
+    ...fields,
+  }) as PanelBox;
+
+const reportEntry = (fields: Record<string, unknown> = {}): PanelBoxEntry => ({
+  PanelBox: box({ Type: 7 }),
+  ReportModel: {
+    Report: {
+      Description: 'Sales <b>report</b>',
+      ColumnKeys: ['a', 'b', 'c'],
+      ColumnNames: ['A', 'B'],
+      ColumnSizes: [' 120 ', '20%', '6em'],
+      ColumnAlign: ['left', 'right', 'center'],
+      UseColorAsBackground: false,
+      ValuesOrganized: [
+        { a: '<img src=x onerror=alert(1)>', b: '2', c: '3', Linecolor: '#7f0000', Color_b: '#ffee00' },
+        { a: 'plain', b: '5', c: '6' },
+      ],
+      ...fields,
+    },
+  },
+});
+
+describe('panel box builders', () => {
+  it('dates a box by its period type, naming the week or the lack of one', () => {
+    const model = { ViewDate: '2026-12-21T00:00:00.000', WeekNumber: 51, WeekYear: 2026 };
+    expect(boxDateText(3, model, context())).toBe('3:21:51/2026');
+    expect(boxDateText(1, model, context())).toBe('Week 1:21:51/2026');
+    expect(boxDateText(1, { ...model, WeekNumber: 0 }, context())).toBe('No weeks refering to 0:21:0/2026');
+    expect(boxDateText(3, undefined, context())).toBe('');
+  });
+
+  it('builds a quick list with names that tie its halves, dashes for missing values and empty rows', () => {
+    const entry: PanelBoxEntry = {
+      PanelBox: box(),
+      QuickListModel: {
+        QuickList: {
+          Description: 'Branches',
+          Indicators: [{ Description: 'Sales' }, { Description: 'Orders' }],
+          Attributes: ['Filial São José dos Campos', 'Matriz'],
+          AttributeValues: [
+            [makeValue({ Value: 10, DecimalQt: 0, Unit: '', GoalValue: 12, GoalState: 3 }), null],
+            [],
+          ],
+        },
+        ViewDate: '2026-12-21T00:00:00.000',
+        WeekNumber: 51,
+        WeekYear: 2026,
+      },
+    };
+    const vm = buildQuickList(entry, context());
+    expect(vm.tableName).toBe('quick-list-table-7');
+    expect(vm.rowName(1)).toBe('quick-list-tr-7-1');
+    expect(vm.rows?.[0]?.label).toBe('Filial São José dos Campos');
+    expect(vm.rows?.[0]?.cells.map((c) => [c.value, c.sign])).toEqual([
+      ['10', '\u25bc'],
+      [MISSING_VALUE, ''],
+    ]);
+    expect(vm.rows?.[0]?.cells[0]?.color).toBe('#FF3333');
+    expect(vm.rows?.[1]).toEqual({ label: null, cells: [] });
+    const empty = {
+      ...entry,
+      QuickListModel: {
+        ...entry.QuickListModel!,
+        QuickList: { ...entry.QuickListModel!.QuickList, AttributeValues: [] },
+      },
+    };
+    expect(buildQuickList(empty, context()).rows).toBeNull();
+  });
+
+  it('colours report cells by their own colour, else the row colour, as text or as background', () => {
+    const asText = buildReport(reportEntry(), context());
+    expect(asText.headers).toEqual(['A', 'B']);
+    const [first, second] = asText.rows ?? [];
+    expect(first?.[0]?.style).toMatchObject({ color: '#7f0000', 'text-shadow': '1px 1px 0 #EEE' });
+    expect(first?.[1]?.style).toMatchObject({
+      color: '#ffee00',
+      'text-shadow': '1px 1px 0 #666',
+      'text-align': 'right',
+    });
+    expect(second?.[0]?.style).toEqual({ 'text-align': 'left', width: undefined });
+    const asBackground = buildReport(
+      reportEntry({ UseColorAsBackground: true }),
+      context({ useQuickGridColumnSizeConfig: true }),
+    );
+    expect(asBackground.rows?.[0]?.[0]?.style).toMatchObject({
+      'background-color': '#7f0000',
+      color: 'white',
+      width: '120px',
+    });
+    expect(asBackground.rows?.[0]?.[1]?.style).toMatchObject({ width: '20%' });
+    expect(buildReport(reportEntry({ ValuesOrganized: [] }), context()).rows).toBeNull();
+    // A colour text that smuggles another declaration is no colour; the row's colour applies instead.
+    const smuggled = buildReport(
+      reportEntry({
+        ValuesOrganized: [{ a: 'x', b: 'y', c: 'z', Color_a: 'red; position: fixed', Linecolor: '#7f0000' }],
+      }),
+      context(),
+    );
+    expect(smuggled.rows?.[0]?.[0]?.style.color).toBe('#7f0000');
+  });
+
+  it('shows service texts of a report as text, never as markup', () => {
+    const element = document.createElement('div');
+    render(
+      getPanelBox(reportEntry(), context(), () => undefined),
+      element,
+    );
+    expect(element.querySelector('img')).toBeNull();
+    expect(element.querySelector('.presentation-box-title-text')?.textContent).toBe('Sales <b>report</b>');
+    expect(element.querySelector('td')?.textContent).toBe('<img src=x onerror=alert(1)>');
+  });
+
+  it('embeds or links only web addresses', () => {
+    const frame = (Url: string, ForceFrame: boolean) =>
+      buildFrame({ PanelBox: box({ Type: 4, Url, ForceFrame }) });
+    expect(frame(' https://example.com/ ', true)).toMatchObject({ url: 'https://example.com/', embed: true });
+    expect(frame('javascript:alert(1)', false).url).toBeNull();
+    const element = document.createElement('div');
+    render(
+      getPanelBox(
+        { PanelBox: box({ Type: 4, Url: 'https://example.com/', ForceFrame: true }) },
+        context(),
+        () => undefined,
+      ),
+      element,
+    );
+    const iframe = element.querySelector('iframe');
+    expect(iframe?.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
+    expect(iframe?.getAttribute('referrerpolicy')).toBe('no-referrer');
+    expect(element.querySelector('.presentation-box-title')?.classList.contains('no-maximize')).toBe(true);
+  });
+
+  it('cleans feed texts: no scripts, handlers, forms, script links or styles; harmless markup stays', () => {
+    const fragment = sanitizeFeedText(
+      '<p onclick="x()">Hi <b>there</b></p><script>x()</script><img src="a.png" onerror="x()">' +
+        '<a href="javascript:x()">bad</a><a href="https://example.com/">good</a><svg onload="x()"></svg>' +
+        '<div style="position:fixed;width:expression(x())">styled</div><form><input></form>',
+    );
+    const holder = document.createElement('div');
+    holder.append(fragment);
+    expect(holder.querySelector('script, form, input, [onclick], [onerror], [onload], [style]')).toBeNull();
+    expect(holder.querySelector('a[href^="javascript"]')).toBeNull();
+    expect(holder.querySelector('b')?.textContent).toBe('there');
+    expect(holder.querySelector('img')?.getAttribute('src')).toBe('a.png');
+    expect(holder.querySelector('a[href="https://example.com/"]')).not.toBeNull();
+    expect(holder.textContent).toContain('styled');
+    const feed = buildFeed(
+      {
+        PanelBox: box({ Type: 5, UrlDescription: 'News' }),
+        FeedItems: [{ Title: 'T', Date: 'd', Text: '' }],
+      },
+      context(),
+    );
+    expect(feed.items[0]).toMatchObject({ title: 'T', date: 'short(d)' });
+  });
+
+  it('renders a kind outside the table empty and reports a renderer that throws', () => {
+    const element = document.createElement('div');
+    render(
+      getPanelBox({ PanelBox: box({ Type: 42 }) }, context(), () => undefined),
+      element,
+    );
+    expect(element.textContent?.trim()).toBe('');
+    const report = vi.fn();
+    const broken = {
+      PanelBox: box({ Type: 6 }),
+      QuickListModel: { QuickList: { AttributeValues: [[]], Indicators: 5 } },
+    } as unknown as PanelBoxEntry;
+    render(getPanelBox(broken, context(), report), element);
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(element.textContent?.trim()).toBe('');
+  });
+});

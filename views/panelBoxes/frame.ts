@@ -1,0 +1,54 @@
+// Frame: a web page of the panel's configuration, embedded in a sandbox or behind an "Open link" button.
+import { html, nothing } from 'lit-html';
+import type { PanelBoxEntry } from '../../protocol/records.js';
+import { BOX_GLYPHS, titleBar } from './parts.js';
+import type { BoxRenderer } from './types.js';
+
+/** The embedded page may run its own scripts and forms, but never reaches the app's origin. */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
+
+export interface FrameViewModel {
+  title: string;
+  /** Only web addresses are shown or linked; anything else (a script address) leads nowhere. */
+  url: string | null;
+  embed: boolean;
+}
+
+export function webAddress(url: string | null | undefined): string | null {
+  const text = (url ?? '').trim();
+  return /^https?:\/\//i.test(text) ? text : null;
+}
+
+export function buildFrame(entry: PanelBoxEntry): FrameViewModel {
+  const box = entry.PanelBox;
+  return { title: box.UrlDescription ?? '', url: webAddress(box.Url), embed: box.ForceFrame === true };
+}
+
+export const frame: BoxRenderer = (entry, context) => {
+  const vm = buildFrame(entry);
+  const view = vm.embed
+    ? html`<div class="presentation-box-view frame-view">
+        ${
+          vm.url
+            ? html`<iframe
+                class="frame-page"
+                src=${vm.url}
+                sandbox=${FRAME_SANDBOX}
+                referrerpolicy="no-referrer"
+                title=${vm.title}
+              ></iframe>`
+            : nothing
+        }
+      </div>`
+    : html`<div class="presentation-box-view frame-view">
+        <div class="vertical-centred-scroll">
+          <div class="vertical-centred frame-link">
+            <a class="open-link-button" href=${vm.url ?? nothing} target="_blank" rel="noopener noreferrer"
+              >${context.texts.openLink}</a
+            >
+          </div>
+        </div>
+      </div>`;
+  return html`${titleBar(BOX_GLYPHS.frame, vm.title, { noMaximize: true })}
+    <div class="presentation-box-content frame-content">${view}</div>`;
+};

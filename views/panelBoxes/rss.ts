@@ -1,0 +1,113 @@
+// News feed: the items the service read for the panel. Their texts are rich text from outside, so they
+// are cleaned before they become DOM: nothing in them runs, and nothing escapes the box.
+import DOMPurify from 'dompurify';
+import { html } from 'lit-html';
+import type { PanelBoxEntry } from '../../protocol/records.js';
+import { BOX_GLYPHS, noDataView, titleBar } from './parts.js';
+import type { BoxRenderContext, BoxRenderer } from './types.js';
+
+const FORBIDDEN_TAGS = [
+  'script',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'iframe',
+  'frame',
+  'object',
+  'embed',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'option',
+];
+// Inline styles could move the text out of its box (fixed positions, huge sizes) or carry expressions.
+const FORBIDDEN_ATTRIBUTES = ['style', 'class', 'id', 'srcset', 'formaction', 'action'];
+
+const SCRIPT_URL = /^\s*(javascript|vbscript|data:text\/html)/i;
+
+/**
+ * A second sweep over the cleaned fragment: whatever DOM the cleaner ran on, no forbidden element, no
+ * handler, no style and no script address can remain.
+ */
+function sweep(fragment: DocumentFragment): DocumentFragment {
+  for (const element of [...fragment.querySelectorAll('*')]) {
+    if (FORBIDDEN_TAGS.includes(element.localName)) {
+      element.remove();
+      continue;
+    }
+    for (const attribute of [...element.attributes]) {
+      const name = attribute.name.toLowerCase();
+      const scriptUrl =
+        (name === 'href' || name === 'src' || name.endsWith(':href')) && SCRIPT_URL.test(attribute.value);
+      if (name.startsWith('on') || FORBIDDEN_ATTRIBUTES.includes(name) || scriptUrl)
+        element.removeAttribute(attribute.name);
+    }
+  }
+  return fragment;
+}
+
+/** The item text as a detached fragment with only harmless markup left. */
+export function sanitizeFeedText(text: string): DocumentFragment {
+  const fragment = DOMPurify.sanitize(text ?? '', {
+    RETURN_DOM_FRAGMENT: true,
+    FORBID_TAGS: FORBIDDEN_TAGS,
+    FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
+    ALLOW_DATA_ATTR: false,
+  });
+  // A cleaner that cannot run gives its input back as a string: then the text shows as plain text.
+  if (!(fragment instanceof DocumentFragment)) {
+    const plain = document.createDocumentFragment();
+    plain.append(String(text ?? ''));
+    return plain;
+  }
+  return sweep(fragment);
+}
+
+export interface FeedItemViewModel {
+  title: string;
+  date: string;
+  text: DocumentFragment;
+}
+
+export interface FeedViewModel {
+  title: string;
+  items: FeedItemViewModel[];
+}
+
+export function buildFeed(entry: PanelBoxEntry, context: BoxRenderContext): FeedViewModel {
+  return {
+    title: entry.PanelBox.UrlDescription ?? '',
+    items: (entry.FeedItems ?? []).map((item) => ({
+      title: String(item?.Title ?? ''),
+      date: context.shortDate(String(item?.Date ?? '')),
+      text: sanitizeFeedText(String(item?.Text ?? '')),
+    })),
+  };
+}
+
+export const rss: BoxRenderer = (entry, context) => {
+  const vm = buildFeed(entry, context);
+  const view = vm.items.length
+    ? html`<div class="presentation-box-view rss-view">
+        <div class="vertical-centred-scroll">
+          <div class="vertical-centred rss-list">
+            ${vm.items.map(
+              (item) =>
+                html`<article class="rss-item">
+                  <header class="rss-heading">
+                    <span class="rss-title">${item.title}</span>
+                    <span class="rss-date">${item.date}</span>
+                  </header>
+                  <div class="rss-text">${item.text}</div>
+                </article>`,
+            )}
+          </div>
+        </div>
+      </div>`
+    : noDataView(context);
+  return html`${titleBar(BOX_GLYPHS.rss, vm.title)}
+    <div class="presentation-box-content rss-content">${view}</div>`;
+};

@@ -1,0 +1,32 @@
+// What every box renderer receives beside its entry: the texts, the formats and the user's settings it
+// needs, handed in so that the builders stay pure and testable without the app around them.
+import type { TemplateResult, nothing } from 'lit-html';
+import type { PanelBoxEntry } from '../../protocol/records.js';
+
+export interface BoxTexts {
+  noData: string;
+  week: string;
+  noWeeksForDate: string;
+  openLink: string;
+}
+
+export interface BoxRenderContext {
+  texts: BoxTexts;
+  /** A period's label as plain text (the period calendar's label, entities decoded). */
+  formatPeriod(date: Date, periodType: number, weekNumber: number, weekYear: number): string;
+  /** A wire date of the service; throws on a text that is none. */
+  deserializeDate(text: string): Date;
+  /** A date text of a news item: its short date, or the text itself when it reads as no date. */
+  shortDate(text: string): string;
+  /** The report may take its configured column widths. */
+  useQuickGridColumnSizeConfig: boolean;
+  /** Text colour for a background colour. */
+  textColorForBg(color: string): 'black' | 'white';
+  /** Schedules work (a chart's creation) after the box is placed and before its sizing pass. */
+  defer(task: () => void): void;
+}
+
+export type BoxContent = TemplateResult | typeof nothing;
+
+/** A box kind's renderer: the box container's content for an entry. */
+export type BoxRenderer = (entry: PanelBoxEntry, context: BoxRenderContext) => BoxContent;
