@@ -7,7 +7,7 @@ import { tableMarkup } from '../../../korvo/scripts/korvo/frameServices.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import '../../../korvo/scripts/korvo/block.js';
 import '../../../korvo/scripts/korvo/modalClose.js';
-import { trustedFragment } from '../../../korvo/scripts/korvo/trustedHtml.js';
+import { markupText } from '../../../korvo/scripts/korvo/trustedHtml.js';
 import { ModalView } from '../../../platform/modalView.js';
 import { Pager, type PagerChangeEvent } from '../../../platform/pager.js';
 import { LIST_PRESET, registerWheelPreset, Wheel, type WheelOptions } from '../../../platform/wheel.js';
@@ -41,8 +41,7 @@ declare module './date.js' {
 }
 
 /** A string-table mark such as "&ordm;" as the plain character it stands for. */
-const markText = (key: string, fallback: string) =>
-  trustedFragment(tableMarkup(key, fallback)).textContent ?? '';
+const markText = (key: string, fallback: string) => markupText(tableMarkup(key, fallback));
 
 export class DateDialog {
   tempPeriodType: number = periodType.daily;

@@ -10,7 +10,8 @@ import { openMail } from '../../../platform/device.js';
 import type { PeriodDate } from './date.js';
 import { periodType } from './enums.js';
 import { GOAL_FILTER_CHANGED } from './goalFilterChoices.js';
-import { mailBody, mailSubject, mailtoAddress, markupText, type MailLine } from './mailto.js';
+import { mailBody, mailSubject, mailtoAddress, type MailLine } from './mailto.js';
+import { markupText, ownMarkup } from '../../../korvo/scripts/korvo/trustedHtml.js';
 import type { IndicatorValue } from './records.js';
 import { commentsAddress } from './screenLinks.js';
 import { handleDataSourceError, type DataSourceErrorTarget } from './errorMapping.js';
@@ -132,7 +133,7 @@ export function markChartScreens(): void {
 /** Hands the device's mail program a new message with the indicator's values for the selected period. */
 export function sendValuesByEmail(description: string, lines: readonly MailLine[]): string {
   const address = mailtoAddress(
-    mailSubject(description, markupText(Korvo.date.formatDate())),
+    mailSubject(description, markupText(ownMarkup(Korvo.date.formatDate()))),
     mailBody(lines),
   );
   openMail(address);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { mailBody, mailSubject, mailtoAddress, markupText } from './mailto.js';
+import { markupText, ownMarkup } from '../../../korvo/scripts/korvo/trustedHtml.js';
+import { mailBody, mailSubject, mailtoAddress } from './mailto.js';
 
 describe('mail of an indicator’s values', () => {
   it('body lines are attribute, " - ", value, line feed; the subject names the period', () => {
@@ -30,6 +31,6 @@ describe('mail of an indicator’s values', () => {
   });
 
   it('the period label of the string tables becomes plain text', () => {
-    expect(markupText('1&ordm;/12/2026')).toBe('1º/12/2026');
+    expect(markupText(ownMarkup('1&ordm;/12/2026'))).toBe('1º/12/2026');
   });
 });

@@ -37,9 +37,3 @@ export function encodeMailBody(body: string): string {
 export function mailtoAddress(subject: string, body: string): string {
   return `mailto:?Subject=${encodeMailField(subject)}&body=${encodeMailBody(body)}`;
 }
-
-/** A label of our own string tables is markup ("1&ordm;/12/2026"); a mail takes its plain text. */
-export function markupText(markup: string): string {
-  const doc = new DOMParser().parseFromString(`<body>${markup}</body>`, 'text/html');
-  return doc.body.textContent ?? '';
-}

@@ -2,7 +2,7 @@
 import { currentCulture, formatDate } from '../../../platform/culture.js';
 import type { BoxRenderContext } from '../../../views/panelBoxes/types.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
-import { trustedFragment } from '../../../korvo/scripts/korvo/trustedHtml.js';
+import { markupText, ownMarkup } from '../../../korvo/scripts/korvo/trustedHtml.js';
 
 const text = (key: string, fallback: string) => Korvo.strings[key] ?? fallback;
 
@@ -31,7 +31,7 @@ export function panelBoxContext(defer: (task: () => void) => void): BoxRenderCon
       openLink: text('openLink', 'Open link'),
     },
     formatPeriod: (date, type, week, year) =>
-      trustedFragment(Korvo.date.formatDate(date, type, week, year)).textContent ?? '',
+      markupText(ownMarkup(Korvo.date.formatDate(date, type, week, year))),
     deserializeDate: (value) => Korvo.date.deserializeDate(value),
     shortDate: (value) => {
       const date = readGeneralDate(value);

@@ -87,3 +87,8 @@ export function displayTextContent(content: DisplayText): string {
 export function isEmptyDisplayText(content: DisplayText | null | undefined): boolean {
   return content === null || content === undefined || String(content) === '';
 }
+
+/** The plain text our own markup shows ("1&ordm;" reads "1º"), for places that take no markup. */
+export function markupText(markup: TrustedMarkup): string {
+  return trustedFragment(markup).textContent ?? '';
+}
