@@ -60,7 +60,8 @@ test('the sign-in view loads under its script budget, named by the page, with no
     [...text.matchAll(/data-role="view"\s+id="([\w-]+)"/g)].map((match) => match[1] ?? ''),
   );
   expect(SCREENS.filter((screen) => views.includes(screen))).toEqual(['login']);
-  expect(code.some((text) => /echarts/i.test(text))).toBe(false);
+  // The chart library names its instances "_echarts_instance_"; our own "disposeCharts" is no match.
+  expect(code.some((text) => /echarts|zrender/.test(text))).toBe(false);
 });
 
 test('once the sign-in view is idle, signing in and the first department fetch no code', async ({ page }) => {

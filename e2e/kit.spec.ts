@@ -42,7 +42,12 @@ test('a menu entry whose screen cannot open leaves history, view and menu usable
   await signedIn(page);
   const before = await history(page);
   await openMenu(page, 'departments');
-  await menu(page).locator('.mPanel a').click();
+  // An entry for a screen this build does not have.
+  const entry = menu(page).locator('.mPanel a');
+  await entry.evaluate((a) =>
+    a.setAttribute('href', a.getAttribute('href')!.replace('panels', 'noSuchScreen')),
+  );
+  await entry.click();
   await expect(messageBoxText(page)).toHaveText('The requested URL was not found.');
   await okMessage(page);
   expect(await history(page)).toEqual(before);
