@@ -126,6 +126,17 @@ Korvo.viewBeforeShow = (e) => {
   if (controller.shouldRefresh) controller.requiredFieldClicked = false;
 };
 
+/** Numeric fields get the keypad; it loads with the first screen that has one. */
+const NUMBER_FIELDS = 'input[type="number"], .numberPicker';
+
+function configNumberFields(view: HTMLElement): void {
+  if (!view.querySelector(NUMBER_FIELDS)) return;
+  import('./numberPicker.js').then(
+    ({ numberPicker }) => numberPicker.configView(view),
+    (error: unknown) => Korvo.handleException(error),
+  );
+}
+
 function isOldAndroid(): boolean {
   const match = /android (\d+)/i.exec(navigator.userAgent);
   return match !== null && Number(match[1]) <= 2;
@@ -135,6 +146,7 @@ Korvo.viewInit = (e) => {
   const controller = controllerOf(e);
   guarded(() => void convertSVGImages(e.view.element));
   call(controller, 'viewInit', e);
+  guarded(() => configNumberFields(e.view.element));
   if (!isOldAndroid()) {
     for (const input of e.view.element.querySelectorAll<HTMLInputElement>('input.password-field')) {
       input.type = 'password';
