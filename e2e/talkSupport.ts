@@ -19,8 +19,9 @@ export interface WireComment {
   ValueWeekYear: number;
 }
 
-export async function signedIn(page: Page, culture: string): Promise<void> {
-  await withStorage(page, { appLanguage: JSON.stringify(culture) });
+export async function signedIn(page: Page, culture: string, keepLanguage = false): Promise<void> {
+  if (keepLanguage) await startLanguage(page, culture);
+  else await withStorage(page, { appLanguage: JSON.stringify(culture) });
   await openApp(page);
   await signIn(page);
   await expect(activeView(page, 'departments').locator('.hv-tile').first()).toBeVisible();
@@ -77,4 +78,20 @@ export async function navigateTo(page: Page, address: string, view: string): Pro
   await page.evaluate((to) => window.Korvo!.navigate(to), address);
   await expect(activeView(page, view)).toBeVisible();
   await waitForSettled(page);
+}
+
+/** The language the app first starts in; a later restart keeps what the settings screen stored. */
+export async function startLanguage(page: Page, culture: string): Promise<void> {
+  await page.addInitScript((value) => {
+    if (sessionStorage.getItem('startLanguageSet')) return;
+    sessionStorage.setItem('startLanguageSet', '1');
+    localStorage.setItem('appLanguage', value);
+  }, JSON.stringify(culture));
+}
+
+export const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+export async function closeMessageBox(page: Page): Promise<void> {
+  await page.locator('#messagebox .messagebox-button-bar [data-action="ok"]').click();
+  await expect(page.locator('#messagebox .messagebox-text')).toBeHidden();
 }
