@@ -15,14 +15,16 @@ import {
   targetDiffers,
   type CommentsTarget,
   type FormattedGroup,
-} from '../core/commentPages.js';
-import { commentTime, speechBox, valueLabel } from '../core/commentView.js';
+} from '../core/commentList.js';
 import {
   bindListMessages,
+  commentTime,
   createEndlessSource,
   endlessListView,
   readFirstPage,
-} from '../core/endlessList.js';
+  speechBox,
+  valueLabel,
+} from '../core/commentList.js';
 import { periodType } from '../core/enums.js';
 import { handleError, isResponseFailure } from '../core/errorMapping.js';
 

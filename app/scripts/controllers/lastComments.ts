@@ -6,14 +6,16 @@ import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import type { RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
 import { parseDate } from '../../../korvo/scripts/korvo/text.js';
-import { commentsAddress, LAST_COMMENTS_PAGE, pageSize } from '../core/commentPages.js';
-import { commentTime, speechBox, valueLabel } from '../core/commentView.js';
+import { commentsAddress, LAST_COMMENTS_PAGE, pageSize } from '../core/commentList.js';
 import {
   bindListMessages,
+  commentTime,
   createEndlessSource,
   endlessListView,
   readFirstPage,
-} from '../core/endlessList.js';
+  speechBox,
+  valueLabel,
+} from '../core/commentList.js';
 import type { Comment } from '../core/records.js';
 
 const ENDPOINT = 'GetLastComments';

@@ -1,20 +1,41 @@
 /** Finds indicators by text across every department, for the selected period; a result opens its group. */
-import '../core/search.css';
+import '../core/screens.css';
 import { html } from 'lit-html';
 import type { DataItem } from '../../../platform/dataSource.js';
 import { ListView } from '../../../platform/listView.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import type { KorvoEvent } from '../../../korvo/scripts/korvo/events.js';
-import { JSON_CONTENT_TYPE } from '../../../korvo/scripts/korvo/http.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
 import type { PeriodDate } from '../core/date.js';
 import { showDateBar } from '../core/dateBarScreen.js';
 import { periodType } from '../core/enums.js';
 import { handleDataSourceError } from '../core/errorMapping.js';
-import { parseSearchResults, resultAddress, type SearchRow } from '../core/searchResults.js';
+import type { SearchResult } from '../core/records.js';
 
 const ENDPOINT = 'Service/SearchIndicators';
+
+/** The field the list's filter names; the service does the matching, so it is never sent. */
+type SearchRow = SearchResult & { filterField: string };
+
+function parseSearchResults(page: unknown): SearchRow[] {
+  if (!Array.isArray(page)) throw new Error('Search results must be a list.');
+  return (page as SearchResult[]).map((result) => ({
+    ...result,
+    filterField: [result.DepartmentDescription, result.GroupDescription, result.IndicatorDescription].join(
+      ' ',
+    ),
+  }));
+}
+
+/** A result opens its group's indicators with the indicator brought into view, whatever view the user prefers. */
+function resultAddress(result: Pick<SearchResult, 'GroupId' | 'IndicatorId'>): string {
+  const params = new URLSearchParams({
+    groupId: String(result.GroupId),
+    scrollIndicatorId: String(result.IndicatorId),
+  });
+  return `indicators?${params.toString()}`;
+}
 
 const text = (key: string, fallback: string) => Korvo.strings[key] ?? fallback;
 
@@ -50,12 +71,8 @@ export default defineController({
     this.dataSource = createDataSource<SearchRow>(
       { parameters, serverFiltering: true, schema: { data: parseSearchResults } },
       {
-        remoteRequest: {
-          url: Korvo.getApiServerUrl(ENDPOINT),
-          type: 'POST',
-          processData: false,
-          contentType: JSON_CONTENT_TYPE,
-        },
+        // Posted: the parameters travel as the JSON body.
+        remoteRequest: { url: Korvo.getApiServerUrl(ENDPOINT), type: 'POST' },
       },
     );
   },

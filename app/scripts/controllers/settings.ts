@@ -1,10 +1,38 @@
 /** The user's preferences, each stored the moment it changes; language and layout apply at the next start. */
-import '../core/settingsView.css';
+import '../core/screens.css';
 import { Switch } from '../../../platform/switch.js';
 import { LIST_PRESET, Wheel, type WheelGroup } from '../../../platform/wheel.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
-import { languageChoices, languageText, type LanguageChoice } from '../core/settingsChoices.js';
+import type { SupportedLanguage } from '../../../korvo/scripts/korvo/languageChoice.js';
+
+// The language choices: "Automatic", then one per language the app speaks.
+
+const AUTOMATIC_LANGUAGE = 'auto';
+
+interface LanguageChoice {
+  value: string;
+  text: string;
+}
+
+/** The language names are string-table texts by the key "lang" and the language code ("langpt"). */
+function languageChoices(
+  supported: Readonly<Record<string, SupportedLanguage>>,
+  strings: Readonly<Record<string, string | undefined>>,
+): LanguageChoice[] {
+  return [
+    { value: AUTOMATIC_LANGUAGE, text: strings.languageAutomatic ?? 'Automatic' },
+    ...Object.entries(supported).map(([code, language]) => ({
+      value: language.basic,
+      text: strings[`lang${code}`] ?? language.basic,
+    })),
+  ];
+}
+
+/** The shown text of a stored choice; a value no longer offered shows as it is. */
+function languageText(choices: readonly LanguageChoice[], value: string): string {
+  return choices.find((choice) => choice.value === value)?.text ?? value;
+}
 
 type SwitchSetting = 'viewScorecardsByDefault' | 'useQuickGridColumnSizeConfig' | 'forceTablet';
 

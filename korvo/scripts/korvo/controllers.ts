@@ -127,15 +127,7 @@ Korvo.viewBeforeShow = (e) => {
 };
 
 /** Numeric fields get the keypad; it loads with the first screen that has one. */
-const NUMBER_FIELDS = 'input[type="number"], .numberPicker';
-
-function configNumberFields(view: HTMLElement): void {
-  if (!view.querySelector(NUMBER_FIELDS)) return;
-  import('./numberPicker.js').then(
-    ({ numberPicker }) => numberPicker.configView(view),
-    (error: unknown) => Korvo.handleException(error),
-  );
-}
+const NUMBER_FIELDS = 'input[type="number"],.numberPicker';
 
 function isOldAndroid(): boolean {
   const match = /android (\d+)/i.exec(navigator.userAgent);
@@ -146,7 +138,9 @@ Korvo.viewInit = (e) => {
   const controller = controllerOf(e);
   guarded(() => void convertSVGImages(e.view.element));
   call(controller, 'viewInit', e);
-  guarded(() => configNumberFields(e.view.element));
+  const view = e.view.element;
+  if (view.querySelector(NUMBER_FIELDS))
+    import('./numberPicker.js').then((m) => m.numberPicker.configView(view), Korvo.handleException);
   if (!isOldAndroid()) {
     for (const input of e.view.element.querySelectorAll<HTMLInputElement>('input.password-field')) {
       input.type = 'password';

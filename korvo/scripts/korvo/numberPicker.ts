@@ -2,9 +2,7 @@
  * The keypad that replaces the soft keyboard of numeric fields: one dialog for the whole app, opened by
  * a tap or a focus on an attached field, answering taps, mouse clicks and a physical keyboard alike.
  */
-import './numberPicker.css';
 import { currentCulture } from '../../../platform/culture.js';
-import { numVal } from './elements.js';
 import { Korvo } from './korvo.js';
 import {
   applyKey,
@@ -17,7 +15,7 @@ import {
   readLimits,
   type PickerLimits,
 } from './numberPickerRules.js';
-import { formatNumber } from './text.js';
+import { parseToDecimal } from './text.js';
 
 export const NUMBER_FIELDS = 'input[type="number"], .numberPicker';
 const TABLET_SIZE = { width: 300, height: 420 };
@@ -43,6 +41,14 @@ interface Attached {
 }
 
 const attached = new WeakMap<HTMLElement, Attached>();
+
+const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;
+
+/** A field's number as the culture reads it; an empty field reads 0. */
+function fieldNumber(value: string): number | null {
+  if (value.trim() === '') return 0;
+  return PLAIN_NUMBER.test(value) ? Number(value) : (parseToDecimal(value) ?? null);
+}
 
 const decimalSeparator = () => currentCulture().numberFormat.decimal || '.';
 const text = (key: string, fallback: string) => Korvo.strings[key] ?? fallback;
@@ -196,8 +202,8 @@ export class NumberPicker {
     if (limits.openCheck && !this.openAllowed(field, limits)) return;
     let start = '';
     if (!(limits.allowNull && field.value === '')) {
-      const number = numVal(field);
-      start = number === null ? '' : formatNumber(number);
+      const number = fieldNumber(field.value);
+      start = number === null ? '' : Korvo.util.formatNumber(number);
     }
     this.limits = limits;
     this.editingField = field;
@@ -267,13 +273,13 @@ export class NumberPicker {
                   ? 'Number typed less than minimum'
                   : 'Number typed more than maximum',
               ),
-              formatNumber(check.bound),
+              Korvo.util.formatNumber(check.bound),
             );
       Korvo.messageBox(message);
       return;
     }
     if (check.kind === 'empty') field.value = '';
-    else numVal(field, check.value, this.limits.maxDecimalPlaces);
+    else field.value = Korvo.util.formatNumber(check.value, this.limits.maxDecimalPlaces);
     field.dispatchEvent(new Event('change', { bubbles: true }));
     this.close();
   }

@@ -1,6 +1,19 @@
-// The comment screens' pure part: the pages they read, the value they were opened for, the group to
-// bring into view and what a new comment is stored with.
+// The comment screens: the pages they read, the value a screen was opened for, the group to bring into
+// view and what a new comment is stored with (pure rules, first); then the endless list itself, the
+// period label of a commented value and each comment in its speech box. Every text of a comment is the
+// service's and is interpolated as text.
+import './screens.css';
+import { html, type TemplateResult } from 'lit-html';
+import type { DataItem } from '../../../platform/dataSource.js';
+import { ListView } from '../../../platform/listView.js';
+import type { KorvoController } from '../../../korvo/scripts/korvo/controller.js';
+import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
+import { trustedFragment } from '../../../korvo/scripts/korvo/trustedHtml.js';
+import { handleDataSourceError } from './errorMapping.js';
 import type { Comment, CommentGroup, SaveCommentRequest } from './records.js';
+
+const text = (key: string, fallback: string) => Korvo.strings[key] ?? fallback;
 
 /** Groups a page on the comments screen, comments a page on the last comments screen. */
 export const COMMENT_GROUPS_PAGE = { phone: 30, tablet: 60 } as const;
@@ -154,4 +167,104 @@ export function saveCommentBody(
       WeekYearValue: target.valueWeekYear,
     },
   };
+}
+
+/** Short date and short time. */
+const COMMENT_DATE_PATTERN = 'g';
+
+/** The period label as text: the calendar's label is our own markup (the fortnight mark is an entity). */
+export function labelText(markup: string): string {
+  return trustedFragment(markup).textContent ?? '';
+}
+
+export function valueLabel(
+  comment: Pick<Comment, 'ValueDate' | 'PeriodComment' | 'ValueWeekNumber' | 'ValueWeekYear'>,
+): string {
+  const date = Korvo.date;
+  return labelText(
+    date.formatDate(
+      date.deserializeDate(comment.ValueDate),
+      Number(comment.PeriodComment),
+      Number(comment.ValueWeekNumber),
+      Number(comment.ValueWeekYear),
+    ),
+  );
+}
+
+/** A comment's time; the two screens read the service's text differently. */
+export function commentTime(date: Date | null): string {
+  return date ? Korvo.util.formatDate(date, COMMENT_DATE_PATTERN) : '';
+}
+
+export const isOwnComment = (comment: Pick<Comment, 'UserName'>): boolean =>
+  Boolean(comment.UserName) && comment.UserName === Korvo.settings.loggedUser;
+
+export function speechBox(comment: Comment, time: string): TemplateResult {
+  const own = isOwnComment(comment);
+  return html`<div class="comment ${own ? 'comment-own' : ''}">
+    <div class="comment-user">${comment.UserName}</div>
+    <div class="comment-bubble">
+      <p class="comment-text">${comment.Text}</p>
+      <time class="comment-date">${time}</time>
+    </div>
+  </div>`;
+}
+
+export function createEndlessSource<T extends object>(
+  endpoint: string,
+  parameters: Record<string, unknown>,
+  pageSize: number,
+  parse: (page: unknown) => T[],
+): RemoteDataSource<T> {
+  const record: Record<string, unknown> = { token: '', ...parameters };
+  return createDataSource<T>(
+    {
+      parameters: record,
+      serverPaging: true,
+      pageSize,
+      schema: {
+        data: parse,
+        // The read has written this page's skip into the record the request sent.
+        total: (page) => endlessTotal(page, record.skip),
+      },
+    },
+    { remoteRequest: { url: Korvo.getApiServerUrl(`Service/${endpoint}`) } },
+  );
+}
+
+export function endlessListView<T extends object>(
+  container: HTMLElement,
+  dataSource: RemoteDataSource<T>,
+  template: (item: DataItem<T>) => TemplateResult,
+): ListView<T> {
+  return new ListView<T>(container, {
+    dataSource,
+    template,
+    endlessScroll: true,
+    pullToRefresh: true,
+    pullTemplate: text('pullToRefresh', 'Pull to refresh'),
+    refreshTemplate: text('refreshing', 'Refreshing'),
+    releaseTemplate: text('releaseToRefresh', 'Release to refresh'),
+  });
+}
+
+/** "No data found!" for an empty list, and a failed read shown as its mapped text. */
+export function bindListMessages<T extends object>(
+  controller: KorvoController,
+  dataSource: RemoteDataSource<T>,
+  afterChange?: () => void,
+): void {
+  dataSource.on('change', () => {
+    if (dataSource.data().length) controller.hideMessage();
+    else controller.showMessage(text('noDataMessage', 'No data found!'));
+    afterChange?.();
+  });
+  dataSource.on('error', (e) => handleDataSourceError(e.failure, { dataSource, controller }));
+}
+
+/** Reads the first page with the current token and the service address of this sign-in. */
+export function readFirstPage<T extends object>(dataSource: RemoteDataSource<T>, endpoint: string): void {
+  dataSource.transport.setUrl(Korvo.getApiServerUrl(`Service/${endpoint}`));
+  dataSource.transport.parameters.token = Korvo.settings.deviceToken;
+  void dataSource.read();
 }

@@ -8,7 +8,7 @@ import {
   saveCommentBody,
   scrollTarget,
   targetDiffers,
-} from './commentPages.js';
+} from './commentList.js';
 import type { Comment, CommentGroup } from './records.js';
 
 const comment = (over: Partial<Comment> = {}): Comment => ({
