@@ -43,6 +43,11 @@ function commentDate(text: string): Date | null {
   }
 }
 
+function fitTextField(field: HTMLTextAreaElement): void {
+  field.style.height = '';
+  if (field.value) field.style.height = `${field.scrollHeight + field.offsetHeight - field.clientHeight}px`;
+}
+
 const groupTemplate = (group: FormattedGroup) =>
   html`<div class="comment-group-title">${group.FormattedDate}</div>
     ${group.Comment.map((comment) => speechBox(comment, commentTime(commentDate(comment.CommentDate))))}`;
@@ -82,6 +87,9 @@ export default defineController({
     if (!dataSource || !container) return;
     this.list = endlessListView(container, dataSource, groupTemplate);
     bindListMessages(this, dataSource, () => this.afterPage());
+    const field = this.textField();
+    // The box grows with the text, up to its maximum height, like a chat's.
+    field?.addEventListener('input', () => fitTextField(field));
     this.find<HTMLFormElement>('.comment-form-row')[0]?.addEventListener('submit', (e) => {
       e.preventDefault();
       this.addComment();
@@ -96,7 +104,10 @@ export default defineController({
 
   viewShow(e) {
     const field = this.textField();
-    if (field) field.value = '';
+    if (field) {
+      field.value = '';
+      fitTextField(field);
+    }
     const target = readCommentsTarget(e.view.params);
     if (targetDiffers(this.held, target)) this.shouldRefresh = true;
     this.hold(target);
@@ -187,6 +198,7 @@ export default defineController({
         }
         Korvo.hideKeyboard();
         field.value = '';
+        fitTextField(field);
         Korvo.trigger(COMMENT_ADDED, [{ ...held }]);
         const last = Korvo.controllers.lastComments;
         if (last) last.shouldRefresh = true;

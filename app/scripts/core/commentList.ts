@@ -96,6 +96,9 @@ const TARGET_KEYS: (keyof CommentsTarget)[] = [
   'valueWeekYear',
 ];
 
+/** These arrive percent-encoded. */
+const ENCODED_KEYS: (keyof CommentsTarget)[] = ['indicatorDescription', 'attribute', 'valueDate'];
+
 /** Any of these differing means other comments. */
 const IDENTITY_KEYS: (keyof CommentsTarget)[] = [
   'indicatorId',
@@ -120,10 +123,7 @@ export function readCommentsTarget(params: Readonly<Record<string, string | unde
   const target = {} as CommentsTarget;
   for (const key of TARGET_KEYS) {
     const value = params[key] ?? '';
-    target[key] =
-      key === 'indicatorDescription' || key === 'attribute' || key === 'valueDate'
-        ? decodeParam(value)
-        : value;
+    target[key] = ENCODED_KEYS.includes(key) ? decodeParam(value) : value;
   }
   return target;
 }
@@ -134,15 +134,27 @@ export function targetDiffers(held: CommentsTarget | undefined, next: CommentsTa
 
 /** The address of the comments screen for one comment's value (a tap on the last comments screen). */
 export function commentsAddress(comment: Comment): string {
+  return commentsAddressFor({
+    indicatorId: String(comment.IndicatorId),
+    indicatorDescription: comment.IndicatorDescription ?? '',
+    attribute: comment.Attribute ?? '',
+    periodType: String(comment.PeriodComment),
+    valueDate: comment.ValueDate ?? '',
+    valueWeekNumber: String(comment.ValueWeekNumber),
+    valueWeekYear: String(comment.ValueWeekYear),
+  });
+}
+
+/**
+ * The address of the comments screen for a value: description, attribute and date percent-encoded
+ * inside the query, so that every character of them comes back as it was.
+ */
+export function commentsAddressFor(target: CommentsTarget): string {
   const params = new URLSearchParams();
-  const add = (key: string, value: string) => params.append(key, value);
-  add('indicatorId', String(comment.IndicatorId));
-  add('indicatorDescription', encodeURIComponent(comment.IndicatorDescription ?? ''));
-  add('attribute', encodeURIComponent(comment.Attribute ?? ''));
-  add('periodType', String(comment.PeriodComment));
-  add('valueDate', encodeURIComponent(comment.ValueDate ?? ''));
-  add('valueWeekNumber', String(comment.ValueWeekNumber));
-  add('valueWeekYear', String(comment.ValueWeekYear));
+  for (const key of TARGET_KEYS) {
+    const value = target[key];
+    params.append(key, ENCODED_KEYS.includes(key) ? encodeURIComponent(value) : value);
+  }
   return `comments?${params.toString()}`;
 }
 
