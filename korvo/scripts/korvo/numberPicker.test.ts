@@ -46,6 +46,11 @@ describe('number picker dialog', () => {
     expect(display()).toBe('47');
     keyButton('8').click();
     expect(display()).toBe('478');
+    // A tap that no click followed does not swallow a mouse click much later.
+    keyButton('1').dispatchEvent(new Event('touchend'));
+    vi.advanceTimersByTime(2000);
+    keyButton('2').click();
+    expect(display()).toBe('47812');
   });
 
   it('OK writes the value into the field with its change notice; refused values keep the dialog open', () => {

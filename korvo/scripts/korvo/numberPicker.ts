@@ -22,6 +22,8 @@ const TABLET_SIZE = { width: 300, height: 420 };
 const PHONE_SIZE = { width: 200, height: 295 };
 /** The soft keyboard may come up late; the OK key takes the focus back at each of these delays. */
 export const FOCUS_DELAYS_MS = [0, 25, 50, 100, 200];
+/** The click a touch tap is followed by comes within this time. */
+export const TAP_CLICK_WINDOW_MS = 800;
 /** Once open, the dialog lays itself out at the next resize notice. */
 export const RESIZE_NOTICE_DELAY_MS = 500;
 
@@ -68,6 +70,7 @@ export class NumberPicker {
   maxValue: number | undefined;
   hasFormat = false;
   _tapFirst = false;
+  private tapTime = 0;
   private limits: PickerLimits = readLimits({});
   private root: HTMLElement | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
@@ -134,17 +137,16 @@ export class NumberPicker {
     const name = KEY_NAMES[key];
     if (name) button.setAttribute('aria-label', name);
     // A touch acts on its tap; the click the platform sends after it is ignored, a mouse click acts.
-    button.addEventListener('touchend', (e) => {
-      e.preventDefault();
+    // A tap that no click follows must not swallow a later mouse click, so the mark is short-lived.
+    button.addEventListener('touchend', () => {
       this._tapFirst = true;
+      this.tapTime = Date.now();
       this.input(key);
     });
     button.addEventListener('click', () => {
-      if (this._tapFirst) {
-        this._tapFirst = false;
-        return;
-      }
-      this.input(key);
+      const afterTap = this._tapFirst && Date.now() - this.tapTime < TAP_CLICK_WINDOW_MS;
+      this._tapFirst = false;
+      if (!afterTap) this.input(key);
     });
     return button;
   }
