@@ -4,6 +4,7 @@ import {
   allLastComments,
   commentsAddress,
   CULTURES,
+  expectAccessible,
   navigateTo,
   openFromMenu,
   requestsTo,
@@ -126,6 +127,7 @@ for (const culture of CULTURES) {
     expect(reads.length).toBeGreaterThanOrEqual(pageSize === 30 ? 3 : 2);
     expect(new URL(reads[0]!.url()).searchParams.get('take')).toBe(String(pageSize));
     await screenshot(page, `comments-end-${culture}`, info.project.name);
+    await expectAccessible(page, '[data-view-id="comments"]');
     expect(alerted).toBe(false);
   });
 
@@ -231,6 +233,7 @@ for (const culture of CULTURES) {
     await expect(first.locator('.last-comment-value')).toHaveText(/\(.+\)$/);
     await expect(first.locator('.comment-date')).toHaveText(/\d/);
     await screenshot(page, `last-comments-${culture}`, info.project.name);
+    await expectAccessible(page, '[data-view-id="lastComments"]');
     const take = info.project.name === 'tablet' ? '80' : '40';
     expect(new URL(reads[0]!.url()).searchParams.get('take')).toBe(take);
     await view.locator('.km-listview-wrapper').evaluate((el) => el.scrollTo(0, el.scrollHeight));

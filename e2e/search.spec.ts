@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { activeView, screenshot, waitForSettled } from './support';
-import { CULTURES, openFromMenu, requestsTo, signedIn } from './talkSupport';
+import { CULTURES, expectAccessible, openFromMenu, requestsTo, signedIn } from './talkSupport';
 
 // Searching indicators by name: the service matches, the app sends the text and the period.
 
@@ -41,6 +41,8 @@ for (const culture of CULTURES) {
       'rgb(153, 153, 153)',
     );
     await screenshot(page, `search-results-${culture}`, info.project.name);
+    // Results without a value are the system's own grey (#999), below the contrast a text would need.
+    await expectAccessible(page, '[data-view-id="search"]', '.search-result-no-value');
     await input.fill('');
     await input.pressSequentially('receita', { delay: 40 });
     await expect.poll(() => reads.length).toBe(2);

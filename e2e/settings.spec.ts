@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { activeView, messageBoxText, screenshot, waitForSettled } from './support';
-import { closeMessageBox, CULTURES, navigateTo, openFromMenu, signedIn, stored } from './talkSupport';
+import {
+  closeMessageBox,
+  CULTURES,
+  expectAccessible,
+  navigateTo,
+  openFromMenu,
+  signedIn,
+  stored,
+} from './talkSupport';
 
 // The settings: every change stored at once and in effect where it applies, the number field through
 // the keypad, the language on the wheel.
@@ -53,6 +61,7 @@ for (const culture of CULTURES) {
     const scorecards = view.locator('.settings-scorecards .km-switch');
     await expect(scorecards).toHaveAttribute('aria-checked', 'false');
     await screenshot(page, `settings-${culture}`, info.project.name);
+    await expectAccessible(page, '[data-view-id="settings"]');
     await scorecards.click();
     expect(await stored(page, 'viewScorecardsByDefault')).toBe('true');
     await view.locator('.settings-quick-grid-item .km-switch').click();
@@ -83,6 +92,7 @@ for (const culture of CULTURES) {
     await expect(key(page, '.')).toBeHidden();
     await expect(key(page, '-')).toBeHidden();
     await screenshot(page, `number-picker-${culture}`, info.project.name);
+    await expectAccessible(page, '.km-number-picker');
     await key(page, 'C').tap();
     await key(page, 'OK').tap();
     await expect(messageBoxText(page)).toHaveText(t.noValue);

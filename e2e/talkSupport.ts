@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, type Request } from '@playwright/test';
 import { activeView, openApp, signIn, waitForSettled, withStorage } from './support';
 
@@ -94,4 +95,15 @@ export const stored = (page: Page, key: string) => page.evaluate((k) => localSto
 export async function closeMessageBox(page: Page): Promise<void> {
   await page.locator('#messagebox .messagebox-button-bar [data-action="ok"]').click();
   await expect(page.locator('#messagebox .messagebox-text')).toBeHidden();
+}
+
+/** No serious or critical accessibility fault inside the given part of the page. */
+export async function expectAccessible(page: Page, selector: string, exclude?: string): Promise<void> {
+  const builder = new AxeBuilder({ page }).include(selector);
+  const { violations } = await (exclude ? builder.exclude(exclude) : builder).analyze();
+  expect(
+    violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
 }

@@ -95,6 +95,8 @@ export default defineController({
       releaseTemplate: text('releaseToRefresh', 'Release to refresh'),
     });
     this.list = list;
+    // A keyboard reaches the scrolling results too.
+    list.scroller?.element.setAttribute('tabindex', '0');
     // Bound here, not in `init`: only from the first showing is `this` the controller the framework calls.
     // Every read, the filter's too, goes with this sign-in's token and the period the screen holds.
     dataSource.on('requestStart', () => this.writeParameters());

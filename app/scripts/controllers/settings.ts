@@ -72,7 +72,7 @@ export default defineController({
     for (const input of this.find<HTMLInputElement>('.settings-switch')) {
       const name = input.dataset.setting as SwitchSetting | undefined;
       if (!name) continue;
-      this.switches[name] = new Switch(input, {
+      const control = new Switch(input, {
         change: () => {
           this.save();
           if (name === 'viewScorecardsByDefault') {
@@ -81,6 +81,13 @@ export default defineController({
           }
         },
       });
+      // The row's label names the checkbox; the switch drawn beside it is what a screen reader meets.
+      const label = input.labels?.[0];
+      if (label) {
+        label.id ||= `${input.id}-label`;
+        control.wrapper.setAttribute('aria-labelledby', label.id);
+      }
+      this.switches[name] = control;
     }
     const days = this.daysField();
     if (days) {

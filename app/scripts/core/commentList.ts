@@ -249,7 +249,7 @@ export function endlessListView<T extends object>(
   dataSource: RemoteDataSource<T>,
   template: (item: DataItem<T>) => TemplateResult,
 ): ListView<T> {
-  return new ListView<T>(container, {
+  const list = new ListView<T>(container, {
     dataSource,
     template,
     endlessScroll: true,
@@ -258,6 +258,15 @@ export function endlessListView<T extends object>(
     refreshTemplate: text('refreshing', 'Refreshing'),
     releaseTemplate: text('releaseToRefresh', 'Release to refresh'),
   });
+  focusableScroller(list);
+  return list;
+}
+
+/** A keyboard reaches a scrolling list too: its scroll container takes the focus. */
+export function focusableScroller(list: {
+  readonly scroller: { readonly element: HTMLElement } | null;
+}): void {
+  list.scroller?.element.setAttribute('tabindex', '0');
 }
 
 /** "No data found!" for an empty list, and a failed read shown as its mapped text. */

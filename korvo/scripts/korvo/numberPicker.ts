@@ -52,6 +52,10 @@ function fieldNumber(value: string): number | null {
   return PLAIN_NUMBER.test(value) ? Number(value) : (parseToDecimal(value) ?? null);
 }
 
+function fieldName(field: HTMLInputElement): string {
+  return (field.labels?.[0]?.textContent ?? field.getAttribute('aria-label') ?? '').trim() || field.name;
+}
+
 const decimalSeparator = () => currentCulture().numberFormat.decimal || '.';
 const text = (key: string, fallback: string) => Korvo.strings[key] ?? fallback;
 
@@ -108,7 +112,6 @@ export class NumberPicker {
     const title = document.createElement('span');
     title.className = 'km-number-picker-title';
     title.id = 'km-number-picker-title';
-    panel.setAttribute('aria-labelledby', title.id);
     bar.append(back, title);
     const display = document.createElement('output');
     display.className = 'km-number-picker-display';
@@ -224,6 +227,9 @@ export class NumberPicker {
       separator.textContent = decimalSeparator();
     }
     this.setTitle(limits.title);
+    // Without a title the dialog is still named for assistive technology, by the field's own label.
+    const panel = this.element('.km-number-picker-panel');
+    if (panel) panel.setAttribute('aria-label', limits.title || fieldName(field));
     this.update();
     if (this.root) this.root.hidden = false;
     document.addEventListener('keydown', this.onKeyDown, true);
