@@ -129,6 +129,9 @@ Korvo.viewBeforeShow = (e) => {
   if (controller.shouldRefresh) controller.requiredFieldClicked = false;
 };
 
+/** Numeric fields get the keypad; it loads with the first screen that has one. */
+const NUMBER_FIELDS = 'input[type="number"],.numberPicker';
+
 function isOldAndroid(): boolean {
   const match = /android (\d+)/i.exec(navigator.userAgent);
   return match !== null && Number(match[1]) <= 2;
@@ -138,6 +141,9 @@ Korvo.viewInit = (e) => {
   const controller = controllerOf(e);
   guarded(() => void convertSVGImages(e.view.element));
   call(controller, 'viewInit', e);
+  const view = e.view.element;
+  if (view.querySelector(NUMBER_FIELDS))
+    import('./numberPicker.js').then((m) => m.numberPicker.configView(view), Korvo.handleException);
   if (!isOldAndroid()) {
     for (const input of e.view.element.querySelectorAll<HTMLInputElement>('input.password-field')) {
       input.type = 'password';

@@ -6,6 +6,7 @@ import { insertComment, type NewComment } from '../db/comments.js';
 import { createUser } from '../db/users.js';
 import { seedCatalog } from './catalog.js';
 import { seedComments } from './comments.js';
+import { seedCommentThreads } from './commentThreads.js';
 import { seedPanels } from './panels.js';
 import { DEMO_SEED, seededRandom } from './random.js';
 import { seedValues } from './values.js';
@@ -52,6 +53,7 @@ export function seedDatabase(db: Db, current: number): void {
       ),
     );
     seedComments(db, random, catalog.indicators, names, current);
+    seedCommentThreads(db, catalog.indicators, names, current);
     const last = sql(db, 'SELECT COALESCE(MAX(id), 0) AS id FROM comments').get() as { id: number };
     setMeta(db, LAST_SEEDED_COMMENT, String(last.id));
     seedPanels(db, catalog, current);

@@ -1,0 +1,172 @@
+/** Finds indicators by text across every department, for the selected period; a result opens its group. */
+import '../core/screens.css';
+import { html } from 'lit-html';
+import type { DataItem } from '../../../platform/dataSource.js';
+import { ListView } from '../../../platform/listView.js';
+import { defineController } from '../../../korvo/scripts/korvo/controller.js';
+import type { KorvoEvent } from '../../../korvo/scripts/korvo/events.js';
+import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
+import type { PeriodDate } from '../core/date.js';
+import { showDateBar } from '../core/dateBarScreen.js';
+import { periodType } from '../core/enums.js';
+import { handleDataSourceError } from '../core/errorMapping.js';
+import type { SearchResult } from '../core/records.js';
+
+const ENDPOINT = 'Service/SearchIndicators';
+
+/** The field the list's filter names; the service does the matching, so it is never sent. */
+type SearchRow = SearchResult & { filterField: string };
+
+function parseSearchResults(page: unknown): SearchRow[] {
+  if (!Array.isArray(page)) throw new Error('Search results must be a list.');
+  return (page as SearchResult[]).map((result) => ({
+    ...result,
+    filterField: [result.DepartmentDescription, result.GroupDescription, result.IndicatorDescription].join(
+      ' ',
+    ),
+  }));
+}
+
+/** A result opens its group's indicators with the indicator brought into view, whatever view the user prefers. */
+function resultAddress(result: Pick<SearchResult, 'GroupId' | 'IndicatorId'>): string {
+  const params = new URLSearchParams({
+    groupId: String(result.GroupId),
+    scrollIndicatorId: String(result.IndicatorId),
+  });
+  return `indicators?${params.toString()}`;
+}
+
+const text = (key: string, fallback: string) => Korvo.strings[key] ?? fallback;
+
+const part = (icon: string, label: string) =>
+  html`<span class="search-result-part"
+    ><span class="search-result-icon ${icon}" aria-hidden="true"></span>${label}</span
+  >`;
+
+const row = (result: DataItem<SearchRow>) =>
+  html`<div class="search-result ${result.HasValue ? '' : 'search-result-no-value'}">
+    <div class="search-result-path">
+      ${part('department-icon', result.DepartmentDescription)} ${part('group-icon', result.GroupDescription)}
+    </div>
+    <div class="search-result-name">${result.IndicatorDescription}</div>
+  </div>`;
+
+export default defineController({
+  shouldRefresh: false as boolean,
+  dateObj: undefined as PeriodDate | undefined,
+  dataSource: undefined as RemoteDataSource<SearchRow> | undefined,
+  list: undefined as ListView<SearchRow> | undefined,
+  _onDateChange: undefined as ((e: KorvoEvent, period?: unknown) => void) | undefined,
+
+  init() {
+    const parameters: Record<string, unknown> = {
+      token: '',
+      searchText: '',
+      searchDate: Korvo.date.serializeDate(new Date()),
+      periodType: periodType.daily,
+      weekNumber: 0,
+      weekYear: 0,
+    };
+    this.dataSource = createDataSource<SearchRow>(
+      { parameters, serverFiltering: true, schema: { data: parseSearchResults } },
+      {
+        // Posted: the parameters travel as the JSON body.
+        remoteRequest: { url: Korvo.getApiServerUrl(ENDPOINT), type: 'POST' },
+      },
+    );
+  },
+
+  filterInput(): HTMLInputElement | undefined {
+    return this.find<HTMLInputElement>('.km-filter-input')[0];
+  },
+
+  viewInit() {
+    const dataSource = this.dataSource;
+    const container = this.find('.search-list')[0];
+    if (!dataSource || !container) return;
+    const list = new ListView<SearchRow>(container, {
+      dataSource,
+      template: row,
+      filterable: { field: 'filterField', placeholder: text('searchPlaceHolder', 'Search...') },
+      pullToRefresh: true,
+      pullTemplate: text('pullToRefresh', 'Pull to refresh'),
+      refreshTemplate: text('refreshing', 'Refreshing'),
+      releaseTemplate: text('releaseToRefresh', 'Release to refresh'),
+    });
+    this.list = list;
+    // A keyboard reaches the scrolling results too.
+    list.scroller?.element.setAttribute('tabindex', '0');
+    // Bound here, not in `init`: only from the first showing is `this` the controller the framework calls.
+    // Every read, the filter's too, goes with this sign-in's token and the period the screen holds.
+    dataSource.on('requestStart', () => this.writeParameters());
+    this._onDateChange = (e, period) => this.refreshList(e, period);
+    const input = this.filterInput();
+    if (input) {
+      input.setAttribute('aria-label', text('search', 'Search'));
+      input.autocomplete = 'off';
+    }
+    dataSource.on('change', () => {
+      list.scrollTo(0);
+      if (dataSource.data().length) this.hideMessage();
+      else this.showMessage(text('noDataMessage', 'No data found!'));
+    });
+    dataSource.on('error', (e) => handleDataSourceError(e.failure, { dataSource, controller: this }));
+    container.addEventListener('click', (e) => this.tapResult(e));
+  },
+
+  viewBeforeShow() {
+    Korvo.date.updateDateSelectionButton();
+    this.dateObj = Korvo.date.getDateObj();
+    if (!this.shouldRefresh) return;
+    this.dataSource?.data([]);
+    this.hideMessage();
+  },
+
+  viewShow() {
+    const indicators = Korvo.controllers.indicators;
+    if (indicators) indicators.shouldRefresh = true;
+    showDateBar({ largeNavigation: false, lastDateWithData: false });
+    this.refresh();
+    if (this._onDateChange) Korvo.on('dateChange', this._onDateChange);
+  },
+
+  viewHide() {
+    if (this._onDateChange) Korvo.off('dateChange', this._onDateChange);
+  },
+
+  refresh() {
+    const dataSource = this.dataSource;
+    if (!this.shouldRefresh || !dataSource) return;
+    this.shouldRefresh = false;
+    void dataSource.read();
+  },
+
+  writeParameters() {
+    const dataSource = this.dataSource;
+    if (!dataSource) return;
+    const period = this.dateObj ?? Korvo.date.getDateObj();
+    dataSource.transport.setUrl(Korvo.getApiServerUrl(ENDPOINT));
+    Object.assign(dataSource.transport.parameters, {
+      token: Korvo.settings.deviceToken,
+      searchText: this.filterInput()?.value ?? '',
+      searchDate: Korvo.date.serializeDate(period.date),
+      periodType: period.periodType,
+      weekNumber: period.weekNumber,
+      weekYear: period.year,
+    });
+  },
+
+  refreshList(_e: unknown, period?: unknown) {
+    this.shouldRefresh = true;
+    if (period && typeof period === 'object' && 'date' in period) this.dateObj = period as PeriodDate;
+    this.refresh();
+  },
+
+  tapResult(e: Event) {
+    if (!(e.target instanceof Element)) return;
+    const uid = e.target.closest('[data-uid]')?.getAttribute('data-uid');
+    const result = uid ? this.dataSource?.getByUid(uid) : undefined;
+    if (result) Korvo.navigate(resultAddress(result));
+  },
+});

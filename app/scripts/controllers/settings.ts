@@ -1,0 +1,134 @@
+/** The user's preferences, each stored the moment it changes; language and layout apply at the next start. */
+import '../core/screens.css';
+import { Switch } from '../../../platform/switch.js';
+import { LIST_PRESET, Wheel, type WheelGroup } from '../../../platform/wheel.js';
+import { defineController } from '../../../korvo/scripts/korvo/controller.js';
+import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+import type { SupportedLanguage } from '../../../korvo/scripts/korvo/languageChoice.js';
+
+// The language choices: "Automatic", then one per language the app speaks.
+
+const AUTOMATIC_LANGUAGE = 'auto';
+
+interface LanguageChoice {
+  value: string;
+  text: string;
+}
+
+/** The language names are string-table texts by the key "lang" and the language code ("langpt"). */
+function languageChoices(
+  supported: Readonly<Record<string, SupportedLanguage>>,
+  strings: Readonly<Record<string, string | undefined>>,
+): LanguageChoice[] {
+  return [
+    { value: AUTOMATIC_LANGUAGE, text: strings.languageAutomatic ?? 'Automatic' },
+    ...Object.entries(supported).map(([code, language]) => ({
+      value: language.basic,
+      text: strings[`lang${code}`] ?? language.basic,
+    })),
+  ];
+}
+
+/** The shown text of a stored choice; a value no longer offered shows as it is. */
+function languageText(choices: readonly LanguageChoice[], value: string): string {
+  return choices.find((choice) => choice.value === value)?.text ?? value;
+}
+
+type SwitchSetting = 'viewScorecardsByDefault' | 'useQuickGridColumnSizeConfig' | 'forceTablet';
+
+const text = (key: string, fallback: string) => Korvo.strings[key] ?? fallback;
+
+export default defineController({
+  switches: {} as Partial<Record<SwitchSetting, Switch>>,
+  wheel: undefined as Wheel | undefined,
+  choices: [] as LanguageChoice[],
+  language: 'auto',
+
+  viewInit() {
+    this.choices = languageChoices(Korvo.lang.supported, Korvo.strings);
+    const languageField = this.languageField();
+    if (languageField) {
+      const groups: WheelGroup[] = [
+        {
+          label: text('language', 'Language'),
+          items: this.choices.map(({ value, text }) => ({ value, text })),
+        },
+      ];
+      this.wheel = new Wheel(languageField, {
+        preset: LIST_PRESET,
+        display: Korvo.isTablet ? 'modal' : 'bottom',
+        lang: Korvo.lang.wheelCulture,
+        groups,
+        closeOnOverlayTap: true,
+        cancelText: text('cancel', 'Cancel'),
+        setText: text('ok', 'OK'),
+        formatValue: (value) => languageText(this.choices, String(value)),
+        set: (e) => {
+          this.language = String(e.value);
+          this.save();
+        },
+      });
+    }
+    for (const input of this.find<HTMLInputElement>('.settings-switch')) {
+      const name = input.dataset.setting as SwitchSetting | undefined;
+      if (!name) continue;
+      const control = new Switch(input, {
+        change: () => {
+          this.save();
+          if (name === 'viewScorecardsByDefault') {
+            const groups = Korvo.controllers.groups;
+            if (groups) groups.shouldRefresh = true;
+          }
+        },
+      });
+      // The row's label names the checkbox; the switch drawn beside it is what a screen reader meets.
+      const label = input.labels?.[0];
+      if (label) {
+        label.id ||= `${input.id}-label`;
+        control.wrapper.setAttribute('aria-labelledby', label.id);
+      }
+      this.switches[name] = control;
+    }
+    const days = this.daysField();
+    if (days) {
+      days.addEventListener('change', () => this.save());
+      days.addEventListener('keyup', () => this.save());
+    }
+  },
+
+  viewShow() {
+    const settings = Korvo.settings;
+    for (const [name, control] of Object.entries(this.switches) as [SwitchSetting, Switch][]) {
+      control.check(settings[name] === true);
+    }
+    const days = this.daysField();
+    if (days) days.value = String(settings.daysToGoBack ?? '');
+    this.language = settings.appLanguage || 'auto';
+    this.wheel?.setValue(this.language);
+    const languageField = this.languageField();
+    if (languageField) languageField.value = languageText(this.choices, this.language);
+    const forceTablet = this.find('.settings-force-tablet')[0];
+    if (forceTablet) forceTablet.hidden = Korvo.isTablet === true && settings.forceTablet !== true;
+  },
+
+  daysField(): HTMLInputElement | undefined {
+    return this.find<HTMLInputElement>('.settings-days')[0];
+  },
+
+  languageField(): HTMLInputElement | undefined {
+    return this.find<HTMLInputElement>('.settings-language')[0];
+  },
+
+  /** Stores all five settings from the controls, the days exactly as typed. */
+  save() {
+    const settings = Korvo.settings;
+    settings.appLanguage = this.language;
+    settings.forceTablet = this.switches.forceTablet?.check() ?? settings.forceTablet;
+    settings.viewScorecardsByDefault =
+      this.switches.viewScorecardsByDefault?.check() ?? settings.viewScorecardsByDefault;
+    settings.useQuickGridColumnSizeConfig =
+      this.switches.useQuickGridColumnSizeConfig?.check() ?? settings.useQuickGridColumnSizeConfig;
+    const days = this.daysField();
+    if (days) settings.daysToGoBack = days.value;
+  },
+});
