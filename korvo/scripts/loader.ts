@@ -1,6 +1,6 @@
 /** The entry point of the app: reads the configuration, loads the framework core and the app's modules, starts. */
 import { Korvo } from './korvo/korvo.js';
-import { moduleImport, registerModules, type ModuleImport } from './korvo/modules.js';
+import { moduleImport, registerModules } from './korvo/modules.js';
 import {
   CONFIG_PATH,
   readConfig,
@@ -10,18 +10,9 @@ import {
   type ScriptInfo,
 } from './loaderSequence.js';
 import { preloadWhenIdle } from './idlePreload.js';
+import { CORE_PATH, modules } from './loaderModules.js';
 import configUrl from '/app/config.json?url';
 
-const CORE_PATH = 'korvo/scripts/korvo/index';
-
-const modules: Record<string, ModuleImport> = {
-  ...(import.meta.glob([
-    '/app/scripts/**/*.ts',
-    '!/app/scripts/**/*.test.ts',
-    '!/app/scripts/**/*.fixture.ts',
-  ]) as Record<string, ModuleImport>),
-  [CORE_PATH]: () => import('./korvo/index.js'),
-};
 registerModules(modules);
 
 export const Korvoloader = {

@@ -1,0 +1,16 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { modules } from './loaderModules.js';
+
+describe('the modules the loader can name', () => {
+  it('are every configured module that exists, the date dialog and the string tables', () => {
+    const config = JSON.parse(readFileSync('app/config.json', 'utf8')) as { scripts: string[] };
+    const named = Object.keys(modules)
+      .filter((path) => path.startsWith('/app/scripts/'))
+      .map((path) => path.replace(/^\/app\/scripts\//, '').replace(/\.ts$/, ''));
+    const expected = [...config.scripts, 'core/dateDialog', 'cultures/en', 'cultures/pt'].filter((name) =>
+      existsSync(`app/scripts/${name}.ts`),
+    );
+    expect(named.sort()).toEqual(expected.sort());
+  });
+});
