@@ -2,6 +2,7 @@
  * Where the indicators and scorecards screens lead: the values chart of an attribute, the indicator chart
  * and the comments of a value. Texts travel percent-encoded, so that a name with "&" or "#" arrives whole.
  */
+import { commentsAddressFor } from './commentList.js';
 import type { IndicatorValue } from './records.js';
 import { encodeParameter } from './utilHelpers.js';
 
@@ -25,14 +26,14 @@ export function commentsAddress(
     | 'WeekYearValue'
   >,
 ): string {
-  const fields: [string, unknown][] = [
-    ['indicatorId', value.IndicatorId],
-    ['indicatorDescription', value.IndicatorDescription],
-    ['attribute', value.Attribute],
-    ['periodType', value.PeriodType],
-    ['valueDate', value.DateValue],
-    ['valueWeekNumber', value.WeekNumberValue],
-    ['valueWeekYear', value.WeekYearValue],
-  ];
-  return `comments?${fields.map(([key, v]) => `${key}=${encodeParameter(String(v ?? ''))}`).join('&')}`;
+  const text = (v: unknown) => String(v ?? '');
+  return commentsAddressFor({
+    indicatorId: text(value.IndicatorId),
+    indicatorDescription: text(value.IndicatorDescription),
+    attribute: text(value.Attribute),
+    periodType: text(value.PeriodType),
+    valueDate: text(value.DateValue),
+    valueWeekNumber: text(value.WeekNumberValue),
+    valueWeekYear: text(value.WeekYearValue),
+  });
 }
