@@ -1,8 +1,11 @@
 // The chart functions that the chart screens and the panel boxes share. They load with the first chart,
 // never with the first screen, and join `util` when they do.
 import { Korvo, type KorvoUtil } from '../../../korvo/scripts/korvo/korvo.js';
+import { escapeHtml, trustedFragment } from '../../../korvo/scripts/korvo/trustedHtml.js';
 import { chartType } from './enums.js';
 import { formatValueNumber } from './valueFormat.js';
+
+export { escapeHtml };
 
 export type ChartKind = 'column' | 'line' | 'area';
 
@@ -48,19 +51,6 @@ export function printChartLabel(decimals: number): (label: ChartLabelData) => st
   };
 }
 
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** Texts from the service become markup that shows them literally. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
-}
-
 const isNumber = (value: unknown): value is number => typeof value === 'number' && !Number.isNaN(value);
 
 /**
@@ -96,7 +86,7 @@ export function combinedChartDatesForLegend(dates: readonly string[]): string {
 /** The app's own label markup (period texts with entities) as the plain text a chart draws. */
 export function markupToText(markup: string): string {
   if (!/[<&]/.test(markup)) return markup;
-  return new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '';
+  return trustedFragment(markup).textContent ?? '';
 }
 
 declare module '../../../korvo/scripts/korvo/korvo.js' {
