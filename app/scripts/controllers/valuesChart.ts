@@ -106,7 +106,7 @@ export default defineController({
       attribute: this.currentAttribute ?? '',
       indicatorId: this.currentIndicatorId ?? '',
       periodType: period.periodType,
-      initialDate: Korvo.date.serializeDate(this.getBeginDate(period.date, period.periodType)),
+      initialDate: Korvo.date.serializeDate(this.getBeginDate(this.windowEnd(period), period.periodType)),
       endDate: Korvo.date.serializeDate(period.date),
     });
     void ds.read();
@@ -116,6 +116,12 @@ export default defineController({
     this.shouldRefresh = true;
     this.dateObj = period;
     this.refresh();
+  },
+
+  /** A weekly window counts back from the selected week's first day, whatever day inside it is selected. */
+  windowEnd(period: PeriodDate): Date {
+    if (period.periodType !== periodType.weekly) return period.date;
+    return Korvo.date.getWeek(period.weekNumber, period.year)?.beginDate ?? period.date;
   },
 
   getBeginDate(date: Date, type: number): Date {
@@ -164,6 +170,8 @@ export default defineController({
         seriesName: Korvo.strings.value ?? 'Value',
         periodText: (record) => markupToText(Korvo.util.formatDate(record)),
         valueText: (record) => Korvo.util.formatValue(record),
+        axisText: (value) =>
+          Korvo.util.formatValueNumber(value, Number.isInteger(value) ? 0 : (records[0]?.DecimalQt ?? 2)),
         fontSize: Korvo.isTablet ? 13 : 11,
       }),
     );

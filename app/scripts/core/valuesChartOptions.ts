@@ -17,6 +17,8 @@ export interface ValuesChartSettings<R extends ValuesChartRecord> {
   periodText(record: R): string;
   /** The value text of a record (empty for a gap). */
   valueText(record: R): string;
+  /** The value axis' numbers in the culture's format. */
+  axisText?(value: number): string;
   fontSize?: number;
 }
 
@@ -91,7 +93,10 @@ export function buildValuesChartOption<R extends ValuesChartRecord>(
       data: periods,
       axisLabel: { rotate: CATEGORY_LABEL_ROTATION, fontSize },
     },
-    yAxis: { type: 'value', axisLabel: { fontSize } },
+    yAxis: {
+      type: 'value',
+      axisLabel: { fontSize, ...(settings.axisText ? { formatter: settings.axisText } : {}) },
+    },
     series: [series],
   };
 }
