@@ -18,7 +18,8 @@ test('the sign-in view loads under its script budget, with no chart code', async
   const total = scripts.reduce((sum, s) => sum + s.bytes, 0);
   if (process.env.BUDGET_DETAIL) for (const s of scripts) console.log(s.bytes, s.name.split('/').pop());
   console.log(`sign-in scripts: ${scripts.length} files, ${(total / 1024).toFixed(1)} KB over the wire`);
-  expect(scripts.some((s) => /echarts|chart/i.test(s.name))).toBe(false);
+  // The chart-type choice (a few lines, no chart code) is a start-up module of its own.
+  expect(scripts.some((s) => /echarts|chart(?!Types-)/i.test(s.name))).toBe(false);
   expect(total).toBeGreaterThan(0);
   expect(total).toBeLessThan(SIGN_IN_SCRIPT_BUDGET_BYTES);
 });

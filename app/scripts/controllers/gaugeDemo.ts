@@ -3,9 +3,7 @@
  * maximum below 1, a missing option), so that it can be looked at and checked before a panel hosts it.
  */
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
-import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
-import { loadGaugeChart } from '../libs/gauge.js';
-import type { GaugeChartOptions } from '../libs/hvGaugeChart.js';
+import { gaugeOf, HVGaugeChart, type GaugeChartOptions } from '../libs/hvGaugeChart.js';
 import './gaugeDemo.css';
 
 const DEMOS: Record<string, GaugeChartOptions> = {
@@ -25,24 +23,19 @@ const DEMOS: Record<string, GaugeChartOptions> = {
 
 export default defineController({
   viewShow() {
-    loadGaugeChart().then(
-      ({ HVGaugeChart, gaugeOf }) => {
-        const redrawAll = () => {
-          for (const id of Object.keys(DEMOS)) {
-            const target = document.getElementById(id);
-            if (target) gaugeOf(target)?.redraw();
-          }
-        };
-        for (const [id, options] of Object.entries(DEMOS)) {
-          const target = document.getElementById(id);
-          if (target) HVGaugeChart(target, { ...options, ranges: options.ranges && [...options.ranges] });
-        }
-        // The panel layout redraws a gauge when it sizes its box; this page does it once it has drawn.
-        redrawAll();
-        const button = this.find('.gauge-demo-redraw')[0];
-        if (button) button.onclick = redrawAll;
-      },
-      (error: unknown) => Korvo.handleException(error),
-    );
+    const redrawAll = () => {
+      for (const id of Object.keys(DEMOS)) {
+        const target = document.getElementById(id);
+        if (target) gaugeOf(target)?.redraw();
+      }
+    };
+    for (const [id, options] of Object.entries(DEMOS)) {
+      const target = document.getElementById(id);
+      if (target) HVGaugeChart(target, { ...options, ranges: options.ranges && [...options.ranges] });
+    }
+    // The panel layout redraws a gauge when it sizes its box; this page does it once it has drawn.
+    redrawAll();
+    const button = this.find('.gauge-demo-redraw')[0];
+    if (button) button.onclick = redrawAll;
   },
 });

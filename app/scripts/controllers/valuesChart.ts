@@ -4,6 +4,7 @@ import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import type { KorvoEvent } from '../../../korvo/scripts/korvo/events.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
+import { setupChartTypeDrawer } from '../core/chartTypeDrawer.js';
 import { markupToText, type ChartKind } from '../core/chartUtil.js';
 import { getBeginDate } from '../core/chartWindow.js';
 import { showDateBar } from '../core/dateBarScreen.js';
@@ -28,6 +29,7 @@ export default defineController({
 
   viewInit() {
     this.setViewTitle(Korvo.strings.valuesChart ?? 'Values');
+    Korvo.chartTypes._setup = setupChartTypeDrawer;
     Korvo.chartTypes.init();
     const now = Korvo.date.serializeDate(new Date());
     const ds = createDataSource<IndicatorValue>(
