@@ -25,8 +25,10 @@ async function demoIndicators(page: Page): Promise<Demo> {
       `${korvo.getApiServerUrl(`Service/${endpoint}`)}?${new URLSearchParams({ token: korvo.settings.deviceToken, ...query } as Record<string, string>)}`;
     const get = async (endpoint: string, query: Record<string, string | number> = {}) =>
       (await fetch(url(endpoint, query))).json() as Promise<{ Id: number; Description: string }[]>;
-    const department = (await get('GetDepartments')).find((d) => d.Description === 'Análises e gráficos')!;
-    const group = (await get('GetGroupsByDepartment', { departmentId: department.Id }))[0]!;
+    const department = (await get('GetDepartments')).find((d) => d.Description === 'Qualidade e Inovação')!;
+    const group = (await get('GetGroupsByDepartment', { departmentId: department.Id })).find(
+      (g) => g.Description === 'Distribuição',
+    )!;
     const indicators = (await get('GetValueFromGroup', {
       groupId: group.Id,
       searchDate: korvo.date.serializeDate(new Date()),

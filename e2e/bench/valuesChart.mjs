@@ -116,8 +116,10 @@ const indicatorId = await page.evaluate(async (name) => {
         `${korvo.getApiServerUrl(`Service/${endpoint}`)}?${new URLSearchParams({ token: korvo.settings.deviceToken, ...query })}`,
       )
     ).json();
-  const department = (await get('GetDepartments', {})).find((d) => d.Description === 'Análises e gráficos');
-  const group = (await get('GetGroupsByDepartment', { departmentId: department.Id }))[0];
+  const department = (await get('GetDepartments', {})).find((d) => d.Description === 'Qualidade e Inovação');
+  const group = (await get('GetGroupsByDepartment', { departmentId: department.Id })).find(
+    (g) => g.Description === 'Distribuição',
+  );
   const indicators = await get('GetValueFromGroup', {
     groupId: group.Id,
     searchDate: korvo.date.serializeDate(new Date()),

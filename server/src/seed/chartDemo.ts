@@ -7,8 +7,9 @@ import { seededRandom } from './random.js';
 import { seedValues } from './values.js';
 
 const CHART_DEMO_SEED = 5032026;
-export const CHART_DEMO_DEPARTMENT = 'Análises e gráficos';
-const GROUP = 'Distribuição';
+/** The demo's group joins the last department of the catalogue, after its own groups. */
+export const CHART_DEMO_DEPARTMENT = 'Qualidade e Inovação';
+export const CHART_DEMO_GROUP = 'Distribuição';
 const COLORS = ['#2a9d8f', null, '', 'rgb(231, 111, 81)', '38,70,83', null, '#e9c46a', 'navy'];
 
 const numbered = (prefix: string, count: number) =>
@@ -31,14 +32,16 @@ export const CHART_DEMO_INDICATORS: { name: string; attributes: string[] }[] = [
 
 export function seedChartDemo(db: Db, current: number): void {
   const random = seededRandom(CHART_DEMO_SEED);
-  const departmentId = Number(
-    sql(db, 'INSERT INTO departments (description) VALUES (?)').run(CHART_DEMO_DEPARTMENT).lastInsertRowid,
-  );
+  const department = sql(db, 'SELECT id FROM departments WHERE description = ?').get(
+    CHART_DEMO_DEPARTMENT,
+  ) as { id: number } | undefined;
+  if (!department) return;
   const groupId = Number(
-    sql(db, 'INSERT INTO indicator_groups (department_id, description, ord) VALUES (?, ?, 1)').run(
-      departmentId,
-      GROUP,
-    ).lastInsertRowid,
+    sql(
+      db,
+      `INSERT INTO indicator_groups (department_id, description, ord)
+       SELECT ?, ?, COALESCE(MAX(ord), 0) + 1 FROM indicator_groups WHERE department_id = ?`,
+    ).run(department.id, CHART_DEMO_GROUP, department.id).lastInsertRowid,
   );
   let colorIndex = 0;
   const indicators: SeededIndicator[] = CHART_DEMO_INDICATORS.map(({ name, attributes }, i) => {
