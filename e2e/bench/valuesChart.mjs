@@ -156,7 +156,8 @@ async function openValuesChart() {
 }
 
 async function closeValuesChart() {
-  await page.evaluate(() => window.Korvo.navigate('departments'));
+  // Back, as the user leaves it: the history stays as it was before the chart opened.
+  await page.evaluate(() => window.Korvo.forceNavigateBack());
   await page.waitForFunction(
     () =>
       document.querySelector('.km-view-active')?.dataset.viewId === 'departments' &&
