@@ -1,5 +1,6 @@
 // The chart-type drawer's list: three exclusive entries, the chosen one drawn taller.
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+import './chartTypeDrawer.css';
 import type { ChartKind } from './chartUtil.js';
 import { VALUES_CHART_DRAWER } from './layouts.js';
 
