@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { activeView, Faults, openApp, screenshot, signIn, waitForSettled, withStorage } from './support';
 
@@ -41,6 +42,11 @@ async function demoIndicators(page: Page): Promise<Demo> {
       channels: id('Canais de venda'),
     };
   });
+}
+
+async function noSeriousViolations(page: Page, selector: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 }
 
 async function signedIn(page: Page, culture: string, periodType = 0): Promise<Demo> {
@@ -137,11 +143,13 @@ for (const culture of CULTURES) {
     }
     expect(await drawnKind(page)).toBe('column');
     await screenshot(page, `values-chart-column-${culture}`, info.project.name);
+    await noSeriousViolations(page, '[data-view-id="valuesChart"]');
 
     const drawer = page.locator('#values-chart-drawer');
     for (const kind of ['line', 'area', 'column'] as const) {
       await activeView(page, 'valuesChart').locator('.more-button').click();
       await expect(drawer).toHaveClass(/km-drawer-visible/);
+      if (kind === 'line') await noSeriousViolations(page, '#values-chart-drawer');
       await drawer.locator(`li[data-value="${kind}"]`).click();
       await expect.poll(() => drawnKind(page)).toBe(kind);
       await page.locator('.km-drawer-overlay-visible').click({ position: { x: 10, y: 300 } });
@@ -197,6 +205,7 @@ for (const culture of CULTURES) {
     // Twenty attributes: the legend shows on phones too.
     await expect(svg.locator('text', { hasText: 'Região 20' })).toHaveCount(1);
     await screenshot(page, `indicator-chart-${culture}`, info.project.name);
+    await noSeriousViolations(page, '[data-view-id="indicatorChart"]');
 
     await activeView(page, 'indicatorChart').locator('.date-previous').click();
     await expect.poll(() => sent.length).toBe(2);
@@ -323,4 +332,5 @@ test('the gauge page: rings on redraw, a maximum below 1, a missing option', asy
     .poll(() => caption.evaluate((c) => Number(getComputedStyle(c).opacity)), { timeout: 4000 })
     .toBe(1);
   await screenshot(page, 'gauge-demo', info.project.name);
+  await noSeriousViolations(page, '[data-view-id="gaugeDemo"]');
 });
