@@ -60,8 +60,12 @@ export class Chart {
     this.instance?.setOption(option, { notMerge: false, lazyUpdate: false });
   }
 
+  /** Lays the chart out at the element's size (or the given one); nothing is redrawn when it is unchanged. */
   resize(size: ChartSize = {}): void {
     if (!this.instance) return;
+    const width = size.width ?? this.element.clientWidth;
+    const height = size.height ?? this.element.clientHeight;
+    if (width === this.instance.getWidth() && height === this.instance.getHeight()) return;
     this.instance.resize({
       width: size.width ?? 'auto',
       height: size.height ?? 'auto',

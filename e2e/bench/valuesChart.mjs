@@ -23,6 +23,9 @@ const HEAP_GROWTH_LIMIT = 0.1;
 const INDICATOR_NAME = 'Vendas por filial';
 const ATTRIBUTE = 'Filial 01';
 const BLANK = `${base}/__bench-blank/`;
+// The screen slides in while its answer arrives; BENCH_TRANSITION=none opens it without the app's own
+// transition, to take the slide's frames out of the figure.
+const TRANSITION = process.env.BENCH_TRANSITION || undefined;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -149,7 +152,7 @@ async function openValuesChart() {
       }),
     PERIODS,
   );
-  await page.evaluate((a) => window.Korvo.navigate(a), address);
+  await page.evaluate(([a, t]) => window.Korvo.navigate(a, t), [address, TRANSITION]);
   const ms = await drawn;
   await page.waitForFunction(() => !window.Korvo.appIsBlocked && !window.Korvo.isTransitioningView);
   return ms;
@@ -219,7 +222,9 @@ const appMedian = median(appTimes);
 const blankMedian = median(blankTimes);
 const ratio = appMedian / blankMedian;
 const fmt = (list) => list.map((t) => t.toFixed(0)).join(', ');
-console.log(`values chart, ${PERIODS} periods, CPU ${CPU_SLOWDOWN}x slower, answer to drawn frame:`);
+console.log(
+  `values chart, ${PERIODS} periods, CPU ${CPU_SLOWDOWN}x slower, transition ${TRANSITION ?? 'default'}, answer to drawn frame:`,
+);
 console.log(`  app:   median ${appMedian.toFixed(0)} ms (${fmt(appTimes)})`);
 console.log(`  blank: median ${blankMedian.toFixed(0)} ms (${fmt(blankTimes)})`);
 console.log(`  ratio ${ratio.toFixed(2)} (goal <= ${RATIO_GOAL})`);
@@ -238,5 +243,8 @@ console.log(
   `JS heap after 1 cycle ${(afterOne / 1048576).toFixed(2)} MB, after ${CYCLES} ${(afterAll / 1048576).toFixed(2)} MB: ` +
     `${(growth * 100).toFixed(1)}% (limit ${HEAP_GROWTH_LIMIT * 100}%); charts left drawn: ${liveCharts}`,
 );
+// The service allows a few sessions per user: this run gives its own back.
+await page.evaluate(() => window.Korvo.logout(false));
+await page.waitForTimeout(500);
 await browser.close();
 process.exit(ratio <= RATIO_GOAL && growth <= HEAP_GROWTH_LIMIT && liveCharts === 0 ? 0 : 1);
