@@ -46,12 +46,13 @@ describe('demo data', () => {
     expect(one(db, 'SELECT COUNT(*) AS n FROM indicators')).toMatchObject({
       n: expect.toSatisfy((n: number) => n >= 80),
     });
+    // The chart demo holds the one indicator with more attributes than a phone's legend shows.
     expect(
       one(
         db,
         'SELECT MIN(n) AS least, MAX(n) AS most FROM (SELECT COUNT(*) AS n FROM attributes GROUP BY indicator_id)',
       ),
-    ).toEqual({ least: 3, most: 12 });
+    ).toEqual({ least: 3, most: 21 });
     const variety = one<Record<string, number>>(
       db,
       `SELECT COUNT(DISTINCT has_goal || '/' || goal_type) AS goals, COUNT(DISTINCT COALESCE(totalizer, -1)) AS totals,

@@ -5,6 +5,7 @@ import { getMeta, setMeta, sql, type Db } from '../db/database.js';
 import { insertComment, type NewComment } from '../db/comments.js';
 import { createUser } from '../db/users.js';
 import { seedCatalog } from './catalog.js';
+import { seedChartDemo } from './chartDemo.js';
 import { seedComments } from './comments.js';
 import { seedCommentThreads } from './commentThreads.js';
 import { seedPanels } from './panels.js';
@@ -57,6 +58,7 @@ export function seedDatabase(db: Db, current: number): void {
     const last = sql(db, 'SELECT COALESCE(MAX(id), 0) AS id FROM comments').get() as { id: number };
     setMeta(db, LAST_SEEDED_COMMENT, String(last.id));
     seedPanels(db, catalog, current);
+    seedChartDemo(db, current);
     const [demo, viewer] = DEMO_USERS;
     createUser(db, demo.name, wireCredential(demo.password), 'all');
     createUser(

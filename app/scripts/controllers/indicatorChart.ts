@@ -1,0 +1,200 @@
+/** How an indicator's total divides among its attributes for the selected period, as a pie. */
+import { createChart, type Chart } from '../../../platform/chart.js';
+import { formatNumber } from '../../../platform/culture.js';
+import { defineController } from '../../../korvo/scripts/korvo/controller.js';
+import type { KorvoEvent } from '../../../korvo/scripts/korvo/events.js';
+import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
+import '../core/chartUtil.js';
+import { showDateBar } from '../core/dateBarScreen.js';
+import type { PeriodDate } from '../core/date.js';
+import { periodType } from '../core/enums.js';
+import { handleDataSourceError } from '../core/errorMapping.js';
+import {
+  buildIndicatorChartOption,
+  legendPosition,
+  prepareIndicatorAnswer,
+  type LegendPosition,
+} from '../core/indicatorChartOptions.js';
+import type { IndicatorValue } from '../core/records.js';
+
+const ENDPOINT = 'Service/GetValueFromIndicator';
+/** A turned device settles its size in steps: the chart is drawn again at each of these delays. */
+export const RESIZE_REDRAWS_MS = [331, 550, 800] as const;
+
+export default defineController({
+  shouldRefresh: true as boolean,
+  ds: undefined as RemoteDataSource<IndicatorValue> | undefined,
+  currentIndicatorId: undefined as string | undefined,
+  dateObj: undefined as PeriodDate | undefined,
+  chart: undefined as Chart | undefined,
+  showLegend: true as boolean,
+  legendAt: 'bottom' as LegendPosition,
+  _timers: [] as number[],
+  _onDateChange: undefined as ((e: KorvoEvent, period: unknown) => void) | undefined,
+  _onResize: undefined as (() => void) | undefined,
+
+  viewInit() {
+    this.setViewTitle(Korvo.strings.indicatorChart ?? 'Indicator');
+    const tablet = () => Korvo.isTablet === true;
+    const ds = createDataSource<IndicatorValue>(
+      {
+        parameters: {
+          token: '',
+          indicatorId: 0,
+          searchDate: Korvo.date.serializeDate(new Date()),
+          periodType: periodType.daily,
+          weekNumber: 0,
+          weekYear: 0,
+        },
+        schema: {
+          data: (response) => {
+            const answer = prepareIndicatorAnswer(
+              Array.isArray(response) ? (response as IndicatorValue[]) : [],
+              tablet(),
+            );
+            // The legend's visibility is decided anew with every answer.
+            if (this.chart) this.showLegend = answer.showLegend;
+            return answer.records;
+          },
+        },
+      },
+      { remoteRequest: { url: Korvo.getApiServerUrl(ENDPOINT) } },
+    );
+    this.ds = ds;
+    ds.on('change', () => this.dataChanged());
+    ds.on('error', (e) => {
+      this.area()?.toggleAttribute('hidden', true);
+      handleDataSourceError((e.failure as { xhr?: unknown } | undefined)?.xhr, {
+        dataSource: ds,
+        controller: this,
+      });
+    });
+    this._onDateChange = (_e, period) => this.refreshList(_e, period as PeriodDate);
+    this._onResize = () => this.resizeChart();
+  },
+
+  viewBeforeShow() {
+    Korvo.date.updateDateSelectionButton();
+    this.dateObj = Korvo.date.getDateObj();
+    this.hideMessage();
+  },
+
+  viewShow(e) {
+    showDateBar({ largeNavigation: false, lastDateWithData: false });
+    const indicatorId = e.view.params.indicatorId ?? '';
+    if (indicatorId !== this.currentIndicatorId) this.shouldRefresh = true;
+    this.currentIndicatorId = indicatorId;
+    if (this._onDateChange) Korvo.on('dateChange', this._onDateChange);
+    if (this._onResize) window.addEventListener('resize', this._onResize);
+    this.createChart();
+    this.refresh();
+  },
+
+  viewHide() {
+    if (this._onDateChange) Korvo.off('dateChange', this._onDateChange);
+    if (this._onResize) window.removeEventListener('resize', this._onResize);
+    this.clearTimers();
+    this.destroyChart();
+    this.shouldRefresh = true;
+  },
+
+  area(): HTMLElement | undefined {
+    return this.find('.indicator-chart-area')[0];
+  },
+
+  refresh() {
+    const ds = this.ds;
+    const period = this.dateObj;
+    if (!ds || !this.shouldRefresh || !period) return;
+    this.shouldRefresh = false;
+    ds.transport.setUrl(Korvo.getApiServerUrl(ENDPOINT));
+    Object.assign(ds.transport.parameters, {
+      token: Korvo.settings.deviceToken,
+      indicatorId: this.currentIndicatorId ?? '',
+      searchDate: Korvo.date.serializeDate(period.date),
+      periodType: period.periodType,
+      weekNumber: period.weekNumber,
+      weekYear: period.year,
+    });
+    void ds.read();
+  },
+
+  refreshList(_e: unknown, period: PeriodDate) {
+    this.shouldRefresh = true;
+    this.dateObj = period;
+    this.refresh();
+  },
+
+  _getLegendPosition(): LegendPosition {
+    return legendPosition(Korvo.isTablet === true, window.innerWidth > window.innerHeight);
+  },
+
+  dataChanged() {
+    const area = this.area();
+    if (!this.ds?.data().length) {
+      area?.toggleAttribute('hidden', true);
+      this.showMessage(Korvo.strings.noDataMessage ?? 'No data found!');
+      return;
+    }
+    area?.toggleAttribute('hidden', false);
+    this.hideMessage();
+    this.refreshChart();
+  },
+
+  createChart() {
+    const area = this.area();
+    if (!area || this.chart) return;
+    this.legendAt = this._getLegendPosition();
+    this.chart = createChart(area);
+  },
+
+  destroyChart() {
+    this.chart?.dispose();
+    this.chart = undefined;
+    this.area()?.replaceChildren();
+  },
+
+  recreateChart() {
+    this.destroyChart();
+    this.createChart();
+    this.refreshChart();
+  },
+
+  /** Draws again with the legend where it belongs now. */
+  refreshChart() {
+    const chart = this.chart;
+    const area = this.area();
+    const records = this.ds?.data() ?? [];
+    if (!chart || !area || records.length === 0) return;
+    this.legendAt = this._getLegendPosition();
+    chart.resize();
+    chart.setOption(
+      buildIndicatorChartOption(records, {
+        palette: Korvo.colors.getPieColors(),
+        legend: { show: this.showLegend, position: this.legendAt },
+        tablet: Korvo.isTablet === true,
+        percentText: (percent) => formatNumber(percent, 'n2'),
+        width: area.clientWidth,
+        height: area.clientHeight,
+      }),
+    );
+  },
+
+  clearTimers() {
+    for (const timer of this._timers) window.clearTimeout(timer);
+    this._timers = [];
+  },
+
+  resizeChart() {
+    this.chart?.resize();
+    // Each resize has its own three redraws; each reads the orientation when it runs.
+    for (const ms of RESIZE_REDRAWS_MS) {
+      const timer = window.setTimeout(() => {
+        this._timers = this._timers.filter((other) => other !== timer);
+        this.refreshChart();
+      }, ms);
+      this._timers.push(timer);
+    }
+  },
+});

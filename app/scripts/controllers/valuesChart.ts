@@ -1,0 +1,185 @@
+/** One attribute's values over a window of periods, as a column, line or area chart. */
+import { createChart, type Chart } from '../../../platform/chart.js';
+import { defineController } from '../../../korvo/scripts/korvo/controller.js';
+import type { KorvoEvent } from '../../../korvo/scripts/korvo/events.js';
+import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
+import { setupChartTypeDrawer } from '../core/chartTypeDrawer.js';
+import { markupToText, type ChartKind } from '../core/chartUtil.js';
+import { getBeginDate } from '../core/chartWindow.js';
+import { showDateBar } from '../core/dateBarScreen.js';
+import type { PeriodDate } from '../core/date.js';
+import { periodType } from '../core/enums.js';
+import { handleDataSourceError } from '../core/errorMapping.js';
+import type { IndicatorValue } from '../core/records.js';
+import { buildValuesChartOption } from '../core/valuesChartOptions.js';
+
+const ENDPOINT = 'Service/GetValuesByPeriod';
+
+export default defineController({
+  shouldRefresh: true as boolean,
+  ds: undefined as RemoteDataSource<IndicatorValue> | undefined,
+  currentIndicatorId: undefined as string | undefined,
+  currentAttribute: undefined as string | undefined,
+  dateObj: undefined as PeriodDate | undefined,
+  chart: undefined as Chart | undefined,
+  chartKind: 'column' as ChartKind,
+  _onDateChange: undefined as ((e: KorvoEvent, period: unknown) => void) | undefined,
+  _onResize: undefined as (() => void) | undefined,
+
+  viewInit() {
+    this.setViewTitle(Korvo.strings.valuesChart ?? 'Values');
+    Korvo.chartTypes._setup = setupChartTypeDrawer;
+    Korvo.chartTypes.init();
+    const now = Korvo.date.serializeDate(new Date());
+    const ds = createDataSource<IndicatorValue>(
+      {
+        parameters: {
+          token: '',
+          indicatorId: 0,
+          attribute: '',
+          initialDate: now,
+          endDate: now,
+          periodType: periodType.daily,
+        },
+      },
+      { remoteRequest: { url: Korvo.getApiServerUrl(ENDPOINT) } },
+    );
+    this.ds = ds;
+    // The rebuilt chart draws the records already read: no new request.
+    Korvo.on('chart-type-changed', () => {
+      if (!this.chart) return;
+      this.recreateChart();
+      this.dataChanged();
+    });
+    ds.on('change', () => this.dataChanged());
+    ds.on('error', (e) => {
+      this.area()?.toggleAttribute('hidden', true);
+      handleDataSourceError((e.failure as { xhr?: unknown } | undefined)?.xhr, {
+        dataSource: ds,
+        controller: this,
+      });
+    });
+    this._onDateChange = (_e, period) => this.refreshList(_e, period as PeriodDate);
+    this._onResize = () => this.resizeChart();
+  },
+
+  viewBeforeShow() {
+    Korvo.date.updateDateSelectionButton();
+    this.dateObj = Korvo.date.getDateObj();
+    this.hideMessage();
+  },
+
+  viewShow(e) {
+    showDateBar({ largeNavigation: true, lastDateWithData: false });
+    // The address parser has already removed the caller's encoding: decoding again would change names
+    // that contain a percent sign.
+    const attribute = e.view.params.attribute ?? '';
+    const indicatorId = e.view.params.indicatorId ?? '';
+    if (attribute !== this.currentAttribute || indicatorId !== this.currentIndicatorId)
+      this.shouldRefresh = true;
+    this.currentAttribute = attribute;
+    this.currentIndicatorId = indicatorId;
+    if (this._onDateChange) Korvo.on('dateChange', this._onDateChange);
+    if (this._onResize) window.addEventListener('resize', this._onResize);
+    this.createChart();
+    this.refresh();
+  },
+
+  viewHide() {
+    if (this._onDateChange) Korvo.off('dateChange', this._onDateChange);
+    if (this._onResize) window.removeEventListener('resize', this._onResize);
+    this.destroyChart();
+    this.shouldRefresh = true;
+  },
+
+  area(): HTMLElement | undefined {
+    return this.find('.values-chart-area')[0];
+  },
+
+  refresh() {
+    const ds = this.ds;
+    const period = this.dateObj;
+    if (!ds || !this.shouldRefresh || !period) return;
+    this.shouldRefresh = false;
+    ds.transport.setUrl(Korvo.getApiServerUrl(ENDPOINT));
+    Object.assign(ds.transport.parameters, {
+      token: Korvo.settings.deviceToken,
+      attribute: this.currentAttribute ?? '',
+      indicatorId: this.currentIndicatorId ?? '',
+      periodType: period.periodType,
+      initialDate: Korvo.date.serializeDate(this.getBeginDate(this.windowEnd(period), period.periodType)),
+      endDate: Korvo.date.serializeDate(period.date),
+    });
+    void ds.read();
+  },
+
+  refreshList(_e: unknown, period: PeriodDate) {
+    this.shouldRefresh = true;
+    this.dateObj = period;
+    this.refresh();
+  },
+
+  /** A weekly window counts back from the selected week's first day, whatever day inside it is selected. */
+  windowEnd(period: PeriodDate): Date {
+    if (period.periodType !== periodType.weekly) return period.date;
+    return Korvo.date.getWeek(period.weekNumber, period.year)?.beginDate ?? period.date;
+  },
+
+  getBeginDate(date: Date, type: number): Date {
+    return getBeginDate(date, type, Korvo.isTablet === true);
+  },
+
+  dataChanged() {
+    const area = this.area();
+    if (!this.ds?.data().length) {
+      area?.toggleAttribute('hidden', true);
+      this.showMessage(Korvo.strings.noDataMessage ?? 'No data found!');
+      return;
+    }
+    area?.toggleAttribute('hidden', false);
+    this.hideMessage();
+    this.refreshChart();
+  },
+
+  createChart() {
+    const area = this.area();
+    if (!area || this.chart) return;
+    this.chartKind = Korvo.chartTypes.get();
+    this.chart = createChart(area);
+  },
+
+  destroyChart() {
+    this.chart?.dispose();
+    this.chart = undefined;
+    this.area()?.replaceChildren();
+  },
+
+  recreateChart() {
+    this.destroyChart();
+    this.createChart();
+  },
+
+  /** Draws the records held, at the area's present size. */
+  refreshChart() {
+    const chart = this.chart;
+    const records = this.ds?.data() ?? [];
+    if (!chart || records.length === 0) return;
+    chart.resize();
+    chart.setOption(
+      buildValuesChartOption(records, {
+        kind: this.chartKind,
+        seriesName: Korvo.strings.value ?? 'Value',
+        periodText: (record) => markupToText(Korvo.util.formatDate(record)),
+        valueText: (record) => Korvo.util.formatValue(record),
+        axisText: (value) =>
+          Korvo.util.formatValueNumber(value, Number.isInteger(value) ? 0 : (records[0]?.DecimalQt ?? 2)),
+        fontSize: Korvo.isTablet ? 13 : 11,
+      }),
+    );
+  },
+
+  resizeChart() {
+    this.chart?.resize();
+  },
+});

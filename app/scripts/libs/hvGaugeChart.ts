@@ -1,0 +1,158 @@
+// The app's gauge: a fixed geometry over the platform's radial gauge, two rings beneath it on every
+// redraw, a caption that fades in, and a refusal to draw when a required option is missing.
+import { RadialGauge, type GaugeRange } from '../../../platform/gauge.js';
+import { formatNumber } from '../../../platform/culture.js';
+import {
+  isTrustedMarkup,
+  setTrustedHtml,
+  type TrustedMarkup,
+} from '../../../korvo/scripts/korvo/trustedHtml.js';
+import './hvGaugeChart.css';
+
+export interface GaugeChartOptions {
+  max?: number | null;
+  value?: number | null;
+  ranges?: GaugeRange[] | null;
+  /** The caption: markup the app built, or a plain text shown as it is. */
+  label?: TrustedMarkup | string | null;
+  margin?: number | null;
+  minorUnit?: number | null;
+  min?: number | null;
+}
+
+export const REQUIRED_OPTIONS = ['max(number)', 'value(from DB)', 'ranges(array)'] as const;
+export const OPTIONAL_OPTIONS = [
+  'label(string)',
+  'margin(number)',
+  'minorUnit(number)',
+  'min(number)',
+] as const;
+export const FAILURE_TEXT = 'Falha ao gerar gráfico(Ver console).';
+export const DEFAULT_MARGIN = 30;
+export const START_ANGLE = -30;
+export const END_ANGLE = 210;
+export const CAPTION_DELAY_MS = 1000;
+export const CAPTION_FADE_MS = 1000;
+export const RING_CLASS = 'layout-svg';
+const CAP_TRIM = 0.15;
+const RING_SCALE = 34;
+const WIDE_RING_SHARE = 0.05;
+
+const optionName = (text: string) => text.slice(0, text.indexOf('('));
+
+/** The first required option that is absent or null, as its list text. */
+export function missingOption(options: GaugeChartOptions): string | undefined {
+  return REQUIRED_OPTIONS.find((text) => {
+    const value = options[optionName(text) as keyof GaugeChartOptions];
+    return value === undefined || value === null;
+  });
+}
+
+/**
+ * The options with their defaults. The default minor unit is the whole part of the maximum; below 1 that
+ * is 0, for which the gauge draws no minor ticks.
+ */
+export function withDefaults(options: GaugeChartOptions) {
+  const max = Number(options.max);
+  return {
+    max,
+    value: Number(options.value),
+    ranges: options.ranges ?? [],
+    margin: options.margin ?? DEFAULT_MARGIN,
+    minorUnit: options.minorUnit ?? Math.floor(max),
+    min: options.min ?? 0,
+  };
+}
+
+const gauges = new WeakMap<HTMLElement, RadialGauge>();
+
+/** The platform gauge of an element the widget turned into a gauge. */
+export function gaugeOf(element: HTMLElement): RadialGauge | undefined {
+  return gauges.get(element);
+}
+
+function ring(cx: string, cy: string, r: number, color: string, width: number): SVGCircleElement {
+  const circle = document.createElementNS('http://www.w3.org/2000/svg', 'circle');
+  for (const [key, value] of Object.entries({
+    cx,
+    cy,
+    r: String(r),
+    stroke: color,
+    'stroke-width': String(width),
+    fill: 'none',
+  }))
+    circle.setAttribute(key, value);
+  circle.setAttribute('class', RING_CLASS);
+  return circle;
+}
+
+/** Two rings around the pointer's pivot, beneath everything the gauge drew. */
+function addRings(target: HTMLElement): void {
+  const host = (target.id && target.ownerDocument.getElementById(target.id)) || target;
+  const drawing = host.querySelector('svg');
+  const cap = drawing?.querySelector('circle');
+  if (!drawing || !cap) return;
+  const rBase = Number(cap.getAttribute('r'));
+  const cx = cap.getAttribute('cx') ?? '0';
+  const cy = cap.getAttribute('cy') ?? '0';
+  const r = (rBase - CAP_TRIM * rBase) * RING_SCALE;
+  const t = WIDE_RING_SHARE * r;
+  drawing.prepend(ring(cx, cy, r, '#cccccc', 2));
+  drawing.prepend(ring(cx, cy, r + t / 2, '#eeeeee', t));
+}
+
+function addCaption(target: HTMLElement, label: TrustedMarkup | string): void {
+  const caption = document.createElement('div');
+  caption.className = 'hv-gauge-caption';
+  if (isTrustedMarkup(label)) setTrustedHtml(caption, label);
+  else caption.textContent = label;
+  caption.style.setProperty('--hv-caption-delay', `${CAPTION_DELAY_MS}ms`);
+  caption.style.setProperty('--hv-caption-fade', `${CAPTION_FADE_MS}ms`);
+  target.append(caption);
+}
+
+export type GaugeElement = HTMLElement;
+
+/** Turns the target (an element with an id unique on the screen) into a gauge; false when an option is missing. */
+export function HVGaugeChart(
+  target: HTMLElement,
+  options: GaugeChartOptions,
+  log: Pick<Console, 'log'> = console,
+): GaugeElement | false {
+  const missing = missingOption(options);
+  if (missing) {
+    log.log(
+      `Gauge Chart: Falha na chamada do método. O parâmetro '${missing}' é requerido, assim como os seguintes:`,
+    );
+    log.log([...REQUIRED_OPTIONS]);
+    log.log('Parâmetros opcionais:');
+    log.log([...OPTIONAL_OPTIONS]);
+    target.textContent = FAILURE_TEXT;
+    return false;
+  }
+  const filled = withDefaults(options);
+  gauges.get(target)?.destroy();
+  target.querySelector(':scope > .hv-gauge-caption')?.remove();
+  const gauge = new RadialGauge(target, {
+    gaugeArea: { margin: filled.margin },
+    pointer: { value: filled.value },
+    scale: {
+      min: filled.min,
+      max: filled.max,
+      minorUnit: filled.minorUnit,
+      startAngle: START_ANGLE,
+      endAngle: END_ANGLE,
+      ranges: filled.ranges,
+      labels: { position: 'outside', format: (v) => formatNumber(v, Number.isInteger(v) ? 'n0' : 'n2') },
+    },
+  });
+  const ownRedraw = gauge.redraw.bind(gauge);
+  gauge.redraw = () => {
+    ownRedraw();
+    addRings(target);
+  };
+  gauges.set(target, gauge);
+  const label = options.label;
+  if (isTrustedMarkup(label) || (typeof label === 'string' && label !== '')) addCaption(target, label);
+  return target;
+}

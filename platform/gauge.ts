@@ -1,0 +1,194 @@
+/**
+ * A radial gauge drawn as our own SVG: coloured bands along an arc, ticks, labels outside the scale and a
+ * pointer whose pivot cap is the drawing's first circle (drawings over the gauge find its centre by it).
+ * Angles: 0 degrees points left and angles grow clockwise.
+ */
+import './gauge.css';
+
+export interface GaugeRange {
+  from: number;
+  to: number;
+  color?: string | null;
+}
+
+export interface RadialGaugeOptions {
+  gaugeArea: { margin: number; height?: number };
+  pointer: { value: number; color?: string };
+  scale: {
+    min: number;
+    max: number;
+    /** 0 or less draws no minor ticks. */
+    minorUnit: number;
+    majorUnit?: number;
+    startAngle: number;
+    endAngle: number;
+    ranges: GaugeRange[];
+    rangeDefaultColor?: string;
+    labels: { position: 'outside' | 'inside'; font?: string; format?: (value: number) => string };
+  };
+}
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+export const DEFAULT_RANGE_COLOR = '#c2c2c2';
+const TRACK_COLOR = '#e2e2e2';
+const POINTER_COLOR = '#4a4a4a';
+const TICK_COLOR = '#6b6b6b';
+const DEFAULT_FONT_PX = 12;
+/** Past this many minor ticks the scale would be a solid smear: none are drawn. */
+export const MAX_MINOR_TICKS = 500;
+const MAJOR_TICKS_WANTED = 8;
+/** The cap is this share of the scale's outer radius (drawings over the gauge scale from it). */
+const CAP_SHARE = 1 / 28.9;
+const BAND_SHARE = 0.1;
+const POINTER_SHARE = 0.82;
+/** Room kept around the scale for the labels and for rings drawn over the gauge, in font heights. */
+const LABEL_ROOM = 2.2;
+const RING_ROOM = 1.08;
+
+const round = (n: number) => Math.round(n * 100) / 100;
+
+function svg<K extends keyof SVGElementTagNameMap>(name: K, attributes: Record<string, string | number>) {
+  const element = document.createElementNS(SVG_NS, name);
+  for (const [key, value] of Object.entries(attributes)) element.setAttribute(key, String(value));
+  return element;
+}
+
+/** A step of 1, 2 or 5 times a power of ten that cuts the span into about `wanted` parts. */
+export function niceStep(span: number, wanted = MAJOR_TICKS_WANTED): number {
+  if (!(span > 0) || !Number.isFinite(span)) return 1;
+  const raw = span / wanted;
+  const power = 10 ** Math.floor(Math.log10(raw));
+  const factor = raw / power;
+  return (factor <= 1 ? 1 : factor <= 2 ? 2 : factor <= 5 ? 5 : 10) * power;
+}
+
+/** The values from min to max in steps; none for a step that would never reach the end. */
+export function ticks(min: number, max: number, step: number, limit: number): number[] {
+  if (!(step > 0) || !Number.isFinite(step) || !(max >= min)) return [];
+  const count = Math.floor((max - min) / step + 1e-9);
+  if (count > limit) return [];
+  return Array.from({ length: count + 1 }, (_, i) => min + i * step);
+}
+
+const fontSize = (font: string | undefined) => {
+  const match = font ? /(\d+(?:\.\d+)?)px/.exec(font) : null;
+  return match ? Number(match[1]) : DEFAULT_FONT_PX;
+};
+
+export class RadialGauge {
+  options: RadialGaugeOptions;
+
+  constructor(
+    readonly element: HTMLElement,
+    options: RadialGaugeOptions,
+  ) {
+    this.options = options;
+    element.classList.add('km-gauge');
+    this.redraw();
+  }
+
+  value(value?: number): number {
+    if (value !== undefined) {
+      this.options.pointer.value = value;
+      this.redraw();
+    }
+    return this.options.pointer.value;
+  }
+
+  setOptions(options: Partial<RadialGaugeOptions>): void {
+    this.options = { ...this.options, ...options };
+  }
+
+  /** Renders the gauge anew at the element's present size. */
+  redraw(): void {
+    const { gaugeArea, pointer, scale } = this.options;
+    const width = this.element.clientWidth || 200;
+    const height = gaugeArea.height ?? (this.element.clientHeight || width * 0.75);
+    const margin = Math.max(0, gaugeArea.margin);
+    const fs = fontSize(scale.labels.font);
+    const room = Math.max(0, Math.min(width, height) - 2 * margin);
+    const outer = room / 2 / RING_ROOM;
+    const radius = Math.max(1, outer - fs * LABEL_ROOM);
+    const cx = width / 2;
+    const cy = height / 2;
+    const { min, max, startAngle, endAngle } = scale;
+    const span = max - min;
+    const angleOf = (v: number) => {
+      const share = span > 0 ? Math.min(1, Math.max(0, (v - min) / span)) : 0;
+      return ((startAngle + share * (endAngle - startAngle)) * Math.PI) / 180;
+    };
+    const at = (v: number, r: number) => {
+      const a = angleOf(v);
+      return [round(cx - r * Math.cos(a)), round(cy - r * Math.sin(a))] as const;
+    };
+    const band = radius * BAND_SHARE;
+    const arc = (from: number, to: number, r: number) => {
+      const [x1, y1] = at(from, r);
+      const [x2, y2] = at(to, r);
+      const large = Math.abs(angleOf(to) - angleOf(from)) > Math.PI ? 1 : 0;
+      return `M${x1} ${y1}A${round(r)} ${round(r)} 0 ${large} 1 ${x2} ${y2}`;
+    };
+
+    const drawing = svg('svg', { width, height, viewBox: `0 0 ${width} ${height}`, role: 'img' });
+    drawing.setAttribute('aria-label', String(pointer.value));
+    const stroke = (d: string, color: string, w: number) =>
+      svg('path', { d, fill: 'none', stroke: color, 'stroke-width': round(w) });
+    drawing.append(stroke(arc(min, max, radius - band / 2), TRACK_COLOR, band));
+    for (const range of scale.ranges) {
+      const from = Math.max(min, Math.min(range.from, range.to));
+      const to = Math.min(max, Math.max(range.from, range.to));
+      if (to <= from) continue;
+      const color = range.color || scale.rangeDefaultColor || DEFAULT_RANGE_COLOR;
+      drawing.append(stroke(arc(from, to, radius - band / 2), color, band));
+    }
+    const tickPath = (values: number[], length: number) =>
+      values
+        .map((v) => {
+          const [x1, y1] = at(v, radius);
+          const [x2, y2] = at(v, radius - length);
+          return `M${x1} ${y1}L${x2} ${y2}`;
+        })
+        .join('');
+    const minor = ticks(min, max, scale.minorUnit, MAX_MINOR_TICKS);
+    if (minor.length) drawing.append(stroke(tickPath(minor, band * 0.6), TICK_COLOR, 1));
+    const major = ticks(min, max, scale.majorUnit ?? niceStep(span), MAX_MINOR_TICKS);
+    if (major.length) drawing.append(stroke(tickPath(major, band * 1.4), TICK_COLOR, 1.5));
+    const format = scale.labels.format ?? ((v: number) => String(round(v)));
+    const labelRadius = scale.labels.position === 'outside' ? radius + fs * 1.1 : radius - band * 1.4 - fs;
+    for (const v of major) {
+      const [x, y] = at(v, labelRadius);
+      const text = svg('text', {
+        x,
+        y,
+        'text-anchor': 'middle',
+        'dominant-baseline': 'central',
+        'font-size': fs,
+        fill: TICK_COLOR,
+      });
+      if (scale.labels.font) text.style.font = scale.labels.font;
+      text.textContent = format(v);
+      drawing.append(text);
+    }
+    const cap = outer * CAP_SHARE;
+    const [tx, ty] = at(pointer.value, radius * POINTER_SHARE);
+    const a = angleOf(pointer.value);
+    const bx = round(Math.sin(a) * cap);
+    const by = round(-Math.cos(a) * cap);
+    const color = pointer.color ?? POINTER_COLOR;
+    drawing.append(
+      svg('path', {
+        d: `M${round(cx + bx)} ${round(cy + by)}L${tx} ${ty}L${round(cx - bx)} ${round(cy - by)}Z`,
+        fill: color,
+      }),
+      svg('circle', { cx: round(cx), cy: round(cy), r: round(cap), fill: color }),
+    );
+    // The cap is appended last, so it is the only circle of a fresh drawing and so its first one.
+    this.element.querySelector(':scope > svg')?.remove();
+    this.element.prepend(drawing);
+  }
+
+  destroy(): void {
+    this.element.querySelector(':scope > svg')?.remove();
+    this.element.classList.remove('km-gauge');
+  }
+}
