@@ -58,6 +58,8 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     assetsInlineLimit: 0,
+    // The chart library is one chunk of about 570 kB, loaded only with the first chart.
+    chunkSizeWarningLimit: 600,
     // A screen's code and the chunks it needs are fetched side by side when it is first opened.
     modulePreload: { polyfill: false },
     rolldownOptions: {

@@ -264,8 +264,10 @@ test('turning the device puts the legend to the right within 800 ms on a phone; 
   await open(page, `indicatorChart?indicatorId=${demo.byRegion}`);
   const area = activeView(page, 'indicatorChart').locator('.indicator-chart-area');
   const legendAt = async () => {
-    const a = (await area.boundingBox())!;
-    const t = (await area.locator('svg text', { hasText: 'Região 01' }).boundingBox())!;
+    const a = await area.boundingBox();
+    const t = await area.locator('svg text', { hasText: 'Região 01' }).boundingBox();
+    // Between two redraws the legend may be briefly absent.
+    if (!a || !t) return 'none';
     return t.y > a.y + a.height / 2 ? 'bottom' : t.x > a.x + a.width / 2 ? 'right' : 'other';
   };
   await expect.poll(legendAt).toBe(tablet ? 'right' : 'bottom');

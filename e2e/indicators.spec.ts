@@ -183,12 +183,17 @@ for (const culture of CULTURES) {
     await expect(visibleSheet(page).locator('.sheet-line').first()).toHaveText(value.Attribute);
     const navigated = await recordNavigation(page);
     await visibleSheet(page).locator('[data-action="openComments"]').click();
-    expect(await navigated()).toEqual([
-      `comments?indicatorId=${value.IndicatorId}&indicatorDescription=${encodeURIComponent(value.IndicatorDescription)}` +
-        `&attribute=${encodeURIComponent(value.Attribute)}&periodType=${value.PeriodType}` +
-        `&valueDate=${encodeURIComponent(value.DateValue)}&valueWeekNumber=${value.WeekNumberValue}` +
-        `&valueWeekYear=${value.WeekYearValue}`,
+    // The free texts are percent-encoded inside the query, so that "&", "#" or "%" in them arrive whole.
+    const query = new URLSearchParams([
+      ['indicatorId', String(value.IndicatorId)],
+      ['indicatorDescription', encodeURIComponent(value.IndicatorDescription)],
+      ['attribute', encodeURIComponent(value.Attribute)],
+      ['periodType', String(value.PeriodType)],
+      ['valueDate', encodeURIComponent(value.DateValue)],
+      ['valueWeekNumber', String(value.WeekNumberValue)],
+      ['valueWeekYear', String(value.WeekYearValue)],
     ]);
+    expect(await navigated()).toEqual([`comments?${query.toString()}`]);
     await page.evaluate(() => window.Korvo!.trigger('comment-added'));
     await expect(row).toHaveClass(/has-comments/);
   });

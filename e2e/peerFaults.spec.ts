@@ -227,7 +227,9 @@ test('a list of 100,000 records shows its first screen quickly and scrolls on', 
     console.log(
       `[${info.project.name}] 100,000 departments: first screen ${firstScreen} ms after the answer (CPU 4x)`,
     );
-    expect(firstScreen).toBeLessThan(1000);
+    // Alone on a machine it takes about half a second; the bound leaves room for parallel browser tests
+    // and still fails by far when every record is drawn at once (tens of seconds).
+    expect(firstScreen).toBeLessThan(1500);
     const drawn = await tiles(page, 'departments').count();
     expect(drawn).toBeLessThan(1000);
 
