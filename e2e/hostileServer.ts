@@ -108,9 +108,10 @@ function cors(response: ServerResponse): void {
 }
 
 /** Starts the service on the port with the chosen answers; every route not chosen answers sensibly. */
-export async function startHostileServer(port: number, payloads: Payloads = {}): Promise<HostileServer> {
-  const base = `http://127.0.0.1:${port}/`;
-  const answers: Record<Route, Answer> = { ...defaults(base), ...payloads };
+export async function startHostileServer(port = 0, payloads: Payloads = {}): Promise<HostileServer> {
+  // The address is known once the server listens (port 0 takes any free one); answers name it.
+  let base = '';
+  let answers = {} as Record<Route, Answer>;
   const hits: Record<Route, number> = { config: 0, login: 0, departments: 0, groups: 0, logout: 0 };
   const hanging = new Set<ServerResponse>();
 
@@ -149,6 +150,9 @@ export async function startHostileServer(port: number, payloads: Payloads = {}):
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => resolve());
   });
+  const address = server.address();
+  base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}/`;
+  answers = { ...defaults(base), ...payloads };
 
   return {
     url: base,
@@ -163,6 +167,3 @@ export async function startHostileServer(port: number, payloads: Payloads = {}):
     },
   };
 }
-
-/** The extra ports of the browser tests: one per parallel worker, so workers never share one. */
-export const HOSTILE_BASE_PORT = Number(process.env.HOSTILE_PORT ?? 8112);

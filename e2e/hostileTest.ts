@@ -1,13 +1,13 @@
 import { test as base, type Page } from '@playwright/test';
-import { HOSTILE_BASE_PORT, startHostileServer, type HostileServer } from './hostileServer';
+import { startHostileServer, type HostileServer } from './hostileServer';
 import { withStorage } from './support';
 
-// Browser tests against the hostile service: `hostile` is a fresh service per test on this worker's
-// own port, and `useServer` makes the app find it as its server when it starts.
+// Browser tests against the hostile service: `hostile` is a fresh service per test on a free port, and
+// `useServer` makes the app find it as its server when it starts.
 
 export const test = base.extend<{ hostile: HostileServer }>({
-  hostile: async ({}, use, info) => {
-    const server = await startHostileServer(HOSTILE_BASE_PORT + info.parallelIndex);
+  hostile: async ({}, use) => {
+    const server = await startHostileServer();
     await use(server);
     await server.close();
   },
