@@ -3,6 +3,7 @@ import { Korvo } from './korvo/korvo.js';
 import { moduleImport, registerModules, type ModuleImport } from './korvo/modules.js';
 import {
   CONFIG_PATH,
+  parseConfig,
   readConfig,
   resolveConfig,
   ScriptSequence,
@@ -10,7 +11,11 @@ import {
   type ScriptInfo,
 } from './loaderSequence.js';
 import { preloadWhenIdle } from './idlePreload.js';
-import configUrl from '/app/config.json?url';
+import { ready as deviceReady } from '../../platform/device.js';
+// The build carries the configuration inside the start-up script: it is the same file, read when the app
+// was built, and costs the start no request. The development server serves the file as it stands, so
+// there it is read, and a failure told, at every start.
+import bundledConfig from '../../app/config.json';
 
 const CORE_PATH = 'korvo/scripts/korvo/index';
 
@@ -39,11 +44,13 @@ export const Korvoloader = {
   async autoLoad(): Promise<void> {
     this._externalLoaded = true;
     const config = resolveConfig(
-      await readConfig(
-        configUrl,
-        (url, init) => fetch(url, init),
-        (m) => window.alert(m),
-      ),
+      import.meta.env.DEV
+        ? await readConfig(
+            CONFIG_PATH,
+            (url, init) => fetch(url, init),
+            (m) => window.alert(m),
+          )
+        : parseConfig(bundledConfig),
     );
     this._configured = true;
     this.load(config.scripts, config.styles, config.tabletStyles);
@@ -104,6 +111,9 @@ declare global {
 }
 
 window.Korvoloader = Korvoloader;
+// The protected values (a database open and a decryption) are read while the page still loads, so the
+// framework core, which waits for them, finds them ready.
+void deviceReady();
 if (document.readyState === 'complete') void Korvoloader.autoLoad();
 else window.addEventListener('load', () => void Korvoloader.autoLoad(), { once: true });
 
