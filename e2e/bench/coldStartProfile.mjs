@@ -104,6 +104,8 @@ const resources = () =>
       ]),
   ]);
 
+// Set MARKS to a script file that marks moments of interest on the page's clock.
+if (process.env.MARKS) await page.addInitScript({ path: process.env.MARKS });
 const TRACE_CATEGORIES = ['devtools.timeline', 'v8.execute', 'blink', 'loading'];
 await browser.startTracing(page, { categories: TRACE_CATEGORIES });
 await cdp.send('Profiler.start');

@@ -10,6 +10,7 @@ import {
   type UserLanguage,
 } from './languageChoice.js';
 import { fileExists, loadScript, registerModules } from './modules.js';
+import { whenIdle } from '../idlePreload.js';
 import './frameworkSettings.js';
 
 export type TableType = 'main' | 'app';
@@ -83,9 +84,6 @@ lang.loadTranslateScripts = async () => {
   document.documentElement.lang = textsLanguage(user.code, (code) => Boolean(lang._strings.main[code]));
 };
 
-type IdleWindow = Window & {
-  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
-};
 /** The longest a pending culture choice waits for an idle moment, in ms. */
 export const CULTURE_IDLE_TIMEOUT_MS = 3000;
 
@@ -124,9 +122,7 @@ function chooseCulturesLater(user: UserLanguage): void {
       (v) => (wheel = v),
     ),
   });
-  const view = window as IdleWindow;
-  if (view.requestIdleCallback) view.requestIdleCallback(settleCulture, { timeout: CULTURE_IDLE_TIMEOUT_MS });
-  else setTimeout(settleCulture, 0);
+  whenIdle(settleCulture, CULTURE_IDLE_TIMEOUT_MS);
 }
 
 /** The language of the texts in force: the user's where its tables exist, else the English base. */
