@@ -19,10 +19,11 @@ async function loadSignIn(): Promise<SignIn> {
 
 /**
  * While the user types, the sign-in code is fetched and run, so that Enter sends its first request in
- * the tap's own task. Failing here (offline) costs nothing: Enter tries again and tells the user.
+ * the tap's own task. It queues behind the page's own idle fetch of the next screens, which it is part
+ * of. Failing here (offline) costs nothing: Enter tries again and tells the user.
  */
 function prepareSignIn(): void {
-  whenIdle(() => void loadSignIn().catch(() => undefined));
+  Korvo.onAppInit(() => whenIdle(() => void loadSignIn().catch(() => undefined)));
 }
 
 async function withSignIn(run: (signIn: SignIn) => unknown): Promise<void> {
