@@ -23,7 +23,16 @@ async function loadSignIn(): Promise<SignIn> {
  * of. Failing here (offline) costs nothing: Enter tries again and tells the user.
  */
 function prepareSignIn(): void {
-  Korvo.onAppInit(() => whenIdle(() => void loadSignIn().catch(() => undefined)));
+  Korvo.onAppInit(() => whenIdle(() => void prepareNextScreen().catch(() => undefined)));
+}
+
+/** The main screen's code and markup are run too: after the sign-in answer, only the screen is built. */
+async function prepareNextScreen(): Promise<void> {
+  await loadSignIn();
+  await Promise.all([
+    importModule(() => import('./departments.js')),
+    importModule(() => import('../../../views/departments.html?raw')),
+  ]);
 }
 
 async function withSignIn(run: (signIn: SignIn) => unknown): Promise<void> {
