@@ -37,7 +37,6 @@ const startup = startupBuild(root, {
     'views/departments.html',
     'views/groups.html',
   ],
-  config: 'app/config.json',
 });
 
 // The dev server injects style sheets as <style> elements and reloads through a web socket; the built app

@@ -25,8 +25,6 @@ export interface StartupPaths {
   tabletStyles: string[];
   /** Source paths of where the user goes from the sign-in view, fetched once that view is idle. */
   afterSignIn: string[];
-  /** The loader's configuration file. */
-  config: string;
 }
 
 /** `<img … src="x.svg" data-inline>` in the page becomes the picture's own markup, which needs no request. */
@@ -134,16 +132,8 @@ export function startupBuild(root: string, paths: StartupPaths) {
         const initialCss = new Set(initial.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
 
         const tags = [];
-        const config = assetOf(paths.config);
-        if (config) {
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: href(config.fileName) },
-            injectTo: 'head' as const,
-          });
-        }
         // Fetched with the page but applied only when the framework adds them: they hold up neither the
-        // first paint nor the scripts, and they yield their connections to the script and configuration.
+        // first paint nor the scripts, and they yield their connections to the script.
         const preloadStyles = (list: string[], media?: string) => {
           for (const sheet of new Set(list.map((path) => assetOf(path)?.fileName))) {
             if (!sheet) continue;

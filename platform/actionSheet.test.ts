@@ -45,3 +45,56 @@ describe('ActionSheet', () => {
     expect(document.querySelector('.km-actionsheet-root')).toBeNull();
   });
 });
+
+describe('the press that opens a sheet', () => {
+  const press = (type: string) => document.dispatchEvent(new Event(type, { bubbles: true }));
+  const clickOverlay = () => document.querySelector<HTMLElement>('.km-actionsheet-root')?.click();
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['held for 1.5 s before it lifts', 'pointer', 1500],
+    ['a touch held for 3 s', 'touch', 3000],
+  ])('%s does not close the sheet with its own click', (_case, kind, heldMs) => {
+    press(kind === 'touch' ? 'touchstart' : 'pointerdown');
+    sheet.open();
+    vi.advanceTimersByTime(heldMs);
+    clickOverlay();
+    expect(sheet.visible).toBe(true);
+    press(kind === 'touch' ? 'touchend' : 'pointerup');
+    clickOverlay();
+    expect(sheet.visible).toBe(true);
+    // The user's next tap on the overlay closes it.
+    press('pointerdown');
+    press('pointerup');
+    clickOverlay();
+    expect(sheet.visible).toBe(false);
+  });
+
+  it('opened on the lift of a tap, ignores only the click that follows it', () => {
+    const select = vi.fn();
+    sheet.on('select', select);
+    press('pointerdown');
+    press('pointerup');
+    sheet.open();
+    list.querySelector('a')?.click();
+    expect([sheet.visible, select.mock.calls.length]).toEqual([true, 0]);
+    list.querySelector('a')?.click();
+    expect(select).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes at once on the overlay when no press opened it, or when the opening click never came', () => {
+    sheet.open();
+    clickOverlay();
+    expect(sheet.visible).toBe(false);
+    press('pointerdown');
+    sheet.open();
+    press('pointerup');
+    // A long press may end without a click; the next press is the user's own.
+    press('pointerdown');
+    press('pointerup');
+    clickOverlay();
+    expect(sheet.visible).toBe(false);
+  });
+});

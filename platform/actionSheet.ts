@@ -16,8 +16,6 @@ type ActionSheetEvents = {
 };
 
 const POPUP_GAP_PX = 8;
-/** The click that ends the press which opened the sheet lands on its overlay; it must not close it. */
-export const OPEN_GUARD_MS = 400;
 const byElementId = new Map<string, ActionSheet>();
 const instances = new Set<ActionSheet>();
 
@@ -27,7 +25,14 @@ export class ActionSheet extends Emitter<ActionSheetEvents> {
   private readonly cancelButton: HTMLButtonElement;
   private context: unknown = undefined;
   private shown = false;
-  private openedAt = 0;
+  /**
+   * The press that opened the sheet ends with a lift and a click on whatever is now under the finger (the
+   * overlay, an entry), however long it was held; until both have come, neither closes nor chooses.
+   */
+  private guard: 'none' | 'untilLift' | 'untilClick' = 'none';
+  private fingerDown = false;
+  /** A press lifted and its click has not come yet. */
+  private liftAwaitingClick = false;
   private readonly home: { parent: Node | null; next: Node | null };
 
   static byId(id: string): ActionSheet | undefined {
@@ -60,6 +65,12 @@ export class ActionSheet extends Emitter<ActionSheetEvents> {
     this.root.append(this.panel);
     document.body.append(this.root);
     this.root.addEventListener('click', this.onClick);
+    const doc = element.ownerDocument;
+    doc.addEventListener('pointerdown', this.onPressStart, true);
+    doc.addEventListener('touchstart', this.onPressStart, { capture: true, passive: true });
+    for (const type of ['pointerup', 'pointercancel', 'touchend', 'touchcancel'])
+      doc.addEventListener(type, this.onLift, true);
+    doc.addEventListener('click', this.onClickDone);
     instances.add(this);
     if (element.id) byElementId.set(element.id, this);
   }
@@ -71,7 +82,7 @@ export class ActionSheet extends Emitter<ActionSheetEvents> {
   open(target?: HTMLElement, context?: unknown): void {
     this.context = context;
     this.shown = true;
-    this.openedAt = performance.now();
+    this.guard = this.fingerDown ? 'untilLift' : this.liftAwaitingClick ? 'untilClick' : 'none';
     this.root.hidden = false;
     if (this.options.popup) this.place(target);
     this.emit('open', { sheet: this });
@@ -86,6 +97,12 @@ export class ActionSheet extends Emitter<ActionSheetEvents> {
 
   destroy(): void {
     this.root.removeEventListener('click', this.onClick);
+    const doc = this.element.ownerDocument;
+    doc.removeEventListener('pointerdown', this.onPressStart, true);
+    doc.removeEventListener('touchstart', this.onPressStart, true);
+    for (const type of ['pointerup', 'pointercancel', 'touchend', 'touchcancel'])
+      doc.removeEventListener(type, this.onLift, true);
+    doc.removeEventListener('click', this.onClickDone);
     this.removeAllListeners();
     instances.delete(this);
     if (this.element.id && byElementId.get(this.element.id) === this) byElementId.delete(this.element.id);
@@ -117,9 +134,32 @@ export class ActionSheet extends Emitter<ActionSheetEvents> {
     style.top = `${top}px`;
   }
 
+  private readonly onPressStart = (): void => {
+    this.fingerDown = true;
+    this.liftAwaitingClick = false;
+    // A new press: the click of the one that opened the sheet is not coming (a long press may send none).
+    if (this.guard === 'untilClick') this.guard = 'none';
+  };
+
+  private readonly onLift = (): void => {
+    if (!this.fingerDown) return;
+    this.fingerDown = false;
+    this.liftAwaitingClick = true;
+    if (this.guard === 'untilLift') this.guard = 'untilClick';
+  };
+
+  /** After every handler inside the page: the click of the last press has come, wherever it landed. */
+  private readonly onClickDone = (): void => {
+    this.liftAwaitingClick = false;
+    if (this.guard === 'untilClick') this.guard = 'none';
+  };
+
   private readonly onClick = (e: MouseEvent): void => {
     if (!(e.target instanceof Element)) return;
-    if (e.target === this.root && performance.now() - this.openedAt < OPEN_GUARD_MS) return;
+    if (this.guard !== 'none') {
+      if (this.guard === 'untilClick') this.guard = 'none';
+      return;
+    }
     if (e.target === this.root || this.cancelButton.contains(e.target)) {
       this.close();
       return;

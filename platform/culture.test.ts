@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
+  chooseCultureLater,
   currentCulture,
   formatDate,
   formatNumber,
@@ -128,5 +129,17 @@ describe('parseDate', () => {
 
   it('reads month names with a given pattern', () => {
     expect(parseDate('março/2024', ['MMMM/yyyy'], ptBR)).toEqual(new Date(2024, 2, 1));
+  });
+});
+
+describe('a culture choice left for later', () => {
+  it('runs once, when the current culture is first asked for', () => {
+    const choose = vi.fn(() => setCulture('pt-BR'));
+    chooseCultureLater(choose);
+    expect(choose).not.toHaveBeenCalled();
+    expect(currentCulture().numberFormat.decimal).toBe(',');
+    currentCulture();
+    expect(choose).toHaveBeenCalledTimes(1);
+    setCulture('en-US');
   });
 });

@@ -95,10 +95,27 @@ function firstDayOf(name: string): number {
   return info ? info.firstDay % 7 : 0;
 }
 
-export function buildCulture(name: string): Culture {
+/** A member computed on first read and kept; a culture is made at start-up but most of it is read later. */
+function lazy<T extends object, K extends keyof T>(target: T, key: K, make: () => T[K]): void {
+  Object.defineProperty(target, key, {
+    enumerable: true,
+    configurable: true,
+    get: () => {
+      const value = make();
+      Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+      return value;
+    },
+  });
+}
+
+function numberFormatOf(name: string): Culture['numberFormat'] {
   const numberParts = new Intl.NumberFormat(name).formatToParts(1234567.5);
   const decimal = numberParts.find((p) => p.type === 'decimal')?.value ?? '.';
   const group = (numberParts.find((p) => p.type === 'group')?.value ?? ',').replace(SPACES, ' ');
+  return { decimal, group };
+}
+
+function calendarOf(name: string): Culture['calendar'] {
   const dateSeparator = firstLiteral(name, { year: 'numeric', month: 'numeric', day: 'numeric' }) || '/';
   const timeSeparator = firstLiteral(name, { hour: 'numeric', minute: '2-digit' }) || ':';
   const p = (options: Options) => patternFor(name, options, dateSeparator, timeSeparator);
@@ -110,47 +127,59 @@ export function buildCulture(name: string): Culture {
   const months = Array.from({ length: 12 }, (_, m) => new Date(2023, m, 1));
   const days = Array.from({ length: 7 }, (_, w) => new Date(2023, 0, 1 + w)); // 1 Jan 2023 is a Sunday
   return {
-    name,
-    numberFormat: { decimal, group },
-    calendar: {
-      dateSeparator,
-      timeSeparator,
-      patterns: {
-        d,
-        D,
-        t,
-        T,
-        f: `${D} ${t}`,
-        F: `${D} ${T}`,
-        g: `${d} ${t}`,
-        G: `${d} ${T}`,
-        M: p({ month: 'long', day: 'numeric' }),
-        Y: p({ month: 'long', year: 'numeric' }),
-        s: "yyyy'-'MM'-'dd'T'HH':'mm':'ss",
-      },
-      months: {
-        names: names(name, { month: 'long' }, months),
-        namesAbbr: names(name, { month: 'short' }, months),
-      },
-      days: {
-        names: names(name, { weekday: 'long' }, days),
-        namesAbbr: names(name, { weekday: 'short' }, days),
-      },
-      firstDay: firstDayOf(name),
+    dateSeparator,
+    timeSeparator,
+    patterns: {
+      d,
+      D,
+      t,
+      T,
+      f: `${D} ${t}`,
+      F: `${D} ${T}`,
+      g: `${d} ${t}`,
+      G: `${d} ${T}`,
+      M: p({ month: 'long', day: 'numeric' }),
+      Y: p({ month: 'long', year: 'numeric' }),
+      s: "yyyy'-'MM'-'dd'T'HH':'mm':'ss",
     },
+    months: {
+      names: names(name, { month: 'long' }, months),
+      namesAbbr: names(name, { month: 'short' }, months),
+    },
+    days: {
+      names: names(name, { weekday: 'long' }, days),
+      namesAbbr: names(name, { weekday: 'short' }, days),
+    },
+    firstDay: firstDayOf(name),
   };
 }
 
+/**
+ * A culture whose number and calendar data are asked of `Intl` when first read: each costs a dozen
+ * formatter constructions, and a start that shows no number or date should not pay for them.
+ */
+export function buildCulture(name: string): Culture {
+  const culture = { name } as Culture;
+  lazy(culture, 'numberFormat', () => numberFormatOf(name));
+  lazy(culture, 'calendar', () => calendarOf(name));
+  return culture;
+}
+
 const cultures = new Map<string, Culture>();
+const canonicalNames = new Map<string, string | undefined>();
 let current: Culture | undefined;
+let pendingChoice: (() => void) | undefined;
 
 function canonical(name: string): string | undefined {
+  if (canonicalNames.has(name)) return canonicalNames.get(name);
+  let found: string | undefined;
   try {
-    const [supported] = Intl.DateTimeFormat.supportedLocalesOf([name]);
-    return supported;
+    [found] = Intl.DateTimeFormat.supportedLocalesOf([name]);
   } catch {
-    return undefined;
+    found = undefined;
   }
+  canonicalNames.set(name, found);
+  return found;
 }
 
 /** True when the platform holds data for exactly this language (and country, when one is given). */
@@ -177,7 +206,24 @@ export function setCulture(name: string): boolean {
   return culture !== undefined;
 }
 
+/**
+ * Leaves the choice of the current culture to `choose`, run once, when the current culture is first asked
+ * for (or by `settleCulture`): the first question to `Intl` loads the platform's locale data, which a
+ * start that formats nothing can do without.
+ */
+export function chooseCultureLater(choose: () => void): void {
+  pendingChoice = choose;
+}
+
+/** Runs a pending culture choice now. */
+export function settleCulture(): void {
+  const choose = pendingChoice;
+  pendingChoice = undefined;
+  choose?.();
+}
+
 export function currentCulture(): Culture {
+  settleCulture();
   current ??= getCulture(DEFAULT_CULTURE) ?? buildCulture(DEFAULT_CULTURE);
   return current;
 }

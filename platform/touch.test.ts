@@ -82,6 +82,28 @@ describe('Touch', () => {
     expect(clicks).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a new touch on a part of the element no gesture is for', 'other', 40, 40, true],
+    ['a click far from where the held finger lifted', 'a', 200, 200, false],
+  ])('after a hold whose click never came, %s goes through', (_case, id, x, y, touchFirst) => {
+    const { root, names } = setup({ filter: '.tile' });
+    const clicks = vi.fn();
+    root.addEventListener('click', clicks);
+    const tile = root.querySelector('#a')!;
+    pointer(tile, 'pointerdown', 5, 5);
+    vi.advanceTimersByTime(HOLD_DURATION_MS);
+    pointer(tile, 'pointerup', 5, 5);
+    expect(names()).toEqual(['hold']);
+    const target = root.querySelector(`#${id}`)!;
+    if (touchFirst) {
+      pointer(target, 'pointerdown', x, y, 2);
+      pointer(target, 'pointerup', x, y, 2);
+    }
+    vi.advanceTimersByTime(100);
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }));
+    expect(clicks).toHaveBeenCalledTimes(1);
+  });
+
   it('moving cancels a pending hold', () => {
     const { root, names } = setup();
     pointer(root, 'pointerdown', 0, 0);

@@ -4,7 +4,8 @@
  * Built on Pointer Events, so a tap is reported when the finger lifts: there is no 300 ms wait for a
  * possible double tap (`touch.css` also sets `touch-action: manipulation`). A hold is reported while the
  * finger is still down; the lift and the click that end it are swallowed, so a screen that has both
- * handlers never sees a tap after a hold.
+ * handlers never sees a tap after a hold. Only that click: a browser may send none after a long press,
+ * and the next touch's tap is the user's own.
  */
 import './touch.css';
 import { Emitter } from './emitter.js';
@@ -19,7 +20,7 @@ export const SWIPE_MAX_DURATION_MS = 1000;
 /** The second tap of a double tap must follow the first this quickly and this close. */
 export const DOUBLE_TAP_MS = 300;
 export const DOUBLE_TAP_DISTANCE_PX = 30;
-/** How long the click that follows a hold is waited for and swallowed. */
+/** How long the click that follows a hold's lift is waited for and swallowed. */
 const CLICK_AFTER_HOLD_MS = 700;
 
 export type SwipeDirection = 'left' | 'right' | 'up' | 'down';
@@ -78,6 +79,8 @@ export class Touch extends Emitter<TouchEvents> {
   private press: Press | null = null;
   private lastTap: { element: HTMLElement; x: number; y: number; time: number } | null = null;
   private swallowTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Where the held finger lifted: the click of that touch lands there. */
+  private heldLift: { x: number; y: number } | null = null;
   private readonly holdDuration: number;
 
   private readonly onDown = (e: PointerEvent) => this.down(e);
@@ -90,11 +93,20 @@ export class Touch extends Emitter<TouchEvents> {
     // A long press on a phone opens the system menu; a hold of ours replaces it.
     if (this.press && this.options.hold) e.preventDefault();
   };
-  private readonly onClickAfterHold = (e: Event) => {
+  private readonly onClickAfterHold = (e: MouseEvent) => {
+    const lift = this.heldLift;
+    this.stopSwallowing();
+    if (
+      !lift ||
+      Math.abs(e.clientX - lift.x) > TAP_TOLERANCE_PX ||
+      Math.abs(e.clientY - lift.y) > TAP_TOLERANCE_PX
+    )
+      return;
     e.preventDefault();
     e.stopPropagation();
-    this.stopSwallowing();
   };
+  // Any new touch, wherever it starts, ends the hold's touch sequence and with it the wait for its click.
+  private readonly onNextDown = () => this.stopSwallowing();
 
   constructor(
     readonly element: HTMLElement,
@@ -185,7 +197,7 @@ export class Touch extends Emitter<TouchEvents> {
     if (!press || press.pointerId !== e.pointerId) return;
     this.endPress();
     if (press.held) {
-      this.swallowNextClick();
+      this.swallowNextClick(e.clientX, e.clientY);
       return;
     }
     const kind = classifyRelease(
@@ -224,15 +236,19 @@ export class Touch extends Emitter<TouchEvents> {
     doc.removeEventListener('pointercancel', this.onCancel);
   }
 
-  private swallowNextClick(): void {
+  private swallowNextClick(x: number, y: number): void {
+    this.heldLift = { x, y };
     this.element.addEventListener('click', this.onClickAfterHold, true);
+    this.element.ownerDocument.addEventListener('pointerdown', this.onNextDown, true);
     this.swallowTimer = setTimeout(() => this.stopSwallowing(), CLICK_AFTER_HOLD_MS);
   }
 
   private stopSwallowing(): void {
     if (this.swallowTimer) clearTimeout(this.swallowTimer);
     this.swallowTimer = null;
+    this.heldLift = null;
     this.element.removeEventListener('click', this.onClickAfterHold, true);
+    this.element.ownerDocument.removeEventListener('pointerdown', this.onNextDown, true);
   }
 
   destroy(): void {

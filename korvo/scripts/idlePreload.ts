@@ -28,10 +28,17 @@ type IdleWindow = Window & {
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
 };
 
+/** Runs `run` once the page has nothing better to do, at the latest after `timeoutMs`. */
+export function whenIdle(run: () => void, timeoutMs = IDLE_PRELOAD_TIMEOUT_MS, view: Window = window): void {
+  const idle = view as IdleWindow;
+  // Web views without idle callbacks still run it once the current work is done.
+  if (idle.requestIdleCallback) idle.requestIdleCallback(run, { timeout: timeoutMs });
+  else view.setTimeout(run, 0);
+}
+
 export function preloadWhenIdle(doc: Document = document): void {
   const list = doc.querySelector<HTMLMetaElement>(`meta[name="${IDLE_PRELOAD_META}"]`)?.content;
   if (!list) return;
-  const view = (doc.defaultView ?? window) as IdleWindow;
   const run = () => {
     performance.mark(IDLE_PRELOAD_MARK);
     const present = new Set([...doc.head.querySelectorAll<HTMLLinkElement>('link[href]')].map((l) => l.href));
@@ -43,7 +50,5 @@ export function preloadWhenIdle(doc: Document = document): void {
       if (!present.has(link.href)) doc.head.append(link);
     }
   };
-  // Web views without idle callbacks still fetch once the current work is done.
-  if (view.requestIdleCallback) view.requestIdleCallback(run, { timeout: IDLE_PRELOAD_TIMEOUT_MS });
-  else view.setTimeout(run, 0);
+  whenIdle(run, IDLE_PRELOAD_TIMEOUT_MS, doc.defaultView ?? window);
 }

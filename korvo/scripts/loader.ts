@@ -3,6 +3,7 @@ import { Korvo } from './korvo/korvo.js';
 import { moduleImport, registerModules } from './korvo/modules.js';
 import {
   CONFIG_PATH,
+  parseConfig,
   readConfig,
   resolveConfig,
   ScriptSequence,
@@ -11,7 +12,11 @@ import {
 } from './loaderSequence.js';
 import { preloadWhenIdle } from './idlePreload.js';
 import { CORE_PATH, modules } from './loaderModules.js';
-import configUrl from '/app/config.json?url';
+import { ready as deviceReady } from '../../platform/device.js';
+// The build carries the configuration inside the start-up script: it is the same file, read when the app
+// was built, and costs the start no request. The development server serves the file as it stands, so
+// there it is read, and a failure told, at every start.
+import bundledConfig from '../../app/config.json';
 
 registerModules(modules);
 
@@ -30,11 +35,13 @@ export const Korvoloader = {
   async autoLoad(): Promise<void> {
     this._externalLoaded = true;
     const config = resolveConfig(
-      await readConfig(
-        configUrl,
-        (url, init) => fetch(url, init),
-        (m) => window.alert(m),
-      ),
+      import.meta.env.DEV
+        ? await readConfig(
+            CONFIG_PATH,
+            (url, init) => fetch(url, init),
+            (m) => window.alert(m),
+          )
+        : parseConfig(bundledConfig),
     );
     this._configured = true;
     this.load(config.scripts, config.styles, config.tabletStyles);
@@ -95,6 +102,9 @@ declare global {
 }
 
 window.Korvoloader = Korvoloader;
+// The protected values (a database open and a decryption) are read while the page still loads, so the
+// framework core, which waits for them, finds them ready.
+void deviceReady();
 if (document.readyState === 'complete') void Korvoloader.autoLoad();
 else window.addEventListener('load', () => void Korvoloader.autoLoad(), { once: true });
 

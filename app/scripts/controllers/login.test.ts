@@ -29,6 +29,8 @@ async function show(settings: Record<string, unknown>): Promise<void> {
     beforeShow: (e) => Korvo.viewBeforeShow(e),
   });
   Korvo.mobileApp = app;
+  // The frame's service: this application object has reported its start already.
+  Korvo.onAppInit = (fn) => fn();
   await flush();
   await vi.dynamicImportSettled();
   await flush();

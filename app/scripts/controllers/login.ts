@@ -4,15 +4,41 @@ import { text } from '../../../korvo/scripts/korvo/frameServices.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { importModule, isModuleLoadFailure } from '../../../korvo/scripts/korvo/modules.js';
 import { format } from '../../../korvo/scripts/korvo/text.js';
+import { whenIdle } from '../../../korvo/scripts/idlePreload.js';
 import { ownMarkup, setTrustedHtml } from '../../../korvo/scripts/korvo/trustedHtml.js';
 
 type SignIn = typeof import('../core/signIn.js');
 
-/** The sign-in sequence (with its digest code) loads when it is first needed, not with the first screen. */
+let signInModule: SignIn | undefined;
+
+/** The sign-in sequence (with its digest code) is not part of the first screen's code. */
+async function loadSignIn(): Promise<SignIn> {
+  signInModule ??= await importModule(() => import('../core/signIn.js'));
+  return signInModule;
+}
+
+/**
+ * While the user types, the sign-in code is fetched and run, so that Enter sends its first request in
+ * the tap's own task. It queues behind the page's own idle fetch of the next screens, which it is part
+ * of. Failing here (offline) costs nothing: Enter tries again and tells the user.
+ */
+function prepareSignIn(): void {
+  Korvo.onAppInit(() => whenIdle(() => void prepareNextScreen().catch(() => undefined)));
+}
+
+/** The main screen's code and markup are run too: after the sign-in answer, only the screen is built. */
+async function prepareNextScreen(): Promise<void> {
+  await loadSignIn();
+  await Promise.all([
+    importModule(() => import('./departments.js')),
+    importModule(() => import('../../../views/departments.html?raw')),
+  ]);
+}
+
 async function withSignIn(run: (signIn: SignIn) => unknown): Promise<void> {
   Korvo.blockApp(true);
   try {
-    await run(await importModule(() => import('../core/signIn.js')));
+    await run(signInModule ?? (await loadSignIn()));
   } catch (error) {
     Korvo.unblockApp();
     // Offline before the sign-in code ever arrived: the same text as a sign-in that found no server.
@@ -73,6 +99,7 @@ export default defineController({
   viewAfterShow() {
     if (signedInBefore())
       void withSignIn((signIn) => signIn.processLogin(Korvo.settings.loggedUser, Korvo.settings.loggedHash));
+    else prepareSignIn();
   },
 
   disableTabletLayout() {

@@ -21,6 +21,19 @@ describe('height fixes', () => {
     expect(fix).toHaveBeenCalledTimes(6);
     fix.mockRestore();
   });
+
+  it('a resize before the frame is built makes its first fix read the window again', async () => {
+    const setHeight = (value: number) =>
+      Object.defineProperty(window, 'innerHeight', { value, configurable: true });
+    setHeight(700);
+    vi.resetModules();
+    const { Korvo: fresh } = await import('./korvo.js');
+    await import('./frame.js');
+    setHeight(600);
+    window.dispatchEvent(new Event('resize'));
+    fresh.heightFix();
+    expect(document.body.style.height).toBe('600px');
+  });
 });
 
 describe('insertHtml and master options', () => {

@@ -22,6 +22,13 @@ export const HEIGHT_FIX_DELAYS_MS = [1000, 2000, 5000];
 export const VIEWPORT =
   'user-scalable=no, initial-scale=1, minimum-scale=1, maximum-scale=1, width=device-width, height=device-height, viewport-fit=cover';
 const LOGIN_VIEW = 'login';
+/**
+ * The frame's markup stays out of rendering until its first view is in place: the first view arrives a
+ * few tasks after the frame, and a frame painted in between costs a full style and layout pass that the
+ * view's arrival then repeats.
+ */
+export const STARTING_CLASS = 'km-starting';
+const started = () => document.body.classList.remove(STARTING_CLASS);
 
 declare module './korvo.js' {
   interface KorvoObject {
@@ -46,8 +53,18 @@ Korvo.wheelDefaults = {};
 
 let heightTimers: ReturnType<typeof setTimeout>[] = [];
 
+// On a phone, reading the window's height lays the page out. Read as the framework loads, before start-up
+// changes the page, that costs nothing (the splash is laid out already); the frame's first fix then uses
+// the figure instead of laying out everything it has just inserted, only to do it again for the first
+// view. A resize in between drops it.
+let heightBeforeStart: number | undefined = typeof window === 'undefined' ? undefined : window.innerHeight;
+if (typeof window !== 'undefined')
+  window.addEventListener('resize', () => (heightBeforeStart = undefined), { capture: true, once: true });
+
 Korvo.heightFix = () => {
-  document.body.style.height = `${window.innerHeight}px`;
+  const height = heightBeforeStart ?? window.innerHeight;
+  heightBeforeStart = undefined;
+  document.body.style.height = `${height}px`;
 };
 
 Korvo.scheduleHeightFixes = () => {
@@ -107,7 +124,10 @@ function createWidgets(): void {
 function setWheelDefaults(): void {
   const tablet = Korvo.isTablet;
   Korvo.wheelDefaults = {
-    lang: Korvo.lang.wheelCulture,
+    // Read when a picker opens: the culture choice need not be settled while the frame is built.
+    get lang() {
+      return Korvo.lang.wheelCulture;
+    },
     display: tablet ? 'modal' : 'bottom',
     theme: 'ios7',
     mode: 'scroller',
@@ -175,6 +195,7 @@ function bindExec(): void {
 }
 
 Korvo.appCreate = () => {
+  document.body.classList.add(STARTING_CLASS);
   Korvo.insertHtml();
   createWidgets();
   const menu = document.getElementById(MAIN_MENU_ID);
@@ -212,8 +233,14 @@ Korvo.appCreate = () => {
       if (!Korvo.controllers[id]) await Korvo.loadController(id);
       return loadViewMarkup(path);
     },
-    beforeShow: (e) => Korvo.viewBeforeShow(e),
-    failed: reportNavigationFailure,
+    beforeShow: (e) => {
+      started();
+      Korvo.viewBeforeShow(e);
+    },
+    failed: (address, error) => {
+      started();
+      reportNavigationFailure(address, error);
+    },
   });
 
   onBackButton(() => backButtonHandler());

@@ -12,13 +12,9 @@ import './enums.js';
 import './text.js';
 import './lang.js';
 import './start.js';
-import { ready } from '../../../platform/device.js';
 
 // Everything else in this folder, so that a module added later cannot be forgotten here. The keypad
 // loads with the first screen that has a numeric field, never with the first screen.
 import.meta.glob(['./*.ts', '!./*.test.ts', '!./*.fixture.ts', '!./index.ts', '!./numberPicker*.ts'], {
   eager: true,
 });
-
-// Protected settings must read synchronously once the app's settings are declared.
-await ready();

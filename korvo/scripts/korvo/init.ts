@@ -1,5 +1,5 @@
 import { Korvo } from './korvo.js';
-import { network } from '../../../platform/device.js';
+import { network, ready } from '../../../platform/device.js';
 import { parseDate } from './text.js';
 import './detect.js';
 import './events.js';
@@ -93,5 +93,8 @@ Korvo._init = async () => {
   document.title = Korvo.appTitle;
   await Korvo.lang.loadTranslateScripts();
   Korvo.ui.setupLayout?.();
+  // The first screen may read the protected settings (a user who stayed signed in goes straight on); their
+  // decryption has run beside everything before this.
+  await ready();
   Korvo.util.fillParameters(() => Korvo.appCreate());
 };

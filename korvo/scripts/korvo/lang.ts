@@ -1,5 +1,5 @@
 import { Korvo } from './korvo.js';
-import { hasCulture, setCulture } from '../../../platform/culture.js';
+import { chooseCultureLater, hasCulture, setCulture, settleCulture } from '../../../platform/culture.js';
 import {
   chooseLanguage,
   deviceLanguage,
@@ -7,8 +7,10 @@ import {
   supported,
   wheelCulture,
   type SupportedLanguage,
+  type UserLanguage,
 } from './languageChoice.js';
 import { fileExists, loadScript, registerModules } from './modules.js';
+import { whenIdle } from '../idlePreload.js';
 import './frameworkSettings.js';
 
 export type TableType = 'main' | 'app';
@@ -69,9 +71,7 @@ lang.loadTranslateScripts = async () => {
   const user = chooseLanguage(device, Korvo.settings.appLanguage);
   lang.language = user.language;
 
-  const culture = numberCulture(user, hasCulture);
-  lang.culture = culture && setCulture(culture) ? culture : '';
-  lang.wheelCulture = wheelCulture(user, hasCulture);
+  chooseCulturesLater(user);
 
   // English is the base; the user's language replaces it key by key where its tables have the key.
   await lang.loadStrings('main', 'en', lang.mainCultureScriptPath('en'), true);
@@ -83,6 +83,47 @@ lang.loadTranslateScripts = async () => {
   // The document names the language its texts are in, not the device's: a Spanish device reads English.
   document.documentElement.lang = textsLanguage(user.code, (code) => Boolean(lang._strings.main[code]));
 };
+
+/** The longest a pending culture choice waits for an idle moment, in ms. */
+export const CULTURE_IDLE_TIMEOUT_MS = 3000;
+
+/**
+ * The cultures follow from the user language fixed now; only asking `Intl` which cultures exist waits,
+ * until a culture is first read or the app is idle. That first question loads the platform's locale data,
+ * the largest single cost of a start that shows the sign-in view and formats nothing.
+ */
+function chooseCulturesLater(user: UserLanguage): void {
+  let culture = '';
+  let wheel = '';
+  chooseCultureLater(() => {
+    const name = numberCulture(user, hasCulture);
+    culture = name && setCulture(name) ? name : '';
+    wheel = wheelCulture(user, hasCulture);
+  });
+  const settled = (read: () => string, write: (value: string) => void): PropertyDescriptor => ({
+    enumerable: true,
+    configurable: true,
+    get: () => {
+      settleCulture();
+      return read();
+    },
+    set: (value: string) => {
+      settleCulture();
+      write(value);
+    },
+  });
+  Object.defineProperties(lang, {
+    culture: settled(
+      () => culture,
+      (v) => (culture = v),
+    ),
+    wheelCulture: settled(
+      () => wheel,
+      (v) => (wheel = v),
+    ),
+  });
+  whenIdle(settleCulture, CULTURE_IDLE_TIMEOUT_MS);
+}
 
 /** The language of the texts in force: the user's where its tables exist, else the English base. */
 export function textsLanguage(code: string, hasTables: (code: string) => boolean): string {

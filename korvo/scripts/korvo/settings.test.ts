@@ -101,6 +101,14 @@ describe('settings store', () => {
     expect(again.loggedHash).toBe('5f4dcc3b5aa765d61d8327deb882cf99');
   });
 
+  it('reads a protected setting declared before its store was decrypted when it is first used', () => {
+    const s = start();
+    s.add({ loggedHash: '', deviceToken: 'none' });
+    // The decryption finishes after the declaration, as it does while the app's modules load.
+    secret.setItem('loggedHash', '"5f4dcc3b5aa765d61d8327deb882cf99"');
+    expect([s.loggedHash, s.deviceToken]).toEqual(['5f4dcc3b5aa765d61d8327deb882cf99', 'none']);
+  });
+
   it('binds plain members as settings', () => {
     const s = start({ shown: 'true' });
     Object.assign(s, { shown: false, count: 2 });

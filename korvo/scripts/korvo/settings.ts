@@ -58,18 +58,38 @@ export function installSettings(
   const protectedNames = stores.protectedNames ?? PROTECTED_SETTINGS;
   const storeOf = (name: string) => (protectedNames.has(name) ? stores.protected : stores.plain);
 
+  // Protected values are decrypted while the app's modules load: they are read from their store when first
+  // used, which the start-up orders after the decryption, instead of holding up every module before them.
+  const unread = new Map<string, () => unknown>();
+  const valueOf = (name: string) => {
+    const read = unread.get(name);
+    if (read) {
+      unread.delete(name);
+      values.set(name, read());
+    }
+    return values.get(name);
+  };
+
   const define = (name: string, defaultValue: unknown) => {
-    const stored = readObj<unknown>(storeOf(name), name);
-    // JSON null counts as not stored, so the default comes back.
-    const hasStored = stored !== undefined && stored !== null;
-    values.set(name, hasStored ? stored : defaultValue);
+    const read = () => {
+      const stored = readObj<unknown>(storeOf(name), name);
+      // JSON null counts as not stored, so the default comes back.
+      return stored !== undefined && stored !== null ? stored : defaultValue;
+    };
+    if (protectedNames.has(name)) {
+      values.delete(name);
+      unread.set(name, read);
+    } else {
+      values.set(name, read());
+    }
     const existing = Object.getOwnPropertyDescriptor(target, name);
     if (existing?.get) return;
     Object.defineProperty(target, name, {
       configurable: true,
       enumerable: true,
-      get: () => values.get(name),
+      get: () => valueOf(name),
       set: (value: unknown) => {
+        unread.delete(name);
         values.set(name, value);
         writeObj(storeOf(name), name, value);
       },
