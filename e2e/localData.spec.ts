@@ -1,0 +1,244 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startDemoServer, type DemoServer } from './localDataServer';
+
+// The framework's local-data services in a real Chromium: SQLite in WebAssembly on the origin's private
+// file system, the local read of a data source, the framework log in its table, and the file store.
+
+test.describe.configure({ mode: 'serial' });
+
+let server: DemoServer;
+test.beforeAll(async () => {
+  server = await startDemoServer();
+});
+test.afterAll(async () => {
+  await server?.close();
+});
+
+const PRODUCTS = 120;
+const ARCHIVED = 30;
+
+async function openDemo(page: Page): Promise<void> {
+  await page.goto(`${server.url}e2e/fixtures/localdata.html`);
+  await page.waitForFunction(() => window.localDemo !== undefined);
+  await page.evaluate(() => window.localDemo!.open());
+}
+
+/** Fills both demonstration tables: products 1…120 and archived items 1…30. */
+async function fill(page: Page): Promise<void> {
+  await page.evaluate(
+    async ({ products, archived }) => {
+      const { Korvo } = window.localDemo!;
+      const insert = (table: string, rows: unknown[][]) =>
+        new Promise<void>((done) =>
+          Korvo.sql.multipleInsert(table, ['Code', 'Description'], rows, true, done),
+        );
+      await insert(
+        'Product',
+        Array.from({ length: products }, (_, i) => [`P${i + 1}`, `Product ${i + 1}`]),
+      );
+      await insert(
+        'Archive',
+        Array.from({ length: archived }, (_, i) => [`A${i + 1}`, `Archived ${i + 1}`]),
+      );
+    },
+    { products: PRODUCTS, archived: ARCHIVED },
+  );
+}
+
+interface ReadOutcome {
+  rows: Record<string, string>[];
+  total: number;
+  error?: string;
+}
+
+/** Reads through a data source on the local query, with a search text and a page when given. */
+function read(
+  page: Page,
+  query: { query: string; queryFilters?: string[]; keyField?: string },
+  search = '',
+  paging?: { page: number; pageSize: number },
+): Promise<ReadOutcome> {
+  return page.evaluate(
+    ({ query, search, paging }) =>
+      new Promise<ReadOutcome>((resolve) => {
+        const { Korvo } = window.localDemo!;
+        const ds = Korvo.sql.createDataSource<Record<string, string>>(
+          paging ? { serverPaging: true, pageSize: paging.pageSize } : {},
+          query,
+        );
+        ds.on('error', (e) => resolve({ rows: [], total: 0, error: String(e.errorThrown) }));
+        ds.on('change', () => {
+          const rows = ds.data() ?? [];
+          resolve({ rows: rows.map(({ uid: _uid, ...row }) => row), total: ds.total() });
+        });
+        if (!search && !paging) void ds.read();
+        else
+          void ds.query({
+            page: paging?.page ?? 1,
+            ...(search ? { filter: { field: 'Description', value: search } } : {}),
+          });
+      }),
+    { query, search, paging },
+  );
+}
+
+const PRODUCT_QUERY = {
+  query: 'SELECT Id, Code, Description FROM Product ORDER BY Id',
+  queryFilters: ['Code = ?', 'Description LIKE ?'],
+  keyField: 'Id',
+};
+
+test('a data source reads the local database by page, by key and through a filtered UNION', async ({
+  page,
+}) => {
+  await openDemo(page);
+  await fill(page);
+
+  const second = await read(page, PRODUCT_QUERY, '', { page: 2, pageSize: 50 });
+  expect(second.rows).toHaveLength(50);
+  expect(second.rows[0]).toMatchObject({ Id: '51', Code: 'P51', total: PRODUCTS });
+  expect(second.total).toBe(PRODUCTS);
+
+  const byKey = await read(page, PRODUCT_QUERY, '25 ');
+  expect(byKey.rows.map((r) => r.Code)).toEqual(['P25']);
+
+  const union = {
+    query:
+      "SELECT Code, Description FROM Product UNION ALL SELECT Code, Description FROM Archive WHERE Code <> 'A25' ORDER BY Description DESC",
+    queryFilters: ['Code LIKE ?'],
+  };
+  // Both parts are filtered (no product code holds "a2"), and the archive keeps its own condition.
+  const both = await read(page, union, 'a2');
+  expect(both.rows.map((r) => r.Code)).toEqual([
+    'A29',
+    'A28',
+    'A27',
+    'A26',
+    'A24',
+    'A23',
+    'A22',
+    'A21',
+    'A20',
+    'A2',
+  ]);
+  expect(both.total).toBe(10);
+});
+
+test('a hostile search text is only ever a value: it matches nothing and drops nothing', async ({ page }) => {
+  await openDemo(page);
+  await fill(page);
+  for (const hostile of ["' OR 1=1 --", '25; DROP TABLE AppLog']) {
+    const outcome = await read(page, PRODUCT_QUERY, hostile);
+    expect(outcome.error).toBeUndefined();
+    expect(outcome.rows).toEqual([]);
+  }
+  const tables = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) =>
+        window.localDemo!.Korvo.sql.query(
+          "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+          undefined,
+          (rows) => resolve(rows.map((r) => r.name ?? '')),
+        ),
+      ),
+  );
+  expect(tables).toEqual(expect.arrayContaining(['AppLog', 'Archive', 'Product']));
+  const count = await read(page, { query: 'SELECT Id FROM Product' });
+  expect(count.total).toBe(PRODUCTS);
+});
+
+test('rows stay after a reload, and clearing two tables reports success once', async ({ page }) => {
+  await openDemo(page);
+  await fill(page);
+  await page.reload();
+  await page.waitForFunction(() => window.localDemo !== undefined);
+  await page.evaluate(() => window.localDemo!.open());
+  const persistent = await page.evaluate(() => window.localDemo!.Korvo.db?.connection.persistent);
+  expect(persistent).toBe(true);
+  expect((await read(page, { query: 'SELECT Id FROM Product' })).total).toBe(PRODUCTS);
+
+  const outcome = await page.evaluate(
+    () =>
+      new Promise<{ calls: number; failed: boolean; ids: string[] }>((resolve) => {
+        const { Korvo } = window.localDemo!;
+        let calls = 0;
+        Korvo.sql.clearTables(
+          ['Product', 'Archive'],
+          () => {
+            calls += 1;
+            // A key sequence starts again at 1 once its table is cleared.
+            Korvo.sql.multipleInsert('Product', ['Code'], [['again']], false, () =>
+              Korvo.sql.query('SELECT Id FROM Product UNION ALL SELECT Id FROM Archive', [], (rows) =>
+                setTimeout(() => resolve({ calls, failed: false, ids: rows.map((r) => r.Id ?? '') }), 200),
+              ),
+            );
+          },
+          () => resolve({ calls, failed: true, ids: [] }),
+        );
+      }),
+  );
+  expect(outcome).toEqual({ calls: 1, failed: false, ids: ['1'] });
+});
+
+test('the framework log writes to its table and reads back in order', async ({ page }) => {
+  await openDemo(page);
+  const entries = await page.evaluate(async () => {
+    const { Korvo } = window.localDemo!;
+    Korvo.log.write('first entry');
+    Korvo.log.write("second <b>entry</b> ' with a quote");
+    return new Promise<{ Id: number; Description: string; Date: number }[]>((resolve) =>
+      Korvo.log.read((rows) => resolve(rows)),
+    );
+  });
+  expect(entries.map((e) => e.Description)).toEqual(['first entry', "second <b>entry</b> ' with a quote"]);
+  expect(entries[0]!.Id).toBeLessThan(entries[1]!.Id);
+  expect(Math.abs(entries[0]!.Date - Date.now())).toBeLessThan(60_000);
+});
+
+test('a text file is written and read back; reading a missing file fails and creates nothing', async ({
+  page,
+}) => {
+  await openDemo(page);
+  const outcome = await page.evaluate(async () => {
+    const { Korvo } = window.localDemo!;
+    const write = (content: string, resetFile?: boolean) =>
+      new Promise<void>((resolve, reject) =>
+        Korvo.file.writeFile({
+          dir: 'Notes',
+          filename: 'a.txt',
+          content,
+          resetFile,
+          success: () => resolve(),
+          fail: reject,
+        }),
+      );
+    const readBack = (dir: string, filename: string) =>
+      new Promise<string>((resolve) =>
+        Korvo.file.readFile({
+          dir,
+          filename,
+          success: (text) => resolve(text ?? ''),
+          fail: (e) => resolve(`fail:${e.code}`),
+        }),
+      );
+    await write('abc');
+    const first = await readBack('Notes', 'a.txt');
+    await write('def');
+    const appended = await readBack('Notes', 'a.txt');
+    await write('x', true);
+    const replaced = await readBack('Notes', 'a.txt');
+    const missing = await readBack('Nowhere', 'b.txt');
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return { first, appended, replaced, missing, names };
+  });
+  expect(outcome).toMatchObject({
+    first: 'abc',
+    appended: 'abcdef',
+    replaced: 'x',
+    missing: 'fail:NotFoundError',
+  });
+  expect(outcome.names).toContain('Notes');
+  expect(outcome.names).not.toContain('Nowhere');
+});
