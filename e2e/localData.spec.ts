@@ -242,3 +242,65 @@ test('a text file is written and read back; reading a missing file fails and cre
   expect(outcome.names).toContain('Notes');
   expect(outcome.names).not.toContain('Nowhere');
 });
+
+async function openForm(page: Page): Promise<void> {
+  await openDemo(page);
+  await fill(page);
+  await page.waitForFunction(() => window.Korvo?.isMobileAppInit === true);
+  await page.evaluate(() => window.localDemo!.openForm());
+  await expect(
+    page.locator('[data-view-id="entrydemo"].km-view-active, #entrydemo.km-view-active').first(),
+  ).toBeVisible();
+}
+
+const lookupView = (page: Page) => page.locator('#lookup');
+
+test('a lookup field lists its query, searches it and hands back the chosen row', async ({ page }) => {
+  await openForm(page);
+  await expect(page.locator('#product')).toHaveAttribute('placeholder', 'Select...');
+  await page.locator('#product').click();
+  await expect(lookupView(page).locator('[data-role="view-title"]')).toHaveText('Product List');
+  await expect(lookupView(page).locator('.lookup-row').first()).toHaveText('1 - P1');
+  await expect(lookupView(page).locator('.save-button')).toBeHidden();
+  await lookupView(page).locator('.lookup-search-input').fill('P7');
+  await expect(lookupView(page).locator('.lookup-row')).toHaveText(['7 - P7']);
+  await lookupView(page).locator('.lookup-row').click();
+  await expect(page.locator('#product')).toHaveValue('P7 - Product 7');
+  const chosen = await page.evaluate(() => window.Korvo!.controllers.entrydemo?.chosenProduct);
+  expect(chosen).toEqual({ Id: '7', Code: 'P7', DscProduct: 'Product 7' });
+
+  // A search that finds nothing shows the message row, which cannot be chosen.
+  await page.locator('#product').click();
+  await lookupView(page).locator('.lookup-search-input').fill('nothing like this');
+  await expect(lookupView(page).locator('.lookup-no-data')).toHaveText('No data found.');
+});
+
+test('a multiple lookup keeps ticked rows and hands them back on save', async ({ page }) => {
+  await openForm(page);
+  await page.locator('#archives').click();
+  await expect(lookupView(page).locator('.save-button')).toBeVisible();
+  // The query's own parameter keeps the list to the first five archived items.
+  await expect(lookupView(page).locator('.lookup-checkbox')).toHaveCount(5);
+  await lookupView(page).locator('.lookup-checkbox').nth(1).check();
+  await lookupView(page).locator('.lookup-checkbox').nth(3).check();
+  await lookupView(page).locator('.lookup-checkbox').nth(1).uncheck();
+  await lookupView(page).locator('.lookup-checkbox').nth(4).check();
+  await lookupView(page).locator('.save-button').click();
+  await expect(page.locator('#archives')).toHaveValue('A4, A5');
+  const chosen = await page.evaluate(() => window.Korvo!.controllers.entrydemo?.chosenArchives);
+  expect(chosen).toEqual([
+    { Id: '4', Code: 'A4', DscArchive: 'Archived 4', key: '4A4Archived 4' },
+    { Id: '5', Code: 'A5', DscArchive: 'Archived 5', key: '5A5Archived 5' },
+  ]);
+});
+
+test('saving with empty required fields marks them and says so once', async ({ page }) => {
+  await openForm(page);
+  await page.locator('#entrydemo .save-button, .km-view-active .save-button').first().click();
+  await expect(page.locator('#messagebox .messagebox-text')).toHaveText('Please fill all the fields.');
+  await expect(page.locator('label[for="product"] .required-mark')).toHaveText('*');
+  await expect(page.locator('label[for="notes"] .required-mark')).toHaveText('*');
+  await expect(page.locator('label[for="archives"] .required-mark')).toHaveCount(0);
+  await page.locator('#messagebox .messagebox-ok').click();
+  expect(await page.evaluate(() => window.Korvo!.controllers.entrydemo?.saved)).toBe(0);
+});
