@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startDemoServer, type DemoServer } from './localDataServer';
+import { waitForSettled } from './support';
 
 // The framework's local-data services in a real Chromium: SQLite in WebAssembly on the origin's private
 // file system, the local read of a data source, the framework log in its table, and the file store.
@@ -19,7 +20,8 @@ const ARCHIVED = 30;
 
 async function openDemo(page: Page): Promise<void> {
   await page.goto(`${server.url}e2e/fixtures/localdata.html`);
-  await page.waitForFunction(() => window.localDemo !== undefined);
+  // An app opens its database once the frame has started.
+  await page.waitForFunction(() => window.localDemo !== undefined && window.Korvo?.isMobileAppInit === true);
   await page.evaluate(() => window.localDemo!.open());
 }
 
@@ -151,7 +153,7 @@ test('rows stay after a reload, and clearing two tables reports success once', a
   await openDemo(page);
   await fill(page);
   await page.reload();
-  await page.waitForFunction(() => window.localDemo !== undefined);
+  await page.waitForFunction(() => window.localDemo !== undefined && window.Korvo?.isMobileAppInit === true);
   await page.evaluate(() => window.localDemo!.open());
   const persistent = await page.evaluate(() => window.localDemo!.Korvo.db?.connection.persistent);
   expect(persistent).toBe(true);
@@ -303,4 +305,125 @@ test('saving with empty required fields marks them and says so once', async ({ p
   await expect(page.locator('label[for="archives"] .required-mark')).toHaveCount(0);
   await page.locator('#messagebox .messagebox-ok').click();
   expect(await page.evaluate(() => window.Korvo!.controllers.entrydemo?.saved)).toBe(0);
+});
+
+const settingColors = (page: Page) =>
+  page.evaluate(() => {
+    const s = window.Korvo!.settings;
+    return {
+      appColor1: s.appColor1,
+      appColor2: s.appColor2,
+      appColor3: s.appColor3,
+      color: s.color,
+      rangeVal: s.rangeVal,
+      painted: document.documentElement.style.getPropertyValue('--app-color-1'),
+    };
+  });
+
+test('the theme screen saves each colour at once, and back restores what was in force', async ({ page }) => {
+  await openForm(page);
+  const before = await settingColors(page);
+  await page.evaluate(() => window.Korvo!.navigate('#themecolor'));
+  const theme = page.locator('#themecolor');
+  await expect(theme.locator('.theme-preview')).toHaveText('Sample Text');
+  await expect(theme.locator('.theme-tone')).toHaveValue(String(before.rangeVal || 60));
+  await theme.locator('.theme-swatch-blue').click();
+  await theme.locator('.theme-tone').fill('100');
+  const tried = await settingColors(page);
+  expect(tried).toMatchObject({
+    appColor1: '0000ff',
+    appColor3: '0000ff',
+    appColor2: '6666ff',
+    color: 'blue',
+  });
+  expect(tried.painted).toBe('#0000ff');
+  await theme.locator('.theme-swatch-beige').click();
+  expect((await settingColors(page)).appColor1).toBe('ffc928');
+
+  await theme.locator('.back-button').click();
+  await expect(page.locator('#entrydemo')).toBeVisible();
+  const restored = await settingColors(page);
+  expect({ ...restored, painted: undefined }).toEqual({ ...before, painted: undefined });
+
+  // Save keeps the colours tried.
+  await page.evaluate(() => window.Korvo!.navigate('#themecolor'));
+  await theme.locator('.theme-swatch-red').click();
+  await theme.locator('.save-button').click();
+  await expect(page.locator('#entrydemo')).toBeVisible();
+  expect((await settingColors(page)).color).toBe('red');
+});
+
+test('the log viewer lists the framework log newest first, exports it and deletes it', async ({ page }) => {
+  await openForm(page);
+  await page.evaluate(() => {
+    const { Korvo } = window.localDemo!;
+    Korvo.settings.writeLog = true;
+    Korvo.log.write('sync started');
+    Korvo.log.write('<img src=x onerror=alert(1)> sync ended');
+  });
+  await page.evaluate(() => window.Korvo!.navigate('#logviewer'));
+  const rows = page.locator('#logviewer .log-row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.locator('.log-description')).toHaveText([
+    '<img src=x onerror=alert(1)> sync ended',
+    'sync started',
+  ]);
+  await expect(rows.first().locator('.log-date')).toHaveText(
+    /^\d{2}\/\d{2}\/\d{4} (0[1-9]|1[0-2]):\d{2}:\d{2}$/,
+  );
+
+  const download = page.waitForEvent('download');
+  await page.locator('#logviewer .export-button').click();
+  await expect(page.locator('#messagebox .messagebox-text')).toHaveText(
+    'Log file exported successfully on LOG folder.',
+  );
+  const file = await download;
+  const exported = await page.evaluate(async (name) => {
+    const root = await navigator.storage.getDirectory();
+    const handle = await (await root.getDirectoryHandle('Log')).getFileHandle(name);
+    return (await handle.getFile()).text();
+  }, file.suggestedFilename());
+  expect(file.suggestedFilename()).toMatch(/-log\.txt$/);
+  expect(exported).toMatch(
+    /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}\nsync started\n\n.+\n<img src=x onerror=alert\(1\)> sync ended$/,
+  );
+  await page.locator('#messagebox .messagebox-ok').click();
+
+  await page.locator('#logviewer .delete-button').click();
+  await expect(page.locator('#messagebox .messagebox-text')).toHaveText(
+    'Do you really want to delete the application log?',
+  );
+  await page.locator('#messagebox .messagebox-yes').click();
+  await expect(rows).toHaveCount(0);
+});
+
+test('the image viewer shows a picture that a pinch zooms, and closes', async ({ page }) => {
+  await openForm(page);
+  await page.evaluate(() => window.Korvo!.imageviewer.open('/img/logo.svg'));
+  const picture = page.locator('#imageviewer .image-viewer-picture');
+  await expect(picture).toBeVisible();
+  await expect(picture).toHaveAttribute('data-scale', '1.00');
+  const box = await page.locator('#imageviewer .image-viewer-frame').boundingBox();
+  if (!box) throw new Error('no frame');
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints:
+        type === 'touchEnd'
+          ? []
+          : [
+              { x: cx - spread, y: cy, id: 1 },
+              { x: cx + spread, y: cy, id: 2 },
+            ],
+    });
+  await touch('touchStart', 20);
+  for (const spread of [30, 40, 50, 60]) await touch('touchMove', spread);
+  await touch('touchEnd', 0);
+  await expect.poll(async () => Number(await picture.getAttribute('data-scale'))).toBeGreaterThan(2);
+  await expect(page.locator('#imageviewer .close-label')).toHaveText('Close');
+  await page.locator('#imageviewer .close-label').click();
+  await expect(page.locator('#entrydemo')).toBeVisible();
 });

@@ -100,6 +100,7 @@ export function dbCreate(
   return new Promise((resolve) => {
     Korvo.hasDb = addDatabase(name, APP_CONTEXT, all, (database) => {
       if (database) {
+        Korvo.hasDb = true;
         Korvo.db = database;
         Korvo.sql = dbQuery(database);
         if (withLog !== false) Korvo.logDatabase = logDatabase(database.connection);

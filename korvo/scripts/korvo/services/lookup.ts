@@ -6,6 +6,7 @@ import { html, render } from 'lit-html';
 import { ListView } from '../../../../platform/listView.js';
 import type { ViewEvent } from '../../../../platform/app.js';
 import { BACK_ADDRESS } from '../../../../platform/app.js';
+import './services.css';
 import { defineController } from '../controller.js';
 import { Korvo } from '../korvo.js';
 import '../messageBox.js';
