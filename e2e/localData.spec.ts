@@ -248,11 +248,9 @@ test('a text file is written and read back; reading a missing file fails and cre
 async function openForm(page: Page): Promise<void> {
   await openDemo(page);
   await fill(page);
-  await page.waitForFunction(() => window.Korvo?.isMobileAppInit === true);
   await page.evaluate(() => window.localDemo!.openForm());
-  await expect(
-    page.locator('[data-view-id="entrydemo"].km-view-active, #entrydemo.km-view-active').first(),
-  ).toBeVisible();
+  await expect(page.locator('#entrydemo.km-view-active')).toBeVisible();
+  await waitForSettled(page);
 }
 
 const lookupView = (page: Page) => page.locator('#lookup');
@@ -403,6 +401,7 @@ test('the image viewer shows a picture that a pinch zooms, and closes', async ({
   const picture = page.locator('#imageviewer .image-viewer-picture');
   await expect(picture).toBeVisible();
   await expect(picture).toHaveAttribute('data-scale', '1.00');
+  await waitForSettled(page);
   const box = await page.locator('#imageviewer .image-viewer-frame').boundingBox();
   if (!box) throw new Error('no frame');
   const cx = box.x + box.width / 2;

@@ -27,7 +27,7 @@ const imageController = defineController({
   translated: false,
 
   viewInit() {
-    const content = this.view.content;
+    const content = this.view.scroller;
     const frame = document.createElement('div');
     frame.className = 'image-viewer-frame';
     const picture = document.createElement('img');
@@ -35,28 +35,30 @@ const imageController = defineController({
     picture.alt = '';
     frame.append(picture);
     content.append(frame);
-    const pointers = new Map<number, { x: number; y: number }>();
+    // Two fingers: the scale follows the distance between them.
     let startDistance = 0;
     let startScale = MIN_SCALE;
-    const distance = () => {
-      const [a, b] = [...pointers.values()];
-      return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
+    const spread = (touches: TouchList) => {
+      const [a, b] = [touches[0], touches[1]];
+      return a && b ? Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY) : 0;
     };
-    frame.addEventListener('pointerdown', (e) => {
-      pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
-      if (pointers.size === 2) {
-        startDistance = distance();
-        startScale = this.scale;
-      }
+    frame.addEventListener('touchstart', (e) => {
+      if (e.touches.length !== 2) return;
+      startDistance = spread(e.touches);
+      startScale = this.scale;
     });
-    frame.addEventListener('pointermove', (e) => {
-      if (!pointers.has(e.pointerId)) return;
-      pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
-      if (pointers.size === 2 && startDistance > 0) this.zoom(startScale * (distance() / startDistance));
+    frame.addEventListener(
+      'touchmove',
+      (e) => {
+        if (e.touches.length !== 2 || startDistance <= 0) return;
+        e.preventDefault();
+        this.zoom(startScale * (spread(e.touches) / startDistance));
+      },
+      { passive: false },
+    );
+    frame.addEventListener('touchend', (e) => {
+      if (e.touches.length < 2) startDistance = 0;
     });
-    const end = (e: PointerEvent) => pointers.delete(e.pointerId);
-    frame.addEventListener('pointerup', end);
-    frame.addEventListener('pointercancel', end);
     frame.addEventListener(
       'wheel',
       (e) => {

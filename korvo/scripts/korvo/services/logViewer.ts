@@ -79,7 +79,7 @@ const logController = defineController({
   },
 
   viewShow() {
-    render(html``, this.view.content);
+    render(html``, this.view.scroller);
     this.readLog();
   },
 
@@ -95,7 +95,7 @@ const logController = defineController({
               </li>`,
           )}
         </ul>`,
-        this.view.content,
+        this.view.scroller,
       );
     const db = Korvo.hasDb ? Korvo.logDatabase : undefined;
     if (!db) return show([]);

@@ -100,9 +100,9 @@ const lookupController = defineController({
           <input type="search" class="lookup-search-input km-filter-input" />
         </form>
         <ul class="lookup-list"></ul>`,
-      e.view.content,
+      e.view.scroller,
     );
-    const input = e.view.content.querySelector<HTMLInputElement>('.lookup-search-input');
+    const input = e.view.scroller.querySelector<HTMLInputElement>('.lookup-search-input');
     input?.addEventListener('input', () => {
       const state = this.state;
       if (!state) return;
@@ -113,7 +113,7 @@ const lookupController = defineController({
         state.dataSource?.filter(value.trim() ? { field: 'search', operator: 'contains', value } : null);
       }, SEARCH_DELAY_MS);
     });
-    e.view.content.addEventListener('click', (ev) => this.OnCheckItem(ev));
+    e.view.scroller.addEventListener('click', (ev) => this.OnCheckItem(ev));
   },
 
   viewBeforeShow() {

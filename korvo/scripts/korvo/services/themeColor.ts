@@ -55,7 +55,7 @@ const themeController = defineController({
   familyName: COLOR_FAMILIES[0]?.name ?? 'black',
 
   viewInit() {
-    const content = this.view.content;
+    const content = this.view.scroller;
     const swatch = (name: string, color: string, pick: () => void) =>
       html`<button
         type="button"
