@@ -182,6 +182,62 @@ test('rows stay after a reload, and clearing two tables reports success once', a
   expect(outcome).toEqual({ calls: 1, failed: false, ids: ['1'] });
 });
 
+test("updateDatabase replaces whole tables with a server's rows, once for all tables", async ({ page }) => {
+  await openDemo(page);
+  await fill(page);
+  const outcome = await page.evaluate(
+    () =>
+      new Promise<{ calls: number; products: Record<string, string>[]; archived: string }>(
+        (resolve, reject) => {
+          const { Korvo } = window.localDemo!;
+          let calls = 0;
+          Korvo.sql.updateDatabase(
+            {
+              // Column names match without regard to case; the key is the engine's, whatever the row says.
+              Product: [
+                {
+                  id: 900,
+                  code: 'S1',
+                  DESCRIPTION: 'From the server',
+                  created: '2026-01-02T03:04:05',
+                  extra: 'x',
+                },
+                { id: 901, code: 'S2', DESCRIPTION: 'Second', created: '', Price: 9 },
+              ],
+              Archive: [],
+              NotATable: [{ Code: 'ignored' }],
+            },
+            () => {
+              calls += 1;
+              Korvo.sql.query(
+                'SELECT Id, Code, Description, Price, Created FROM Product ORDER BY Id',
+                [],
+                (products) =>
+                  Korvo.sql.query('SELECT Count(*) AS n FROM Archive', [], (rows) =>
+                    setTimeout(() => resolve({ calls, products, archived: rows[0]?.n ?? '' }), 200),
+                  ),
+              );
+            },
+            reject,
+          );
+        },
+      ),
+  );
+  expect(outcome.calls).toBe(1);
+  expect(outcome.archived).toBe('0');
+  // The first row decides the columns: a price only the second row holds is not written.
+  expect(outcome.products).toEqual([
+    {
+      Id: '1',
+      Code: 'S1',
+      Description: 'From the server',
+      Price: '',
+      Created: String(new Date(2026, 0, 2, 3, 4, 5).getTime()),
+    },
+    { Id: '2', Code: 'S2', Description: 'Second', Price: '', Created: '' },
+  ]);
+});
+
 test('the framework log writes to its table and reads back in order', async ({ page }) => {
   await openDemo(page);
   const entries = await page.evaluate(async () => {
