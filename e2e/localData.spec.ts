@@ -350,6 +350,33 @@ test('a multiple lookup keeps ticked rows and hands them back on save', async ({
   ]);
 });
 
+test('checkAll ticks every row at the first load, adding only those not chosen yet', async ({ page }) => {
+  await openForm(page);
+  const result = page.evaluate(
+    () =>
+      new Promise<unknown>((resolve) => {
+        window.localDemo!.Korvo.lookUp({
+          title: 'Archive',
+          query: 'SELECT Code, Description FROM Archive WHERE Id <= 3 ORDER BY Id',
+          returnFields: ['Code', 'Description'],
+          template: '{{Code}}',
+          multiple: true,
+          checkAll: true,
+          selection: [{ Code: 'A2', Description: 'Archived 2', key: 'A2Archived 2' }],
+          callback: resolve,
+        });
+      }),
+  );
+  await expect(lookupView(page).locator('.lookup-checkbox:checked')).toHaveCount(3);
+  await waitForSettled(page);
+  await lookupView(page).locator('.save-button').click();
+  expect(await result).toEqual([
+    { Code: 'A2', Description: 'Archived 2', key: 'A2Archived 2' },
+    { Code: 'A1', Description: 'Archived 1', key: 'A1Archived 1' },
+    { Code: 'A3', Description: 'Archived 3', key: 'A3Archived 3' },
+  ]);
+});
+
 test('saving with empty required fields marks them and says so once', async ({ page }) => {
   await openForm(page);
   await page.locator('#entrydemo .save-button, .km-view-active .save-button').first().click();

@@ -13,6 +13,7 @@ import {
   filterConditions,
   insertFilter,
   pageQuery,
+  placeParams,
   readParams,
   type SqlParam,
 } from './localQuery.js';
@@ -40,16 +41,16 @@ export function planLocalRead(
   shortDatePattern: string,
 ): LocalReadPlan {
   let sql = options.query ?? '';
-  let filterParams: SqlParam[] = [];
+  const own = readParams(record, [], options.joinParams, options.queryParams);
+  let params = own;
   const text = filterText(data.filter as FilterInput<object> | undefined);
   if (text !== '') {
     const outcome = filterConditions(text, options.queryFilters ?? [], options.keyField, shortDatePattern);
     const inserted = insertFilter(sql, outcome.conditions);
     sql = inserted.sql;
-    // Each UNION part binds its own copy of the conditions' parameters.
-    for (let i = 0; i < inserted.parts; i++) filterParams = filterParams.concat(outcome.params);
+    // Each UNION part binds its own copy of the conditions' values, in the place they stand.
+    params = placeParams(own, outcome.params, inserted.slots);
   }
-  const params = readParams(record, filterParams, options.joinParams, options.queryParams);
   const size = Number(data.pageSize ?? data.take ?? 0);
   if (!size) return { sql, params };
   const page = Number(data.page ?? 1);

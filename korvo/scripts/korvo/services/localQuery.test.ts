@@ -126,4 +126,27 @@ describe('a local read', () => {
     );
     expect(plan.count?.params).toEqual(['%AB%', '%AB%', 3]);
   });
+
+  it('binds the own values of each part around its copy of the filter values', () => {
+    const plan = (query: string, joinParams: string[], queryParams: string[]) =>
+      planLocalRead(
+        { query, queryFilters: ['Name LIKE ?'], joinParams, queryParams },
+        { kind: 3, other: 4, x: 'x' },
+        { filter: { field: 'Name', value: 'ab' } },
+        'M/d/yyyy',
+      ).params;
+    expect(
+      plan(
+        'SELECT Id FROM T WHERE Kind = ? UNION SELECT Id FROM U WHERE Kind = ? ORDER BY Id',
+        [],
+        ['kind', 'other'],
+      ),
+    ).toEqual(['%AB%', 3, '%AB%', 4]);
+    // A value in a JOIN comes before the filter, one in the WHERE after it.
+    expect(
+      plan('SELECT a.Id FROM A a JOIN B b ON b.Id = a.BId AND b.Kind = ? WHERE a.x = ?', ['kind'], ['x']),
+    ).toEqual([3, '%AB%', 'x']);
+    // A literal "?" is no parameter.
+    expect(plan("SELECT Id FROM T WHERE Note <> '?' AND x = ?", [], ['x'])).toEqual(['%AB%', 'x']);
+  });
 });

@@ -59,33 +59,82 @@ export function unionParts(sql: string): { parts: string[]; separators: string[]
   return { parts, separators };
 }
 
+/** How many "?" the text holds outside quotes. */
+export function countPlaceholders(sql: string): number {
+  let quote = '';
+  let count = 0;
+  for (const c of sql) {
+    if (quote) {
+      if (c === quote) quote = '';
+    } else if (c === "'" || c === '"' || c === '`') quote = c;
+    else if (c === '?') count++;
+  }
+  return count;
+}
+
+/** Where a part's own "?" stand: how many before the inserted conditions, how many in all. */
+export interface PartSlots {
+  before: number;
+  total: number;
+}
+
 /**
  * Puts the conditions (joined by OR) into one UNION part. The part's own condition is kept in parentheses
  * of its own, so that an OR in it cannot undo the filter.
  */
-function filterPart(part: string, conditions: string): string {
+function filterPart(part: string, conditions: string): { sql: string; slots: PartSlots } {
   const keywords = topLevelKeywords(part, CLAUSES);
   const where = keywords.find((k) => k.word === 'WHERE');
+  const total = countPlaceholders(part);
   if (!where) {
     const tail = keywords.find((k) => k.word === 'ORDER BY' || k.word === 'GROUP BY');
     const at = tail ? tail.at : part.length;
-    return `${part.slice(0, at)} WHERE ${conditions} AND  1=1 ${part.slice(at)}`;
+    return {
+      sql: `${part.slice(0, at)} WHERE ${conditions} AND  1=1 ${part.slice(at)}`,
+      slots: { before: countPlaceholders(part.slice(0, at)), total },
+    };
   }
   const ownStart = where.at + 'WHERE'.length;
   const next = keywords.find((k) => k.at > where.at && k.word !== 'WHERE');
   const ownEnd = next ? next.at : part.length;
   const own = part.slice(ownStart, ownEnd).trim();
-  return `${part.slice(0, ownStart)} ${conditions} AND (${own}) ${part.slice(ownEnd)}`;
+  return {
+    sql: `${part.slice(0, ownStart)} ${conditions} AND (${own}) ${part.slice(ownEnd)}`,
+    slots: { before: countPlaceholders(part.slice(0, ownStart)), total },
+  };
 }
 
 /** Every UNION part gets the same conditions; returns the query and how many parts took them. */
-export function insertFilter(sql: string, conditions: string[]): { sql: string; parts: number } {
-  if (conditions.length === 0) return { sql, parts: 0 };
+export function insertFilter(
+  sql: string,
+  conditions: string[],
+): { sql: string; parts: number; slots: PartSlots[] } {
+  if (conditions.length === 0) return { sql, parts: 0, slots: [] };
   const joined = `(${conditions.join(' OR ')})`;
   const { parts, separators } = unionParts(sql);
   const filtered = parts.map((part) => filterPart(part, joined));
-  const out = filtered.reduce((acc, part, i) => acc + (i > 0 ? (separators[i - 1] ?? '') : '') + part, '');
-  return { sql: out, parts: parts.length };
+  const out = filtered.reduce(
+    (acc, part, i) => acc + (i > 0 ? (separators[i - 1] ?? '') : '') + part.sql,
+    '',
+  );
+  return { sql: out, parts: parts.length, slots: filtered.map((part) => part.slots) };
+}
+
+/**
+ * The parameters in the order the rewritten query binds them: each part's own values around its copy
+ * of the filter's. When the own values do not match the query's "?" one for one, nothing can be placed,
+ * and the filter's values simply come first.
+ */
+export function placeParams(own: SqlParam[], filter: SqlParam[], slots: PartSlots[]): SqlParam[] {
+  const owned = slots.reduce((n, s) => n + s.total, 0);
+  if (owned !== own.length) return [...slots.flatMap(() => filter), ...own];
+  const out: SqlParam[] = [];
+  let at = 0;
+  for (const slot of slots) {
+    out.push(...own.slice(at, at + slot.before), ...filter, ...own.slice(at + slot.before, at + slot.total));
+    at += slot.total;
+  }
+  return out;
 }
 
 export interface DateParts {
