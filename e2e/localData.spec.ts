@@ -388,6 +388,42 @@ test('saving with empty required fields marks them and says so once', async ({ p
   expect(await page.evaluate(() => window.Korvo!.controllers.entrydemo?.saved)).toBe(0);
 });
 
+test('fields made from rows replace the previous ones', async ({ page }) => {
+  await openForm(page);
+  const ids = await page.evaluate(async () => {
+    const { Korvo } = window.localDemo!;
+    const rows = [
+      ['área plantada (ha)', 'number', 4, 2, 'Q1'],
+      ['trees', 'number', 5, 0, 'Q2'],
+    ];
+    await new Promise<void>((done) =>
+      Korvo.sql.multipleInsert(
+        'Question',
+        ['Description', 'Type', 'MaxInteger', 'MaxDecimal', 'Reference'],
+        rows,
+        true,
+        done,
+      ),
+    );
+    const build = () =>
+      new Promise<void>((done) =>
+        Korvo.util.createDynamicFields('SELECT * FROM Question ORDER BY Id', [], done),
+      );
+    await build();
+    await build();
+    return [...document.querySelectorAll<HTMLInputElement>('#entrydemo input[reference]')].map((input) => ({
+      id: input.id,
+      value: input.value,
+      label: input.labels?.[0]?.textContent,
+      max: input.dataset.maxInteger,
+    }));
+  });
+  expect(ids).toEqual([
+    { id: 'areaplantadaha', value: '0', label: 'Área plantada (ha)', max: '4' },
+    { id: 'trees', value: '0', label: 'Trees', max: '5' },
+  ]);
+});
+
 const settingColors = (page: Page) =>
   page.evaluate(() => {
     const s = window.Korvo!.settings;

@@ -9,6 +9,7 @@ import '../messageBox.js';
 import { format } from '../text.js';
 import { labelOf, wireLookUp, createLookUp, verify1Result, verifyNext } from './entryFormLookup.js';
 import { quoteName } from './localDatabaseModel.js';
+import './entryFormDynamicFields.js';
 import './lookup.js';
 
 export { createLookUp, verify1Result, verifyNext };
