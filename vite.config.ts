@@ -78,6 +78,10 @@ export default defineConfig({
       },
     },
   },
+  // The SQL engine finds its WebAssembly beside its own module, which pre-bundling would move.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  // The engine's worker is a module: it imports the engine, which loads its WebAssembly by address.
+  worker: { format: 'es' },
   server: {
     proxy: {
       '^/.*api/': { target: `http://127.0.0.1:${servicePort}`, changeOrigin: false },

@@ -40,6 +40,8 @@ declare module './korvo.js' {
     /** Optional services of the entry forms; absent in this app. */
     buildDynamicFields?(controller: Controller, params: unknown[], done: () => void): void;
     markRequiredFields?(controller: Controller): void;
+    /** The entry-form inputs of a view (lookup, date and date-time fields), set up once. */
+    setupEntryInputs?(controller: Controller, view: HTMLElement): void;
     checkPendingEntries?(): void;
   }
 }
@@ -144,6 +146,8 @@ Korvo.viewInit = (e) => {
   const view = e.view.element;
   if (view.querySelector(NUMBER_FIELDS))
     import('./numberPicker.js').then((m) => m.numberPicker.configView(view), Korvo.handleException);
+  const entryInputs = Korvo.setupEntryInputs;
+  if (controller && entryInputs) guarded(() => entryInputs(controller, e.view.element));
   if (!isOldAndroid()) {
     for (const input of e.view.element.querySelectorAll<HTMLInputElement>('input.password-field')) {
       input.type = 'password';
@@ -282,8 +286,9 @@ Korvo.getController = (includeUtilityViews = false) => {
   if (UTILITY_VIEWS.includes(id)) {
     name = includeUtilityViews ? id.slice(1) : Korvo.lastController;
   } else {
-    Korvo.lastController = id;
-    name = id;
+    // An inline view's address is its "#" and identifier; its controller is registered by the identifier.
+    name = id.startsWith('#') ? id.slice(1) : id;
+    Korvo.lastController = name;
   }
   const controller = Korvo.controllers[name];
   if (!controller) console.warn('No controller detected.');

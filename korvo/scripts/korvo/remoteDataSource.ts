@@ -1,4 +1,4 @@
-import { DataSource, type DataSourceOptions } from '../../../platform/dataSource.js';
+import { DataSource, type DataSourceOptions, type ReadRequest } from '../../../platform/dataSource.js';
 import { HttpFailure, requestJson, type HttpMethod } from './http.js';
 import { Korvo } from './korvo.js';
 
@@ -17,7 +17,22 @@ export interface QueryOptions {
   remoteRequest?: RemoteRequest;
   /** The local-database path; this app never configures one. */
   query?: string;
+  queryParams?: string[];
+  joinParams?: string[];
+  queryFilters?: string[];
+  keyField?: string | string[];
+  start?: () => void;
+  end?: () => void;
+  debug?: boolean;
 }
+
+/** Reads a data source from its local query; present once the local database module has loaded. */
+export type LocalRead = (
+  owner: DbQuery | undefined,
+  queryOptions: QueryOptions,
+  parameters: Record<string, unknown>,
+  read: ReadRequest,
+) => void;
 
 /** What the error event carries when a request went out; nothing when none did. */
 export interface ReadFailure {
@@ -53,10 +68,13 @@ function isConnected(): boolean {
 export function createDataSource<T extends object>(
   options: RemoteDataSourceOptions<T>,
   queryOptions: QueryOptions = {},
+  owner?: DbQuery,
 ): RemoteDataSource<T> {
   const parameters = options.parameters ?? {};
   const request = queryOptions.remoteRequest;
   let url = request?.url ?? '';
+  // Whether a local query can answer is asked at each read: the local database may load later.
+  const localReader = () => (queryOptions.query ? Korvo.localRead : undefined);
 
   const transport: RemoteTransport & NonNullable<DataSourceOptions<T>['transport']> = {
     get url() {
@@ -69,6 +87,8 @@ export function createDataSource<T extends object>(
     read(read) {
       Korvo.blockApp(true);
       if (!url || !isConnected()) {
+        const local = localReader();
+        if (local) return local(owner, queryOptions, parameters, read);
         Korvo.unblockApp();
         read.error(undefined);
         return;
@@ -103,9 +123,14 @@ export function createDataSource<T extends object>(
         (error: unknown) => {
           if (settled) return;
           settled = true;
-          Korvo.unblockApp();
           const failure =
             error instanceof HttpFailure ? error : new HttpFailure('error', 0, '', '', String(error));
+          // Out of the network's reach, a local copy answers instead.
+          const local = localReader();
+          if (local && (failure.kind === 'timeout' || failure.status === 0)) {
+            return local(owner, queryOptions, parameters, read);
+          }
+          Korvo.unblockApp();
           read.error({
             xhr: failure,
             status: failure.kind,
@@ -120,8 +145,17 @@ export function createDataSource<T extends object>(
   const own = options.transport;
   // Without a service request the local path filters in its own query, so filtering is the reader's.
   const serverFiltering = request ? options.serverFiltering : true;
+  // A local read's first row carries the full count (a service's answers keep their own way of counting).
+  const schema =
+    queryOptions.query && !request && !options.schema?.total
+      ? {
+          ...options.schema,
+          total: (rows: unknown) => Number((rows as { total?: unknown }[])[0]?.total ?? 0),
+        }
+      : options.schema;
   const dataSource = new DataSource<T>({
     ...options,
+    ...(schema ? { schema } : {}),
     ...(serverFiltering === undefined ? {} : { serverFiltering }),
     transport: own ?? transport,
   }) as RemoteDataSource<T>;
@@ -132,12 +166,13 @@ export function createDataSource<T extends object>(
 /** The framework's query object; the app keeps one as `Korvo.sql`. */
 export class DbQuery {
   createDataSource<T extends object>(options: RemoteDataSourceOptions<T>, queryOptions?: QueryOptions) {
-    return createDataSource(options, queryOptions);
+    return createDataSource(options, queryOptions, this);
   }
 }
 
 declare module './korvo.js' {
   interface KorvoObject {
     sql: DbQuery;
+    localRead?: LocalRead | undefined;
   }
 }

@@ -1,0 +1,22 @@
+import { createServer, type ViteDevServer } from 'vite';
+
+// The demonstration page of the framework's local-data services is served by the development server,
+// started here on a free port, so that the app's own build never carries it.
+
+export interface DemoServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startDemoServer(): Promise<DemoServer> {
+  const server: ViteDevServer = await createServer({
+    configFile: 'vite.config.ts',
+    logLevel: 'error',
+    clearScreen: false,
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, ws: false },
+  });
+  await server.listen();
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('the development server reported no address');
+  return { url, close: () => server.close() };
+}
