@@ -66,6 +66,9 @@ Korvo.onDataInit = (fn) => {
 Korvo._initData = () => {
   Korvo.trigger(DATA_INIT_EVENT);
   Korvo.off(DATA_INIT_EVENT);
+  // The SQL engine is fetched only by an app that keeps a field map; this one never loads it.
+  if (Korvo.hasMapDb)
+    import('./services/localDatabase.js').then((m) => m.dbCreateMap(), Korvo.handleException);
 };
 
 Korvo.util.fillParameters = (done) => {
