@@ -17,6 +17,7 @@ import {
   type LegendPosition,
 } from '../core/indicatorChartOptions.js';
 import type { IndicatorValue } from '../core/records.js';
+import { followWhileShown, stopFollowing } from '../core/chartScreen.js';
 
 const ENDPOINT = 'Service/GetValueFromIndicator';
 /** A turned device settles its size in steps: the chart is drawn again at each of these delays. */
@@ -85,15 +86,13 @@ export default defineController({
     const indicatorId = e.view.params.indicatorId ?? '';
     if (indicatorId !== this.currentIndicatorId) this.shouldRefresh = true;
     this.currentIndicatorId = indicatorId;
-    if (this._onDateChange) Korvo.on('dateChange', this._onDateChange);
-    if (this._onResize) window.addEventListener('resize', this._onResize);
+    followWhileShown(this);
     this.createChart();
     this.refresh();
   },
 
   viewHide() {
-    if (this._onDateChange) Korvo.off('dateChange', this._onDateChange);
-    if (this._onResize) window.removeEventListener('resize', this._onResize);
+    stopFollowing(this);
     this.clearTimers();
     this.destroyChart();
     this.shouldRefresh = true;

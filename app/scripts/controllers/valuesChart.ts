@@ -13,6 +13,7 @@ import { periodType } from '../core/enums.js';
 import { handleDataSourceError } from '../core/errorMapping.js';
 import type { IndicatorValue } from '../core/records.js';
 import { buildValuesChartOption } from '../core/valuesChartOptions.js';
+import { followWhileShown, stopFollowing } from '../core/chartScreen.js';
 
 const ENDPOINT = 'Service/GetValuesByPeriod';
 
@@ -80,15 +81,13 @@ export default defineController({
       this.shouldRefresh = true;
     this.currentAttribute = attribute;
     this.currentIndicatorId = indicatorId;
-    if (this._onDateChange) Korvo.on('dateChange', this._onDateChange);
-    if (this._onResize) window.addEventListener('resize', this._onResize);
+    followWhileShown(this);
     this.createChart();
     this.refresh();
   },
 
   viewHide() {
-    if (this._onDateChange) Korvo.off('dateChange', this._onDateChange);
-    if (this._onResize) window.removeEventListener('resize', this._onResize);
+    stopFollowing(this);
     this.destroyChart();
     this.shouldRefresh = true;
   },
