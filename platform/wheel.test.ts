@@ -41,6 +41,7 @@ describe('wheel presets', () => {
     ['date', { d: 5, m: 2, y: 1800 }, new Date(1925, 2, 5)],
     ['month', { m: 11, y: 2015 }, new Date(2015, 11, 1)],
     ['year', { y: 2020 }, new Date(2020, 0, 1)],
+    ['datetime', { d: 31, m: 3, y: 2016, h: 23, i: 5 }, new Date(2016, 3, 30, 23, 5)],
   ])('%s %j stands for %s', (kind, values, date) => {
     expect(wheelPreset(kind)!.toDate(values, ctx('en-US'))).toEqual(date);
   });

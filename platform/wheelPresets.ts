@@ -132,8 +132,35 @@ const yearPreset: WheelPreset = {
   toDate: (values, ctx) => new Date(clampYear(num(values.y, ctx.maxYear), ctx), 0, 1),
 };
 
+function countWheel(key: string, label: string, count: number): WheelDefinition {
+  return {
+    key,
+    label,
+    items: Array.from({ length: count }, (_, i) => ({ value: i, text: String(i).padStart(2, '0') })),
+  };
+}
+
+const HOURS = 24;
+const MINUTES = 60;
+
+/** A date in the culture's order, then hour and minute. */
+const dateTimePreset: WheelPreset = {
+  wheels: (ctx) => [
+    ...datePreset.wheels(ctx),
+    countWheel('h', 'hour', HOURS),
+    countWheel('i', 'minute', MINUTES),
+  ],
+  fromDate: (date, ctx) => ({ ...datePreset.fromDate(date, ctx), h: date.getHours(), i: date.getMinutes() }),
+  toDate(values, ctx) {
+    const day = datePreset.toDate(values, ctx);
+    day.setHours(num(values.h, 0), num(values.i, 0), 0, 0);
+    return day;
+  },
+};
+
 const presets = new Map<string, WheelPreset>([
   ['date', datePreset],
+  ['datetime', dateTimePreset],
   ['month', monthYearPreset],
   ['year', yearPreset],
 ]);

@@ -11,6 +11,7 @@ import { labelOf, wireLookUp, createLookUp, verify1Result, verifyNext } from './
 import { quoteName } from './localDatabaseModel.js';
 import './entryFormDynamicFields.js';
 import './lookup.js';
+import { wireDateInputs } from './entryDates.js';
 
 export { createLookUp, verify1Result, verifyNext };
 
@@ -184,9 +185,10 @@ export function removeItemOnTouchHold(field: HTMLInputElement, memberName: strin
 }
 const HOLD_MS = 600;
 
-/** The entry-form step of a screen's first showing: its lookup fields get their placeholder and list. */
+/** The entry-form step of a screen's first showing: lookup fields get their list, date fields their wheels. */
 Korvo.setupEntryInputs = (controller, view) => {
   for (const field of view.querySelectorAll<HTMLInputElement>('input.lookup')) wireLookUp(controller, field);
+  wireDateInputs(controller, view);
 };
 Korvo.markRequiredFields = (controller) => requiredFields(controller, true);
 
