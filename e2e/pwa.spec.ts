@@ -1,6 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import { readdirSync, statSync } from 'node:fs';
+import { chromium, expect, test, type Page } from '@playwright/test';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+import { findChromium } from './scripts/chromium';
 import { BUILD_MARK, startShellServer } from './shellServer';
 import { activeView, appStarted, messageBoxText, openApp, signIn, waitForSettled } from './support';
 
@@ -83,6 +85,28 @@ test('the manifest, its icons and the worker are served; the worker precaches ex
       .filter((f) => f !== 'sw.js')
       .sort(),
   );
+});
+
+test('Chromium finds the app installable', async ({}, info) => {
+  // Installing needs a profile of its own: the test contexts are private windows, where no app installs.
+  const profile = mkdtempSync(join(tmpdir(), 'korvo-install-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    baseURL: info.project.use.baseURL,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await openApp(page);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+    const { errors } = await cdp.send('Page.getAppManifest');
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 });
 
 test('after a first visit the app starts offline; service calls always meet the network', async ({

@@ -16,7 +16,11 @@ if (import.meta.env.PROD && typeof navigator !== 'undefined' && 'serviceWorker' 
   Korvo.onAppInit(() => {
     const view = window as IdleWindow;
     const run = () => void import('../offline/start.js').then((m) => m.startShellWorker());
-    if (view.requestIdleCallback) view.requestIdleCallback(run, { timeout: REGISTER_IDLE_TIMEOUT_MS });
-    else setTimeout(run, 0);
+    const idle = (fn: () => void) =>
+      view.requestIdleCallback
+        ? view.requestIdleCallback(fn, { timeout: REGISTER_IDLE_TIMEOUT_MS })
+        : setTimeout(fn, 0);
+    // The first idle moment fetches the next screens; the worker waits for the one after.
+    idle(() => idle(run));
   });
 }
