@@ -36,6 +36,7 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
+      testIgnore: '**/keyboard.spec.ts',
       use: {
         browserName: 'chromium',
         viewport: { width: 390, height: 844 },
@@ -47,6 +48,7 @@ export default defineConfig({
     },
     {
       name: 'tablet',
+      testIgnore: '**/keyboard.spec.ts',
       use: {
         browserName: 'chromium',
         viewport: { width: 1024, height: 768 },
@@ -55,6 +57,12 @@ export default defineConfig({
         deviceScaleFactor: 2,
         userAgent: ipadUserAgent,
       },
+    },
+    {
+      // A desktop browser: a mouse and a keyboard, no touch.
+      name: 'desktop',
+      testMatch: '**/keyboard.spec.ts',
+      use: { browserName: 'chromium', viewport: { width: 1280, height: 800 } },
     },
   ],
   webServer: {

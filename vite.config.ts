@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { parseConfig, resolveConfig } from './korvo/scripts/loaderSequence.js';
+import { serviceWorkerPlugin } from './vite.pwa.js';
 import { inlinePageImages, startupBuild } from './vite.startup.js';
 
 // One origin in development too: the dev server hands the service's paths to the sample service.
@@ -52,7 +53,12 @@ const devPagePolicy: Plugin = {
 
 export default defineConfig({
   base: './',
-  plugins: [inlinePageImages(`${root}public`), startup.plugin, devPagePolicy],
+  plugins: [
+    inlinePageImages(`${root}public`),
+    startup.plugin,
+    devPagePolicy,
+    serviceWorkerPlugin(`${root}dist`),
+  ],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -4,6 +4,7 @@ import { ListView } from '../../../platform/listView.js';
 import { Touch, type TouchGesture } from '../../../platform/touch.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import type { HeaderTouchEvent } from '../../../korvo/scripts/korvo/fixedHeader.js';
+import { activateByKey } from '../../../korvo/scripts/korvo/keyActivation.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
 import { showDateBar } from '../core/dateBarScreen.js';
@@ -115,6 +116,10 @@ export default defineController({
       tap: (e) => this.tapAttribute(e),
       hold: (e) => this.holdAttribute(e),
     });
+    // Enter or Space on a focused row opens its values chart, as a tap on its name does.
+    element.addEventListener('keydown', (e) =>
+      activateByKey(e, element, (gesture) => this.tapAttribute(gesture), `.${VALUE_ROW_CLASS}`),
+    );
     Korvo.ui.configureFixedHeaderTouch(this);
     this.sheets = new IndicatorSheets<IndicatorContext, ValueRow>(this.view.element, {
       sendByEmail: (context) => this.sendByEmail(context),

@@ -50,6 +50,7 @@ export function rowTemplate(text: Text) {
     // Few elements and no directives per row: a group may hold hundreds of them.
     return html`<div
       class="indicator-row ${VALUE_ROW_CLASS}${model.hasComments ? ` ${COMMENTED_CLASS}` : ''}"
+      tabindex="0"
     >
       <span class="indicator-row-attribute">${model.attribute}</span>
       <span class="${VALUE_AREA_CLASS}">

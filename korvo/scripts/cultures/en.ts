@@ -3,6 +3,7 @@ const strings: Record<string, string> = {
   loadingMessage: '<h1>Loading...</h1>',
   loginPasswordError: 'Wrong username or password.',
   loginErrorUserPassword: 'You must provide User and Password.',
+  updateReady: 'A new version of the app is ready. It opens the next time you start the app.',
   generalRequestError: 'Request completed with errors.',
   errorMessageTimeout: 'Connection timed out.',
   errorMessageParserError: 'Content parse error.',

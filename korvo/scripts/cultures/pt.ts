@@ -3,6 +3,8 @@ const strings: Record<string, string> = {
   loadingMessage: '<h1>Carregando...</h1>',
   loginPasswordError: 'Usuário ou senha incorretos.',
   loginErrorUserPassword: 'Por favor, forneça o Usuário e a Senha.',
+  updateReady:
+    'Uma nova versão do aplicativo está pronta. Ela abre na próxima vez que você iniciar o aplicativo.',
   generalRequestError: 'Erro ao concluir a solicitação.',
   errorMessageTimeout: 'Tempo limite de conexão atingido.',
   errorMessageParserError: 'Erro na interpretação do conteúdo (parser error).',

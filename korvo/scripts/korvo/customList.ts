@@ -11,6 +11,7 @@ import type { DataItem, DataSource } from '../../../platform/dataSource.js';
 import { ProgressiveRender } from '../../../platform/progressiveRender.js';
 import { Scroller } from '../../../platform/scroller.js';
 import { Touch, type TouchGesture, type TouchOptions } from '../../../platform/touch.js';
+import { activateByKey } from './keyActivation.js';
 import { Korvo } from './korvo.js';
 
 export type GestureHandler = (e: TouchGesture) => void;
@@ -120,6 +121,9 @@ export function customList<T extends object>(
   // One delegated touch component serves every tile, so re-rendering never rebinds gestures.
   const touch = hasGesture ? new Touch(content, touchOptions) : null;
   const tagName = options.itemElement ?? 'div';
+  const tap = touchOptions.tap;
+  // On a desktop the tiles are reached with Tab and opened with Enter or Space, as a tap would.
+  if (tap) content.addEventListener('keydown', (e) => activateByKey(e, content, tap));
 
   let items: DataItem<T>[] = [];
   let drawn = 0;
@@ -131,6 +135,7 @@ export function customList<T extends object>(
     tile.style.transform = 'translate3d(0, 0, 0)';
     tile.setAttribute('data-uid', item.uid);
     if (options.itemClass) tile.className = options.itemClass;
+    if (tap) tile.tabIndex = 0;
     render(options.template(item), tile);
     return tile;
   };

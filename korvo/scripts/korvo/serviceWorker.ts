@@ -1,0 +1,26 @@
+/**
+ * Starts the service worker that keeps the built shell on the device, once the first screen is up and the
+ * browser is idle. Only the built app has a worker; the development server serves none.
+ */
+import { Korvo } from './korvo.js';
+import './frame.js';
+
+/** The longest wait for an idle moment before registering, in ms. */
+export const REGISTER_IDLE_TIMEOUT_MS = 3000;
+
+type IdleWindow = Window & {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+};
+
+if (import.meta.env.PROD && typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
+  Korvo.onAppInit(() => {
+    const view = window as IdleWindow;
+    const run = () => void import('../offline/start.js').then((m) => m.startShellWorker());
+    const idle = (fn: () => void) =>
+      view.requestIdleCallback
+        ? view.requestIdleCallback(fn, { timeout: REGISTER_IDLE_TIMEOUT_MS })
+        : setTimeout(fn, 0);
+    // The first idle moment fetches the next screens; the worker waits for the one after.
+    idle(() => idle(run));
+  });
+}

@@ -1,0 +1,46 @@
+// The service worker that keeps the built shell on the device. It is written after the bundle is on disk,
+// because the start-up folding removes chunks late: the precache list is read from dist itself, so it
+// names exactly the files a user can be served.
+import { generateSW } from 'workbox-build';
+import type { Plugin } from 'vite';
+
+export const SERVICE_WORKER_FILE = 'sw.js';
+/** The shell's files: code, styles, the page and its views, images, fonts, the local database's engine. */
+export const PRECACHE_PATTERNS = ['**/*.{js,mjs,css,html,json,webmanifest,svg,png,ico,woff2,wasm}'];
+/** The largest shell file is the local database's engine; nothing the build writes comes near this. */
+const MAX_PRECACHE_BYTES = 8 * 1024 * 1024;
+/** Service calls go to the network and nowhere else, so their failures reach the error mapping as they are. */
+export const SERVICE_PATH = /\/api\//;
+
+export function serviceWorkerPlugin(outDir: string): Plugin {
+  return {
+    name: 'korvo-service-worker',
+    apply: 'build',
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const { count, size, warnings } = await generateSW({
+          globDirectory: outDir,
+          globPatterns: PRECACHE_PATTERNS,
+          globIgnores: [SERVICE_WORKER_FILE],
+          swDest: `${outDir}/${SERVICE_WORKER_FILE}`,
+          maximumFileSizeToCacheInBytes: MAX_PRECACHE_BYTES,
+          // Hashed names change with their content; the rest are checked by their revision.
+          dontCacheBustURLsMatching: /^assets\//,
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: [SERVICE_PATH],
+          // A new build waits until every window of the old one is closed: never a swap under an open screen.
+          skipWaiting: false,
+          clientsClaim: false,
+          cleanupOutdatedCaches: true,
+          inlineWorkboxRuntime: true,
+          sourcemap: false,
+          mode: 'production',
+        });
+        for (const warning of warnings) this.warn(warning);
+        this.info?.(`${SERVICE_WORKER_FILE}: ${count} files precached, ${(size / 1024).toFixed(0)} kB`);
+      },
+    },
+  };
+}
