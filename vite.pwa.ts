@@ -5,10 +5,15 @@ import { generateSW } from 'workbox-build';
 import type { Plugin } from 'vite';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
-/** The shell's files: code, styles, the page and its views, images, fonts, the local database's engine. */
-export const PRECACHE_PATTERNS = ['**/*.{js,mjs,css,html,json,webmanifest,svg,png,ico,woff2,wasm}'];
-/** The largest shell file is the local database's engine; nothing the build writes comes near this. */
-const MAX_PRECACHE_BYTES = 8 * 1024 * 1024;
+/** The shell's files: code, styles, the page and its views, images, fonts. */
+export const PRECACHE_PATTERNS = ['**/*.{js,mjs,css,html,json,webmanifest,svg,png,ico,woff2}'];
+/**
+ * The framework's SQL engine (its worker, WebAssembly and helpers, about 1.3 MB) serves only apps that keep
+ * a local database, which this one does not: a phone should not download it at every install.
+ */
+export const PRECACHE_LEFT_OUT = /^assets\/(sqlite3-|localDatabaseWorker-)/;
+/** The chart library is the largest file the shell holds. */
+const MAX_PRECACHE_BYTES = 2 * 1024 * 1024;
 /** Service calls go to the network and nowhere else, so their failures reach the error mapping as they are. */
 export const SERVICE_PATH = /\/api\//;
 
@@ -23,7 +28,7 @@ export function serviceWorkerPlugin(outDir: string): Plugin {
         const { count, size, warnings } = await generateSW({
           globDirectory: outDir,
           globPatterns: PRECACHE_PATTERNS,
-          globIgnores: [SERVICE_WORKER_FILE],
+          globIgnores: [SERVICE_WORKER_FILE, 'assets/sqlite3-*', 'assets/localDatabaseWorker-*'],
           swDest: `${outDir}/${SERVICE_WORKER_FILE}`,
           maximumFileSizeToCacheInBytes: MAX_PRECACHE_BYTES,
           // Hashed names change with their content; the rest are checked by their revision.

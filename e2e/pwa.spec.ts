@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { findChromium } from './scripts/chromium';
+import { PRECACHE_LEFT_OUT } from '../vite.pwa';
 import { BUILD_MARK, startShellServer } from './shellServer';
 import { activeView, appStarted, messageBoxText, openApp, signIn, waitForSettled } from './support';
 
@@ -82,7 +83,7 @@ test('the manifest, its icons and the worker are served; the worker precaches ex
   const precached = [...(await worker.text()).matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]);
   expect(precached.sort()).toEqual(
     distFiles()
-      .filter((f) => f !== 'sw.js')
+      .filter((f) => f !== 'sw.js' && !PRECACHE_LEFT_OUT.test(f))
       .sort(),
   );
 });
