@@ -5,14 +5,16 @@ import { panelBoxType, type PanelBoxType } from '../../protocol/enums.js';
 import type { PanelBoxEntry } from '../../protocol/records.js';
 import { emptyRenderer } from './chartKinds.js';
 import { frame } from './frame.js';
+import { indicatorsListing } from './indicatorsListing.js';
+import { indicatorView } from './indicatorView.js';
 import { quickList } from './quickList.js';
 import { report } from './report.js';
 import { rss } from './rss.js';
 import type { BoxContent, BoxRenderContext, BoxRenderer } from './types.js';
 
 export const boxRenderers = {
-  [panelBoxType.indicatorsListing]: emptyRenderer,
-  [panelBoxType.indicatorView]: emptyRenderer,
+  [panelBoxType.indicatorsListing]: indicatorsListing,
+  [panelBoxType.indicatorView]: indicatorView,
   [panelBoxType.attributeView]: emptyRenderer,
   [panelBoxType.combinedChart]: emptyRenderer,
   [panelBoxType.frame]: frame,

@@ -8,6 +8,10 @@ export interface BoxTexts {
   week: string;
   noWeeksForDate: string;
   openLink: string;
+  indicators: string;
+  sum: string;
+  average: string;
+  noneF: string;
 }
 
 export interface BoxRenderContext {
@@ -22,6 +26,8 @@ export interface BoxRenderContext {
   useQuickGridColumnSizeConfig: boolean;
   /** Text colour for a background colour. */
   textColorForBg(color: string): 'black' | 'white';
+  /** The series palette of the charts (40 colours, from sign-in). */
+  pieColors: readonly string[];
   /** Schedules work (a chart's creation) after the box is placed and before its sizing pass. */
   defer(task: () => void): void;
 }

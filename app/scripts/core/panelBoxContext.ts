@@ -29,6 +29,10 @@ export function panelBoxContext(defer: (task: () => void) => void): BoxRenderCon
       week: text('week', 'Week'),
       noWeeksForDate: text('noWeeksForDate', 'No weeks refering to'),
       openLink: text('openLink', 'Open link'),
+      indicators: text('indicators', 'Indicators'),
+      sum: text('sum', 'Sum'),
+      average: text('average', 'Average'),
+      noneF: text('noneF', 'None'),
     },
     formatPeriod: (date, type, week, year) =>
       markupText(ownMarkup(Korvo.date.formatDate(date, type, week, year))),
@@ -39,6 +43,7 @@ export function panelBoxContext(defer: (task: () => void) => void): BoxRenderCon
     },
     useQuickGridColumnSizeConfig: Korvo.settings.useQuickGridColumnSizeConfig === true,
     textColorForBg: (color) => Korvo.colors.textColorForBg(color),
+    pieColors: Korvo.colors.getPieColors(),
     defer,
   };
 }

@@ -1,0 +1,36 @@
+// The render context and box record that the box builders' tests start from.
+import type { PanelBox } from '../../protocol/records.js';
+import type { BoxRenderContext } from './types.js';
+
+export const context = (fields: Partial<BoxRenderContext> = {}): BoxRenderContext => ({
+  texts: {
+    noData: 'No data found!',
+    week: 'Week',
+    noWeeksForDate: 'No weeks refering to',
+    openLink: 'Open link',
+    indicators: 'Indicators',
+    sum: 'Sum',
+    average: 'Average',
+    noneF: 'None',
+  },
+  formatPeriod: (date, type, week, year) => `${type}:${date.getDate()}:${week}/${year}`,
+  deserializeDate: (text) => new Date(`${text.slice(0, 10)}T00:00:00`),
+  shortDate: (text) => `short(${text})`,
+  useQuickGridColumnSizeConfig: false,
+  textColorForBg: (color) => (color === '#7f0000' ? 'white' : 'black'),
+  pieColors: ['rgb(1,1,1)', 'rgb(2,2,2)', 'rgb(3,3,3)'],
+  defer: () => undefined,
+  ...fields,
+});
+
+export const box = (fields: Partial<PanelBox> = {}): PanelBox =>
+  ({
+    Id: 7,
+    Type: 6,
+    PanelLine: 1,
+    PanelColumn: 1,
+    PanelSizeX: 1,
+    PanelSizeY: 1,
+    PeriodType: 3,
+    ...fields,
+  }) as PanelBox;
