@@ -96,6 +96,41 @@ test('an indicator view with chart and table cycles through both views, its pie 
   expect(size.width).toBeGreaterThan(0);
 });
 
+test('an attribute view cycles through each of its views; its gauge keeps two rings after a rotation', async ({
+  page,
+}, info) => {
+  await openPanels(page);
+  await openPanel(page, 'Visão geral comercial');
+  const box = panelView(page)
+    .locator('.presentation-box')
+    .filter({ has: page.locator('.gauge-view') })
+    .first();
+  const views = box.locator('.presentation-box-content > .presentation-box-view');
+  const count = await views.count();
+  expect(count).toBeGreaterThanOrEqual(3);
+  const rings = box.locator('.gauge .layout-svg');
+  const seen: string[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const visible = views.locator('visible=true');
+    await expect(visible).toHaveCount(1);
+    seen.push((await visible.getAttribute('class')) ?? '');
+    if ((await visible.locator('.gauge').count()) > 0) await expect(rings).toHaveCount(2);
+    const chart = visible.locator('.presentation-chart svg');
+    if ((await visible.locator('.presentation-chart').count()) > 0)
+      expect((await chart.boundingBox())?.height ?? 0).toBeGreaterThan(0);
+    await box.locator('.next-button').tap();
+    await waitForSettled(page);
+  }
+  expect(new Set(seen).size).toBe(count);
+  expect(seen[0]).toContain('all-attributes-view');
+  const size = info.project.name === 'phone' ? { width: 844, height: 390 } : { width: 768, height: 1024 };
+  await page.setViewportSize(size);
+  await page.waitForTimeout(700);
+  await waitForSettled(page);
+  await expect(rings).toHaveCount(2);
+  await screenshot(page, 'panel-charts-rotated', info.project.name);
+});
+
 test('names in chart boxes show as text, in Portuguese too', async ({ page }, info) => {
   await withStorage(page, { appLanguage: JSON.stringify('pt-BR') });
   const markup = '<img src=x onerror="window.__pwned=1"><b>name</b>';

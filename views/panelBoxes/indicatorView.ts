@@ -132,6 +132,7 @@ export function pieOption(slices: readonly PieSlice[], showLabels: boolean, fs: 
           fontSize: fonts.pie?.label ?? fs,
           fontFamily: CHART_FONT_FAMILY,
           color: 'inherit',
+          overflow: 'none',
         },
         labelLine: { show: showLabels, length: fonts.pie?.distance ?? PIE_LABEL_DISTANCE_PX, length2: 4 },
       },

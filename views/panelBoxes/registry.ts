@@ -4,6 +4,7 @@ import { nothing } from 'lit-html';
 import { panelBoxType, type PanelBoxType } from '../../protocol/enums.js';
 import type { PanelBoxEntry } from '../../protocol/records.js';
 import { emptyRenderer } from './chartKinds.js';
+import { attributeView } from './attributeViewRender.js';
 import { frame } from './frame.js';
 import { indicatorsListing } from './indicatorsListing.js';
 import { indicatorView } from './indicatorView.js';
@@ -15,7 +16,7 @@ import type { BoxContent, BoxRenderContext, BoxRenderer } from './types.js';
 export const boxRenderers = {
   [panelBoxType.indicatorsListing]: indicatorsListing,
   [panelBoxType.indicatorView]: indicatorView,
-  [panelBoxType.attributeView]: emptyRenderer,
+  [panelBoxType.attributeView]: attributeView,
   [panelBoxType.combinedChart]: emptyRenderer,
   [panelBoxType.frame]: frame,
   [panelBoxType.rss]: rss,

@@ -2,6 +2,8 @@
 import { currentCulture, formatDate } from '../../../platform/culture.js';
 import type { BoxRenderContext } from '../../../views/panelBoxes/types.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+import { commentTime } from './commentList.js';
+import { periodTypeNameKey } from './valueFormat.js';
 import { markupText, ownMarkup } from '../../../korvo/scripts/korvo/trustedHtml.js';
 
 const text = (key: string, fallback: string) => Korvo.strings[key] ?? fallback;
@@ -33,6 +35,13 @@ export function panelBoxContext(defer: (task: () => void) => void): BoxRenderCon
       sum: text('sum', 'Sum'),
       average: text('average', 'Average'),
       noneF: text('noneF', 'None'),
+      value: text('value', 'Value'),
+      valuePlural: text('valuePlural', 'Values'),
+      goal: text('goal', 'Goal'),
+      goalPlural: text('goalPlural', 'Goals'),
+      valuesAverage: text('valuesAverage', 'Value average'),
+      goalsAverage: text('goalsAverage', 'Goal average'),
+      lastUpdate: text('lastUpdate', 'Last update'),
     },
     formatPeriod: (date, type, week, year) =>
       markupText(ownMarkup(Korvo.date.formatDate(date, type, week, year))),
@@ -44,6 +53,15 @@ export function panelBoxContext(defer: (task: () => void) => void): BoxRenderCon
     useQuickGridColumnSizeConfig: Korvo.settings.useQuickGridColumnSizeConfig === true,
     textColorForBg: (color) => Korvo.colors.textColorForBg(color),
     pieColors: Korvo.colors.getPieColors(),
+    chartColors: {
+      value: (index) => Korvo.colors.getValueColor(index),
+      goal: (index) => Korvo.colors.getGoalColor(index),
+      average: (color) => Korvo.colors.getAverageColor(color),
+      accumulated: (color) => Korvo.colors.getAccumulatedColor(color),
+    },
+    loggedUser: String(Korvo.settings.loggedUser ?? ''),
+    periodTypeName: (type) => text(periodTypeNameKey(type), ''),
+    commentTime: (value) => commentTime(readGeneralDate(value)),
     defer,
   };
 }
