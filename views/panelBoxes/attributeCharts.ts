@@ -19,6 +19,8 @@ const GOAL_OPACITY = 0.4;
 const MAIN_WIDTH = 3;
 const SECOND_WIDTH = 2;
 const CATEGORY_ROTATION = 90;
+/** Turned category labels are cut at this many font sizes, so that long dates leave the plot its room. */
+const CATEGORY_LABEL_WIDTH_FS = 5;
 
 export interface AttributeChartColors {
   values: string;
@@ -93,6 +95,8 @@ function axes(labels: readonly string[], fs: number): Pick<ChartOption, 'xAxis' 
         rotate: CATEGORY_ROTATION,
         fontSize: fonts.categoryAxisLabel,
         fontFamily: CHART_FONT_FAMILY,
+        width: CATEGORY_LABEL_WIDTH_FS * fs,
+        overflow: 'truncate',
       },
     },
     yAxis: { type: 'value', axisLabel: { fontSize: fonts.valueAxisLabel, fontFamily: CHART_FONT_FAMILY } },
@@ -142,6 +146,7 @@ export function attributeChartOption(
       data: points('value'),
       color: colors.values,
       showSymbol: false,
+      labelLayout: { hideOverlap: true },
       connectNulls: false,
       lineStyle: { width: MAIN_WIDTH },
       ...(kind === 'area' ? { areaStyle: {} } : {}),
@@ -254,6 +259,7 @@ export function allAttributesOption(
       data: line.values,
       color: line.color,
       showSymbol: false,
+      labelLayout: { hideOverlap: true },
       connectNulls: false,
       lineStyle: { width: MAIN_WIDTH },
       ...(kind === 'area' ? { areaStyle: {} } : {}),
@@ -268,6 +274,7 @@ export function allAttributesOption(
         data: line.goals,
         color: line.color,
         showSymbol: false,
+        labelLayout: { hideOverlap: true },
         connectNulls: false,
         lineStyle: { width: SECOND_WIDTH, opacity: GOAL_OPACITY },
         itemStyle: { opacity: GOAL_OPACITY },

@@ -32,6 +32,7 @@ export const context = (fields: Partial<BoxRenderContext> = {}): BoxRenderContex
     average: (color) => `avg(${color})`,
     accumulated: (color) => `acc(${color})`,
   },
+  dateSeparator: '/',
   loggedUser: 'demo',
   periodTypeName: (type) => `period${type}`,
   commentTime: (text) => `time(${text})`,

@@ -5,6 +5,7 @@ import { panelBoxType, type PanelBoxType } from '../../protocol/enums.js';
 import type { PanelBoxEntry } from '../../protocol/records.js';
 import { emptyRenderer } from './chartKinds.js';
 import { attributeView } from './attributeViewRender.js';
+import { combinedChart } from './combinedChartRender.js';
 import { frame } from './frame.js';
 import { indicatorsListing } from './indicatorsListing.js';
 import { indicatorView } from './indicatorView.js';
@@ -17,7 +18,7 @@ export const boxRenderers = {
   [panelBoxType.indicatorsListing]: indicatorsListing,
   [panelBoxType.indicatorView]: indicatorView,
   [panelBoxType.attributeView]: attributeView,
-  [panelBoxType.combinedChart]: emptyRenderer,
+  [panelBoxType.combinedChart]: combinedChart,
   [panelBoxType.frame]: frame,
   [panelBoxType.rss]: rss,
   [panelBoxType.quickList]: quickList,

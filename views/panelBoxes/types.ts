@@ -44,6 +44,8 @@ export interface BoxRenderContext {
   /** The series palette of the charts (40 colours, from sign-in). */
   pieColors: readonly string[];
   chartColors: BoxChartColors;
+  /** The culture's date separator; referenced combined charts split their labels at it. */
+  dateSeparator: string;
   /** The signed-in user's name; their comments are set apart. */
   loggedUser: string;
   /** A period type's name as a column caption. */

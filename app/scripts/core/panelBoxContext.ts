@@ -59,6 +59,7 @@ export function panelBoxContext(defer: (task: () => void) => void): BoxRenderCon
       average: (color) => Korvo.colors.getAverageColor(color),
       accumulated: (color) => Korvo.colors.getAccumulatedColor(color),
     },
+    dateSeparator: culture.calendar.dateSeparator ?? '/',
     loggedUser: String(Korvo.settings.loggedUser ?? ''),
     periodTypeName: (type) => text(periodTypeNameKey(type), ''),
     commentTime: (value) => commentTime(readGeneralDate(value)),
