@@ -3,9 +3,9 @@
 import { nothing } from 'lit-html';
 import { panelBoxType, type PanelBoxType } from '../../protocol/enums.js';
 import type { PanelBoxEntry } from '../../protocol/records.js';
-import { emptyRenderer } from './chartKinds.js';
 import { attributeView } from './attributeViewRender.js';
 import { combinedChart } from './combinedChartRender.js';
+import { comparison } from './comparisonRender.js';
 import { frame } from './frame.js';
 import { indicatorsListing } from './indicatorsListing.js';
 import { indicatorView } from './indicatorView.js';
@@ -23,7 +23,7 @@ export const boxRenderers = {
   [panelBoxType.rss]: rss,
   [panelBoxType.quickList]: quickList,
   [panelBoxType.report]: report,
-  [panelBoxType.comparison]: emptyRenderer,
+  [panelBoxType.comparison]: comparison,
 } satisfies Record<PanelBoxType, BoxRenderer>;
 
 export function rendererOf(type: unknown): BoxRenderer | undefined {

@@ -19,6 +19,13 @@ export interface BoxTexts {
   valuesAverage: string;
   goalsAverage: string;
   lastUpdate: string;
+  forecast: string;
+  previousGoal: string;
+  real: string;
+  status: string;
+  critical: string;
+  warning: string;
+  good: string;
 }
 
 /** The chart colours of a box's series. */

@@ -24,6 +24,8 @@ export function readGeneralDate(value: string): Date | null {
 
 export function panelBoxContext(defer: (task: () => void) => void): BoxRenderContext {
   const culture = currentCulture();
+  // The palette exists once the app has started; a screen run on its own has none and takes defaults.
+  const colors = (Korvo as { colors?: typeof Korvo.colors }).colors;
   const shortPattern = culture.calendar.patterns.d ?? 'M/d/yyyy';
   return {
     texts: {
@@ -42,6 +44,13 @@ export function panelBoxContext(defer: (task: () => void) => void): BoxRenderCon
       valuesAverage: text('valuesAverage', 'Value average'),
       goalsAverage: text('goalsAverage', 'Goal average'),
       lastUpdate: text('lastUpdate', 'Last update'),
+      forecast: text('forecast', 'Forecast'),
+      previousGoal: text('previousGoal', 'Previous Goal'),
+      real: text('real', 'Real'),
+      status: text('status', 'Status'),
+      critical: text('goalFilterCritical', 'Critical'),
+      warning: text('goalFilterWarning', 'Warning'),
+      good: text('goalFilterGood', 'Good'),
     },
     formatPeriod: (date, type, week, year) =>
       markupText(ownMarkup(Korvo.date.formatDate(date, type, week, year))),
@@ -52,12 +61,12 @@ export function panelBoxContext(defer: (task: () => void) => void): BoxRenderCon
     },
     useQuickGridColumnSizeConfig: Korvo.settings.useQuickGridColumnSizeConfig === true,
     textColorForBg: (color) => Korvo.colors.textColorForBg(color),
-    pieColors: Korvo.colors.getPieColors(),
+    pieColors: colors?.getPieColors() ?? [],
     chartColors: {
-      value: (index) => Korvo.colors.getValueColor(index),
-      goal: (index) => Korvo.colors.getGoalColor(index),
-      average: (color) => Korvo.colors.getAverageColor(color),
-      accumulated: (color) => Korvo.colors.getAccumulatedColor(color),
+      value: (index) => colors?.getValueColor(index) ?? '',
+      goal: (index) => colors?.getGoalColor(index) ?? '',
+      average: (color) => colors?.getAverageColor(color) ?? color,
+      accumulated: (color) => colors?.getAccumulatedColor(color) ?? color,
     },
     dateSeparator: culture.calendar.dateSeparator ?? '/',
     loggedUser: String(Korvo.settings.loggedUser ?? ''),
