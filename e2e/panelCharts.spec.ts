@@ -63,6 +63,16 @@ test('every chart box of the seeded panels draws its charts and leaves the app u
     }
     await waitForSettled(page);
     await screenshot(page, `panel-charts-${CHART_PANELS.indexOf(title)}`, info.project.name);
+    if (info.project.name === 'phone') {
+      // A phone shows one box per page: look at each page.
+      const pages = await panelView(page).locator('.presentation-box').count();
+      for (let i = 1; i < pages; i += 1) {
+        await panelView(page)
+          .locator('.panel-grid-root')
+          .evaluate((root, n) => root.scrollTo({ left: n * root.clientWidth }), i);
+        await screenshot(page, `panel-charts-${CHART_PANELS.indexOf(title)}-page${i}`, info.project.name);
+      }
+    }
     await page.goBack();
     await expect(panelTiles(page).first()).toBeVisible();
     await waitForSettled(page);

@@ -23,6 +23,8 @@ import { BOX_GLYPHS, boxDateText, footer, noDataView, titleBar } from './parts.j
 import type { BoxRenderContext, BoxRenderer } from './types.js';
 
 const PIE_MARGIN_PX = 40;
+/** The pie leaves part of its area to the labels around it. */
+const PIE_RADIUS = '80%';
 const PIE_LABEL_DISTANCE_PX = 22;
 const TOOLTIP_FONT_PX = 11;
 const HORIZONTAL_LEGEND_PER_ROW = 2;
@@ -119,7 +121,7 @@ export function pieOption(slices: readonly PieSlice[], showLabels: boolean, fs: 
         right: PIE_MARGIN_PX,
         top: PIE_MARGIN_PX,
         bottom: PIE_MARGIN_PX,
-        radius: '100%',
+        radius: PIE_RADIUS,
         labelLayout: { hideOverlap: true },
         data: slices.map((slice) => ({
           name: slice.name,
