@@ -191,7 +191,7 @@ test('names in chart boxes show as text, in Portuguese too', async ({ page }, in
     route.fulfill({
       contentType: 'application/json',
       body: JSON.stringify({
-        Panel: { RowCount: 1, ColumnCount: 2 },
+        Panel: { RowCount: 1, ColumnCount: 4 },
         PanelBoxes: {
           a: [
             { PanelBox: { ...base, Id: 1, Type: 0, PanelColumn: 1 }, IndicatorsListingModels: [model] },
@@ -205,6 +205,52 @@ test('names in chart boxes show as text, in Portuguese too', async ({ page }, in
                 LegendAlignment: 1,
               },
               IndicatorViewModel: { ...model, IsShowingInList: false },
+            },
+            {
+              PanelBox: { ...base, Id: 3, Type: 2, PanelColumn: 3, ShowChart: false, ShowComments: true },
+              AttributeViewModel: { ...model, Attribute: markup },
+              Attributes: [],
+              LastValue: null,
+              CommentGroups: [
+                {
+                  Date: '2026-12-01T00:00:00.000',
+                  WeekNumber: 48,
+                  WeekYear: 2026,
+                  IsEnd: true,
+                  Comment: [
+                    {
+                      UserName: markup,
+                      Text: markup,
+                      CommentDate: '2026-12-02T10:00:00.000',
+                      ValueDate: '2026-12-01T00:00:00.000',
+                      PeriodComment: 3,
+                      ValueWeekNumber: 48,
+                      ValueWeekYear: 2026,
+                    },
+                  ],
+                },
+              ],
+            },
+            {
+              PanelBox: {
+                ...base,
+                Id: 4,
+                Type: 8,
+                PanelColumn: 4,
+                PeriodTypeExtra: 5,
+                Group: { Description: markup },
+              },
+              Comparison: {
+                Values: [value('Norte', false)],
+                AccumulatedValues: [value('Norte', false)],
+                ViewDate: '2026-12-01T00:00:00.000',
+                WeekNumber: 48,
+                WeekYear: 2026,
+                ExtraViewDate: '2026-01-01T00:00:00.000',
+                ExtraWeekNumber: 1,
+                ExtraWeekYear: 2026,
+              },
+              PreviousComparison: null,
             },
           ],
         },
@@ -221,5 +267,9 @@ test('names in chart boxes show as text, in Portuguese too', async ({ page }, in
   await expect(view.locator('.indicator-attribute').first()).toHaveText(markup);
   await expect(view.locator('.indicator-total-row').first()).toContainText('Soma');
   await expect(view.locator('.box-legend-text').first()).toHaveText(markup);
+  await expect(view.locator('.attribute-comment-text')).toHaveText(markup);
+  await expect(view.locator('.attribute-comment-user')).toHaveText(markup);
+  await expect(view.locator('.comparison-indicator')).toContainText(markup);
+  await expect(view.locator('.presentation-comparison-chart svg')).toHaveCount(2);
   await screenshot(page, 'panel-charts-hostile', info.project.name);
 });
