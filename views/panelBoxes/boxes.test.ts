@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
-import type { PanelBox, PanelBoxEntry } from '../../protocol/records.js';
+import type { PanelBoxEntry } from '../../protocol/records.js';
 import { makeValue } from '../../app/scripts/core/value.fixture.js';
 import { buildFrame } from './frame.js';
 import { boxDateText } from './parts.js';
@@ -8,35 +8,7 @@ import { buildQuickList, MISSING_VALUE } from './quickList.js';
 import { getPanelBox } from './registry.js';
 import { buildReport } from './report.js';
 import { buildFeed, sanitizeFeedText } from './rss.js';
-import type { BoxRenderContext } from './types.js';
-
-const context = (fields: Partial<BoxRenderContext> = {}): BoxRenderContext => ({
-  texts: {
-    noData: 'No data found!',
-    week: 'Week',
-    noWeeksForDate: 'No weeks refering to',
-    openLink: 'Open link',
-  },
-  formatPeriod: (date, type, week, year) => `${type}:${date.getDate()}:${week}/${year}`,
-  deserializeDate: (text) => new Date(`${text.slice(0, 10)}T00:00:00`),
-  shortDate: (text) => `short(${text})`,
-  useQuickGridColumnSizeConfig: false,
-  textColorForBg: (color) => (color === '#7f0000' ? 'white' : 'black'),
-  defer: () => undefined,
-  ...fields,
-});
-
-const box = (fields: Partial<PanelBox> = {}): PanelBox =>
-  ({
-    Id: 7,
-    Type: 6,
-    PanelLine: 1,
-    PanelColumn: 1,
-    PanelSizeX: 1,
-    PanelSizeY: 1,
-    PeriodType: 3,
-    ...fields,
-  }) as PanelBox;
+import { box, context } from './box.fixture.js';
 
 const reportEntry = (fields: Record<string, unknown> = {}): PanelBoxEntry => ({
   PanelBox: box({ Type: 7 }),

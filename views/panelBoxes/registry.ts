@@ -3,23 +3,27 @@
 import { nothing } from 'lit-html';
 import { panelBoxType, type PanelBoxType } from '../../protocol/enums.js';
 import type { PanelBoxEntry } from '../../protocol/records.js';
-import { emptyRenderer } from './chartKinds.js';
+import { attributeView } from './attributeViewRender.js';
+import { combinedChart } from './combinedChartRender.js';
+import { comparison } from './comparisonRender.js';
 import { frame } from './frame.js';
+import { indicatorsListing } from './indicatorsListing.js';
+import { indicatorView } from './indicatorView.js';
 import { quickList } from './quickList.js';
 import { report } from './report.js';
 import { rss } from './rss.js';
 import type { BoxContent, BoxRenderContext, BoxRenderer } from './types.js';
 
 export const boxRenderers = {
-  [panelBoxType.indicatorsListing]: emptyRenderer,
-  [panelBoxType.indicatorView]: emptyRenderer,
-  [panelBoxType.attributeView]: emptyRenderer,
-  [panelBoxType.combinedChart]: emptyRenderer,
+  [panelBoxType.indicatorsListing]: indicatorsListing,
+  [panelBoxType.indicatorView]: indicatorView,
+  [panelBoxType.attributeView]: attributeView,
+  [panelBoxType.combinedChart]: combinedChart,
   [panelBoxType.frame]: frame,
   [panelBoxType.rss]: rss,
   [panelBoxType.quickList]: quickList,
   [panelBoxType.report]: report,
-  [panelBoxType.comparison]: emptyRenderer,
+  [panelBoxType.comparison]: comparison,
 } satisfies Record<PanelBoxType, BoxRenderer>;
 
 export function rendererOf(type: unknown): BoxRenderer | undefined {

@@ -8,6 +8,32 @@ export interface BoxTexts {
   week: string;
   noWeeksForDate: string;
   openLink: string;
+  indicators: string;
+  sum: string;
+  average: string;
+  noneF: string;
+  value: string;
+  valuePlural: string;
+  goal: string;
+  goalPlural: string;
+  valuesAverage: string;
+  goalsAverage: string;
+  lastUpdate: string;
+  forecast: string;
+  previousGoal: string;
+  real: string;
+  status: string;
+  critical: string;
+  warning: string;
+  good: string;
+}
+
+/** The chart colours of a box's series. */
+export interface BoxChartColors {
+  value(index: number): string;
+  goal(index: number): string;
+  average(color: string): string;
+  accumulated(color: string): string;
 }
 
 export interface BoxRenderContext {
@@ -22,6 +48,17 @@ export interface BoxRenderContext {
   useQuickGridColumnSizeConfig: boolean;
   /** Text colour for a background colour. */
   textColorForBg(color: string): 'black' | 'white';
+  /** The series palette of the charts (40 colours, from sign-in). */
+  pieColors: readonly string[];
+  chartColors: BoxChartColors;
+  /** The culture's date separator; referenced combined charts split their labels at it. */
+  dateSeparator: string;
+  /** The signed-in user's name; their comments are set apart. */
+  loggedUser: string;
+  /** A period type's name as a column caption. */
+  periodTypeName(type: number): string;
+  /** A comment's time in the culture's general date and short time. */
+  commentTime(text: string): string;
   /** Schedules work (a chart's creation) after the box is placed and before its sizing pass. */
   defer(task: () => void): void;
 }

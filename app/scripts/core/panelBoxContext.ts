@@ -2,6 +2,8 @@
 import { currentCulture, formatDate } from '../../../platform/culture.js';
 import type { BoxRenderContext } from '../../../views/panelBoxes/types.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+import { commentTime } from './commentList.js';
+import { periodTypeNameKey } from './valueFormat.js';
 import { markupText, ownMarkup } from '../../../korvo/scripts/korvo/trustedHtml.js';
 
 const text = (key: string, fallback: string) => Korvo.strings[key] ?? fallback;
@@ -22,6 +24,8 @@ export function readGeneralDate(value: string): Date | null {
 
 export function panelBoxContext(defer: (task: () => void) => void): BoxRenderContext {
   const culture = currentCulture();
+  // The palette exists once the app has started; a screen run on its own has none and takes defaults.
+  const colors = (Korvo as { colors?: typeof Korvo.colors }).colors;
   const shortPattern = culture.calendar.patterns.d ?? 'M/d/yyyy';
   return {
     texts: {
@@ -29,6 +33,24 @@ export function panelBoxContext(defer: (task: () => void) => void): BoxRenderCon
       week: text('week', 'Week'),
       noWeeksForDate: text('noWeeksForDate', 'No weeks refering to'),
       openLink: text('openLink', 'Open link'),
+      indicators: text('indicators', 'Indicators'),
+      sum: text('sum', 'Sum'),
+      average: text('average', 'Average'),
+      noneF: text('noneF', 'None'),
+      value: text('value', 'Value'),
+      valuePlural: text('valuePlural', 'Values'),
+      goal: text('goal', 'Goal'),
+      goalPlural: text('goalPlural', 'Goals'),
+      valuesAverage: text('valuesAverage', 'Value average'),
+      goalsAverage: text('goalsAverage', 'Goal average'),
+      lastUpdate: text('lastUpdate', 'Last update'),
+      forecast: text('forecast', 'Forecast'),
+      previousGoal: text('previousGoal', 'Previous Goal'),
+      real: text('real', 'Real'),
+      status: text('status', 'Status'),
+      critical: text('goalFilterCritical', 'Critical'),
+      warning: text('goalFilterWarning', 'Warning'),
+      good: text('goalFilterGood', 'Good'),
     },
     formatPeriod: (date, type, week, year) =>
       markupText(ownMarkup(Korvo.date.formatDate(date, type, week, year))),
@@ -39,6 +61,17 @@ export function panelBoxContext(defer: (task: () => void) => void): BoxRenderCon
     },
     useQuickGridColumnSizeConfig: Korvo.settings.useQuickGridColumnSizeConfig === true,
     textColorForBg: (color) => Korvo.colors.textColorForBg(color),
+    pieColors: colors?.getPieColors() ?? [],
+    chartColors: {
+      value: (index) => colors?.getValueColor(index) ?? '',
+      goal: (index) => colors?.getGoalColor(index) ?? '',
+      average: (color) => colors?.getAverageColor(color) ?? color,
+      accumulated: (color) => colors?.getAccumulatedColor(color) ?? color,
+    },
+    dateSeparator: culture.calendar.dateSeparator ?? '/',
+    loggedUser: String(Korvo.settings.loggedUser ?? ''),
+    periodTypeName: (type) => text(periodTypeNameKey(type), ''),
+    commentTime: (value) => commentTime(readGeneralDate(value)),
     defer,
   };
 }

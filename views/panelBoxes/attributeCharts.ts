@@ -1,0 +1,292 @@
+// The attribute view's two charts as pure data and options: the attribute over its dates with goal line,
+// average and accumulated columns, and all attributes' lines in one chart.
+import type { ChartOption } from '../../platform/chart.js';
+import type { AttributeEntry, IndicatorValue, PanelIndicator } from '../../protocol/records.js';
+import type { ChartKind } from '../../app/scripts/core/chartUtil.js';
+import { escapeHtml, printChartTooltip } from '../../app/scripts/core/chartUtil.js';
+import { valueColor } from '../../app/scripts/core/goals.js';
+import { CHART_FONT_FAMILY, chartFontSizes } from '../../app/scripts/core/panelCharts.js';
+import {
+  formatValueNumber,
+  getAccumulatedValues,
+  getValue,
+  shouldFillGapWithZero,
+} from '../../app/scripts/core/valueFormat.js';
+
+const SERIES_OPACITY = 0.75;
+const ALL_ATTRIBUTES_OPACITY = 0.85;
+const GOAL_OPACITY = 0.4;
+const MAIN_WIDTH = 3;
+const SECOND_WIDTH = 2;
+const CATEGORY_ROTATION = 90;
+/** Turned category labels are cut at this many font sizes, so that long dates leave the plot its room. */
+const CATEGORY_LABEL_WIDTH_FS = 5;
+
+export interface AttributeChartColors {
+  values: string;
+  average: string;
+  accumulated: string;
+  goal: string;
+}
+
+export interface AttributeChartTexts {
+  average: string;
+  valuesAverage: string;
+  goalsAverage: string;
+  goal: string;
+}
+
+export interface AttributeCategory {
+  label: string;
+  value: number | null;
+  columnValue: number | null;
+  goal: number | null;
+  barColor: string | undefined;
+}
+
+/** Labels once per run of equal values: a label only where the value changes. */
+export function changeLabels(values: readonly (number | null)[], decimals: number): string[] {
+  let last: number | null | undefined;
+  return values.map((value) => {
+    if (value === null || value === last) return '';
+    last = value;
+    return formatValueNumber(value, decimals);
+  });
+}
+
+export function attributeCategories(
+  indicator: PanelIndicator,
+  kind: ChartKind,
+  colors: AttributeChartColors,
+  texts: AttributeChartTexts,
+  dateLabel: (value: IndicatorValue) => string,
+): AttributeCategory[] {
+  const zero = shouldFillGapWithZero(indicator);
+  const column = kind === 'column';
+  const hasGoals = Number(indicator.GoalCount) > 0;
+  const categories: AttributeCategory[] = (indicator.Values ?? []).map((value) => ({
+    label: dateLabel(value),
+    value: getValue(value, zero) ?? null,
+    columnValue: null,
+    goal: value.HasGoal ? value.GoalValue : null,
+    barColor: indicator.ShowGoalColorGraph ? valueColor(value) : undefined,
+  }));
+  const extra = (label: string, number: number | null, barColor: string) =>
+    categories.push({ label, value: column ? number : null, columnValue: number, goal: null, barColor });
+  const goalAverage = indicator.ShowGoalAverage && hasGoals;
+  if (indicator.ShowValueAverage)
+    extra(goalAverage ? texts.valuesAverage : texts.average, indicator.ValueAverage, colors.average);
+  if (goalAverage) extra(texts.goalsAverage, indicator.GoalAverage, colors.average);
+  for (const accumulated of getAccumulatedValues(indicator))
+    extra(dateLabel(accumulated), getValue(accumulated) ?? null, colors.accumulated);
+  return categories;
+}
+
+const seriesType = (kind: ChartKind) => (kind === 'column' ? 'bar' : 'line');
+
+function axes(labels: readonly string[], fs: number): Pick<ChartOption, 'xAxis' | 'yAxis' | 'grid'> {
+  const fonts = chartFontSizes(fs);
+  return {
+    grid: { left: 4, right: 8, top: fs, bottom: 4, containLabel: true },
+    xAxis: {
+      type: 'category',
+      data: [...labels],
+      axisLabel: {
+        rotate: CATEGORY_ROTATION,
+        fontSize: fonts.categoryAxisLabel,
+        fontFamily: CHART_FONT_FAMILY,
+        width: CATEGORY_LABEL_WIDTH_FS * fs,
+        overflow: 'truncate',
+      },
+    },
+    yAxis: { type: 'value', axisLabel: { fontSize: fonts.valueAxisLabel, fontFamily: CHART_FONT_FAMILY } },
+  };
+}
+
+export function attributeChartOption(
+  categories: readonly AttributeCategory[],
+  indicator: Pick<PanelIndicator, 'DecimalQt' | 'Unit'>,
+  kind: ChartKind,
+  colors: AttributeChartColors,
+  settings: { labels: boolean; goalText: string },
+  fs: number,
+): ChartOption {
+  const decimals = indicator.DecimalQt;
+  const fonts = chartFontSizes(fs);
+  const label = (values: (number | null)[], color: string) => {
+    const texts = changeLabels(values, decimals);
+    return {
+      show: settings.labels,
+      color,
+      fontSize: fonts.seriesLabel,
+      backgroundColor: 'transparent',
+      position: 'top' as const,
+      formatter: (params: { dataIndex: number }) => texts[params.dataIndex] ?? '',
+    };
+  };
+  const tips = (member: 'value' | 'columnValue') =>
+    categories.map((c) => printChartTooltip(c.label, c[member], decimals, indicator.Unit, c.goal));
+  const mainTips = tips('value');
+  const columnTips = tips('columnValue');
+  const goalTips = categories.map((c) =>
+    c.goal === null
+      ? ''
+      : `${escapeHtml(settings.goalText)} ${escapeHtml(c.label)}<br>${escapeHtml(
+          formatValueNumber(c.goal, decimals, indicator.Unit),
+        )}`,
+  );
+  const points = (member: 'value' | 'columnValue') =>
+    categories.map((c) => ({ value: c[member], itemStyle: c.barColor ? { color: c.barColor } : undefined }));
+  const main = categories.map((c) => c.value);
+  const columns = categories.map((c) => c.columnValue);
+  const goals = categories.map((c) => c.goal);
+  const series: NonNullable<ChartOption['series']> = [
+    {
+      type: seriesType(kind),
+      data: points('value'),
+      color: colors.values,
+      showSymbol: false,
+      labelLayout: { hideOverlap: true },
+      connectNulls: false,
+      lineStyle: { width: MAIN_WIDTH },
+      ...(kind === 'area' ? { areaStyle: {} } : {}),
+      itemStyle: { opacity: SERIES_OPACITY },
+      label: label(main, colors.values),
+      tooltip: { formatter: (p: { dataIndex: number }) => mainTips[p.dataIndex] ?? '' },
+    },
+  ];
+  if (kind !== 'column')
+    series.push({
+      type: 'bar',
+      data: points('columnValue'),
+      color: colors.values,
+      itemStyle: { opacity: SERIES_OPACITY },
+      label: label(columns, colors.values),
+      tooltip: { formatter: (p: { dataIndex: number }) => columnTips[p.dataIndex] ?? '' },
+    });
+  series.push({
+    type: 'line',
+    data: goals,
+    color: colors.goal,
+    showSymbol: false,
+    connectNulls: false,
+    lineStyle: { width: SECOND_WIDTH },
+    label: label(goals, colors.goal),
+    tooltip: { formatter: (p: { dataIndex: number }) => goalTips[p.dataIndex] ?? '' },
+  });
+  return {
+    backgroundColor: 'transparent',
+    animation: false,
+    legend: { show: false },
+    tooltip: { trigger: 'item', textStyle: { fontSize: fs, fontFamily: CHART_FONT_FAMILY } },
+    ...axes(
+      categories.map((c) => c.label),
+      fs,
+    ),
+    series,
+  };
+}
+
+export interface AttributeLine {
+  label: string;
+  color: string;
+  decimals: number;
+  unit: string;
+  values: (number | null)[];
+  goals: (number | null)[] | null;
+}
+
+/** All attributes in one chart: the first attribute with values sets the categories. */
+export function allAttributesData(
+  attributes: readonly AttributeEntry[],
+  palette: (i: number) => string,
+  dateLabel: (value: IndicatorValue) => string,
+): { categories: string[]; lines: AttributeLine[] } | null {
+  const first = attributes.find((entry) => entry?.Indicator?.Values?.length);
+  if (!first) return null;
+  const n = first.Indicator.Values.length;
+  const positions = Array.from({ length: n }, (_, j) => j);
+  const lines = attributes.map((entry, i) => {
+    const values = entry?.Indicator?.Values ?? [];
+    const zero = entry?.Indicator ? shouldFillGapWithZero(entry.Indicator) : false;
+    return {
+      label: entry?.Attribute ?? '',
+      color: values[0]?.Color || palette(i),
+      decimals: entry?.Indicator?.DecimalQt ?? 0,
+      unit: entry?.Indicator?.Unit ?? '',
+      values: positions.map((j) => (values[j] ? (getValue(values[j], zero) ?? null) : null)),
+      goals:
+        Number(entry?.Indicator?.GoalCount) > 0
+          ? positions.map((j) => (values[j]?.HasGoal ? values[j].GoalValue : null))
+          : null,
+    };
+  });
+  const base = attributes[0]?.Indicator?.Values ?? [];
+  return { categories: positions.map((j) => (base[j] ? dateLabel(base[j]) : '')), lines };
+}
+
+export function allAttributesOption(
+  data: NonNullable<ReturnType<typeof allAttributesData>>,
+  kind: ChartKind,
+  settings: { labels: boolean; goalText: string },
+  fs: number,
+): ChartOption {
+  const fonts = chartFontSizes(fs);
+  const series: NonNullable<ChartOption['series']> = [];
+  const labelOf = (values: (number | null)[], decimals: number, color: string) => {
+    const texts = changeLabels(values, decimals);
+    return {
+      show: settings.labels,
+      color,
+      fontSize: fonts.seriesLabel,
+      position: 'top' as const,
+      formatter: (p: { dataIndex: number }) => texts[p.dataIndex] ?? '',
+    };
+  };
+  const tip = (line: AttributeLine, prefix: string, values: (number | null)[]) => {
+    const texts = values.map((value, j) =>
+      value === null
+        ? ''
+        : `${prefix}${escapeHtml(data.categories[j] ?? '')}<br>${escapeHtml(line.label)} - ${escapeHtml(
+            formatValueNumber(value, line.decimals, line.unit),
+          )}`,
+    );
+    return { formatter: (p: { dataIndex: number }) => texts[p.dataIndex] ?? '' };
+  };
+  for (const line of data.lines)
+    series.push({
+      type: seriesType(kind),
+      data: line.values,
+      color: line.color,
+      showSymbol: false,
+      labelLayout: { hideOverlap: true },
+      connectNulls: false,
+      lineStyle: { width: MAIN_WIDTH },
+      ...(kind === 'area' ? { areaStyle: {} } : {}),
+      itemStyle: { opacity: ALL_ATTRIBUTES_OPACITY },
+      label: labelOf(line.values, line.decimals, line.color),
+      tooltip: tip(line, '', line.values),
+    });
+  for (const line of data.lines)
+    if (line.goals)
+      series.push({
+        type: 'line',
+        data: line.goals,
+        color: line.color,
+        showSymbol: false,
+        labelLayout: { hideOverlap: true },
+        connectNulls: false,
+        lineStyle: { width: SECOND_WIDTH, opacity: GOAL_OPACITY },
+        itemStyle: { opacity: GOAL_OPACITY },
+        label: labelOf(line.goals, line.decimals, line.color),
+        tooltip: tip(line, `${escapeHtml(settings.goalText)} - `, line.goals),
+      });
+  return {
+    backgroundColor: 'transparent',
+    animation: false,
+    legend: { show: false },
+    tooltip: { trigger: 'item', textStyle: { fontSize: fs, fontFamily: CHART_FONT_FAMILY } },
+    ...axes(data.categories, fs),
+    series,
+  };
+}

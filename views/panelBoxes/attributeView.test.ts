@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest';
+import type { IndicatorValue, PanelBoxEntry, PanelIndicator } from '../../protocol/records.js';
+import { makeIndicator } from '../../app/scripts/core/indicator.fixture.js';
+import { makeValue } from '../../app/scripts/core/value.fixture.js';
+import { attributeChartOption, changeLabels } from './attributeCharts.js';
+import { BAND_GREEN, BAND_RED, BAND_YELLOW, gaugeScale } from './attributeGauge.js';
+import { buildAttributeView } from './attributeView.js';
+import { box, context } from './box.fixture.js';
+
+const indicator = (
+  fields: Partial<PanelIndicator> = {},
+  values: Partial<IndicatorValue>[] = [{}],
+): PanelIndicator =>
+  ({
+    GoalCount: 1,
+    ShowGoalColorGraph: false,
+    ShowValueAverage: false,
+    ShowGoalAverage: false,
+    ValueAverage: 0,
+    GoalAverage: 0,
+    ...makeIndicator({ Description: 'Sales', ...fields }, values),
+  }) as PanelIndicator;
+
+const entry = (
+  fields: Partial<PanelBoxEntry> = {},
+  boxFields: Parameters<typeof box>[0] = {},
+): PanelBoxEntry => ({
+  PanelBox: box({ Type: 2, ShowChart: true, ShowTable: true, ...boxFields }),
+  AttributeViewModel: {
+    Indicator: indicator({}, [
+      { DateValue: '2026-12-01T00:00:00.000', Value: 5 },
+      { DateValue: '2026-12-02T00:00:00.000', Value: 7 },
+    ]),
+    Attribute: 'North',
+    ViewDate: '2026-12-21T00:00:00.000',
+    PeriodType: 3,
+    WeekNumber: 51,
+    WeekYear: 2026,
+  },
+  ...fields,
+});
+
+describe('attribute view gauge', () => {
+  it.each([
+    [
+      'lower is better',
+      { GoalType: 0, GoalValue: 100, GoalSecondRange: 20, Value: 80 },
+      72,
+      200,
+      [
+        [72, 100, BAND_GREEN],
+        [100, 120, BAND_YELLOW],
+        [120, 200, BAND_RED],
+      ],
+    ],
+    [
+      'higher is better',
+      { GoalType: 1, GoalValue: 100, GoalFirstRange: 10, Value: 130 },
+      0,
+      143,
+      [
+        [0, 90, BAND_RED],
+        [90, 100, BAND_YELLOW],
+        [100, 143, BAND_GREEN],
+      ],
+    ],
+    ['without a goal', { HasGoal: false, Value: 50 }, 0, 55, [[0, 55, undefined]]],
+  ] as const)('%s: bands and scale', (_, fields, min, max, bands) => {
+    const scale = gaugeScale(makeValue(fields));
+    expect(scale.min).toBeCloseTo(min);
+    expect(scale.max).toBeCloseTo(max);
+    expect(scale.ranges.map((r) => [r.from, r.to, r.color])).toEqual(
+      bands.map(([from, to, color]) => [expect.closeTo(from), expect.closeTo(to), color]),
+    );
+  });
+});
+
+describe('attribute view', () => {
+  it('puts its views in order and leaves the date line empty for a value dated like the box', () => {
+    const last = makeValue({
+      DateValue: '2026-12-21T00:00:00.000',
+      PeriodType: 3,
+      WeekNumberValue: 51,
+      WeekYearValue: 2026,
+    });
+    const vm = buildAttributeView(
+      entry(
+        {
+          LastValue: last,
+          CommentGroups: [{ Date: '', WeekNumber: 0, WeekYear: 0, IsEnd: true, Comment: [] }],
+        },
+        { ShowLastValue: 1, ShowComments: true },
+      ),
+      context(),
+    );
+    expect(vm.title).toBe('Sales - North');
+    expect([!!vm.all, !!vm.last, !!vm.chart, !!vm.table, !!vm.comments]).toEqual([
+      false,
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(vm.last?.date).toBe('');
+    const older = buildAttributeView(
+      entry({ LastValue: { ...last, DateValue: '2026-11-30T00:00:00.000' } }, { ShowLastValue: 1 }),
+      context(),
+    );
+    expect(older.last?.date).toBe('3:30:51/2026');
+    const none = buildAttributeView(
+      entry({ LastValue: last }, { ShowLastValue: 0, ShowChart: false, ShowTable: false }),
+      context(),
+    );
+    expect([none.noData, none.last]).toEqual([false, null]);
+  });
+
+  it('adds one "Average" column without goals and accumulated values as columns the line skips', () => {
+    const ind = indicator(
+      {
+        GoalCount: 0,
+        ShowValueAverage: true,
+        ShowGoalAverage: true,
+        ValueAverage: 6,
+        HasAccumulatedMonthly: true,
+        AccumulatedMonthly: makeValue({ Value: 12, DateValue: '2026-12-01T00:00:00.000', PeriodType: 3 }),
+      },
+      [{ Value: 5 }, { Value: 7 }],
+    );
+    const vm = buildAttributeView(
+      entry({ AttributeViewModel: { ...entry().AttributeViewModel!, Indicator: ind } }, { ChartType: 1 }),
+      context(),
+    );
+    const categories = vm.chart?.categories ?? [];
+    expect(categories.map((c) => [c.label.split(':')[0], c.value, c.columnValue, c.barColor])).toEqual([
+      ['0', 5, null, undefined],
+      ['0', 7, null, undefined],
+      ['Average', null, 6, 'avg(#3A9)'],
+      ['3', null, 12, 'acc(#3A9)'],
+    ]);
+    expect(vm.chart?.legend).toEqual([[{ color: '#3A9', cells: [{ text: 'Values' }] }]]);
+    const option = attributeChartOption(
+      categories,
+      ind,
+      'line',
+      vm.chart!.colors,
+      { labels: true, goalText: 'Goal' },
+      12,
+    );
+    const series = option.series as { type: string }[];
+    expect(series.map((s) => s.type)).toEqual(['line', 'bar', 'line']);
+  });
+
+  it('labels a run of equal values once and sets the user\u2019s own comments apart', () => {
+    expect(changeLabels([5, 5, null, 5, 7, 7], 0)).toEqual(['5', '', '', '', '7', '']);
+    const comment = (UserName: string) => ({
+      UserName,
+      Text: '<b>x</b>',
+      CommentDate: '2026-12-21T10:00:00',
+      IndicatorId: 1,
+      IndicatorDescription: 'Sales',
+      Attribute: 'North',
+      ValueDate: '2026-12-01T00:00:00.000',
+      PeriodComment: 3,
+      ValueWeekNumber: 48,
+      ValueWeekYear: 2026,
+      IsEnd: false,
+    });
+    const vm = buildAttributeView(
+      entry(
+        {
+          CommentGroups: [
+            { Date: '', WeekNumber: 0, WeekYear: 0, IsEnd: true, Comment: [comment('demo'), comment('ana')] },
+          ],
+        },
+        { ShowComments: true },
+      ),
+      context(),
+    );
+    expect(vm.comments?.[0]?.title).toBe('3:1:48/2026');
+    expect(vm.comments?.[0]?.comments.map((c) => c.own)).toEqual([true, false]);
+  });
+});

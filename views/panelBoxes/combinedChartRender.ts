@@ -1,0 +1,269 @@
+// The combined chart's option, legend, paired table and markup.
+import { html, type TemplateResult } from 'lit-html';
+import { ref } from 'lit-html/directives/ref.js';
+import { styleMap } from 'lit-html/directives/style-map.js';
+import type { ChartOption } from '../../platform/chart.js';
+import type { IndicatorValue, PanelBoxEntry } from '../../protocol/records.js';
+import {
+  combinedChartDatesForLegend,
+  escapeHtml,
+  printChartTooltip,
+} from '../../app/scripts/core/chartUtil.js';
+import { getGoalSign } from '../../app/scripts/core/goals.js';
+import { CHART_FONT_FAMILY, chartFontSizes } from '../../app/scripts/core/panelCharts.js';
+import { formatGoal, formatValue, formatValueNumber } from '../../app/scripts/core/valueFormat.js';
+import { changeLabels } from './attributeCharts.js';
+import { valueDateLabel } from './attributeView.js';
+import { elementSlot, queueChart } from './boxCharts.js';
+import { chartView, isHorizontalLegend, legendPlace, legendTable, type LegendEntry } from './chartLegend.js';
+import { buildCombinedData, type CombinedData, type CombinedSide, type SidePoint } from './combinedChart.js';
+import { BOX_GLYPHS, boxDateText, footer, noDataView, titleBar } from './parts.js';
+import type { BoxRenderContext, BoxRenderer } from './types.js';
+
+const MAIN_WIDTH = 3;
+const SECOND_WIDTH = 2;
+const CATEGORY_ROTATION = 90;
+/** Turned category labels are cut at this many font sizes, so that long dates leave the plot its room. */
+const CATEGORY_LABEL_WIDTH_FS = 5;
+/** Few value-axis steps: two axes share a box that is often short. */
+const AXIS_SPLITS = 3;
+
+type Member = 'value' | 'columnValue' | 'goal';
+
+export function combinedChartOption(
+  data: CombinedData,
+  labels: boolean,
+  goalText: string,
+  fs: number,
+): ChartOption {
+  const fonts = chartFontSizes(fs);
+  const series: NonNullable<ChartOption['series']> = [];
+  const add = (
+    side: 'f' | 's',
+    member: Member,
+    type: 'bar' | 'line',
+    color: string,
+    width: number,
+    area = false,
+  ) => {
+    const which: CombinedSide = data[side];
+    const points = data.categories.map((c) => c[side]);
+    const numbers = points.map((p) => p[member]);
+    const texts = changeLabels(numbers, which.decimals);
+    const tips = points.map((p: SidePoint) =>
+      member === 'goal'
+        ? p.goal === null
+          ? ''
+          : `${escapeHtml(goalText)} ${escapeHtml(p.label)}<br>${escapeHtml(formatValueNumber(p.goal, which.decimals, which.unit))}`
+        : printChartTooltip(p.label, p[member], which.decimals, which.unit, p.goal, p.goalAccumulated),
+    );
+    series.push({
+      type,
+      yAxisIndex: side === 'f' ? 0 : 1,
+      data: points.map((p) => ({
+        value: p[member],
+        itemStyle: member !== 'goal' && p.barColor ? { color: p.barColor } : undefined,
+      })),
+      color,
+      showSymbol: false,
+      labelLayout: { hideOverlap: true },
+      connectNulls: false,
+      lineStyle: { width },
+      ...(area ? { areaStyle: {} } : {}),
+      label: {
+        show: labels,
+        position: 'top',
+        color,
+        fontSize: fonts.seriesLabel,
+        formatter: (p: { dataIndex: number }) => texts[p.dataIndex] ?? '',
+      },
+      tooltip: { formatter: (p: { dataIndex: number }) => tips[p.dataIndex] ?? '' },
+    });
+  };
+  const main = (side: 'f' | 's') => {
+    const which = data[side];
+    add(
+      side,
+      'value',
+      which.kind === 'column' ? 'bar' : 'line',
+      which.color,
+      MAIN_WIDTH,
+      which.kind === 'area',
+    );
+    if (which.kind !== 'column') add(side, 'columnValue', 'bar', which.color, SECOND_WIDTH);
+  };
+  main('f');
+  main('s');
+  add('f', 'goal', 'line', data.f.goalColor, SECOND_WIDTH);
+  add('s', 'goal', 'line', data.s.goalColor, SECOND_WIDTH);
+  const axis = (which: CombinedSide) => ({
+    type: 'value' as const,
+    splitNumber: AXIS_SPLITS,
+    name: which.unit ?? '',
+    nameTextStyle: { fontSize: fonts.valueAxisTitle, color: which.color },
+    axisLine: { show: true, lineStyle: { color: which.color } },
+    axisLabel: { fontSize: fonts.valueAxisLabel, fontFamily: CHART_FONT_FAMILY, color: which.color },
+    ...(data.scale ? { min: data.scale.min, max: data.scale.max } : {}),
+  });
+  return {
+    backgroundColor: 'transparent',
+    animation: false,
+    legend: { show: false },
+    tooltip: { trigger: 'item', textStyle: { fontSize: fs, fontFamily: CHART_FONT_FAMILY } },
+    grid: { left: 4, right: 4, top: 2 * fs, bottom: 4, containLabel: true },
+    xAxis: {
+      type: 'category',
+      data: data.categories.map((c) => c.label),
+      axisLabel: {
+        rotate: CATEGORY_ROTATION,
+        fontSize: fonts.categoryAxisLabel,
+        fontFamily: CHART_FONT_FAMILY,
+        width: CATEGORY_LABEL_WIDTH_FS * fs,
+        overflow: 'truncate',
+      },
+    },
+    yAxis: [axis(data.f), { ...axis(data.s), splitLine: { show: false } }],
+    series,
+  };
+}
+
+/** Legend rows: values entries first, goals entries under them when asked and present. */
+export function combinedLegend(
+  data: CombinedData,
+  names: { f: string; s: string },
+  viewGoal: boolean,
+  horizontal: boolean,
+  texts: { valuePlural: string; goalPlural: string },
+): (LegendEntry | null)[][] {
+  const entry = (side: 'f' | 's', goals: boolean): LegendEntry => ({
+    color: goals ? data[side].goalColor : data[side].color,
+    cells: [
+      { text: `${goals ? texts.goalPlural : texts.valuePlural}:`, bold: true },
+      { text: `${names[side]}${combinedChartDatesForLegend(data[side].legendDates)}` },
+    ],
+  });
+  const anyGoals = data.f.hasGoals || data.s.hasGoals;
+  if (horizontal) {
+    const rows: (LegendEntry | null)[][] = [[entry('f', false), entry('s', false)]];
+    if (viewGoal && anyGoals)
+      rows.push([data.f.hasGoals ? entry('f', true) : null, data.s.hasGoals ? entry('s', true) : null]);
+    return rows;
+  }
+  const rows = [[entry('f', false)], [entry('s', false)]];
+  if (viewGoal && data.f.hasGoals) rows.push([entry('f', true)]);
+  if (viewGoal && data.s.hasGoals) rows.push([entry('s', true)]);
+  return rows;
+}
+
+function pairedTable(
+  entry: PanelBoxEntry,
+  data: CombinedData | null,
+  context: BoxRenderContext,
+): TemplateResult {
+  const model = entry.CombinedChartModel!;
+  const config = model.CombinedChart;
+  const referenced = Number(config.IndicatorReferenced) > 0;
+  const fGoals = data?.f.hasGoals ?? false;
+  const sGoals = data?.s.hasGoals ?? false;
+  const caption = context.periodTypeName(model.PeriodType);
+  const span = (goals: boolean) => (goals ? 3 : 1) + (referenced ? 1 : 0);
+  const label = (value: IndicatorValue | undefined) => (value ? valueDateLabel(value, context) : '');
+  const cells = (value: IndicatorValue | undefined, goals: boolean) => {
+    const sign = value ? getGoalSign(value) : { sign: '', color: undefined };
+    return html`<td class="indicator-value">${value ? formatValue(value) : ''}</td>
+      ${
+        goals
+          ? html`<td class="indicator-sign" style=${styleMap({ color: sign.color })}>${sign.sign}</td>
+              <td class="indicator-value">${value ? formatGoal(value) : ''}</td>`
+          : ''
+      }`;
+  };
+  const seconds = model.SecondIndicator?.Values ?? [];
+  return html`<div class="presentation-box-view combined-table-view">
+    <div class="vertical-centred-scroll">
+      <div class="value-table-container vertical-centred">
+        <table class="value-table combined-table">
+          <tr class="fixed-header">
+            ${referenced ? '' : html`<th></th>`}
+            <th colspan=${span(fGoals)}>
+              ${config.FirstIndicator?.Description ?? ''}<br />${config.FirstAttribute ?? ''}
+            </th>
+            <th colspan=${span(sGoals)}>
+              ${config.SecondIndicator?.Description ?? ''}<br />${config.SecondAttribute ?? ''}
+            </th>
+          </tr>
+          ${
+            fGoals || sGoals
+              ? html`<tr>
+                  <th>${caption}</th>
+                  <th>${context.texts.value}</th>
+                  ${
+                    fGoals
+                      ? html`<th></th>
+                          <th>${context.texts.goal}</th>`
+                      : ''
+                  }
+                  ${referenced ? html`<th>${caption}</th>` : ''}
+                  <th>${context.texts.value}</th>
+                  ${
+                    sGoals
+                      ? html`<th></th>
+                          <th>${context.texts.goal}</th>`
+                      : ''
+                  }
+                </tr>`
+              : ''
+          }
+          ${(model.FirstIndicator?.Values ?? []).map(
+            (value, k) =>
+              html`<tr>
+                <td>${label(value)}</td>
+                ${cells(value, fGoals)} ${referenced ? html`<td>${label(seconds[k])}</td>` : ''}
+                ${cells(seconds[k], sGoals)}
+              </tr>`,
+          )}
+        </table>
+      </div>
+    </div>
+  </div>`;
+}
+
+export const combinedChart: BoxRenderer = (entry, context) => {
+  const box = entry.PanelBox;
+  const model = entry.CombinedChartModel;
+  const config = model?.CombinedChart;
+  const hasValues = Boolean(model?.FirstIndicator?.Values?.length || model?.SecondIndicator?.Values?.length);
+  const date = boxDateText(box.PeriodType, model, context);
+  const title = titleBar(BOX_GLYPHS.combinedChart, config?.Description ?? '');
+  if (!model || !config || !hasValues)
+    return html`${title}
+      <div class="presentation-box-content">${noDataView(context)}</div>
+      ${footer(date)}`;
+  const data = box.ShowChart
+    ? buildCombinedData(model, context, (value) => valueDateLabel(value, context))
+    : null;
+  let chart: TemplateResult | string = '';
+  if (data) {
+    const place = legendPlace(box.LegendAlignment);
+    const slot = elementSlot();
+    queueChart(context, slot.get, (fs) =>
+      combinedChartOption(data, box.ShowValueOnBarTop, context.texts.goal, fs),
+    );
+    const names = {
+      f: `${config.FirstIndicator?.Description ?? ''} - ${config.FirstAttribute ?? ''}`,
+      s: `${config.SecondIndicator?.Description ?? ''} - ${config.SecondAttribute ?? ''}`,
+    };
+    const legend = combinedLegend(data, names, config.ViewGoal, isHorizontalLegend(place), context.texts);
+    chart = chartView(
+      place,
+      html`<div class="presentation-chart" data-chart-name=${`chart-${box.Id}`} ${ref(slot.set)}></div>`,
+      legendTable(legend, 2),
+      { className: 'combined-chart-view' },
+    );
+  }
+  return html`${title}
+    <div class="presentation-box-content">
+      ${chart}${box.ShowTable ? pairedTable(entry, data, context) : ''}
+    </div>
+    ${footer(date)}`;
+};

@@ -1,0 +1,174 @@
+import { render } from 'lit-html';
+import { describe, expect, it } from 'vitest';
+import type {
+  IndicatorValue,
+  IndicatorViewModel,
+  PanelBoxEntry,
+  PanelIndicator,
+} from '../../protocol/records.js';
+import { makeIndicator } from '../../app/scripts/core/indicator.fixture.js';
+import { box, context } from './box.fixture.js';
+import { legendRows } from './chartLegend.js';
+import { indicatorContent, miniChartOption } from './indicatorRows.js';
+import { buildIndicatorsListing } from './indicatorsListing.js';
+import { buildIndicatorView, indicatorView } from './indicatorView.js';
+
+const model = (
+  fields: Partial<PanelIndicator> = {},
+  values: Partial<IndicatorValue>[] = [{}],
+  extra: Partial<IndicatorViewModel> = {},
+): IndicatorViewModel => ({
+  Indicator: {
+    GoalCount: 1,
+    ShowGoalColorGraph: false,
+    ShowValueAverage: false,
+    ShowGoalAverage: false,
+    ...makeIndicator(fields, values),
+  } as PanelIndicator,
+  ViewDate: '2026-12-21T00:00:00.000',
+  PeriodType: 3,
+  WeekNumber: 51,
+  WeekYear: 2026,
+  IsShowingInList: true,
+  GroupId: 4,
+  IndicatorId: fields.Id ?? 1,
+  ...extra,
+});
+
+const kinds = (rows: { kind: string }[]) => rows.map((row) => row.kind);
+
+describe('indicator rows', () => {
+  it('lists the indicators with values, each with title and date rows, and leaves the others out', () => {
+    const entry: PanelBoxEntry = {
+      PanelBox: box({ Type: 0 }),
+      IndicatorsListingModels: [
+        model({ Id: 1, Description: 'Sales' }, [{ Attribute: 'North' }, { Attribute: 'South' }]),
+        model({ Id: 2, Description: 'Empty' }, []),
+        model({ Id: 3, Description: 'Orders' }, [{ Attribute: 'West' }]),
+      ],
+    };
+    const vm = buildIndicatorsListing(entry, context());
+    expect(vm.title).toBe('Indicators');
+    expect(kinds(vm.rows ?? [])).toEqual(['title', 'date', 'value', 'value', 'title', 'date', 'value']);
+    expect(vm.rows?.filter((row) => row.kind === 'title').map((row) => 'text' in row && row.text)).toEqual([
+      'Sales',
+      'Orders',
+    ]);
+    expect(vm.rows?.[1]).toEqual({ kind: 'date', text: '3:21:51/2026' });
+    expect(
+      buildIndicatorsListing(
+        { ...entry, IndicatorsListingModels: [entry.IndicatorsListingModels![1]!] },
+        context(),
+      ).rows,
+    ).toBeNull();
+  });
+
+  it('ends with a total row by the totalizer and names each mini chart uniquely', () => {
+    const values = [
+      { Value: 3, DecimalQt: 0, Unit: '' },
+      { Value: 4, DecimalQt: 0, Unit: '' },
+    ];
+    const cases: [number, string | null][] = [
+      [1, 'Sum'],
+      [2, 'Average'],
+      [7, 'None'],
+      [0, null],
+    ];
+    for (const [type, label] of cases) {
+      const rows = indicatorContent(
+        model({ TotalizerType: type, ValueTotal: 1234.5, DecimalQt: 1, Unit: ' kg' }, values, {
+          IsShowingInList: false,
+        }),
+        context(),
+      );
+      const last = rows.at(-1);
+      if (label === null) expect(last?.kind).toBe('value');
+      else expect(last).toEqual({ kind: 'total', n: 3, label, value: '1,234.5 kg' });
+    }
+    const rows = indicatorContent(model({}, values, { IsShowingInList: false }), context());
+    expect(rows.map((row) => row.kind === 'value' && row.chartName)).toEqual([
+      'valueData_g4_i1_1',
+      'valueData_g4_i1_2',
+    ]);
+  });
+
+  it('draws gaps of the preceding values as missing points, or as zero when the indicator asks', () => {
+    const previous = [
+      { Value: 5, DateValue: '2026-12-19' },
+      { Value: 9, IsGap: true, DateValue: '2026-12-20' },
+    ] as IndicatorValue[];
+    const pointsOf = (zero: number) => {
+      const row = indicatorContent(
+        model({ ChartZeroEmptyValues: zero }, [{ PreviousValues: previous }]),
+        context(),
+      )[2];
+      return row?.kind === 'value' ? row.points : [];
+    };
+    expect(pointsOf(0)).toEqual([
+      { category: 'short(2026-12-19)', value: 5 },
+      { category: 'short(2026-12-20)', value: null },
+    ]);
+    expect(pointsOf(1).map((point) => point.value)).toEqual([5, 0]);
+    const option = miniChartOption(pointsOf(0), 'red');
+    expect(option).toMatchObject({
+      series: [{ type: 'line', data: [5, null], color: 'red', showSymbol: false }],
+    });
+  });
+});
+
+describe('indicator view', () => {
+  const values: Partial<IndicatorValue>[] = [
+    { Attribute: 'North', Percent: 62.5, Color: '#ff0000' },
+    { Attribute: 'South <b>x</b>', Percent: 37.5, Color: null },
+  ];
+  const entry = (fields: Parameters<typeof box>[0], list = values): PanelBoxEntry => ({
+    PanelBox: box({ Type: 1, ShowChart: true, ShowTable: true, ...fields }),
+    IndicatorViewModel: model({ Description: 'Sales' }, list, { IsShowingInList: false }),
+  });
+
+  it('leaves the share column out of the legend only when the slices carry shares', () => {
+    const cases: [number, boolean, number][] = [
+      [1, true, 1],
+      [1, false, 2],
+      [0, true, 2],
+    ];
+    for (const [labelType, labels, cells] of cases) {
+      const chart = buildIndicatorView(
+        entry({ LabelType: labelType, ShowValueOnBarTop: labels }),
+        context(),
+      ).chart;
+      expect(chart?.cellsPerEntry).toBe(cells);
+      expect(chart?.legend[0]?.[0]?.cells.length).toBe(cells);
+    }
+    const chart = buildIndicatorView(entry({ LabelType: 1, ShowValueOnBarTop: true }), context()).chart;
+    expect(chart?.slices.map((slice) => [slice.label, slice.color])).toEqual([
+      ['62.50%', '#ff0000'],
+      ['37.50%', 'rgb(2,2,2)'],
+    ]);
+    expect(chart?.slices[1]?.tooltip).toBe('South &lt;b&gt;x&lt;/b&gt;<br>1,234.50%<br>37.50%');
+  });
+
+  it('puts two legend entries per row beside the pie horizontally and one per row otherwise', () => {
+    expect(legendRows([1, 2, 3, 4, 5], 2)).toEqual([
+      [1, 2],
+      [3, 4],
+      [5, null],
+    ]);
+    const five = Array.from({ length: 5 }, (_, i) => ({ Attribute: `A${i}`, Percent: 20 }));
+    expect(buildIndicatorView(entry({ LegendAlignment: 1 }, five), context()).chart?.legend.length).toBe(3);
+    expect(buildIndicatorView(entry({ LegendAlignment: 0 }, five), context()).chart?.legend.length).toBe(5);
+  });
+
+  it('shows both views with the rows without title, or the no-data view without values, names as text', () => {
+    const both = buildIndicatorView(entry({}), context());
+    expect(both.chart?.name).toBe('chart-7');
+    expect(kinds(both.table ?? [])).toEqual(['value', 'value']);
+    const root = document.createElement('div');
+    render(indicatorView(entry({}), context()), root);
+    expect(root.querySelectorAll('.presentation-box-view')).toHaveLength(2);
+    expect(root.querySelector('b')).toBeNull();
+    expect(root.textContent).toContain('South <b>x</b>');
+    render(indicatorView(entry({}, []), context()), root);
+    expect(root.querySelector('.no-data-view')?.textContent).toContain('No data found!');
+  });
+});

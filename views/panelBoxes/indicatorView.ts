@@ -1,0 +1,186 @@
+// Indicator view: one indicator's values by attribute as a pie with its legend, as rows, or both as two
+// views of the box.
+import { html, type TemplateResult } from 'lit-html';
+import { ref } from 'lit-html/directives/ref.js';
+import type { ChartOption } from '../../platform/chart.js';
+import type { PanelBoxEntry } from '../../protocol/records.js';
+import { panelBoxLabelType } from '../../protocol/enums.js';
+import { escapeHtml } from '../../korvo/scripts/korvo/trustedHtml.js';
+import { CHART_FONT_FAMILY, chartFontSizes } from '../../app/scripts/core/panelCharts.js';
+import { formatValue, formatValueNumber } from '../../app/scripts/core/valueFormat.js';
+import { elementSlot, queueChart } from './boxCharts.js';
+import {
+  chartView,
+  isHorizontalLegend,
+  legendPlace,
+  legendRows,
+  legendTable,
+  type LegendEntry,
+  type LegendPlace,
+} from './chartLegend.js';
+import { indicatorContent, indicatorRowsView, type IndicatorRow } from './indicatorRows.js';
+import { BOX_GLYPHS, boxDateText, footer, noDataView, titleBar } from './parts.js';
+import type { BoxRenderContext, BoxRenderer } from './types.js';
+
+const PIE_MARGIN_PX = 40;
+/** The pie leaves part of its area to the labels around it. */
+const PIE_RADIUS = '80%';
+const PIE_LABEL_DISTANCE_PX = 22;
+const TOOLTIP_FONT_PX = 11;
+const HORIZONTAL_LEGEND_PER_ROW = 2;
+
+export interface PieSlice {
+  name: string;
+  value: number;
+  color: string;
+  label: string;
+  /** Already escaped: attribute, value and share on three lines. */
+  tooltip: string;
+}
+
+export interface IndicatorViewModelView {
+  title: string;
+  date: string;
+  hasValues: boolean;
+  chart: {
+    name: string;
+    place: LegendPlace;
+    slices: PieSlice[];
+    showLabels: boolean;
+    legend: (LegendEntry | null)[][];
+    cellsPerEntry: number;
+  } | null;
+  table: IndicatorRow[] | null;
+}
+
+const percentText = (percent: number | undefined): string => `${formatValueNumber(Number(percent) || 0, 2)}%`;
+
+export function buildIndicatorView(entry: PanelBoxEntry, context: BoxRenderContext): IndicatorViewModelView {
+  const box = entry.PanelBox;
+  const model = entry.IndicatorViewModel;
+  const indicator = model?.Indicator;
+  const values = indicator?.Values ?? [];
+  const palette = context.pieColors;
+  const paletteColor = (i: number) => palette[i % Math.max(1, palette.length)] ?? '#888888';
+  const view: IndicatorViewModelView = {
+    title: indicator?.Description ?? '',
+    date: boxDateText(box.PeriodType, model, context),
+    hasValues: values.length > 0,
+    chart: null,
+    table: null,
+  };
+  if (!model || !values.length) return view;
+  if (box.ShowChart) {
+    const place = legendPlace(box.LegendAlignment);
+    const percentLabels = box.ShowValueOnBarTop && Number(box.LabelType) === panelBoxLabelType.percentage;
+    const slices = values.map((value, i) => ({
+      name: value.Attribute ?? '',
+      value: Number(value.Percent) || 0,
+      color: value.Color || paletteColor(i),
+      label: percentLabels ? percentText(value.Percent) : formatValue(value),
+      tooltip: [value.Attribute ?? '', formatValue(value), percentText(value.Percent)]
+        .map(escapeHtml)
+        .join('<br>'),
+    }));
+    const entries: LegendEntry[] = slices.map((slice, i) => ({
+      color: slice.color,
+      cells: percentLabels
+        ? [{ text: slice.name }]
+        : [{ text: slice.name }, { text: percentText(values[i]?.Percent), bold: true }],
+    }));
+    view.chart = {
+      name: `chart-${box.Id}`,
+      place,
+      slices,
+      showLabels: box.ShowValueOnBarTop,
+      legend: legendRows(entries, isHorizontalLegend(place) ? HORIZONTAL_LEGEND_PER_ROW : 1),
+      cellsPerEntry: percentLabels ? 1 : 2,
+    };
+  }
+  if (box.ShowTable) view.table = indicatorContent(model, context);
+  return view;
+}
+
+export function pieOption(slices: readonly PieSlice[], showLabels: boolean, fs: number): ChartOption {
+  const fonts = chartFontSizes(fs, { pie: true });
+  return {
+    backgroundColor: 'transparent',
+    animation: false,
+    tooltip: {
+      trigger: 'item',
+      textStyle: { fontSize: TOOLTIP_FONT_PX, fontFamily: CHART_FONT_FAMILY },
+      formatter: (params) => {
+        const index = Array.isArray(params) ? params[0]?.dataIndex : params.dataIndex;
+        return slices[index ?? -1]?.tooltip ?? '';
+      },
+    },
+    series: [
+      {
+        type: 'pie',
+        left: PIE_MARGIN_PX,
+        right: PIE_MARGIN_PX,
+        top: PIE_MARGIN_PX,
+        bottom: PIE_MARGIN_PX,
+        radius: PIE_RADIUS,
+        labelLayout: { hideOverlap: true },
+        data: slices.map((slice) => ({
+          name: slice.name,
+          value: slice.value,
+          itemStyle: { color: slice.color },
+        })),
+        label: {
+          show: showLabels,
+          formatter: (params) => slices[params.dataIndex]?.label ?? '',
+          fontSize: fonts.pie?.label ?? fs,
+          fontFamily: CHART_FONT_FAMILY,
+          color: 'inherit',
+          overflow: 'none',
+        },
+        labelLine: { show: showLabels, length: fonts.pie?.distance ?? PIE_LABEL_DISTANCE_PX, length2: 4 },
+      },
+    ],
+  };
+}
+
+function pieChart(
+  vm: NonNullable<IndicatorViewModelView['chart']>,
+  context: BoxRenderContext,
+): TemplateResult {
+  const slot = elementSlot();
+  const slices = vm.slices.map((slice) => ({ ...slice }));
+  queueChart(context, slot.get, (fs) => pieOption(slices, vm.showLabels, fs));
+  return html`<div class="presentation-chart" data-chart-name=${vm.name} ${ref(slot.set)}></div>`;
+}
+
+export function rowsTableView(
+  rows: readonly IndicatorRow[],
+  context: BoxRenderContext,
+  className: string,
+): TemplateResult {
+  return html`<div class="presentation-box-view ${className}">
+    <div class="vertical-centred-scroll">
+      <div class="value-table-container vertical-centred">
+        <table class="value-table indicator-table">
+          ${indicatorRowsView(rows, context)}
+        </table>
+      </div>
+    </div>
+  </div>`;
+}
+
+export const indicatorView: BoxRenderer = (entry, context) => {
+  const vm = buildIndicatorView(entry, context);
+  const chart = vm.chart;
+  const content = !vm.hasValues
+    ? noDataView(context)
+    : html`${
+        chart
+          ? chartView(chart.place, pieChart(chart, context), legendTable(chart.legend, chart.cellsPerEntry), {
+              className: 'indicator-chart-view',
+            })
+          : ''
+      }${vm.table ? rowsTableView(vm.table, context, 'indicator-table-view') : ''}`;
+  return html`${titleBar(BOX_GLYPHS.indicatorView, vm.title)}
+    <div class="presentation-box-content">${content}</div>
+    ${footer(vm.date)}`;
+};
