@@ -9,7 +9,6 @@ import '../core/chartUtil.js';
 import { showDateBar } from '../core/dateBarScreen.js';
 import type { PeriodDate } from '../core/date.js';
 import { periodType } from '../core/enums.js';
-import { handleDataSourceError } from '../core/errorMapping.js';
 import {
   buildIndicatorChartOption,
   legendPosition,
@@ -17,7 +16,7 @@ import {
   type LegendPosition,
 } from '../core/indicatorChartOptions.js';
 import type { IndicatorValue } from '../core/records.js';
-import { followWhileShown, stopFollowing } from '../core/chartScreen.js';
+import { followWhileShown, stopFollowing, watchChartReads } from '../core/chartScreen.js';
 
 const ENDPOINT = 'Service/GetValueFromIndicator';
 /** A turned device settles its size in steps: the chart is drawn again at each of these delays. */
@@ -63,16 +62,7 @@ export default defineController({
       { remoteRequest: { url: Korvo.getApiServerUrl(ENDPOINT) } },
     );
     this.ds = ds;
-    ds.on('change', () => this.dataChanged());
-    ds.on('error', (e) => {
-      this.area()?.toggleAttribute('hidden', true);
-      handleDataSourceError((e.failure as { xhr?: unknown } | undefined)?.xhr, {
-        dataSource: ds,
-        controller: this,
-      });
-    });
-    this._onDateChange = (_e, period) => this.refreshList(_e, period as PeriodDate);
-    this._onResize = () => this.resizeChart();
+    watchChartReads(this, ds);
   },
 
   viewBeforeShow() {

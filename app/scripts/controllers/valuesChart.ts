@@ -10,10 +10,9 @@ import { getBeginDate } from '../core/chartWindow.js';
 import { showDateBar } from '../core/dateBarScreen.js';
 import type { PeriodDate } from '../core/date.js';
 import { periodType } from '../core/enums.js';
-import { handleDataSourceError } from '../core/errorMapping.js';
 import type { IndicatorValue } from '../core/records.js';
 import { buildValuesChartOption } from '../core/valuesChartOptions.js';
-import { followWhileShown, stopFollowing } from '../core/chartScreen.js';
+import { followWhileShown, stopFollowing, watchChartReads } from '../core/chartScreen.js';
 
 const ENDPOINT = 'Service/GetValuesByPeriod';
 
@@ -53,16 +52,7 @@ export default defineController({
       this.recreateChart();
       this.dataChanged();
     });
-    ds.on('change', () => this.dataChanged());
-    ds.on('error', (e) => {
-      this.area()?.toggleAttribute('hidden', true);
-      handleDataSourceError((e.failure as { xhr?: unknown } | undefined)?.xhr, {
-        dataSource: ds,
-        controller: this,
-      });
-    });
-    this._onDateChange = (_e, period) => this.refreshList(_e, period as PeriodDate);
-    this._onResize = () => this.resizeChart();
+    watchChartReads(this, ds);
   },
 
   viewBeforeShow() {

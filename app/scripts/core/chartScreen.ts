@@ -1,6 +1,9 @@
 /** What the two chart screens do alike while shown: read again on a period change, redraw on a resize. */
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import type { KorvoEvent } from '../../../korvo/scripts/korvo/events.js';
+import type { RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
+import type { PeriodDate } from './date.js';
+import { handleDataSourceError } from './errorMapping.js';
 
 export interface ChartScreenListeners {
   _onDateChange: ((e: KorvoEvent, period: unknown) => void) | undefined;
@@ -15,4 +18,26 @@ export function followWhileShown(screen: ChartScreenListeners): void {
 export function stopFollowing(screen: ChartScreenListeners): void {
   if (screen._onDateChange) Korvo.off('dateChange', screen._onDateChange);
   if (screen._onResize) window.removeEventListener('resize', screen._onResize);
+}
+
+interface ChartScreen extends ChartScreenListeners {
+  area(): HTMLElement | undefined;
+  dataChanged(): void;
+  refreshList(e: unknown, period: PeriodDate): void;
+  resizeChart(): void;
+  showMessage(text: string, hint?: string): void;
+}
+
+/** Draws each answer, hides the chart behind a failure's mapped text, and makes the shown-time listeners. */
+export function watchChartReads<T extends object>(screen: ChartScreen, ds: RemoteDataSource<T>): void {
+  ds.on('change', () => screen.dataChanged());
+  ds.on('error', (e) => {
+    screen.area()?.toggleAttribute('hidden', true);
+    handleDataSourceError((e.failure as { xhr?: unknown } | undefined)?.xhr, {
+      dataSource: ds,
+      controller: screen,
+    });
+  });
+  screen._onDateChange = (e, period) => screen.refreshList(e, period as PeriodDate);
+  screen._onResize = () => screen.resizeChart();
 }
