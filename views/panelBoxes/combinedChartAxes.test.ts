@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { combinedAxisRoom, compactAxisNumber } from './combinedChartAxes.js';
+import { combinedAxisRoom, compactAxisNumber, fullAxisNumber } from './combinedChartAxes.js';
 
 describe('combined chart axes', () => {
   it.each([
@@ -25,5 +25,10 @@ describe('combined chart axes', () => {
     [0, '0'],
   ])('writes %d short as %s', (value, text) => {
     expect(compactAxisNumber(value)).toBe(text);
+  });
+
+  it('writes the computed end of a shared scale in full but rounded', () => {
+    expect(fullAxisNumber(407240.53199999995)).toBe('407,240.53');
+    expect(fullAxisNumber(-60)).toBe('-60');
   });
 });

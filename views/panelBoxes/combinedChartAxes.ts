@@ -41,6 +41,9 @@ const SHORT_UNITS: readonly [number, string][] = [
   [1e3, 'K'],
 ];
 
+/** An axis number in full in the culture's digits, rounded so that a scale's computed end reads plainly. */
+export const fullAxisNumber = (value: number): string => formatNumber(value, '#,##0.##');
+
 /** An axis number written short in the culture's digits: 400000 → "400K", 1250000 → "1.3M". */
 export function compactAxisNumber(value: number): string {
   const size = Math.abs(value);

@@ -16,7 +16,7 @@ import { changeLabels } from './attributeCharts.js';
 import { valueDateLabel } from './attributeView.js';
 import { elementSlot, queueChart } from './boxCharts.js';
 import { chartView, isHorizontalLegend, legendPlace, legendTable, type LegendEntry } from './chartLegend.js';
-import { combinedAxisRoom, compactAxisNumber, PLOT_TOP_FS } from './combinedChartAxes.js';
+import { combinedAxisRoom, compactAxisNumber, fullAxisNumber, PLOT_TOP_FS } from './combinedChartAxes.js';
 import { buildCombinedData, type CombinedData, type CombinedSide, type SidePoint } from './combinedChart.js';
 import { BOX_GLYPHS, boxDateText, footer, noDataView, titleBar } from './parts.js';
 import type { BoxRenderContext, BoxRenderer } from './types.js';
@@ -106,7 +106,9 @@ export function combinedChartOption(
       fontFamily: CHART_FONT_FAMILY,
       color: which.color,
       hideOverlap: true,
-      ...(room.compact ? { formatter: compactAxisNumber } : {}),
+      formatter: room.compact ? compactAxisNumber : fullAxisNumber,
+      // A shared scale ends past the data, off the steps: its end label would crowd the last step's.
+      showMaxLabel: !data.scale,
     },
     ...(data.scale ? { min: data.scale.min, max: data.scale.max } : {}),
   });
