@@ -16,6 +16,7 @@ import { changeLabels } from './attributeCharts.js';
 import { valueDateLabel } from './attributeView.js';
 import { elementSlot, queueChart } from './boxCharts.js';
 import { chartView, isHorizontalLegend, legendPlace, legendTable, type LegendEntry } from './chartLegend.js';
+import { combinedAxisRoom, compactAxisNumber, fullAxisNumber, PLOT_TOP_FS } from './combinedChartAxes.js';
 import { buildCombinedData, type CombinedData, type CombinedSide, type SidePoint } from './combinedChart.js';
 import { BOX_GLYPHS, boxDateText, footer, noDataView, titleBar } from './parts.js';
 import type { BoxRenderContext, BoxRenderer } from './types.js';
@@ -23,10 +24,6 @@ import type { BoxRenderContext, BoxRenderer } from './types.js';
 const MAIN_WIDTH = 3;
 const SECOND_WIDTH = 2;
 const CATEGORY_ROTATION = 90;
-/** Turned category labels are cut at this many font sizes, so that long dates leave the plot its room. */
-const CATEGORY_LABEL_WIDTH_FS = 5;
-/** Few value-axis steps: two axes share a box that is often short. */
-const AXIS_SPLITS = 3;
 
 type Member = 'value' | 'columnValue' | 'goal';
 
@@ -35,8 +32,10 @@ export function combinedChartOption(
   labels: boolean,
   goalText: string,
   fs: number,
+  height = 0,
 ): ChartOption {
   const fonts = chartFontSizes(fs);
+  const room = combinedAxisRoom(height, fs);
   const series: NonNullable<ChartOption['series']> = [];
   const add = (
     side: 'f' | 's',
@@ -98,11 +97,19 @@ export function combinedChartOption(
   add('s', 'goal', 'line', data.s.goalColor, SECOND_WIDTH);
   const axis = (which: CombinedSide) => ({
     type: 'value' as const,
-    splitNumber: AXIS_SPLITS,
+    splitNumber: room.splitNumber,
     name: which.unit ?? '',
     nameTextStyle: { fontSize: fonts.valueAxisTitle, color: which.color },
     axisLine: { show: true, lineStyle: { color: which.color } },
-    axisLabel: { fontSize: fonts.valueAxisLabel, fontFamily: CHART_FONT_FAMILY, color: which.color },
+    axisLabel: {
+      fontSize: fonts.valueAxisLabel,
+      fontFamily: CHART_FONT_FAMILY,
+      color: which.color,
+      hideOverlap: true,
+      formatter: room.compact ? compactAxisNumber : fullAxisNumber,
+      // A shared scale ends past the data, off the steps: its end label would crowd the last step's.
+      showMaxLabel: !data.scale,
+    },
     ...(data.scale ? { min: data.scale.min, max: data.scale.max } : {}),
   });
   return {
@@ -110,7 +117,7 @@ export function combinedChartOption(
     animation: false,
     legend: { show: false },
     tooltip: { trigger: 'item', textStyle: { fontSize: fs, fontFamily: CHART_FONT_FAMILY } },
-    grid: { left: 4, right: 4, top: 2 * fs, bottom: 4, containLabel: true },
+    grid: { left: 4, right: 4, top: PLOT_TOP_FS * fs, bottom: 4, containLabel: true },
     xAxis: {
       type: 'category',
       data: data.categories.map((c) => c.label),
@@ -118,7 +125,7 @@ export function combinedChartOption(
         rotate: CATEGORY_ROTATION,
         fontSize: fonts.categoryAxisLabel,
         fontFamily: CHART_FONT_FAMILY,
-        width: CATEGORY_LABEL_WIDTH_FS * fs,
+        width: room.categoryLabelWidth,
         overflow: 'truncate',
       },
     },
@@ -247,7 +254,7 @@ export const combinedChart: BoxRenderer = (entry, context) => {
     const place = legendPlace(box.LegendAlignment);
     const slot = elementSlot();
     queueChart(context, slot.get, (fs) =>
-      combinedChartOption(data, box.ShowValueOnBarTop, context.texts.goal, fs),
+      combinedChartOption(data, box.ShowValueOnBarTop, context.texts.goal, fs, slot.get()?.clientHeight ?? 0),
     );
     const names = {
       f: `${config.FirstIndicator?.Description ?? ''} - ${config.FirstAttribute ?? ''}`,

@@ -44,7 +44,7 @@ export const comparison: BoxRenderer = (entry, context) => {
         <div class="vertical-centred-scroll">
           <div class="value-table-container vertical-centred">
             <table class="value-table comparison-table">
-              <tr class="comparison-periods">
+              <tr class="comparison-periods fixed-header">
                 <th></th>
                 <th colspan=${vm.c1 + 1}>${vm.firstLabel}</th>
                 <th colspan=${vm.c2 + 1}>${vm.secondLabel}</th>

@@ -63,6 +63,11 @@ describe('panel layout arithmetic', () => {
     // A span reaching past the last cell sums only the cells that exist.
     expect(headerCellWidths([1, 3], [30, 40, 50])).toEqual([30, 90]);
     expect(headerCellWidths([0, 2], [30, 40, 50])).toEqual([30, 90]);
+    // A header over a body row whose cells span columns of their own: a comparison's period row
+    // over the indicator, a chart across four caption columns and its bullet, twice.
+    expect(headerCellWidths([1, 5, 5], [100, 200, 20, 160, 20], [1, 4, 1, 4, 1])).toEqual([100, 220, 180]);
+    // Equal counts with different spans still go by columns, not cell by cell.
+    expect(headerCellWidths([1, 2], [30, 40], [2, 1])).toEqual([15, 55]);
   });
 
   it('takes configured report widths only with the setting on and a size per column', () => {

@@ -92,16 +92,27 @@ export function fitFontSize(measure: FitMeasure): number {
   return applied;
 }
 
+const spanOf = (span: number | undefined) => (span !== undefined && span > 0 ? span : 1);
+
 /**
- * Widths of a pinned header's cells from the widths of the table's last row. Equal counts pair the
- * cells one to one; otherwise each header cell takes the sum of the content cells it spans.
+ * Widths of a pinned header's cells from the widths of the table's last row. Both rows are read as
+ * columns: a content cell spanning several columns lends each of them an equal share of its width, and
+ * each header cell takes the columns it spans, so a header over a spanning body row keeps its place.
+ * Equal cells one to one fall out of this; columns missing from the content count as nothing.
  */
-export function headerCellWidths(headerSpans: readonly number[], contentWidths: readonly number[]): number[] {
-  if (headerSpans.length === contentWidths.length) return [...contentWidths];
+export function headerCellWidths(
+  headerSpans: readonly number[],
+  contentWidths: readonly number[],
+  contentSpans: readonly number[] = [],
+): number[] {
+  const columns = contentWidths.flatMap((width, i) => {
+    const n = spanOf(contentSpans[i]);
+    return Array.from({ length: n }, () => width / n);
+  });
   let position = 0;
   return headerSpans.map((span) => {
-    const n = span > 0 ? span : 1;
-    const width = contentWidths.slice(position, position + n).reduce((sum, w) => sum + w, 0);
+    const n = spanOf(span);
+    const width = columns.slice(position, position + n).reduce((sum, w) => sum + w, 0);
     position += n;
     return width;
   });

@@ -169,7 +169,8 @@ export function setupFixedHeaders(target: Element): void {
   // Measure every table first and write afterwards, so the header rows cost one layout, not one each.
   const measured = placed.map(({ row, table }) => {
     const last = table.rows[table.rows.length - 1];
-    const content = last ? [...last.cells].map((cell) => cell.getBoundingClientRect().width) : [];
+    const lastCells = last ? [...last.cells] : [];
+    const content = lastCells.map((cell) => cell.getBoundingClientRect().width);
     return {
       row,
       width: table.parentElement?.clientWidth ?? 0,
@@ -177,6 +178,7 @@ export function setupFixedHeaders(target: Element): void {
       cells: headerCellWidths(
         [...row.cells].map((cell) => cell.colSpan),
         content,
+        lastCells.map((cell) => cell.colSpan),
       ),
     };
   });
