@@ -8,11 +8,12 @@ import { activateByKey } from '../../../korvo/scripts/korvo/keyActivation.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
 import { showDateBar } from '../core/dateBarScreen.js';
-import type { PeriodDate } from '../core/date.js';
 import {
+  beforeShowGroup,
   COMMENT_ADDED,
   GROUP_VALUES_ENDPOINT,
   groupControllerMembers,
+  groupHandlers,
   groupParameters,
   listenWhileShown,
   markChartScreens,
@@ -125,20 +126,11 @@ export default defineController({
       sendByEmail: (context) => this.sendByEmail(context),
       openComments: (row) => this.openComments(row),
     });
-    this.handlers = {
-      dateChange: (e, period) => this.refreshList(e, period as PeriodDate),
-      lastDate: (e, period) => this.requestLastDate(e, period as PeriodDate),
-      goalFilterChanged: () => this.applyFilter(),
-    };
+    this.handlers = groupHandlers(this, () => this.applyFilter());
   },
 
   viewBeforeShow() {
-    Korvo.date.updateDateSelectionButton();
-    this.dateObj = Korvo.date.getDateObj();
-    if (!this.shouldRefresh) return;
-    this.staged?.cancel();
-    this.dataSource?.data([]);
-    this.hideMessage();
+    beforeShowGroup(this);
   },
 
   viewShow(e) {

@@ -7,11 +7,12 @@ import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
 import type { DataItem } from '../../../platform/dataSource.js';
 import { showDateBar } from '../core/dateBarScreen.js';
-import type { PeriodDate } from '../core/date.js';
 import {
+  beforeShowGroup,
   COMMENT_ADDED,
   GROUP_VALUES_ENDPOINT,
   groupControllerMembers,
+  groupHandlers,
   groupParameters,
   listenWhileShown,
   markChartScreens,
@@ -90,20 +91,11 @@ export default defineController({
       sendByEmail: (indicator) => this.sendByEmail(indicator),
       openComments: (context) => this.openComments(context),
     });
-    this.handlers = {
-      dateChange: (e, period) => this.refreshList(e, period as PeriodDate),
-      lastDate: (e, period) => this.requestLastDate(e, period as PeriodDate),
-      goalFilterChanged: () => this.redraw(),
-    };
+    this.handlers = groupHandlers(this, () => this.redraw());
   },
 
   viewBeforeShow() {
-    Korvo.date.updateDateSelectionButton();
-    this.dateObj = Korvo.date.getDateObj();
-    if (!this.shouldRefresh) return;
-    this.staged?.cancel();
-    this.dataSource?.data([]);
-    this.hideMessage();
+    beforeShowGroup(this);
   },
 
   viewShow(e) {

@@ -108,6 +108,37 @@ export interface ShownHandlers {
   goalFilterChanged: KorvoHandler;
 }
 
+/** The notices a group screen answers while shown; only its answer to the goal filter differs. */
+export function groupHandlers(
+  screen: {
+    refreshList(e: unknown, period?: PeriodDate): void;
+    requestLastDate(e: unknown, period?: PeriodDate): void;
+  },
+  goalFilterChanged: () => void,
+): ShownHandlers {
+  return {
+    dateChange: (e, period) => screen.refreshList(e, period as PeriodDate),
+    lastDate: (e, period) => screen.requestLastDate(e, period as PeriodDate),
+    goalFilterChanged,
+  };
+}
+
+/** Before showing: the period in force; a read still pending starts from an empty list and no message. */
+export function beforeShowGroup(screen: {
+  shouldRefresh: boolean;
+  dateObj: PeriodDate | undefined;
+  staged: { cancel(): void } | undefined;
+  dataSource: { data(records: never[]): unknown } | undefined;
+  hideMessage(): void;
+}): void {
+  Korvo.date.updateDateSelectionButton();
+  screen.dateObj = Korvo.date.getDateObj();
+  if (!screen.shouldRefresh) return;
+  screen.staged?.cancel();
+  screen.dataSource?.data([]);
+  screen.hideMessage();
+}
+
 /** While shown, a screen answers the period and goal-filter notices. */
 export function listenWhileShown(handlers: ShownHandlers): void {
   stopListening(handlers);
