@@ -1,0 +1,70 @@
+/**
+ * Light or dark: the device's preference unless the user chose one. The resolved scheme is written on the
+ * root element (`data-scheme="light|dark"` and the `color-scheme` property), so styles follow it through
+ * custom properties; what paints outside CSS (charts, the gauge) asks `resolvedScheme()` and listens for
+ * changes.
+ */
+
+export type ColorScheme = 'light' | 'dark';
+export type ColorSchemeChoice = 'auto' | ColorScheme;
+
+export const COLOR_SCHEME_CHOICES: readonly ColorSchemeChoice[] = ['auto', 'light', 'dark'];
+
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+
+type Listener = (scheme: ColorScheme) => void;
+
+let choice: ColorSchemeChoice = 'auto';
+let applied: ColorScheme | null = null;
+let watching: MediaQueryList | null = null;
+const listeners = new Set<Listener>();
+
+export function isColorSchemeChoice(value: unknown): value is ColorSchemeChoice {
+  return typeof value === 'string' && (COLOR_SCHEME_CHOICES as readonly string[]).includes(value);
+}
+
+function deviceScheme(): ColorScheme {
+  return typeof matchMedia === 'function' && matchMedia(DARK_QUERY).matches ? 'dark' : 'light';
+}
+
+/** The scheme in force now. */
+export function resolvedScheme(): ColorScheme {
+  return choice === 'auto' ? deviceScheme() : choice;
+}
+
+export function colorSchemeChoice(): ColorSchemeChoice {
+  return choice;
+}
+
+function apply(): void {
+  const scheme = resolvedScheme();
+  if (scheme === applied) return;
+  applied = scheme;
+  if (typeof document !== 'undefined') {
+    const root = document.documentElement;
+    root.dataset.scheme = scheme;
+    root.style.colorScheme = scheme;
+  }
+  for (const listener of [...listeners]) listener(scheme);
+}
+
+function watchDevice(): void {
+  if (watching || typeof matchMedia !== 'function') return;
+  watching = matchMedia(DARK_QUERY);
+  watching.addEventListener('change', () => {
+    if (choice === 'auto') apply();
+  });
+}
+
+/** Sets the user's choice ("auto" follows the device) and applies it at once. */
+export function setColorSchemeChoice(next: ColorSchemeChoice): void {
+  choice = next;
+  watchDevice();
+  apply();
+}
+
+/** Calls `listener` whenever the resolved scheme changes; returns the unsubscribe. */
+export function onColorSchemeChange(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
