@@ -110,6 +110,14 @@ test('Chromium finds the app installable', async ({}, info) => {
   }
 });
 
+test('the started app still lets people zoom', async ({ page }) => {
+  // The frame writes the viewport again once it has started; neither version may lock the scale.
+  await openApp(page);
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+  expect(viewport).toContain('width=device-width');
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*[0-4](\.\d*)?\s*(,|$)/);
+});
+
 test('after a first visit the app starts offline; service calls always meet the network', async ({
   page,
   context,

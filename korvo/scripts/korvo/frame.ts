@@ -19,8 +19,12 @@ import { joinMarkup, ownMarkup, trustedFragment } from './trustedHtml.js';
 import { loadViewMarkup, viewAddress, viewIdFromAddress } from './views.js';
 
 export const HEIGHT_FIX_DELAYS_MS = [1000, 2000, 5000];
+/**
+ * Pinch zoom stays allowed: people who need larger text must be able to zoom, and the app's own gestures
+ * are one-finger ones. Double-tap zoom is already off where it matters (`touch-action: manipulation`).
+ */
 export const VIEWPORT =
-  'user-scalable=no, initial-scale=1, minimum-scale=1, maximum-scale=1, width=device-width, height=device-height, viewport-fit=cover';
+  'initial-scale=1, minimum-scale=1, width=device-width, height=device-height, viewport-fit=cover';
 const LOGIN_VIEW = 'login';
 /**
  * The frame's markup stays out of rendering until its first view is in place: the first view arrives a
