@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { startDemoServer, type DemoServer } from './localDataServer';
-import { messageBoxText, waitForSettled } from './support';
+import { messageBoxText, screenshot, waitForSettled, withStorage } from './support';
 
 // The framework's position service and field map in a real Chromium: positions from the browser's own
 // Geolocation API (emulated by the test), the map database in SQLite on the origin's private file
@@ -114,9 +114,9 @@ async function placeAndImport(page: Page, file: ReturnType<typeof mapFile> | str
   await page.locator('.field-update').click();
 }
 
-async function importGoodMap(page: Page): Promise<void> {
+async function importGoodMap(page: Page, done = 'Map updated successfully.'): Promise<void> {
   await placeAndImport(page, mapFile(MAP));
-  await expect(page.locator('.field-result')).toHaveText('Map updated successfully.');
+  await expect(page.locator('.field-result')).toHaveText(done);
   await waitForSettled(page);
 }
 
@@ -204,7 +204,7 @@ test('three readings one after another are averaged; a failing second one passes
 test('a map placed through the picker is imported; the plot under the device is found, with a retry', async ({
   page,
   context,
-}) => {
+}, testInfo) => {
   await allowPosition(context, IN_B);
   await openDemo(page);
   await expect(page.locator('#fielddemo p').first()).toContainText('DOWNLOAD folder');
@@ -224,6 +224,7 @@ test('a map placed through the picker is imported; the plot under the device is 
 
   await page.locator('.field-find').click();
   await expect(page.locator('.field-result')).toHaveText('F1S1B2T9\nAgro Sul · 2026\n-22.670000, -47.110000');
+  await screenshot(page, 'fieldplots-found', testInfo.project.name);
 
   // Both plots are near, but the device stands below them: asked again, it has moved into the first.
   await context.setGeolocation({ accuracy: 5, ...BELOW_BOTH });
@@ -391,4 +392,20 @@ test('outside the desktop shell its set-up is never fetched and the browser answ
   );
   expect(fetched).toEqual([]);
   expect(await page.evaluate(() => window.Korvo!.isDesktopShell)).toBe(false);
+});
+
+test('in Portuguese the questions and the import speak Portuguese', async ({ page, context }, testInfo) => {
+  await withStorage(page, { appLanguage: '"pt-BR"' });
+  await allowPosition(context, FAR_AWAY);
+  await openDemo(page);
+  await importGoodMap(page, 'Mapa atualizado com sucesso.');
+  await page.locator('.field-find').click();
+  await expect(messageBoxText(page)).toHaveText(
+    'A coordenada obtida não foi encontrada no banco de dados. Deseja tentar novamente?',
+  );
+  await screenshot(page, 'fieldplots-question-pt', testInfo.project.name);
+  await page.locator('#messagebox .messagebox-no').click();
+  await waitForSettled(page);
+  await page.locator('.field-update').click();
+  await expect(messageBoxText(page)).toHaveText('Mapa já atualizado.');
 });
