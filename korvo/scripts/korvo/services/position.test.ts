@@ -3,6 +3,7 @@ import { Korvo } from '../korvo.js';
 import { NO_MAPS_LOADED } from './fieldPlots.js';
 import { gps } from './position.js';
 import { GPS_DISABLED } from './positionCoords.js';
+import { averageReadings, readingOptions } from './positionReading.js';
 import { positionSource } from './positionSource.js';
 
 // Without a position service or a map database every operation ends at once, with the block lifted.
@@ -43,5 +44,40 @@ describe('the position service without what it needs', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(plotSuccess).not.toHaveBeenCalled();
     expect(plotFail).not.toHaveBeenCalled();
+  });
+});
+
+describe('an averaged reading', () => {
+  const reading = (latitude: number, altitude: number | null, speed: number | null) => ({
+    latitude,
+    longitude: -47,
+    altitude,
+    accuracy: 10,
+    altitudeAccuracy: null,
+    speed,
+  });
+
+  it('is the mean of each value; one that any reading lacks stays unknown', () => {
+    expect(
+      averageReadings([reading(-22.6, 700, 0), reading(-22.7, null, 3), reading(-22.8, 710, 6)]),
+    ).toEqual({
+      latitude: expect.closeTo(-22.7, 9),
+      longitude: -47,
+      altitude: null,
+      accuracy: 10,
+      altitudeAccuracy: null,
+      speed: 3,
+    });
+  });
+
+  it.each([
+    [undefined, 1],
+    [3, 3],
+    [2.7, 2],
+    [0, 1],
+    [-2, 1],
+    [Number.NaN, 1],
+  ])('timeCheck %j asks for %j readings', (timeCheck, count) => {
+    expect(readingOptions(timeCheck === undefined ? undefined : { timeCheck }).timeCheck).toBe(count);
   });
 });
