@@ -374,6 +374,12 @@ test('in the desktop shell a network lookup answers for the position, unchanged 
   answer = { status: 'OK', location: { lat: -22.5, lng: -47.25 }, accuracy: 900 };
   await page.locator('.field-read').click();
   await expect(page.locator('.field-result')).toHaveText('-22.500000, -47.250000 ± 900 m');
+
+  // And so does the field plot search.
+  await importGoodMap(page);
+  answer = { status: 'OK', location: { lat: IN_B.latitude, lng: IN_B.longitude }, accuracy: 20 };
+  await page.locator('.field-find').click();
+  await expect(page.locator('.field-result')).toHaveText(/^F1S1B2T9\n/);
 });
 
 test('outside the desktop shell its set-up is never fetched and the browser answers', async ({
