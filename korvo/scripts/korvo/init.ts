@@ -87,6 +87,9 @@ Korvo._init = async () => {
   Korvo.dateConverter = parseDate;
   Korvo.detectTablet();
   Korvo.detectDesktopShell();
+  // Only the desktop shell fetches its set-up; the frame runs it once, when it is created.
+  if (Korvo.isDesktopShell)
+    await import('./services/desktopShell.js').catch((error: unknown) => Korvo.handleException(error));
   if (Korvo.isTablet) Korvo._addMainStyle(FRAMEWORK_TABLET_STYLE);
   if (Korvo.isTablet && Korvo._tabletStyles) {
     for (const path of Korvo._tabletStyles) Korvo.addStyle(path);
