@@ -5,9 +5,10 @@ import { messageBoxText, screenshot, waitForSettled } from './support';
 
 // The framework's media capture in a real Chromium: pictures from a file input and from the camera in
 // their three sizes, audio recorded from the microphone and played back, and the failures' texts. The
-// camera and the microphone are Chromium's fake devices, allowed without a prompt.
+// camera and the microphone are Chromium's fake devices; whether the page may use them is the browser
+// context's permission, so that a refusal can be tried as well.
 
-const FAKE_MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+const FAKE_MEDIA_ARGS = ['--use-fake-device-for-media-stream'];
 
 test.use({
   launchOptions: {
@@ -121,11 +122,18 @@ const pictureOf = (page: Page) =>
 test('a picture from the library comes back as JPEG in its three sizes', async ({ page }, testInfo) => {
   await openDemo(page);
   const png = await quarters(page, 3000, 2000);
+  // The module is fetched on its first use, not with the framework.
+  const mediaFetched = () =>
+    page.evaluate(() =>
+      performance.getEntriesByType('resource').some((e) => e.name.includes('/services/media.ts')),
+    );
+  expect(await mediaFetched()).toBe(false);
   const chooser = page.waitForEvent('filechooser');
   await page.locator('.media-demo-choose').click();
   await (await chooser).setFiles({ name: 'field.png', mimeType: 'image/png', buffer: png });
   const picture = await pictureOf(page);
   await waitForSettled(page);
+  expect(await mediaFetched()).toBe(true);
 
   const [original, fullSize, thumbnail] = await decode(
     page,
@@ -311,9 +319,35 @@ test('a recording that is cancelled gives no clip and unblocks the app', async (
 
 test('audio that cannot be written or played shows its failure', async ({ page }) => {
   await openDemo(page);
-  await page.evaluate(() => window.mediaDemo!.Korvo.media.playAudioBase64('not base64!'));
+  await page.evaluate(async () => (await window.mediaDemo!.loadMedia()).playAudioBase64('not base64!'));
   await expect(messageBoxText(page)).toHaveText(/^Fire Writer Error \(InvalidCharacterError\): /);
   await page.locator('#messagebox .messagebox-ok').click();
-  await page.evaluate(() => window.mediaDemo!.Korvo.media.playAudioBase64(btoa('no sound in here')));
+  await page.evaluate(async () =>
+    (await window.mediaDemo!.loadMedia()).playAudioBase64(btoa('no sound in here')),
+  );
   await expect(messageBoxText(page)).toHaveText(/^Media Error \(4\): /);
+});
+
+test.describe('without permission for the camera and the microphone', () => {
+  test.use({ permissions: [] });
+
+  test('a refused microphone shows the capture error and leaves the app usable', async ({ page }) => {
+    await openDemo(page);
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await page.locator('.media-demo-record').click();
+      await expect(messageBoxText(page)).toHaveText('Audio Capture Error: NotAllowedError');
+      await waitForSettled(page);
+      await page.locator('#messagebox .messagebox-ok').click();
+      await expect(messageBoxText(page)).toBeHidden();
+    }
+    await expect(page.locator('.media-capture')).toHaveCount(0);
+    expect(await page.evaluate(() => window.mediaDemo!.audio)).toBeUndefined();
+  });
+
+  test('a refused camera says so and unblocks the app', async ({ page }) => {
+    await openDemo(page);
+    await page.locator('.media-demo-take').click();
+    await expect(messageBoxText(page)).toHaveText('The camera may not be used: permission was denied.');
+    await waitForSettled(page);
+  });
 });

@@ -2,22 +2,16 @@
  * The media module's work: audio recorded through a device recorder or the browser's capture and read
  * back as Base64, Base64 audio played from a temporary file, and pictures from the camera or the library
  * handed back in three sizes. Every failure unblocks the app and says what failed; the caller's callback
- * is then not called.
+ * is then not called. An app loads it with `import()` when it first needs it, so that an app that never
+ * records or takes pictures never fetches it; `Korvo.media` is there from then on.
  */
 import '../block.js';
+import '../errors.js';
 import '../messageBox.js';
 import { text } from '../frameServices.js';
 import { Korvo } from '../korvo.js';
-import type { KorvoMedia, PictureResult, RecorderReply } from '../media.js';
-import '../media.js';
-import {
-  captureAudio,
-  hasAudioCapture,
-  NO_MEDIA_FILES,
-  type AudioCaptureOptions,
-  type CapturedFile,
-} from './audioCapture.js';
-import { cameraMessage, getPicture, hasCamera, PictureSource, type CameraOptions } from './camera.js';
+import { captureAudio, hasAudioCapture, NO_MEDIA_FILES } from './audioCapture.js';
+import { cameraMessage, getPicture, hasCamera, PictureSource } from './camera.js';
 import {
   CAPTURE_BLOCK_TEXT,
   errorCode,
@@ -26,8 +20,9 @@ import {
   mediaErrorText,
   RECORDER_BLOCK_TEXT,
 } from './mediaErrors.js';
-import { MediaFailure, readBase64, resolveFileUrl, writeTempAudio, type FileEntry } from './mediaFiles.js';
+import { MediaFailure, readBase64, resolveFileUrl, writeTempAudio } from './mediaFiles.js';
 import { resizeImageData } from './mediaResize.js';
+import type { KorvoMedia, PictureResult, RecorderReply } from './mediaTypes.js';
 import { CAMERA_QUALITY, MAX_SIZE, QUALITY, THUMB_QUALITY, THUMB_SIZE } from './pictureSizes.js';
 
 /** What the maker's recorder is given as the longest clip, in minutes. */
@@ -35,27 +30,11 @@ export const MAKER_RECORDER_MINUTES = 10;
 const JPEG_DATA_URL = 'data:image/jpeg;base64,';
 const FILE_SCHEME = 'file://';
 
-interface MediaSteps {
-  _getCameraOptions(source: PictureSource): CameraOptions;
-  _getAudioCaptureOptions(): AudioCaptureOptions;
-  _audioCaptureSuccess(files: CapturedFile[], callback: (base64: string) => void): void;
-  _audioGetFileEntrySuccess(entry: FileEntry, callback: (base64: string) => void): void;
-  _cameraSuccess(base64: string, callback: (picture: PictureResult) => void): void;
-  _resizeImageData(
-    image: HTMLImageElement,
-    dataUrl: string,
-    quality: number,
-    widthLimit?: number,
-    heightLimit?: number,
-  ): string;
-  _recorderReply(reply: unknown, callback: (base64: string) => void): void;
-  _fail(error: unknown): void;
+declare module '../korvo.js' {
+  interface KorvoObject {
+    media: KorvoMedia;
+  }
 }
-
-export type MediaModule = KorvoMedia & MediaSteps;
-
-/** Steps call each other through the module object, so that an app (or a test) may replace one. */
-const self = (): MediaModule => Korvo.media as MediaModule;
 
 /** The callback's own fault is the app's to report; the busy state ends either way. */
 function deliver<T>(callback: (value: T) => void, value: T): void {
@@ -84,20 +63,27 @@ function takePicture(source: PictureSource, callback: unknown): void {
   Korvo.blockApp();
   try {
     getPicture(
-      (base64) => self()._cameraSuccess(base64, done),
-      (message) => self()._fail(message),
-      self()._getCameraOptions(source),
+      (base64) => Korvo.media._cameraSuccess(base64, done),
+      (message) => Korvo.media._fail(message),
+      Korvo.media._getCameraOptions(source),
     );
   } catch (error) {
-    self()._fail(errorMessage(error) || cameraMessage.unreadable);
+    Korvo.media._fail(errorMessage(error) || cameraMessage.unreadable);
   }
 }
 
-const steps: Partial<KorvoMedia> & MediaSteps = {
+// Steps call each other through the module object, so that an app (or a test) may replace one.
+Korvo.media = {
+  THUMB_SIZE,
+  MAX_SIZE,
+  QUALITY,
+  CUSTOM_IMG_ENCODER: false,
+  recorderPlugins: {},
+
   recordAudioBase64(callback, dialogTexts, basePath = '') {
     if (typeof callback !== 'function') return;
-    const reply: RecorderReply = (answer) => self()._recorderReply(answer, callback);
-    const { withTexts, withPath, audio } = self().recorderPlugins;
+    const reply: RecorderReply = (answer) => Korvo.media._recorderReply(answer, callback);
+    const { withTexts, withPath, audio } = Korvo.media.recorderPlugins;
     if (withTexts || withPath || audio) {
       Korvo.blockApp(RECORDER_BLOCK_TEXT);
       try {
@@ -105,16 +91,16 @@ const steps: Partial<KorvoMedia> & MediaSteps = {
         else if (withPath) withPath.start(dialogTexts, basePath, reply);
         else audio?.start(dialogTexts, basePath, MAKER_RECORDER_MINUTES, reply);
       } catch (error) {
-        self()._fail(mediaErrorText.recorder(errorMessage(error) || String(errorCode(error))));
+        Korvo.media._fail(mediaErrorText.recorder(errorMessage(error) || String(errorCode(error))));
       }
       return;
     }
     if (!hasAudioCapture()) return;
     Korvo.blockApp(CAPTURE_BLOCK_TEXT);
     captureAudio(
-      (files) => self()._audioCaptureSuccess(files, callback),
-      (error) => self()._fail(mediaErrorText.capture(error.code)),
-      self()._getAudioCaptureOptions(),
+      (files) => Korvo.media._audioCaptureSuccess(files, callback),
+      (error) => Korvo.media._fail(mediaErrorText.capture(error.code)),
+      Korvo.media._getAudioCaptureOptions(),
     );
   },
 
@@ -128,7 +114,7 @@ const steps: Partial<KorvoMedia> & MediaSteps = {
       const report = (code: string | number, message: string) => {
         if (reported || player !== audio) return;
         reported = true;
-        self()._fail(mediaErrorText.media(code, message));
+        Korvo.media._fail(mediaErrorText.media(code, message));
       };
       audio.addEventListener('error', () => report(audio.error?.code ?? 0, audio.error?.message ?? ''));
       audio.play().catch((error: unknown) => {
@@ -142,7 +128,7 @@ const steps: Partial<KorvoMedia> & MediaSteps = {
           Korvo.handleException(error);
         }
       }
-    }, self()._fail);
+    }, Korvo.media._fail);
   },
 
   takePictureBase64: (callback) => takePicture(PictureSource.camera, callback),
@@ -165,26 +151,26 @@ const steps: Partial<KorvoMedia> & MediaSteps = {
   _recorderReply(reply, callback) {
     const answer = typeof reply === 'string' ? reply : String(reply ?? '');
     if (!isRecordedFilePath(answer)) {
-      self()._fail(mediaErrorText.recorder(answer));
+      Korvo.media._fail(mediaErrorText.recorder(answer));
       return;
     }
     resolveFileUrl(FILE_SCHEME + answer).then(
-      (entry) => self()._audioGetFileEntrySuccess(entry, callback),
-      self()._fail,
+      (entry) => Korvo.media._audioGetFileEntrySuccess(entry, callback),
+      Korvo.media._fail,
     );
   },
 
   _audioCaptureSuccess(files, callback) {
     const first = files[0];
     if (!first) {
-      self()._fail(mediaErrorText.capture(NO_MEDIA_FILES));
+      Korvo.media._fail(mediaErrorText.capture(NO_MEDIA_FILES));
       return;
     }
-    self()._audioGetFileEntrySuccess(first, callback);
+    Korvo.media._audioGetFileEntrySuccess(first, callback);
   },
 
   _audioGetFileEntrySuccess(entry, callback) {
-    readBase64(entry).then((base64) => deliver(callback, base64), self()._fail);
+    readBase64(entry).then((base64) => deliver(callback, base64), Korvo.media._fail);
   },
 
   _cameraSuccess(base64, callback) {
@@ -195,21 +181,21 @@ const steps: Partial<KorvoMedia> & MediaSteps = {
       try {
         picture = {
           original,
-          fullSize: self()._resizeImageData(image, original, QUALITY, MAX_SIZE),
-          thumbnail: self()._resizeImageData(image, original, THUMB_QUALITY, THUMB_SIZE),
+          fullSize: Korvo.media._resizeImageData(image, original, QUALITY, MAX_SIZE),
+          thumbnail: Korvo.media._resizeImageData(image, original, THUMB_QUALITY, THUMB_SIZE),
         };
       } catch {
-        self()._fail(cameraMessage.unreadable);
+        Korvo.media._fail(cameraMessage.unreadable);
         return;
       }
       deliver(callback, picture);
     };
-    image.onerror = () => self()._fail(cameraMessage.unreadable);
+    image.onerror = () => Korvo.media._fail(cameraMessage.unreadable);
     image.src = original;
   },
 
   _resizeImageData: (image, dataUrl, quality, widthLimit, heightLimit) =>
-    resizeImageData(image, dataUrl, quality, widthLimit, heightLimit, self()),
+    resizeImageData(image, dataUrl, quality, widthLimit, heightLimit, Korvo.media),
 
   _fail(error) {
     Korvo.unblockApp();
@@ -218,5 +204,3 @@ const steps: Partial<KorvoMedia> & MediaSteps = {
     );
   },
 };
-
-Object.assign(Korvo.media, steps);

@@ -1,9 +1,7 @@
-/**
- * `Korvo.media`: recording and playing audio, taking and choosing pictures. Only these entry points load
- * with the framework; the first call fetches the module that does the work, which then takes their place.
- */
-import { Korvo } from './korvo.js';
-import { MAX_SIZE, QUALITY, THUMB_SIZE } from './services/pictureSizes.js';
+/** What the media module offers an app, and what a native shell may add to it. */
+import type { AudioCaptureOptions, CapturedFile } from './audioCapture.js';
+import type { CameraOptions, PictureSource } from './camera.js';
+import type { FileEntry } from './mediaFiles.js';
 
 /** Every size as a data URL "data:image/jpeg;base64,…". */
 export interface PictureResult {
@@ -36,37 +34,19 @@ export interface KorvoMedia {
   playAudioBase64(base64: string, callback?: (audio: HTMLAudioElement) => void): void;
   takePictureBase64(callback?: (picture: PictureResult) => void): void;
   choosePictureBase64(callback?: (picture: PictureResult) => void): void;
+  // The steps between, each replaceable.
+  _getCameraOptions(source: PictureSource): CameraOptions;
+  _getAudioCaptureOptions(): AudioCaptureOptions;
+  _audioCaptureSuccess(files: CapturedFile[], callback: (base64: string) => void): void;
+  _audioGetFileEntrySuccess(entry: FileEntry, callback: (base64: string) => void): void;
+  _cameraSuccess(base64: string, callback: (picture: PictureResult) => void): void;
+  _resizeImageData(
+    image: HTMLImageElement,
+    dataUrl: string,
+    quality: number,
+    widthLimit?: number,
+    heightLimit?: number,
+  ): string;
+  _recorderReply(reply: unknown, callback: (base64: string) => void): void;
+  _fail(error: unknown): void;
 }
-
-declare module './korvo.js' {
-  interface KorvoObject {
-    media: KorvoMedia;
-  }
-}
-
-type Entry = 'recordAudioBase64' | 'playAudioBase64' | 'takePictureBase64' | 'choosePictureBase64';
-
-function later<K extends Entry>(name: K): KorvoMedia[K] {
-  const call = (...args: unknown[]) => {
-    import('./services/media.js').then(
-      () => {
-        const loaded = Korvo.media[name] as unknown;
-        if (loaded !== call) (loaded as (...given: unknown[]) => void)(...args);
-      },
-      (error: unknown) => Korvo.handleException(error),
-    );
-  };
-  return call as KorvoMedia[K];
-}
-
-Korvo.media ??= {
-  THUMB_SIZE,
-  MAX_SIZE,
-  QUALITY,
-  CUSTOM_IMG_ENCODER: false,
-  recorderPlugins: {},
-  recordAudioBase64: later('recordAudioBase64'),
-  playAudioBase64: later('playAudioBase64'),
-  takePictureBase64: later('takePictureBase64'),
-  choosePictureBase64: later('choosePictureBase64'),
-};
