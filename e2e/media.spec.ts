@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startDemoServer, type DemoServer } from './localDataServer';
 import { findChromium } from './scripts/chromium';
-import { messageBoxText, screenshot, waitForSettled } from './support';
+import { messageBoxText, screenshot, waitForSettled, withStorage } from './support';
 
 // The framework's media capture in a real Chromium: pictures from a file input and from the camera in
 // their three sizes, audio recorded from the microphone and played back, and the failures' texts. The
@@ -155,6 +155,18 @@ test('a picture from the library comes back as JPEG in its three sizes', async (
   await expect(page.locator('#imageviewer .image-viewer-picture')).toHaveAttribute('src', picture.fullSize);
 });
 
+test('a chosen file that is no picture says so and hands nothing back', async ({ page }) => {
+  await openDemo(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.media-demo-choose').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+  await expect(messageBoxText(page)).toHaveText('The picture could not be read.');
+  await waitForSettled(page);
+  expect(await page.evaluate(() => window.mediaDemo!.picture)).toBeUndefined();
+});
+
 test('reducing a picture: larger ones to the limit, small JPEGs untouched', async ({ page }) => {
   await openDemo(page);
   const large = `data:image/png;base64,${(await quarters(page, 3000, 2000)).toString('base64')}`;
@@ -261,13 +273,40 @@ test('a picture from the camera: the live view, the shutter, three sizes', async
   expect(await page.evaluate(() => document.querySelector('video'))).toBeNull();
 });
 
-test('closing the camera without a picture says so and leaves the app usable', async ({ page }) => {
+test('closing the camera or the picker without a picture says so and leaves the app usable', async ({
+  page,
+}) => {
   await openDemo(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.media-demo-choose').click();
+  await (await chooser).setFiles([]);
+  await expect(messageBoxText(page)).toHaveText('No picture was chosen.');
+  await waitForSettled(page);
+  await page.locator('#messagebox .messagebox-ok').click();
+
   await page.locator('.media-demo-take').click();
   await page.locator('.media-capture').getByRole('button', { name: 'Cancel' }).click();
   await expect(messageBoxText(page)).toHaveText('The camera was closed without a picture.');
   expect(await page.evaluate(() => window.Korvo!.appIsBlocked)).toBe(false);
   expect(await page.evaluate(() => window.mediaDemo!.picture)).toBeUndefined();
+});
+
+test('the capture layers speak the app’s language', async ({ page }, testInfo) => {
+  await withStorage(page, { appLanguage: '"pt-BR"' });
+  await openDemo(page);
+  await page.locator('.media-demo-record').click();
+  const layer = page.locator('.media-capture');
+  await expect(layer.getByRole('button')).toHaveText(['Cancelar', 'Parar']);
+  await screenshot(page, 'media-recorder-pt', testInfo.project.name);
+  await layer.getByRole('button', { name: 'Cancelar' }).click();
+  await page.locator('#messagebox .messagebox-ok').click();
+  await waitForSettled(page);
+  await page.locator('.media-demo-take').click();
+  await expect(layer.getByRole('button')).toHaveText(['Cancelar', 'Tirar foto']);
+  await page.keyboard.press('Escape');
+  await expect(layer).toHaveCount(0);
+  // The camera's own texts are the platform's, in no particular language.
+  await expect(messageBoxText(page)).toHaveText('The camera was closed without a picture.');
 });
 
 const RECORDING_MS = 1500;
