@@ -118,9 +118,15 @@ function liveCamera(
             kind: 'shutter',
             run: () => {
               if (!video.videoWidth) return;
-              const data = encode(video, video.videoWidth, video.videoHeight, options);
               layer.close();
               stop();
+              let data: string;
+              try {
+                data = encode(video, video.videoWidth, video.videoHeight, options);
+              } catch {
+                fail(cameraMessage.unreadable);
+                return;
+              }
               success(data);
             },
           },
@@ -130,10 +136,17 @@ function liveCamera(
     },
     (error: unknown) => {
       const name = error instanceof DOMException ? error.name : '';
+      const noLiveCamera = name === 'NotFoundError' || name === 'OverconstrainedError';
+      // Without a live camera the system's own may still take the picture, but a picker opens only
+      // while the user's tap still counts; otherwise the app would wait for a picker that never shows.
+      if (noLiveCamera && navigator.userActivation?.isActive) {
+        pickFile(options, success, fail);
+        return;
+      }
       fail(
         name === 'NotAllowedError'
           ? cameraMessage.denied
-          : name === 'NotFoundError' || name === 'OverconstrainedError'
+          : noLiveCamera
             ? cameraMessage.noCamera
             : error instanceof Error
               ? error.message

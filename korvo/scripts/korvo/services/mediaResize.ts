@@ -29,6 +29,9 @@ export function resizeImageData(
 ): string {
   if (!widthLimit) return dataUrl;
   const natural = { width: image.naturalWidth, height: image.naturalHeight };
+  // A picture not (yet) decoded would give an empty surface, which must not pass for a surface that
+  // cannot write JPEG.
+  if (!natural.width || !natural.height) throw new Error('The picture has not been decoded.');
   const size = reducedSize(natural.width, natural.height, widthLimit, heightLimit ?? widthLimit);
   if (sameSize(size, natural) && !unusable(dataUrl)) return dataUrl;
 
