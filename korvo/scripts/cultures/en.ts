@@ -15,6 +15,9 @@ const strings: Record<string, string> = {
   confirmClose: 'Do you really want to close the application?',
   backNewEntry: 'The Entry was started. Do you really want to leave it?',
   deleteLog: 'Do you really want to delete the application log?',
+  // The browser's camera and recorder layers.
+  takePicture: 'Take picture',
+  stopRecording: 'Stop',
   cancel: 'Cancel',
   yes: 'Yes',
   no: 'No',

@@ -16,6 +16,8 @@ const strings: Record<string, string> = {
   confirmClose: 'Deseja realmente encerrar o aplicativo?',
   backNewEntry: 'O lançamento foi iniciado. Deseja realmente abandoná-lo?',
   deleteLog: 'Deseja deletar o log da aplicação?',
+  takePicture: 'Tirar foto',
+  stopRecording: 'Parar',
   cancel: 'Cancelar',
   yes: 'Sim',
   no: 'Não',

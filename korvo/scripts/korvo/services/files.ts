@@ -53,7 +53,7 @@ const toError = (error: unknown): FileError =>
 const defaultFail = (error: FileError) => console.log('File error code:', error.code);
 
 /** The temporary kind keeps its files apart, so that clearing one never touches the other. */
-const TEMPORARY_ROOT = '.temporary';
+export const TEMPORARY_ROOT = '.temporary';
 
 async function openFile(kind: 'persistent' | 'temporary', mode: FileMode, dir: string, filename: string) {
   const create = mode === FileMode.Write;
