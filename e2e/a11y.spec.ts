@@ -15,6 +15,7 @@ const PANELS = [
   'Tabelas e relatórios',
   'Comparações e exceções',
   'Notícias e páginas',
+  'Painel 4 × 4',
 ];
 
 async function seriousViolations(page: Page, exclude?: string, skipRules: string[] = []): Promise<string[]> {
