@@ -36,7 +36,20 @@ export function colorSchemeChoice(): ColorSchemeChoice {
   return choice;
 }
 
+/**
+ * The page names a bar colour per scheme (`<meta name="theme-color" media=… data-scheme=…>`). Following the
+ * device, each keeps its own media query; a user's choice turns on the chosen one alone.
+ */
+function applyThemeColor(): void {
+  if (typeof document === 'undefined') return;
+  for (const meta of document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"][data-scheme]')) {
+    const own = meta.dataset.scheme;
+    meta.media = choice === 'auto' ? `(prefers-color-scheme: ${own})` : own === choice ? 'all' : 'not all';
+  }
+}
+
 function apply(): void {
+  applyThemeColor();
   const scheme = resolvedScheme();
   if (scheme === applied) return;
   applied = scheme;

@@ -5,6 +5,12 @@ import { LIST_PRESET, Wheel, type WheelGroup } from '../../../platform/wheel.js'
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import type { SupportedLanguage } from '../../../korvo/scripts/korvo/languageChoice.js';
+import { chooseColorScheme, storedColorScheme } from '../../../korvo/scripts/korvo/colorSchemeSetting.js';
+import {
+  COLOR_SCHEME_CHOICES,
+  isColorSchemeChoice,
+  type ColorSchemeChoice,
+} from '../../../platform/colorScheme.js';
 
 // The language choices: "Automatic", then one per language the app speaks.
 
@@ -29,6 +35,20 @@ function languageChoices(
   ];
 }
 
+/** The theme choices, named by "theme" and the choice ("themeAutomatic", "themeLight", "themeDark"). */
+const THEME_TEXTS: Record<ColorSchemeChoice, readonly [key: string, fallback: string]> = {
+  auto: ['themeAutomatic', 'Automatic'],
+  light: ['themeLight', 'Light'],
+  dark: ['themeDark', 'Dark'],
+};
+
+function themeChoices(strings: Readonly<Record<string, string | undefined>>): LanguageChoice[] {
+  return COLOR_SCHEME_CHOICES.map((value) => {
+    const [key, fallback] = THEME_TEXTS[value];
+    return { value, text: strings[key] ?? fallback };
+  });
+}
+
 /** The shown text of a stored choice; a value no longer offered shows as it is. */
 function languageText(choices: readonly LanguageChoice[], value: string): string {
   return choices.find((choice) => choice.value === value)?.text ?? value;
@@ -41,7 +61,9 @@ const text = (key: string, fallback: string) => Korvo.strings[key] ?? fallback;
 export default defineController({
   switches: {} as Partial<Record<SwitchSetting, Switch>>,
   wheel: undefined as Wheel | undefined,
+  themeWheel: undefined as Wheel | undefined,
   choices: [] as LanguageChoice[],
+  themes: [] as LanguageChoice[],
   language: 'auto',
 
   viewInit() {
@@ -66,6 +88,27 @@ export default defineController({
         set: (e) => {
           this.language = String(e.value);
           this.save();
+        },
+      });
+    }
+    this.themes = themeChoices(Korvo.strings);
+    const themeField = this.themeField();
+    if (themeField) {
+      this.themeWheel = new Wheel(themeField, {
+        preset: LIST_PRESET,
+        display: Korvo.isTablet ? 'modal' : 'bottom',
+        lang: Korvo.lang.wheelCulture,
+        groups: [
+          { label: text('theme', 'Theme'), items: this.themes.map(({ value, text }) => ({ value, text })) },
+        ],
+        closeOnOverlayTap: true,
+        cancelText: text('cancel', 'Cancel'),
+        setText: text('ok', 'OK'),
+        formatValue: (value) => languageText(this.themes, String(value)),
+        // The look changes at once: the choice is stored and applied on its own, not with the others.
+        set: (e) => {
+          const value = String(e.value);
+          if (isColorSchemeChoice(value)) chooseColorScheme(value);
         },
       });
     }
@@ -107,12 +150,20 @@ export default defineController({
     this.wheel?.setValue(this.language);
     const languageField = this.languageField();
     if (languageField) languageField.value = languageText(this.choices, this.language);
+    const theme = storedColorScheme();
+    this.themeWheel?.setValue(theme);
+    const themeField = this.themeField();
+    if (themeField) themeField.value = languageText(this.themes, theme);
     const forceTablet = this.find('.settings-force-tablet')[0];
     if (forceTablet) forceTablet.hidden = Korvo.isTablet === true && settings.forceTablet !== true;
   },
 
   daysField(): HTMLInputElement | undefined {
     return this.find<HTMLInputElement>('.settings-days')[0];
+  },
+
+  themeField(): HTMLInputElement | undefined {
+    return this.find<HTMLInputElement>('.settings-theme')[0];
   },
 
   languageField(): HTMLInputElement | undefined {

@@ -79,6 +79,10 @@ const strings: Record<string, string> = {
   serverButton: 'Server',
   previousPeriod: 'Previous period',
   nextPeriod: 'Next period',
+  theme: 'Theme',
+  themeAutomatic: 'Automatic',
+  themeLight: 'Light',
+  themeDark: 'Dark',
 };
 
 export default strings;

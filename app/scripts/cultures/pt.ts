@@ -79,6 +79,10 @@ const strings: Record<string, string> = {
   serverButton: 'Servidor',
   previousPeriod: 'Período anterior',
   nextPeriod: 'Próximo período',
+  theme: 'Tema',
+  themeAutomatic: 'Automático',
+  themeLight: 'Claro',
+  themeDark: 'Escuro',
 };
 
 export default strings;
