@@ -197,16 +197,25 @@ test('the gauge page: numbers and caption read in the dark and follow the device
   await expect(gauge.locator('svg circle.layout-svg')).toHaveCount(2);
   expect(new Set(await textFills(gauge.locator('svg')))).toEqual(new Set([rgb(CHART_PALETTES.dark.text)]));
   expect(await unreadableTexts(gauge.locator('svg'), CHART_PALETTES.dark)).toEqual([]);
+  // The caption's own colours are the style sheet's; they must read on each other.
   const caption = gauge.locator('.hv-gauge-caption');
-  const colours = () =>
-    caption.evaluate((c) => ({ color: getComputedStyle(c).color, bg: getComputedStyle(c).backgroundColor }));
-  const inDark = await colours();
-  expect(inDark.color).toBe(rgb(CHART_PALETTES.dark.text));
-  expect(inDark.bg).not.toBe('rgb(238, 238, 238)');
+  const captionContrast = () =>
+    caption.evaluate((c) => {
+      const lum = (color: string) => {
+        const [r = 0, g = 0, b = 0] = (color.match(/[\d.]+/g) ?? []).slice(0, 3).map((n) => {
+          const s = Number(n) / 255;
+          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const [a, b] = [lum(getComputedStyle(c).color), lum(getComputedStyle(c).backgroundColor)];
+      return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+    });
+  expect(await captionContrast()).toBeGreaterThanOrEqual(TEXT_CONTRAST);
   // The drawing is not redone: its colours follow the scheme through the style sheet.
   await page.emulateMedia({ colorScheme: 'light' });
   await expect
     .poll(async () => [...new Set(await textFills(gauge.locator('svg')))])
     .toEqual(['rgb(107, 107, 107)']);
-  expect((await colours()).bg).toBe('rgb(238, 238, 238)');
+  expect(await captionContrast()).toBeGreaterThanOrEqual(TEXT_CONTRAST);
 });
