@@ -94,8 +94,8 @@ async function unreadableTexts(svg: Locator, palette: ChartPalette): Promise<str
   );
 }
 
-/** Chart instances still bound to an element of the document. */
-const boundCharts = (page: Page) => page.locator('[_echarts_instance_]').count();
+/** Chart instances still bound to an element of the document (a disposed one leaves the mark empty). */
+const boundCharts = (page: Page) => page.locator('[_echarts_instance_]:not([_echarts_instance_=""])').count();
 
 /** Points at the middle of the chart's tallest bar and returns its tooltip's colours. */
 async function tooltipColours(page: Page, area: Locator): Promise<{ bg: string; color: string }> {
@@ -146,6 +146,8 @@ test('the chart screens draw in the dark palette, redraw when the device turns l
   expect(new Set(legend)).toEqual(new Set([rgb(dark.text)]));
 
   await page.goBack();
+  await expect(activeView(page, 'valuesChart')).toBeVisible();
+  await waitForSettled(page);
   await page.goBack();
   await expect(activeView(page, 'departments')).toBeVisible();
   await waitForSettled(page);
