@@ -65,24 +65,35 @@ const textFills = (svg: Locator) =>
 async function unreadableTexts(svg: Locator, palette: ChartPalette): Promise<string[]> {
   return svg.evaluateAll(
     (svgs, { bg, min }) => {
-      const channels = (color: string) => (color.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
-      const lum = (color: string) => {
-        const [r = 0, g = 0, b = 0] = channels(color).map((c) => {
+      const rgba = (color: string) => {
+        const [r = 0, g = 0, b = 0, a = 1] = (color.match(/[\d.]+/g) ?? []).map(Number);
+        return [r, g, b, a] as const;
+      };
+      const lum = ([r, g, b]: readonly number[]) => {
+        const [x = 0, y = 0, z = 0] = [r, g, b].map((c = 0) => {
           const s = c / 255;
           return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
         });
-        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+        return 0.2126 * x + 0.7152 * y + 0.0722 * z;
       };
       const probe = document.createElement('i');
       probe.style.color = bg;
       document.body.append(probe);
-      const surface = lum(getComputedStyle(probe).color);
+      const under = rgba(getComputedStyle(probe).color);
       probe.remove();
+      const surface = lum(under);
+      /** The text's colour as it shows: its alpha and its fill opacity mixed with the surface. */
+      const shown = (t: SVGTextElement) => {
+        const style = getComputedStyle(t);
+        const [r, g, b, a] = rgba(style.fill);
+        const alpha = a * Number(style.fillOpacity || 1) * Number(style.opacity || 1);
+        return [r, g, b].map((c, i) => c * alpha + under[i]! * (1 - alpha));
+      };
       return svgs.flatMap((s) =>
         [...s.querySelectorAll('text')]
           .filter((t) => (t.textContent ?? '').trim() !== '')
           .map((t) => {
-            const l = lum(getComputedStyle(t).fill);
+            const l = lum(shown(t));
             const ratio = (Math.max(l, surface) + 0.05) / (Math.min(l, surface) + 0.05);
             return { text: t.textContent ?? '', fill: getComputedStyle(t).fill, ratio };
           })

@@ -25,6 +25,9 @@ describe('readable text colours', () => {
     ['#800080', 'dark', false],
     ['black', 'dark', false],
     ['#202020', 'dark', false],
+    // A colour with its own alpha is judged as it shows over the surface.
+    ['#ff8c564b', 'dark', false],
+    ['rgba(255, 255, 0, 0.9)', 'dark', true],
     ['#3d4754', 'light', true],
     ['#800080', 'light', true],
     ['#ffff00', 'light', false],
@@ -58,6 +61,12 @@ describe('the scheme pass over an option', () => {
         data: [1, { value: 2, itemStyle: { color: '#202020' }, label: { color: '#202020' } }],
       },
       {
+        type: 'line',
+        itemStyle: { opacity: 0.4 },
+        label: { show: true },
+        data: [3],
+      },
+      {
         type: 'pie',
         label: { show: true, color: 'inherit' },
         data: [
@@ -72,7 +81,8 @@ describe('the scheme pass over an option', () => {
     const before = JSON.stringify(option);
     const out = schemeOption(option, dark) as unknown as typeof option & {
       series: [
-        (typeof option.series)[0] & { data: [number, { label: { color: string } }] },
+        { color: string; label: { color: string }; data: [number, { label: { color: string } }] },
+        { label: { opacity: number } },
         { label: { color: string }; data: { itemStyle: { color: string }; label: { color: string } }[] },
       ];
     };
@@ -87,11 +97,13 @@ describe('the scheme pass over an option', () => {
     expect(readable(out.series[0].label.color)).toBe(true);
     expect(readable(out.series[0].data[1].label.color)).toBe(true);
     // Pie labels that take their slice's colour take a readable shade of it, slice by slice.
-    expect(out.series[1].label.color).toBe('inherit');
-    expect(out.series[1].data.map((p) => readable(p.label.color))).toEqual([true, true]);
-    expect(out.series[1].data[1]!.label.color).toBe('#ffff00');
+    expect(out.series[2].label.color).toBe('inherit');
+    expect(out.series[2].data.map((p) => readable(p.label.color))).toEqual([true, true]);
+    expect(out.series[2].data[1]!.label.color).toBe('#ffff00');
+    // A faded series' labels are drawn opaque.
+    expect(out.series[1].label.opacity).toBe(1);
     // The marks keep their colours.
     expect(out.series[0].color).toBe('#800080');
-    expect(out.series[1].data.map((p) => p.itemStyle.color)).toEqual(['#202020', '#ffff00']);
+    expect(out.series[2].data.map((p) => p.itemStyle.color)).toEqual(['#202020', '#ffff00']);
   });
 });

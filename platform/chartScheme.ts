@@ -1,7 +1,8 @@
 /**
  * The pass every chart option goes through before it is drawn: a text that an option colours itself (a
  * value label in its series' colour, a value axis in its line's colour) keeps its hue but is lightened on
- * a dark surface, darkened on a light one, until it reads. Bars, lines and slices keep their colours.
+ * a dark surface, darkened on a light one, until it reads. A label is drawn opaque even where its series is
+ * faded. Bars, lines and slices keep their colours.
  */
 import { color as zrColor } from 'echarts/core';
 import type { ChartPalette } from './chartPalette.js';
@@ -13,10 +14,12 @@ const SHADE_STEP = 0.05;
 
 type Rgb = readonly [number, number, number];
 
-function parse(text: string): Rgb | null {
+/** The colour as drawn over the surface `under` (its alpha, if any, mixed in); null for no colour. */
+function parse(text: string, under: Rgb = [255, 255, 255]): Rgb | null {
   const rgba = zrColor.parse(text);
   if (!rgba || rgba.length < 3) return null;
-  return [rgba[0] ?? 0, rgba[1] ?? 0, rgba[2] ?? 0];
+  const alpha = Math.min(1, Math.max(0, rgba[3] ?? 1));
+  return [0, 1, 2].map((i) => (rgba[i] ?? 0) * alpha + under[i]! * (1 - alpha)) as unknown as Rgb;
 }
 
 const channel = (c: number) => {
@@ -30,8 +33,8 @@ function luminance([r, g, b]: Rgb): number {
 
 /** The contrast ratio of two colours, 1 to 21; null when either is no colour. */
 export function contrastRatio(a: string, b: string): number | null {
-  const x = parse(a);
   const y = parse(b);
+  const x = y && parse(a, y);
   if (!x || !y) return null;
   const [hi, lo] = [luminance(x), luminance(y)].sort((m, n) => n - m) as [number, number];
   return (hi + 0.05) / (lo + 0.05);
@@ -42,8 +45,8 @@ export function contrastRatio(a: string, b: string): number | null {
  * surface) or black (light surface) that does. What is no plain colour ('inherit', a gradient) stays.
  */
 export function readableOn(color: string, palette: ChartPalette, ratio = TEXT_CONTRAST): string {
-  const rgb = parse(color);
   const bg = parse(palette.bg);
+  const rgb = bg && parse(color, bg);
   if (!rgb || !bg) return color;
   const target = palette.dark ? 255 : 0;
   const bgLum = luminance(bg);
@@ -124,7 +127,10 @@ function seriesPass(series: unknown, palette: ChartPalette): unknown {
     });
     if (changed) data = next;
   }
-  const own = inherits ? series : withReadable(series, 'label', palette);
+  let own = inherits ? series : withReadable(series, 'label', palette);
+  const faded = isObj(series.itemStyle) && typeof series.itemStyle.opacity === 'number';
+  // A faded series fades its labels too; text must not.
+  if (faded && isObj(own.label)) own = { ...own, label: { ...own.label, opacity: 1 } };
   return data === series.data ? own : { ...own, data };
 }
 
