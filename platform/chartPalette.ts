@@ -14,8 +14,16 @@ export interface ChartPalette {
   tooltipBg: string;
   tooltipText: string;
   tooltipBorder: string;
+  /** What a mark drawn in `NEUTRAL_MARK` (a bar with no state of its own) is drawn in. */
+  neutralMark: string;
   dark: boolean;
 }
+
+/**
+ * The colour an option names for a neutral mark; the scheme pass draws it in the palette's `neutralMark`,
+ * so that it stands off a dark surface as it does off a light one.
+ */
+export const NEUTRAL_MARK = '#333333';
 
 export const CHART_PALETTES: Readonly<Record<ColorScheme, ChartPalette>> = {
   light: {
@@ -26,6 +34,7 @@ export const CHART_PALETTES: Readonly<Record<ColorScheme, ChartPalette>> = {
     tooltipBg: '#18212f',
     tooltipText: '#ffffff',
     tooltipBorder: '#18212f',
+    neutralMark: NEUTRAL_MARK,
     dark: false,
   },
   dark: {
@@ -36,6 +45,7 @@ export const CHART_PALETTES: Readonly<Record<ColorScheme, ChartPalette>> = {
     tooltipBg: '#e6edf3',
     tooltipText: '#0d1117',
     tooltipBorder: '#e6edf3',
+    neutralMark: '#6e7681',
     dark: true,
   },
 };

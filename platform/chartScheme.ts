@@ -2,10 +2,10 @@
  * The pass every chart option goes through before it is drawn: a text that an option colours itself (a
  * value label in its series' colour, a value axis in its line's colour) keeps its hue but is lightened on
  * a dark surface, darkened on a light one, until it reads. A label is drawn opaque even where its series is
- * faded. Bars, lines and slices keep their colours.
+ * faded. Bars, lines and slices keep their colours, but for the neutral mark, which takes the palette's.
  */
 import { color as zrColor } from 'echarts/core';
-import type { ChartPalette } from './chartPalette.js';
+import { NEUTRAL_MARK, type ChartPalette } from './chartPalette.js';
 
 /** What text needs against its surface. */
 export const TEXT_CONTRAST = 4.5;
@@ -84,6 +84,12 @@ function withReadable(owner: Obj, key: string, palette: ChartPalette): Obj {
   return style === owner[key] ? owner : { ...owner, [key]: style };
 }
 
+/** A neutral mark's style in the palette's neutral colour; any other style as it is. */
+function neutralOf(style: unknown, palette: ChartPalette): unknown {
+  if (!isObj(style) || style.color !== NEUTRAL_MARK || palette.neutralMark === NEUTRAL_MARK) return style;
+  return { ...style, color: palette.neutralMark };
+}
+
 const eachOf = <T>(value: T | T[] | undefined, fn: (item: T) => T): T | T[] | undefined =>
   value === undefined ? undefined : Array.isArray(value) ? value.map(fn) : fn(value);
 
@@ -121,9 +127,10 @@ function seriesPass(series: unknown, palette: ChartPalette): unknown {
       }
       if (!isObj(point)) return point;
       const pointLabel = readableColorOf(point.label, palette);
-      if (pointLabel === point.label) return point;
+      const style = neutralOf(point.itemStyle, palette);
+      if (pointLabel === point.label && style === point.itemStyle) return point;
       changed = true;
-      return { ...point, label: pointLabel };
+      return { ...point, label: pointLabel, itemStyle: style };
     });
     if (changed) data = next;
   }

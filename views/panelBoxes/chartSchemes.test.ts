@@ -2,14 +2,14 @@
 // take the palette, texts in a series' colour read on the surface, and no data colour changes.
 import { describe, expect, it } from 'vitest';
 import type { ChartOption } from '../../platform/chart.js';
-import { CHART_PALETTES, chartTheme, type ChartPalette } from '../../platform/chartPalette.js';
+import { CHART_PALETTES, chartTheme, NEUTRAL_MARK, type ChartPalette } from '../../platform/chartPalette.js';
 import { contrastRatio, schemeOption, TEXT_CONTRAST } from '../../platform/chartScheme.js';
 import { buildIndicatorChartOption } from '../../app/scripts/core/indicatorChartOptions.js';
 import { buildValuesChartOption } from '../../app/scripts/core/valuesChartOptions.js';
 import { allAttributesOption, attributeChartOption, type AttributeCategory } from './attributeCharts.js';
 import type { CombinedData, CombinedSide, SidePoint } from './combinedChart.js';
 import { combinedChartOption } from './combinedChartRender.js';
-import { comparisonChartOption } from './comparison.js';
+import { comparisonChartOption, OTHER_BAR } from './comparison.js';
 import { miniChartOption } from './indicatorRows.js';
 import { pieOption } from './indicatorView.js';
 
@@ -123,7 +123,7 @@ const BUILDERS: [string, () => ChartOption][] = [
     () =>
       comparisonChartOption(
         [
-          { caption: 'a', height: 1, label: '1', color: '#333333' },
+          { caption: 'a', height: 1, label: '1', color: OTHER_BAR },
           { caption: 'b', height: 2, label: '2', color: 'rgb(30, 220, 60)' },
         ],
         { min: 0, max: 3 },
@@ -207,7 +207,11 @@ describe('chart options in each scheme', () => {
         if (obj(axis.axisLabel).color === undefined) expect(axisLabels[i]).toBe(palette.text);
       });
       legend.forEach((colour) => expect(colour).toBe(palette.text));
-      expect(dataColours(option)).toEqual(dataColours(raw));
+      // The marks keep their colours; a neutral mark takes the palette's neutral.
+      const neutral = (c: unknown) => (c === NEUTRAL_MARK ? palette.neutralMark : c);
+      expect(dataColours(option)).toEqual(
+        dataColours(raw).map((s) => ({ ...s, points: s.points.map(neutral) })),
+      );
     },
   );
 
@@ -231,6 +235,8 @@ describe('chart options in each scheme', () => {
       expect(contrastRatio(palette.text, palette.bg)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
       expect(theme.valueAxis.splitLine.lineStyle.color).toBe(palette.grid);
       expect(theme.categoryAxis.axisLine.lineStyle.color).toBe(palette.axis);
+      // A neutral bar stands off the surface (3:1, as marks need).
+      expect(contrastRatio(palette.neutralMark, palette.bg)).toBeGreaterThanOrEqual(3);
       // No builder sets a tooltip colour of its own that would hide the theme's.
       for (const [, build] of BUILDERS) {
         const tooltip = obj((build() as Obj).tooltip);
