@@ -193,6 +193,15 @@ test('the seeded chart panels and their gauges read on the dark surface', async 
       expect(numbers.length).toBeGreaterThan(0);
       expect(new Set(numbers)).toEqual(new Set([rgb(dark.text)]));
     }
+    if (title === CHART_PANELS[0]) {
+      // Every chart of a shown panel is drawn again when the device turns light, in that palette's colours.
+      await page.emulateMedia({ colorScheme: 'light' });
+      await expect.poll(async () => (await textFills(svgs)).includes(rgb(dark.text))).toBe(false);
+      expect(await textFills(svgs)).toContain(rgb(CHART_PALETTES.light.text));
+      expect(await unreadableTexts(svgs, CHART_PALETTES.light)).toEqual([]);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await expect.poll(async () => (await textFills(svgs)).includes(rgb(dark.text))).toBe(true);
+    }
     await page.goBack();
     await expect(tiles.first()).toBeVisible();
     await waitForSettled(page);
