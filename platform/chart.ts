@@ -11,7 +11,6 @@ import { init, registerTheme, use, type ComposeOption, type ECharts } from 'echa
 import { SVGRenderer } from 'echarts/renderers';
 import type { BarSeriesOption, LineSeriesOption, PieSeriesOption } from 'echarts/charts';
 import type { GridComponentOption, LegendComponentOption, TooltipComponentOption } from 'echarts/components';
-
 import { chartPalette, chartTheme, chartThemeName } from './chartPalette.js';
 import { schemeOption } from './chartScheme.js';
 import { onColorSchemeChange, resolvedScheme, type ColorScheme } from './colorScheme.js';
