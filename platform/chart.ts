@@ -7,17 +7,17 @@
 import './chart.css';
 import { BarChart, LineChart, PieChart } from 'echarts/charts';
 import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/components';
-import { init, registerTheme, use, type ComposeOption, type ECharts } from 'echarts/core';
+import { init, use, type ComposeOption, type ECharts } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import type { BarSeriesOption, LineSeriesOption, PieSeriesOption } from 'echarts/charts';
 import type { GridComponentOption, LegendComponentOption, TooltipComponentOption } from 'echarts/components';
+// Apart from the library's other imports, so that a component added to those never meets this line.
+import { registerTheme } from 'echarts/core';
 import { chartPalette, chartTheme, chartThemeName } from './chartPalette.js';
 import { schemeOption } from './chartScheme.js';
 import { onColorSchemeChange, resolvedScheme, type ColorScheme } from './colorScheme.js';
 
 use([BarChart, LineChart, PieChart, GridComponent, LegendComponent, TooltipComponent, SVGRenderer]);
-for (const scheme of ['light', 'dark'] as const)
-  registerTheme(chartThemeName(scheme), chartTheme(chartPalette(scheme)));
 
 export type ChartOption = ComposeOption<
   | BarSeriesOption
@@ -32,6 +32,9 @@ export interface ChartSize {
   width?: number;
   height?: number;
 }
+
+for (const scheme of ['light', 'dark'] as const)
+  registerTheme(chartThemeName(scheme), chartTheme(chartPalette(scheme)));
 
 const live = new Set<Chart>();
 
