@@ -1,5 +1,24 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createChart, liveChartCount } from './chart.js';
+import { CHART_PALETTES } from './chartPalette.js';
+import { setColorSchemeChoice } from './colorScheme.js';
+
+// Counts the scheme listeners the host holds, so that a chart left subscribed after dispose shows.
+const listening = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./colorScheme.js', async (original) => {
+  const actual = await original<typeof import('./colorScheme.js')>();
+  return {
+    ...actual,
+    onColorSchemeChange: (listener: Parameters<typeof actual.onColorSchemeChange>[0]) => {
+      const stop = actual.onColorSchemeChange(listener);
+      listening.count += 1;
+      return () => {
+        listening.count -= 1;
+        return stop();
+      };
+    },
+  };
+});
 
 describe('the chart host', () => {
   it('draws an option as SVG and disposing leaves no instance and an empty element', () => {
@@ -20,6 +39,53 @@ describe('the chart host', () => {
     chart.dispose();
     expect(chart.disposed).toBe(true);
     expect(liveChartCount()).toBe(before);
+    expect(element.childElementCount).toBe(0);
+  });
+
+  afterEach(() => setColorSchemeChoice('auto'));
+
+  const fills = (element: HTMLElement) =>
+    new Set([...element.querySelectorAll('text')].map((text) => text.getAttribute('fill')));
+  const option = {
+    xAxis: { type: 'category' as const, data: ['a', 'b'] },
+    yAxis: { type: 'value' as const },
+    series: [
+      {
+        type: 'bar' as const,
+        color: '#800080',
+        data: [1, 2],
+        label: { show: true, position: 'top' as const, color: '#800080' },
+      },
+    ],
+  };
+
+  it('draws in the scheme in force, redraws live when it changes and stops listening at dispose', () => {
+    setColorSchemeChoice('dark');
+    const element = document.createElement('div');
+    document.body.append(element);
+    const chart = createChart(element, { width: 300, height: 200 });
+    chart.setOption(option);
+    expect(chart.colorScheme).toBe('dark');
+    const dark = fills(element);
+    expect(dark).toContain(CHART_PALETTES.dark.text);
+    expect(dark).not.toContain(CHART_PALETTES.light.text);
+    // The purple label does not read on the dark surface: a lighter shade of it is drawn instead.
+    expect(dark).not.toContain('#800080');
+    expect([...element.querySelectorAll('path')].some((p) => p.getAttribute('fill') === '#800080')).toBe(
+      true,
+    );
+
+    setColorSchemeChoice('light');
+    expect(chart.colorScheme).toBe('light');
+    const light = fills(element);
+    expect(light).toContain(CHART_PALETTES.light.text);
+    expect(light).not.toContain(CHART_PALETTES.dark.text);
+    expect(light).toContain('#800080');
+
+    const held = listening.count;
+    chart.dispose();
+    expect(listening.count).toBe(held - 1);
+    expect(() => setColorSchemeChoice('dark')).not.toThrow();
     expect(element.childElementCount).toBe(0);
   });
 });

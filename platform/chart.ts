@@ -1,7 +1,8 @@
 /**
  * The one chart host: every chart of the app is an ECharts instance made here, from an option that a pure
  * builder produced. Only the series and components the screens use are registered, drawn as SVG, without
- * animation. Importers load this file on first use; it never comes with the first screen.
+ * animation, in the colours of the scheme in force, and redrawn when the scheme changes. Importers load this
+ * file on first use; it never comes with the first screen.
  */
 import './chart.css';
 import { BarChart, LineChart, PieChart } from 'echarts/charts';
@@ -10,6 +11,11 @@ import { init, use, type ComposeOption, type ECharts } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import type { BarSeriesOption, LineSeriesOption, PieSeriesOption } from 'echarts/charts';
 import type { GridComponentOption, LegendComponentOption, TooltipComponentOption } from 'echarts/components';
+// Apart from the library's other imports, so that a component added to those never meets this line.
+import { registerTheme } from 'echarts/core';
+import { chartPalette, chartTheme, chartThemeName } from './chartPalette.js';
+import { schemeOption } from './chartScheme.js';
+import { onColorSchemeChange, resolvedScheme, type ColorScheme } from './colorScheme.js';
 
 use([BarChart, LineChart, PieChart, GridComponent, LegendComponent, TooltipComponent, SVGRenderer]);
 
@@ -27,6 +33,9 @@ export interface ChartSize {
   height?: number;
 }
 
+for (const scheme of ['light', 'dark'] as const)
+  registerTheme(chartThemeName(scheme), chartTheme(chartPalette(scheme)));
+
 const live = new Set<Chart>();
 
 /** How many charts exist now; a screen that hid must leave none behind. */
@@ -36,13 +45,24 @@ export function liveChartCount(): number {
 
 export class Chart {
   private instance: ECharts | null;
+  private scheme: ColorScheme;
+  /** What was asked for, before the scheme's pass: drawn again when the scheme changes. */
+  private option: ChartOption | null = null;
+  private updates: ChartOption[] = [];
+  private readonly stopFollowing: () => void;
 
   /** Sizes are needed where the element has no layout (a detached element, a DOM without layout). */
   constructor(
     readonly element: HTMLElement,
     size: ChartSize = {},
   ) {
-    this.instance = init(element, null, { renderer: 'svg', width: size.width, height: size.height });
+    this.scheme = resolvedScheme();
+    this.instance = init(element, chartThemeName(this.scheme), {
+      renderer: 'svg',
+      width: size.width,
+      height: size.height,
+    });
+    this.stopFollowing = onColorSchemeChange((scheme) => this.applyScheme(scheme));
     live.add(this);
   }
 
@@ -52,12 +72,34 @@ export class Chart {
 
   /** Replaces what is drawn by the option; nothing of an earlier option survives. */
   setOption(option: ChartOption): void {
-    this.instance?.setOption({ animation: false, ...option }, { notMerge: true });
+    if (!this.instance) return;
+    this.option = { animation: false, ...option };
+    this.updates = [];
+    this.instance.setOption(schemeOption(this.option, chartPalette(this.scheme)), { notMerge: true });
   }
 
   /** Changes part of the drawing (the legend's place) and keeps the rest. */
   update(option: ChartOption): void {
-    this.instance?.setOption(option, { notMerge: false, lazyUpdate: false });
+    if (!this.instance) return;
+    this.updates.push(option);
+    this.instance.setOption(schemeOption(option, chartPalette(this.scheme)), {
+      notMerge: false,
+      lazyUpdate: false,
+    });
+  }
+
+  /** The scheme the chart is drawn in now. */
+  get colorScheme(): ColorScheme {
+    return this.scheme;
+  }
+
+  private applyScheme(scheme: ColorScheme): void {
+    if (!this.instance || scheme === this.scheme) return;
+    this.scheme = scheme;
+    this.instance.setTheme(chartThemeName(scheme));
+    const palette = chartPalette(scheme);
+    if (this.option) this.instance.setOption(schemeOption(this.option, palette), { notMerge: true });
+    for (const option of this.updates) this.instance.setOption(schemeOption(option, palette));
   }
 
   /** Lays the chart out at the element's size (or the given one); nothing is redrawn when it is unchanged. */
@@ -76,8 +118,11 @@ export class Chart {
   /** Frees the instance and everything it registered, and empties its element. */
   dispose(): void {
     if (!this.instance) return;
+    this.stopFollowing();
     this.instance.dispose();
     this.instance = null;
+    this.option = null;
+    this.updates = [];
     live.delete(this);
     this.element.replaceChildren();
   }

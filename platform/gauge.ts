@@ -1,7 +1,9 @@
 /**
  * A radial gauge drawn as our own SVG: coloured bands along an arc, ticks, labels outside the scale and a
  * pointer whose pivot cap is the drawing's first circle (drawings over the gauge find its centre by it).
- * Angles: 0 degrees points left and angles grow clockwise.
+ * Angles: 0 degrees points left and angles grow clockwise. The frame's colours (track, ticks, numbers,
+ * pointer) are the scheme's custom properties of gauge.css, so a drawing follows a scheme change without
+ * being redrawn; the attributes hold the light scheme's values for a page without the style sheet.
  */
 import './gauge.css';
 
@@ -30,9 +32,23 @@ export interface RadialGaugeOptions {
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 export const DEFAULT_RANGE_COLOR = '#c2c2c2';
-const TRACK_COLOR = '#e2e2e2';
-const POINTER_COLOR = '#4a4a4a';
-const TICK_COLOR = '#6b6b6b';
+/** A frame colour: its custom property and the light scheme's value. */
+export const GAUGE_COLORS = {
+  track: ['--km-gauge-track', '#e2e2e2'],
+  pointer: ['--km-gauge-pointer', '#4a4a4a'],
+  tick: ['--km-gauge-tick', '#6b6b6b'],
+  text: ['--km-gauge-text', '#6b6b6b'],
+  /** Rings drawn over the gauge, the thin one and the wide one. */
+  ring: ['--km-gauge-ring', '#cccccc'],
+  ringWide: ['--km-gauge-ring-wide', '#eeeeee'],
+} as const satisfies Record<string, readonly [string, string]>;
+export type GaugeColor = keyof typeof GAUGE_COLORS;
+
+/** The attribute and the style that paint `property` ('fill' or 'stroke') in a frame colour. */
+export function schemePaint(property: 'fill' | 'stroke', role: GaugeColor): Record<string, string> {
+  const [name, light] = GAUGE_COLORS[role];
+  return { [property]: light, style: `${property}:var(${name},${light})` };
+}
 const DEFAULT_FONT_PX = 12;
 /** Past this many minor ticks the scale would be a solid smear: none are drawn. */
 export const MAX_MINOR_TICKS = 500;
@@ -131,15 +147,15 @@ export class RadialGauge {
 
     const drawing = svg('svg', { width, height, viewBox: `0 0 ${width} ${height}`, role: 'img' });
     drawing.setAttribute('aria-label', String(pointer.value));
-    const stroke = (d: string, color: string, w: number) =>
-      svg('path', { d, fill: 'none', stroke: color, 'stroke-width': round(w) });
-    drawing.append(stroke(arc(min, max, radius - band / 2), TRACK_COLOR, band));
+    const stroke = (d: string, paint: Record<string, string>, w: number) =>
+      svg('path', { d, fill: 'none', ...paint, 'stroke-width': round(w) });
+    drawing.append(stroke(arc(min, max, radius - band / 2), schemePaint('stroke', 'track'), band));
     for (const range of scale.ranges) {
       const from = Math.max(min, Math.min(range.from, range.to));
       const to = Math.min(max, Math.max(range.from, range.to));
       if (to <= from) continue;
       const color = range.color || scale.rangeDefaultColor || DEFAULT_RANGE_COLOR;
-      drawing.append(stroke(arc(from, to, radius - band / 2), color, band));
+      drawing.append(stroke(arc(from, to, radius - band / 2), { stroke: color }, band));
     }
     const tickPath = (values: number[], length: number) =>
       values
@@ -150,9 +166,9 @@ export class RadialGauge {
         })
         .join('');
     const minor = ticks(min, max, scale.minorUnit, MAX_MINOR_TICKS);
-    if (minor.length) drawing.append(stroke(tickPath(minor, band * 0.6), TICK_COLOR, 1));
+    if (minor.length) drawing.append(stroke(tickPath(minor, band * 0.6), schemePaint('stroke', 'tick'), 1));
     const major = ticks(min, max, scale.majorUnit ?? niceStep(span), MAX_MINOR_TICKS);
-    if (major.length) drawing.append(stroke(tickPath(major, band * 1.4), TICK_COLOR, 1.5));
+    if (major.length) drawing.append(stroke(tickPath(major, band * 1.4), schemePaint('stroke', 'tick'), 1.5));
     const format = scale.labels.format ?? ((v: number) => String(round(v)));
     const labelRadius = scale.labels.position === 'outside' ? radius + fs * 1.1 : radius - band * 1.4 - fs;
     for (const v of major) {
@@ -163,7 +179,7 @@ export class RadialGauge {
         'text-anchor': 'middle',
         'dominant-baseline': 'central',
         'font-size': fs,
-        fill: TICK_COLOR,
+        ...schemePaint('fill', 'text'),
       });
       if (scale.labels.font) text.style.font = scale.labels.font;
       text.textContent = format(v);
@@ -174,13 +190,13 @@ export class RadialGauge {
     const a = angleOf(pointer.value);
     const bx = round(Math.sin(a) * cap);
     const by = round(-Math.cos(a) * cap);
-    const color = pointer.color ?? POINTER_COLOR;
+    const paint = pointer.color ? { fill: pointer.color } : schemePaint('fill', 'pointer');
     drawing.append(
       svg('path', {
         d: `M${round(cx + bx)} ${round(cy + by)}L${tx} ${ty}L${round(cx - bx)} ${round(cy - by)}Z`,
-        fill: color,
+        ...paint,
       }),
-      svg('circle', { cx: round(cx), cy: round(cy), r: round(cap), fill: color }),
+      svg('circle', { cx: round(cx), cy: round(cy), r: round(cap), ...paint }),
     );
     // The cap is appended last, so it is the only circle of a fresh drawing and so its first one.
     this.element.querySelector(':scope > svg')?.remove();

@@ -1,6 +1,7 @@
 // Comparison: every indicator and attribute of a group over two periods side by side, a small bar chart
 // per period on one scale per row, and a goal-state bullet per period.
 import type { ChartOption } from '../../platform/chart.js';
+import { NEUTRAL_MARK } from '../../platform/chartPalette.js';
 import type { IndicatorValue, PanelBoxEntry } from '../../protocol/records.js';
 import { getGoalStateName } from '../../app/scripts/core/goals.js';
 import { formatForecast, formatGoal, formatValue } from '../../app/scripts/core/valueFormat.js';
@@ -8,7 +9,7 @@ import type { BoxRenderContext } from './types.js';
 
 export const FIRST_BAR = '#82ba45';
 export const SECOND_BAR = '#dae684';
-export const OTHER_BAR = '#333333';
+export const OTHER_BAR = NEUTRAL_MARK;
 export const BULLET_COLORS: Record<string, string> = {
   good: 'rgb(30, 220, 60)',
   warning: 'rgb(240, 230, 30)',

@@ -1,6 +1,6 @@
 // The app's gauge: a fixed geometry over the platform's radial gauge, two rings beneath it on every
 // redraw, a caption that fades in, and a refusal to draw when a required option is missing.
-import { RadialGauge, type GaugeRange } from '../../../platform/gauge.js';
+import { RadialGauge, schemePaint, type GaugeColor, type GaugeRange } from '../../../platform/gauge.js';
 import { formatNumber } from '../../../platform/culture.js';
 import {
   isTrustedMarkup,
@@ -71,13 +71,13 @@ export function gaugeOf(element: HTMLElement): RadialGauge | undefined {
   return gauges.get(element);
 }
 
-function ring(cx: string, cy: string, r: number, color: string, width: number): SVGCircleElement {
+function ring(cx: string, cy: string, r: number, color: GaugeColor, width: number): SVGCircleElement {
   const circle = document.createElementNS('http://www.w3.org/2000/svg', 'circle');
   for (const [key, value] of Object.entries({
     cx,
     cy,
     r: String(r),
-    stroke: color,
+    ...schemePaint('stroke', color),
     'stroke-width': String(width),
     fill: 'none',
   }))
@@ -97,8 +97,8 @@ function addRings(target: HTMLElement): void {
   const cy = cap.getAttribute('cy') ?? '0';
   const r = (rBase - CAP_TRIM * rBase) * RING_SCALE;
   const t = WIDE_RING_SHARE * r;
-  drawing.prepend(ring(cx, cy, r, '#cccccc', 2));
-  drawing.prepend(ring(cx, cy, r + t / 2, '#eeeeee', t));
+  drawing.prepend(ring(cx, cy, r, 'ring', 2));
+  drawing.prepend(ring(cx, cy, r + t / 2, 'ringWide', t));
 }
 
 function addCaption(target: HTMLElement, label: TrustedMarkup | string): void {
