@@ -150,12 +150,9 @@ for (const scheme of ['light', 'dark'] as const) {
         await activeView(page, 'panels').locator('.hv-tile').filter({ hasText: title }).first().tap();
         await expect(activeView(page, 'panel').locator('.presentation-box').first()).toBeVisible();
         await waitForSettled(page);
-        // The boxes' own scroll areas take no keyboard focus yet, a gap apart from how they read; and a news
-        // item's pictures are the service's markup, alt text and all. Every other rule, contrast first, holds.
-        expect(
-          await seriousViolations(page, '.rss-text img', ['scrollable-region-focusable']),
-          title,
-        ).toEqual([]);
+        // The boxes' own scroll areas take no keyboard focus yet, a gap apart from how they read. Every other
+        // rule, contrast first, holds.
+        expect(await seriousViolations(page, undefined, ['scrollable-region-focusable']), title).toEqual([]);
         await page.goBack();
         await expect(activeView(page, 'panels')).toBeVisible();
         await waitForSettled(page);

@@ -151,6 +151,7 @@ describe('panel box builders', () => {
     expect(holder.querySelector('a[href^="javascript"]')).toBeNull();
     expect(holder.querySelector('b')?.textContent).toBe('there');
     expect(holder.querySelector('img')?.getAttribute('src')).toBe('a.png');
+    expect(holder.querySelector('img')?.getAttribute('alt')).toBe('');
     expect(holder.querySelector('a[href="https://example.com/"]')).not.toBeNull();
     expect(holder.textContent).toContain('styled');
     const feed = buildFeed(

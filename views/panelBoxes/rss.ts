@@ -45,6 +45,8 @@ function sweep(fragment: DocumentFragment): DocumentFragment {
       if (name.startsWith('on') || FORBIDDEN_ATTRIBUTES.includes(name) || scriptUrl)
         element.removeAttribute(attribute.name);
     }
+    // A feed's picture without a text alternative is decoration to a screen reader, not a file name.
+    if (element.localName === 'img' && !element.hasAttribute('alt')) element.setAttribute('alt', '');
   }
   return fragment;
 }

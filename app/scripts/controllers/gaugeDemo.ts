@@ -3,6 +3,7 @@
  * maximum below 1, a missing option), so that it can be looked at and checked before a panel hosts it.
  */
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
+import { ownMarkup } from '../../../korvo/scripts/korvo/trustedHtml.js';
 import { gaugeOf, HVGaugeChart, type GaugeChartOptions } from '../libs/hvGaugeChart.js';
 import './gaugeDemo.css';
 
@@ -15,7 +16,7 @@ const DEMOS: Record<string, GaugeChartOptions> = {
       { from: 120, to: 150, color: '#f1ce63' },
       { from: 150, to: 187.5 },
     ],
-    label: '<b>142.3</b><br>Goal: 150',
+    label: ownMarkup('<b>142.3</b><br>Goal: 150'),
   },
   'gauge-demo-small': { max: 0.8, value: 0.35, ranges: [{ from: 0, to: 0.8, color: '#59a14f' }] },
   'gauge-demo-missing': { max: 10, value: 0 },
