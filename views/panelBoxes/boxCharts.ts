@@ -6,6 +6,7 @@ import {
   registerChartDisposer,
   registerChartSizer,
   type ChartRole,
+  type ElementSize,
 } from '../../app/scripts/core/panelCharts.js';
 import type { BoxRenderContext } from './types.js';
 
@@ -27,10 +28,11 @@ const drawn = new Map<HTMLElement, Drawn>();
 const fontSizeOf = (element: HTMLElement): number =>
   Number.parseFloat(getComputedStyle(element).fontSize) || 12;
 
-function redraw(element: HTMLElement, fs: number): void {
+function redraw(element: HTMLElement, fs: number, _content: HTMLElement, size: ElementSize): void {
   const entry = drawn.get(element);
   if (!entry || entry.chart.disposed) return;
-  entry.chart.resize();
+  // A hidden view measures nothing: its chart keeps its last size until its view shows.
+  if (size.width > 0 && size.height > 0) entry.chart.resize(size);
   entry.chart.setOption(entry.build(fs));
 }
 

@@ -57,8 +57,14 @@ export function gaugeSizes(contentHeight: number, fs: number): GaugeSizes {
   return { height: contentHeight, scaleLabel: 1.4 * fs };
 }
 
-/** Re-renders one chart element at its current size with fonts for the box font size `fs`. */
-export type ChartSizer = (element: HTMLElement, fs: number, content: HTMLElement) => void;
+/** The size of a chart's element, measured before any chart of the pass draws. */
+export interface ElementSize {
+  width: number;
+  height: number;
+}
+
+/** Re-renders one chart element at its measured size with fonts for the box font size `fs`. */
+export type ChartSizer = (element: HTMLElement, fs: number, content: HTMLElement, size: ElementSize) => void;
 
 const sizers = new Map<ChartRole, ChartSizer>();
 

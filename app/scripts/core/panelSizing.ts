@@ -82,11 +82,13 @@ export function adjustContainer(container: HTMLElement, host: SizingHost): void 
   host.defer(() => {
     try {
       adjustFontSizesByParentSize(container);
-      adjustChartSizes(container, host.baseFontSize);
       verticalCenterElements(container, host.baseFontSize);
       setupFixedHeaders(container);
       connectRows(container);
       connectScrollers(container, host.signal);
+      // Charts are drawn once the tables around them have their final columns (pinning a header row
+      // changes them), so a chart in a table cell takes its cell's last width, drawn once per pass.
+      adjustChartSizes(container, host.baseFontSize);
       verticalCenterElements(container, host.baseFontSize);
     } finally {
       host.report();
@@ -112,14 +114,20 @@ export function adjustFontSizesByParentSize(target: Element): void {
 }
 
 export function adjustChartSizes(target: Element, base: number): void {
+  // Every size is read before the first chart draws, so the drawings cost one layout, not one each.
+  const jobs: (() => void)[] = [];
   for (const role of CHART_ROLES) {
     const sizer = chartSizerOf(role);
     if (!sizer) continue;
     for (const chart of target.querySelectorAll<HTMLElement>(`.${role}`)) {
       const content = chart.closest<HTMLElement>('.presentation-box-content');
-      if (content) sizer(chart, fontSizeOf(content, base), content);
+      if (!content) continue;
+      const fs = fontSizeOf(content, base);
+      const size = { width: chart.clientWidth, height: chart.clientHeight };
+      jobs.push(() => sizer(chart, fs, content, size));
     }
   }
+  for (const job of jobs) job();
 }
 
 export function verticalCenterElements(target: Element, base: number): void {
