@@ -16,7 +16,13 @@ import { changeLabels } from './attributeCharts.js';
 import { valueDateLabel } from './attributeView.js';
 import { elementSlot, queueChart } from './boxCharts.js';
 import { chartView, isHorizontalLegend, legendPlace, legendTable, type LegendEntry } from './chartLegend.js';
-import { combinedAxisRoom, compactAxisNumber, fullAxisNumber, PLOT_TOP_FS } from './combinedChartAxes.js';
+import {
+  AXIS_NAME_GAP_FS,
+  combinedAxisRoom,
+  compactAxisNumber,
+  fullAxisNumber,
+  PLOT_TOP_FS,
+} from './combinedChartAxes.js';
 import { buildCombinedData, type CombinedData, type CombinedSide, type SidePoint } from './combinedChart.js';
 import { BOX_GLYPHS, boxDateText, footer, noDataView, titleBar } from './parts.js';
 import type { BoxRenderContext, BoxRenderer } from './types.js';
@@ -99,7 +105,8 @@ export function combinedChartOption(
     type: 'value' as const,
     splitNumber: room.splitNumber,
     name: which.unit ?? '',
-    nameTextStyle: { fontSize: fonts.valueAxisTitle, color: which.color },
+    nameGap: AXIS_NAME_GAP_FS * fs,
+    nameTextStyle: { fontSize: fonts.valueAxisTitle, color: which.color, verticalAlign: 'bottom' as const },
     axisLine: { show: true, lineStyle: { color: which.color } },
     axisLabel: {
       fontSize: fonts.valueAxisLabel,
