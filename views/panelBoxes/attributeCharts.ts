@@ -6,6 +6,8 @@ import type { ChartKind } from '../../app/scripts/core/chartUtil.js';
 import { escapeHtml, printChartTooltip } from '../../app/scripts/core/chartUtil.js';
 import { valueColor } from '../../app/scripts/core/goals.js';
 import { CHART_FONT_FAMILY, chartFontSizes } from '../../app/scripts/core/panelCharts.js';
+import type { ElementSize } from '../../app/scripts/core/panelCharts.js';
+import { placeLabels, plotOf, valueAxisRange, type LabelSeries } from './valueLabels.js';
 import {
   formatValueNumber,
   getAccumulatedValues,
@@ -84,10 +86,39 @@ export function attributeCategories(
 
 const seriesType = (kind: ChartKind) => (kind === 'column' ? 'bar' : 'line');
 
-function axes(labels: readonly string[], fs: number): Pick<ChartOption, 'xAxis' | 'yAxis' | 'grid'> {
+const gridOf = (fs: number) => ({ left: 4, right: 8, top: fs, bottom: 4 });
+
+/**
+ * Each series' value labels: where the value changes, and of those the ones that fit the plot without
+ * touching another. The value axis is then fixed to the range the labels were placed on.
+ */
+function valueLabels(
+  series: readonly LabelSeries[],
+  categories: readonly string[],
+  fs: number,
+  size: ElementSize | undefined,
+): { texts: string[][]; range: { min: number; max: number } | null } {
+  const range = valueAxisRange(series.flatMap((s) => s.values));
+  const longest = Math.max(0, ...categories.map((label) => label.length)) * 0.6 * fs;
+  const plot = range
+    ? plotOf(size, fs, {
+        valueLabel: formatValueNumber(range.max, 0),
+        categoryLabelWidth: Math.min(CATEGORY_LABEL_WIDTH_FS * fs, longest),
+        grid: gridOf(fs),
+      })
+    : null;
+  if (!range || !plot) return { texts: series.map((s) => [...s.texts]), range: null };
+  return { texts: placeLabels(series, plot, chartFontSizes(fs).seriesLabel, range), range };
+}
+
+function axes(
+  labels: readonly string[],
+  fs: number,
+  range: { min: number; max: number } | null = null,
+): Pick<ChartOption, 'xAxis' | 'yAxis' | 'grid'> {
   const fonts = chartFontSizes(fs);
   return {
-    grid: { left: 4, right: 8, top: fs, bottom: 4, containLabel: true },
+    grid: { ...gridOf(fs), containLabel: true },
     xAxis: {
       type: 'category',
       data: [...labels],
@@ -99,7 +130,11 @@ function axes(labels: readonly string[], fs: number): Pick<ChartOption, 'xAxis' 
         overflow: 'truncate',
       },
     },
-    yAxis: { type: 'value', axisLabel: { fontSize: fonts.valueAxisLabel, fontFamily: CHART_FONT_FAMILY } },
+    yAxis: {
+      type: 'value',
+      ...(range ?? {}),
+      axisLabel: { fontSize: fonts.valueAxisLabel, fontFamily: CHART_FONT_FAMILY },
+    },
   };
 }
 
@@ -110,11 +145,28 @@ export function attributeChartOption(
   colors: AttributeChartColors,
   settings: { labels: boolean; goalText: string },
   fs: number,
+  size?: ElementSize,
 ): ChartOption {
   const decimals = indicator.DecimalQt;
   const fonts = chartFontSizes(fs);
-  const label = (values: (number | null)[], color: string) => {
-    const texts = changeLabels(values, decimals);
+  const main = categories.map((c) => c.value);
+  const columns = categories.map((c) => c.columnValue);
+  const goals = categories.map((c) => c.goal);
+  const labelled: LabelSeries[] = [
+    { texts: changeLabels(main, decimals), values: main, bar: kind === 'column' },
+    ...(kind === 'column' ? [] : [{ texts: changeLabels(columns, decimals), values: columns, bar: true }]),
+    { texts: changeLabels(goals, decimals), values: goals },
+  ];
+  const placed = settings.labels
+    ? valueLabels(
+        labelled,
+        categories.map((c) => c.label),
+        fs,
+        size,
+      )
+    : { texts: labelled.map((l) => [...l.texts]), range: null };
+  const label = (index: number, color: string) => {
+    const texts = placed.texts[index] ?? [];
     return {
       show: settings.labels,
       color,
@@ -137,9 +189,6 @@ export function attributeChartOption(
   );
   const points = (member: 'value' | 'columnValue') =>
     categories.map((c) => ({ value: c[member], itemStyle: c.barColor ? { color: c.barColor } : undefined }));
-  const main = categories.map((c) => c.value);
-  const columns = categories.map((c) => c.columnValue);
-  const goals = categories.map((c) => c.goal);
   const series: NonNullable<ChartOption['series']> = [
     {
       type: seriesType(kind),
@@ -151,7 +200,7 @@ export function attributeChartOption(
       lineStyle: { width: MAIN_WIDTH },
       ...(kind === 'area' ? { areaStyle: {} } : {}),
       itemStyle: { opacity: SERIES_OPACITY },
-      label: label(main, colors.values),
+      label: label(0, colors.values),
       tooltip: { formatter: (p: { dataIndex: number }) => mainTips[p.dataIndex] ?? '' },
     },
   ];
@@ -161,7 +210,8 @@ export function attributeChartOption(
       data: points('columnValue'),
       color: colors.values,
       itemStyle: { opacity: SERIES_OPACITY },
-      label: label(columns, colors.values),
+      labelLayout: { hideOverlap: true },
+      label: label(1, colors.values),
       tooltip: { formatter: (p: { dataIndex: number }) => columnTips[p.dataIndex] ?? '' },
     });
   series.push({
@@ -171,7 +221,8 @@ export function attributeChartOption(
     showSymbol: false,
     connectNulls: false,
     lineStyle: { width: SECOND_WIDTH },
-    label: label(goals, colors.goal),
+    labelLayout: { hideOverlap: true },
+    label: label(labelled.length - 1, colors.goal),
     tooltip: { formatter: (p: { dataIndex: number }) => goalTips[p.dataIndex] ?? '' },
   });
   return {
@@ -182,6 +233,7 @@ export function attributeChartOption(
     ...axes(
       categories.map((c) => c.label),
       fs,
+      placed.range,
     ),
     series,
   };
@@ -230,11 +282,24 @@ export function allAttributesOption(
   kind: ChartKind,
   settings: { labels: boolean; goalText: string },
   fs: number,
+  size?: ElementSize,
 ): ChartOption {
   const fonts = chartFontSizes(fs);
   const series: NonNullable<ChartOption['series']> = [];
-  const labelOf = (values: (number | null)[], decimals: number, color: string) => {
-    const texts = changeLabels(values, decimals);
+  const goalLines = data.lines.filter((line) => line.goals);
+  const labelled: LabelSeries[] = [
+    ...data.lines.map((line) => ({
+      texts: changeLabels(line.values, line.decimals),
+      values: line.values,
+      bar: kind === 'column',
+    })),
+    ...goalLines.map((line) => ({ texts: changeLabels(line.goals!, line.decimals), values: line.goals! })),
+  ];
+  const placed = settings.labels
+    ? valueLabels(labelled, data.categories, fs, size)
+    : { texts: labelled.map((l) => [...l.texts]), range: null };
+  const labelOf = (index: number, color: string) => {
+    const texts = placed.texts[index] ?? [];
     return {
       show: settings.labels,
       color,
@@ -253,7 +318,7 @@ export function allAttributesOption(
     );
     return { formatter: (p: { dataIndex: number }) => texts[p.dataIndex] ?? '' };
   };
-  for (const line of data.lines)
+  data.lines.forEach((line, i) =>
     series.push({
       type: seriesType(kind),
       data: line.values,
@@ -264,29 +329,30 @@ export function allAttributesOption(
       lineStyle: { width: MAIN_WIDTH },
       ...(kind === 'area' ? { areaStyle: {} } : {}),
       itemStyle: { opacity: ALL_ATTRIBUTES_OPACITY },
-      label: labelOf(line.values, line.decimals, line.color),
+      label: labelOf(i, line.color),
       tooltip: tip(line, '', line.values),
-    });
-  for (const line of data.lines)
-    if (line.goals)
-      series.push({
-        type: 'line',
-        data: line.goals,
-        color: line.color,
-        showSymbol: false,
-        labelLayout: { hideOverlap: true },
-        connectNulls: false,
-        lineStyle: { width: SECOND_WIDTH, opacity: GOAL_OPACITY },
-        itemStyle: { opacity: GOAL_OPACITY },
-        label: labelOf(line.goals, line.decimals, line.color),
-        tooltip: tip(line, `${escapeHtml(settings.goalText)} - `, line.goals),
-      });
+    }),
+  );
+  goalLines.forEach((line, i) =>
+    series.push({
+      type: 'line',
+      data: line.goals!,
+      color: line.color,
+      showSymbol: false,
+      labelLayout: { hideOverlap: true },
+      connectNulls: false,
+      lineStyle: { width: SECOND_WIDTH, opacity: GOAL_OPACITY },
+      itemStyle: { opacity: GOAL_OPACITY },
+      label: labelOf(data.lines.length + i, line.color),
+      tooltip: tip(line, `${escapeHtml(settings.goalText)} - `, line.goals!),
+    }),
+  );
   return {
     backgroundColor: 'transparent',
     animation: false,
     legend: { show: false },
     tooltip: { trigger: 'item', textStyle: { fontSize: fs, fontFamily: CHART_FONT_FAMILY } },
-    ...axes(data.categories, fs),
+    ...axes(data.categories, fs, placed.range),
     series,
   };
 }

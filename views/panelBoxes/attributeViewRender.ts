@@ -14,7 +14,7 @@ import {
 import type { GaugeChartOptions } from '../../app/scripts/libs/hvGaugeChart.js';
 import { allAttributesOption, attributeChartOption } from './attributeCharts.js';
 import { buildAttributeView, type AttributeViewModelView, type LastValueView } from './attributeView.js';
-import { elementSlot, queueChart } from './boxCharts.js';
+import { elementSlot, queueChart, type ChartBuild } from './boxCharts.js';
 import { chartView, legendTable } from './chartLegend.js';
 import { BOX_GLYPHS, footer, noDataView, titleBar } from './parts.js';
 import type { BoxRenderContext, BoxRenderer } from './types.js';
@@ -105,11 +105,7 @@ function lastValueView(last: LastValueView, context: BoxRenderContext): Template
   </div>`;
 }
 
-function chartElement(
-  name: string,
-  build: (fs: number) => ReturnType<typeof allAttributesOption>,
-  context: BoxRenderContext,
-) {
+function chartElement(name: string, build: ChartBuild, context: BoxRenderContext) {
   const slot = elementSlot();
   queueChart(context, slot.get, build);
   return html`<div class="presentation-chart" data-chart-name=${name} ${ref(slot.set)}></div>`;
@@ -123,7 +119,11 @@ function views(vm: AttributeViewModelView, context: BoxRenderContext): TemplateR
     list.push(
       chartView(
         vm.place,
-        chartElement(all.name, (fs) => allAttributesOption(all.data, vm.kind, settings, fs), context),
+        chartElement(
+          all.name,
+          (fs, size) => allAttributesOption(all.data, vm.kind, settings, fs, size),
+          context,
+        ),
         legendTable(all.legend, 1),
         { className: 'all-attributes-view' },
       ),
@@ -138,7 +138,8 @@ function views(vm: AttributeViewModelView, context: BoxRenderContext): TemplateR
         vm.place,
         chartElement(
           chart.name,
-          (fs) => attributeChartOption(chart.categories, indicator, vm.kind, chart.colors, settings, fs),
+          (fs, size) =>
+            attributeChartOption(chart.categories, indicator, vm.kind, chart.colors, settings, fs, size),
           context,
         ),
         legendTable(chart.legend, 1),

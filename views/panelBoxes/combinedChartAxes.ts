@@ -17,7 +17,7 @@ const CATEGORY_LABEL_MIN_FS = 2;
 export const PLOT_TOP_FS = 2.8;
 export const AXIS_NAME_GAP_FS = 0.8;
 /** Value labels need this many font sizes between them to stay apart. */
-const VALUE_LABEL_PITCH_FS = 2.5;
+const VALUE_LABEL_PITCH_FS = 2.2;
 
 export interface AxisRoom {
   splitNumber: number;

@@ -115,7 +115,8 @@ export function combinedChartOption(
       hideOverlap: true,
       formatter: room.compact ? compactAxisNumber : fullAxisNumber,
       // A shared scale ends past the data, off the steps: its end label would crowd the last step's.
-      showMaxLabel: !data.scale,
+      // With a single step there is no inner step to crowd, and the end is the only number above 0.
+      showMaxLabel: !data.scale || room.splitNumber < 2,
     },
     ...(data.scale ? { min: data.scale.min, max: data.scale.max } : {}),
   });
