@@ -11,7 +11,7 @@ import { box, context } from './box.fixture.js';
 import { legendRows } from './chartLegend.js';
 import { indicatorContent, miniChartOption } from './indicatorRows.js';
 import { buildIndicatorsListing } from './indicatorsListing.js';
-import { buildIndicatorView, indicatorView } from './indicatorView.js';
+import { buildIndicatorView, indicatorView, pieLayout } from './indicatorView.js';
 
 const model = (
   fields: Partial<PanelIndicator> = {},
@@ -170,5 +170,34 @@ describe('indicator view', () => {
     expect(root.textContent).toContain('South <b>x</b>');
     render(indicatorView(entry({}, []), context()), root);
     expect(root.querySelector('.no-data-view')?.textContent).toContain('No data found!');
+  });
+});
+
+describe('a pie with labels around it', () => {
+  const labels = ['30.705', '22.522', '43.888'];
+
+  it.each([
+    // A roomy box keeps the pie at 80% of the area inside its margins.
+    [{ width: 900, height: 500 }, labels, { radius: 168, labelPx: 12, lineLength: 14, edge: false }],
+    // A narrower box: the pie shrinks so the widest label still fits beside it (6 × 0.6 × 12 = 43.2 px).
+    [
+      { width: 210, height: 220 },
+      labels,
+      { radius: 105 - 18 - 8 - 43.2, labelPx: 12, lineLength: 14, edge: false },
+    ],
+    // Too narrow for labels beside a pie: smaller labels at the chart's sides on short lines.
+    [
+      { width: 136, height: 225 },
+      labels,
+      { radius: 68 - 6 - 8 - 28.8, labelPx: 8, lineLength: 4, edge: true },
+    ],
+    // Without labels only the margins bound it.
+    [{ width: 350, height: 280 }, null, { radius: 80, labelPx: 12, lineLength: 14, edge: false }],
+  ])('in %j with labels %j: %j', (size, texts, layout) => {
+    expect(pieLayout(size, texts, 10)).toEqual({ ...layout, radius: expect.closeTo(layout.radius, 5) });
+  });
+
+  it('waits for its size', () => {
+    expect(pieLayout(undefined, labels, 10)).toBeUndefined();
   });
 });

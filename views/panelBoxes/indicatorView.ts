@@ -101,8 +101,68 @@ export function buildIndicatorView(entry: PanelBoxEntry, context: BoxRenderConte
   return view;
 }
 
-export function pieOption(slices: readonly PieSlice[], showLabels: boolean, fs: number): ChartOption {
+/** A pie label is about this many label sizes wide per character, and its line bends this far out. */
+const PIE_LABEL_CHAR_WIDTH = 0.6;
+const PIE_LABEL_BEND_PX = 4;
+/** The pie's share of its area when nothing else bounds it. */
+const PIE_AREA_SHARE = 0.8;
+/** A pie smaller than this radius beside its labels is not worth it: the labels move to the edges. */
+const PIE_MIN_RADIUS_PX = 24;
+/** Labels at the edges: smaller, on a short line, this far from the chart's side, never below the floor. */
+const EDGE_LABEL_SHARE = 0.8;
+const EDGE_LABEL_MIN_PX = 8;
+const EDGE_DISTANCE_PX = 2;
+
+export interface PieLayout {
+  radius: number;
+  labelPx: number;
+  lineLength: number;
+  /** Labels aligned to the chart's sides, so none leaves it. */
+  edge: boolean;
+}
+
+/**
+ * The pie and its labels in a chart of `size`: the pie takes its share of the area inside the margins,
+ * smaller when its labels would otherwise leave the chart sideways or above and below. When that leaves
+ * too small a pie, the labels shrink and stand at the chart's sides on short lines. Unknown until laid out.
+ */
+export function pieLayout(
+  size: { width: number; height: number } | undefined,
+  labels: readonly string[] | null,
+  fs: number,
+): PieLayout | undefined {
+  if (!size || !(size.width > 0) || !(size.height > 0)) return undefined;
   const fonts = chartFontSizes(fs, { pie: true });
+  const labelPx = fonts.pie?.label ?? fs;
+  const lineLength = fonts.pie?.distance ?? PIE_LABEL_DISTANCE_PX;
+  const inside = (Math.min(size.width, size.height) / 2 - PIE_MARGIN_PX) * PIE_AREA_SHARE;
+  const chars = labels ? Math.max(0, ...labels.map((label) => label.length)) : 0;
+  if (!labels) return { radius: Math.max(PIE_MIN_RADIUS_PX, inside), labelPx, lineLength, edge: false };
+  const room = (px: number, line: number) => ({
+    across: size.width / 2 - line - 2 * PIE_LABEL_BEND_PX - chars * PIE_LABEL_CHAR_WIDTH * px,
+    upright: size.height / 2 - line - px,
+  });
+  const normal = room(labelPx, lineLength + PIE_LABEL_BEND_PX);
+  const fitted = Math.min(inside > 0 ? inside : normal.across, normal.across, normal.upright);
+  if (fitted >= PIE_MIN_RADIUS_PX) return { radius: fitted, labelPx, lineLength, edge: false };
+  const small = Math.max(EDGE_LABEL_MIN_PX, Math.min(labelPx, EDGE_LABEL_SHARE * fs));
+  const edge = room(small, PIE_LABEL_BEND_PX + EDGE_DISTANCE_PX);
+  return {
+    radius: Math.max(PIE_MIN_RADIUS_PX / 2, Math.min(edge.across, edge.upright)),
+    labelPx: small,
+    lineLength: PIE_LABEL_BEND_PX,
+    edge: true,
+  };
+}
+
+export function pieOption(
+  slices: readonly PieSlice[],
+  showLabels: boolean,
+  fs: number,
+  size?: { width: number; height: number },
+): ChartOption {
+  const fonts = chartFontSizes(fs, { pie: true });
+  const layout = pieLayout(size, showLabels ? slices.map((slice) => slice.label) : null, fs);
   return {
     backgroundColor: 'transparent',
     animation: false,
@@ -117,11 +177,12 @@ export function pieOption(slices: readonly PieSlice[], showLabels: boolean, fs: 
     series: [
       {
         type: 'pie',
-        left: PIE_MARGIN_PX,
-        right: PIE_MARGIN_PX,
+        // Labels at the sides stand at the chart's own edges, not at the margins'.
+        left: layout?.edge ? 0 : PIE_MARGIN_PX,
+        right: layout?.edge ? 0 : PIE_MARGIN_PX,
         top: PIE_MARGIN_PX,
         bottom: PIE_MARGIN_PX,
-        radius: PIE_RADIUS,
+        radius: layout?.radius ?? PIE_RADIUS,
         labelLayout: { hideOverlap: true },
         data: slices.map((slice) => ({
           name: slice.name,
@@ -131,12 +192,17 @@ export function pieOption(slices: readonly PieSlice[], showLabels: boolean, fs: 
         label: {
           show: showLabels,
           formatter: (params) => slices[params.dataIndex]?.label ?? '',
-          fontSize: fonts.pie?.label ?? fs,
+          fontSize: layout?.labelPx ?? fonts.pie?.label ?? fs,
           fontFamily: CHART_FONT_FAMILY,
           color: 'inherit',
           overflow: 'none',
+          ...(layout?.edge ? { alignTo: 'edge' as const, edgeDistance: EDGE_DISTANCE_PX } : {}),
         },
-        labelLine: { show: showLabels, length: fonts.pie?.distance ?? PIE_LABEL_DISTANCE_PX, length2: 4 },
+        labelLine: {
+          show: showLabels,
+          length: layout?.lineLength ?? fonts.pie?.distance ?? PIE_LABEL_DISTANCE_PX,
+          length2: PIE_LABEL_BEND_PX,
+        },
       },
     ],
   };
@@ -148,7 +214,7 @@ function pieChart(
 ): TemplateResult {
   const slot = elementSlot();
   const slices = vm.slices.map((slice) => ({ ...slice }));
-  queueChart(context, slot.get, (fs) => pieOption(slices, vm.showLabels, fs));
+  queueChart(context, slot.get, (fs, size) => pieOption(slices, vm.showLabels, fs, size));
   return html`<div class="presentation-chart" data-chart-name=${vm.name} ${ref(slot.set)}></div>`;
 }
 
