@@ -15,6 +15,8 @@ const BULLET = '\u2022';
  * table again.
  */
 const CHART_CONTAINMENT = { contain: 'size' };
+/** An indicator's name breaks between words only, so its column is at least its longest word wide. */
+const WHOLE_WORDS = { 'overflow-wrap': 'break-word' };
 
 function chartCell(
   name: string,
@@ -68,7 +70,7 @@ export const comparison: BoxRenderer = (entry, context) => {
               ${vm.rows.map(
                 (row, i) =>
                   html`<tr>
-                    <td class="comparison-indicator">
+                    <td class="comparison-indicator" style=${styleMap(WHOLE_WORDS)}>
                       ${row.indicator}${row.attribute === null ? '' : html`<br />${row.attribute}`}
                       <i>${row.unit}</i>
                     </td>
