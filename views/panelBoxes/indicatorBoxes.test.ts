@@ -11,7 +11,7 @@ import { box, context } from './box.fixture.js';
 import { legendRows } from './chartLegend.js';
 import { indicatorContent, miniChartOption } from './indicatorRows.js';
 import { buildIndicatorsListing } from './indicatorsListing.js';
-import { buildIndicatorView, indicatorView, pieLayout } from './indicatorView.js';
+import { buildIndicatorView, indicatorView, pieLabelChoice, pieLayout } from './indicatorView.js';
 
 const model = (
   fields: Partial<PanelIndicator> = {},
@@ -199,5 +199,20 @@ describe('a pie with labels around it', () => {
 
   it('waits for its size', () => {
     expect(pieLayout(undefined, labels, 10)).toBeUndefined();
+  });
+});
+
+describe('the labels a pie keeps', () => {
+  const layout = { radius: 24, labelPx: 12.9, lineLength: 15, edge: false };
+
+  it('keeps the largest slices of a side that has too many labels, and every label of a roomy pie', () => {
+    // Twelve slices in a short chart: each side holds 3 labels (2 × 39 / 20.6).
+    const values = [30705, 22522, 28586, 30544, 23428, 26853, 25439, 11437, 16895, 14704, 43888, 27755];
+    const kept = pieLabelChoice(values, layout);
+    expect(kept.filter(Boolean)).toHaveLength(6);
+    // The right side runs from the top to the bottom: its smallest slices lose their labels first.
+    expect(kept.slice(0, 6)).toEqual([true, false, true, true, false, false]);
+    expect(kept[10]).toBe(true);
+    expect(pieLabelChoice(values, { ...layout, radius: 120 }).every(Boolean)).toBe(true);
   });
 });

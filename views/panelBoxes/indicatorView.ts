@@ -155,6 +155,37 @@ export function pieLayout(
   };
 }
 
+/** A pie's labels need about this many label sizes each up and down its sides (they bunch where the sides meet). */
+const PIE_LABEL_PITCH = 1.6;
+/** The slices start at the top and run clockwise. */
+const PIE_START_DEG = 90;
+
+/**
+ * Which slices keep their label: each side of the pie holds as many labels as fit along its height (the
+ * pie and its lines), and on a side with more slices than that the largest keep theirs.
+ */
+export function pieLabelChoice(values: readonly number[], layout: PieLayout): boolean[] {
+  const reach = 2 * (layout.radius + layout.lineLength) + (layout.edge ? layout.labelPx : 0);
+  const perSide = Math.max(1, Math.floor(reach / (PIE_LABEL_PITCH * layout.labelPx)));
+  const total = values.reduce((sum, v) => sum + Math.max(0, v), 0);
+  let before = 0;
+  const sides = values.map((value) => {
+    const share = total > 0 ? (before + Math.max(0, value) / 2) / total : 0;
+    before += Math.max(0, value);
+    const angle = ((PIE_START_DEG - share * 360) * Math.PI) / 180;
+    return Math.cos(angle) >= 0 ? 'right' : 'left';
+  });
+  const chosen = values.map(() => false);
+  for (const side of ['right', 'left'] as const)
+    values
+      .map((value, i) => ({ value, i }))
+      .filter(({ i }) => sides[i] === side)
+      .sort((a, b) => b.value - a.value)
+      .slice(0, perSide)
+      .forEach(({ i }) => (chosen[i] = true));
+  return chosen;
+}
+
 export function pieOption(
   slices: readonly PieSlice[],
   showLabels: boolean,
@@ -163,6 +194,13 @@ export function pieOption(
 ): ChartOption {
   const fonts = chartFontSizes(fs, { pie: true });
   const layout = pieLayout(size, showLabels ? slices.map((slice) => slice.label) : null, fs);
+  const chosen =
+    layout && showLabels
+      ? pieLabelChoice(
+          slices.map((slice) => slice.value),
+          layout,
+        )
+      : null;
   return {
     backgroundColor: 'transparent',
     animation: false,
@@ -184,10 +222,12 @@ export function pieOption(
         bottom: PIE_MARGIN_PX,
         radius: layout?.radius ?? PIE_RADIUS,
         labelLayout: { hideOverlap: true },
-        data: slices.map((slice) => ({
+        data: slices.map((slice, i) => ({
           name: slice.name,
           value: slice.value,
           itemStyle: { color: slice.color },
+          // A slice whose label does not fit shows neither label nor line.
+          ...(chosen && !chosen[i] ? { label: { show: false }, labelLine: { show: false } } : {}),
         })),
         label: {
           show: showLabels,
