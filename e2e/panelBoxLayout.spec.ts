@@ -156,3 +156,24 @@ test('the all-attributes chart shows value labels, no two of them touching', asy
   );
   expect(touching).toEqual([]);
 });
+
+test('the mini charts of indicator rows end inside their box, even in a narrow tablet column', async ({
+  page,
+}, info) => {
+  // Upright, a three-column panel gives each box a third of 768 pixels.
+  if (info.project.name === 'tablet') await page.setViewportSize({ width: 768, height: 1024 });
+  await openPanel(page, 'Produção — linhas');
+  await drawn(page, '.presentation-mini-chart');
+  const cut = await panelView(page)
+    .locator('.presentation-mini-chart')
+    .evaluateAll((charts) =>
+      charts
+        .map((chart) => ({
+          chart: chart.getBoundingClientRect(),
+          area: chart.closest('.vertical-centred-scroll')!.getBoundingClientRect(),
+        }))
+        .filter(({ chart, area }) => chart.width > 0 && chart.right > area.right + 1)
+        .map(({ chart, area }) => `${Math.round(chart.right)} > ${Math.round(area.right)}`),
+    );
+  expect(cut).toEqual([]);
+});

@@ -9,6 +9,7 @@ const TITLE_SPARE_PX = 8;
 /** Mini charts of indicator rows, in box font sizes. */
 const MINI_CHART_HEIGHT_FS = 3;
 const MINI_CHART_WIDTH_FS = 9;
+const MINI_CHART_MIN_WIDTH_FS = 3;
 const COMPARISON_CELL_HEIGHT_FS = 6;
 
 export const SCROLL_AREA_CLASS = 'vertical-centred-scroll';
@@ -58,6 +59,28 @@ function sizeTitle(container: HTMLElement): void {
   text.style.width = px(Math.max(0, title.clientWidth - TITLE_SPARE_PX - spare));
 }
 
+/**
+ * Mini charts give up width, down to a third of theirs, when their table would otherwise be wider than
+ * its box, so that a narrow box shows its rows whole instead of cutting the charts at its edge. Every
+ * table is measured before any chart is narrowed.
+ */
+function fitMiniCharts(charts: readonly HTMLElement[], fs: number): void {
+  const tables = new Map<HTMLTableElement, HTMLElement[]>();
+  for (const chart of charts) {
+    const table = chart.closest('table');
+    if (table) tables.set(table, [...(tables.get(table) ?? []), chart]);
+  }
+  const excess = [...tables].map(([table, list]) => {
+    const area = table.closest<HTMLElement>(`.${SCROLL_AREA_CLASS}`);
+    return { list, over: area ? table.offsetWidth - area.clientWidth : 0 };
+  });
+  for (const { list, over } of excess) {
+    if (!(over > 0)) continue;
+    const width = Math.max(MINI_CHART_MIN_WIDTH_FS * fs, MINI_CHART_WIDTH_FS * fs - over);
+    for (const chart of list) chart.style.width = px(width);
+  }
+}
+
 /** Sizes one box container; its deferred pass sends exactly one report. */
 export function adjustContainer(container: HTMLElement, host: SizingHost): void {
   const fs = fontSizeOf(container, host.baseFontSize);
@@ -71,10 +94,12 @@ export function adjustContainer(container: HTMLElement, host: SizingHost): void 
       container.clientHeight - (title?.offsetHeight ?? 0) - (foot?.offsetHeight ?? 0),
     );
   }
-  for (const chart of container.querySelectorAll<HTMLElement>('.presentation-mini-chart')) {
+  const minis = [...container.querySelectorAll<HTMLElement>('.presentation-mini-chart')];
+  for (const chart of minis) {
     chart.style.height = px(MINI_CHART_HEIGHT_FS * fs);
     chart.style.width = px(MINI_CHART_WIDTH_FS * fs);
   }
+  fitMiniCharts(minis, fs);
   for (const chart of container.querySelectorAll<HTMLElement>('.presentation-comparison-chart')) {
     const cell = chart.closest<HTMLElement>('td');
     if (cell) cell.style.height = px(COMPARISON_CELL_HEIGHT_FS * fs);
