@@ -191,8 +191,8 @@ describe('a pie with labels around it', () => {
       labels,
       { radius: 68 - 6 - 8 - 28.8, labelPx: 8, lineLength: 4, edge: true },
     ],
-    // Without labels only the margins bound it.
-    [{ width: 350, height: 280 }, null, { radius: 80, labelPx: 12, lineLength: 14, edge: false }],
+    // Without labels the pie takes most of the chart, margins and all.
+    [{ width: 350, height: 280 }, null, { radius: 119, labelPx: 12, lineLength: 14, edge: false }],
   ])('in %j with labels %j: %j', (size, texts, layout) => {
     expect(pieLayout(size, texts, 10)).toEqual({ ...layout, radius: expect.closeTo(layout.radius, 5) });
   });

@@ -104,8 +104,9 @@ export function buildIndicatorView(entry: PanelBoxEntry, context: BoxRenderConte
 /** A pie label is about this many label sizes wide per character, and its line bends this far out. */
 const PIE_LABEL_CHAR_WIDTH = 0.6;
 const PIE_LABEL_BEND_PX = 4;
-/** The pie's share of its area when nothing else bounds it. */
+/** The pie's share of its area when nothing else bounds it; without labels, of the whole chart. */
 const PIE_AREA_SHARE = 0.8;
+const PIE_BARE_SHARE = 0.85;
 /** A pie smaller than this radius beside its labels is not worth it: the labels move to the edges. */
 const PIE_MIN_RADIUS_PX = 24;
 /** Labels at the edges: smaller, on a short line, this far from the chart's side, never below the floor. */
@@ -137,7 +138,14 @@ export function pieLayout(
   const lineLength = fonts.pie?.distance ?? PIE_LABEL_DISTANCE_PX;
   const inside = (Math.min(size.width, size.height) / 2 - PIE_MARGIN_PX) * PIE_AREA_SHARE;
   const chars = labels ? Math.max(0, ...labels.map((label) => label.length)) : 0;
-  if (!labels) return { radius: Math.max(PIE_MIN_RADIUS_PX, inside), labelPx, lineLength, edge: false };
+  // Without labels the margins have nothing to hold: the pie takes most of the chart.
+  if (!labels)
+    return {
+      radius: Math.max(PIE_MIN_RADIUS_PX / 2, (Math.min(size.width, size.height) / 2) * PIE_BARE_SHARE),
+      labelPx,
+      lineLength,
+      edge: false,
+    };
   const room = (px: number, line: number) => ({
     across: size.width / 2 - line - 2 * PIE_LABEL_BEND_PX - chars * PIE_LABEL_CHAR_WIDTH * px,
     upright: size.height / 2 - line - px,
