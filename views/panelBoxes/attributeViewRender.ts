@@ -12,7 +12,8 @@ import {
   type ElementSize,
 } from '../../app/scripts/core/panelCharts.js';
 import type { GaugeChartOptions } from '../../app/scripts/libs/hvGaugeChart.js';
-import { allAttributesOption, attributeChartOption } from './attributeCharts.js';
+import { allAttributesOption } from './allAttributesChart.js';
+import { attributeChartOption } from './attributeCharts.js';
 import { buildAttributeView, type AttributeViewModelView, type LastValueView } from './attributeView.js';
 import { elementSlot, queueChart, type ChartBuild } from './boxCharts.js';
 import { chartView, legendTable } from './chartLegend.js';

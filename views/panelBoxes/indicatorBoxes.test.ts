@@ -11,7 +11,8 @@ import { box, context } from './box.fixture.js';
 import { legendRows } from './chartLegend.js';
 import { indicatorContent, miniChartOption } from './indicatorRows.js';
 import { buildIndicatorsListing } from './indicatorsListing.js';
-import { buildIndicatorView, indicatorView, pieLabelChoice, pieLayout } from './indicatorView.js';
+import { buildIndicatorView, indicatorView } from './indicatorView.js';
+import { pieLabelChoice, pieLayout } from './pieChart.js';
 
 const model = (
   fields: Partial<PanelIndicator> = {},
