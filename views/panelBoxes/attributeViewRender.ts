@@ -15,6 +15,7 @@ import type { GaugeChartOptions } from '../../app/scripts/libs/hvGaugeChart.js';
 import { allAttributesOption } from './allAttributesChart.js';
 import { attributeChartOption } from './attributeCharts.js';
 import { buildAttributeView, type AttributeViewModelView, type LastValueView } from './attributeView.js';
+import { gaugeLabelFormat } from './attributeGauge.js';
 import { elementSlot, queueChart, type ChartBuild } from './boxCharts.js';
 import { chartView, legendTable } from './chartLegend.js';
 import { BOX_GLYPHS, footer, noDataView, titleBar } from './parts.js';
@@ -27,10 +28,16 @@ const gauges = new Set<HTMLElement>();
 /** The last sizing of each gauge's element, kept for a gauge whose widget loads after its box was sized. */
 const sized = new Map<HTMLElement, { fs: number; size: ElementSize }>();
 
+/** The labels each gauge was made with, before they were shortened to fit. */
+const labelFormats = new WeakMap<RadialGauge, (value: number) => string>();
+
 /** Lays a gauge out to fill its element: margin, label size and labelled steps from the box's size. */
 function fitGauge(gauge: RadialGauge, fs: number, size: ElementSize): void {
   const { scale } = gauge.options;
-  const fit = gaugeFit(size, fs, scale, scale.labels.format ?? String);
+  const given = labelFormats.get(gauge) ?? scale.labels.format ?? String;
+  labelFormats.set(gauge, given);
+  scale.labels.format = gaugeLabelFormat(scale.max - scale.min, given);
+  const fit = gaugeFit(size, fs, scale, scale.labels.format);
   gauge.options.gaugeArea = { margin: fit.margin, height: size.height };
   scale.labels.font = chartFont(fit.labelPx);
   scale.majorUnit = fit.majorUnit;
