@@ -1,11 +1,13 @@
 // The attribute view's two charts as pure data and options: the attribute over its dates with goal line,
 // average and accumulated columns, and all attributes' lines in one chart.
 import type { ChartOption } from '../../platform/chart.js';
-import type { AttributeEntry, IndicatorValue, PanelIndicator } from '../../protocol/records.js';
+import type { IndicatorValue, PanelIndicator } from '../../protocol/records.js';
 import type { ChartKind } from '../../app/scripts/core/chartUtil.js';
 import { escapeHtml, printChartTooltip } from '../../app/scripts/core/chartUtil.js';
 import { valueColor } from '../../app/scripts/core/goals.js';
 import { CHART_FONT_FAMILY, chartFontSizes } from '../../app/scripts/core/panelCharts.js';
+import type { ElementSize } from '../../app/scripts/core/panelCharts.js';
+import { placeLabels, plotOf, valueAxisRange, type LabelSeries } from './valueLabels.js';
 import {
   formatValueNumber,
   getAccumulatedValues,
@@ -14,10 +16,8 @@ import {
 } from '../../app/scripts/core/valueFormat.js';
 
 const SERIES_OPACITY = 0.75;
-const ALL_ATTRIBUTES_OPACITY = 0.85;
-const GOAL_OPACITY = 0.4;
-const MAIN_WIDTH = 3;
-const SECOND_WIDTH = 2;
+export const MAIN_WIDTH = 3;
+export const SECOND_WIDTH = 2;
 const CATEGORY_ROTATION = 90;
 /** Turned category labels are cut at this many font sizes, so that long dates leave the plot its room. */
 const CATEGORY_LABEL_WIDTH_FS = 5;
@@ -82,12 +82,41 @@ export function attributeCategories(
   return categories;
 }
 
-const seriesType = (kind: ChartKind) => (kind === 'column' ? 'bar' : 'line');
+export const seriesType = (kind: ChartKind) => (kind === 'column' ? 'bar' : 'line');
 
-function axes(labels: readonly string[], fs: number): Pick<ChartOption, 'xAxis' | 'yAxis' | 'grid'> {
+export const gridOf = (fs: number) => ({ left: 4, right: 8, top: fs, bottom: 4 });
+
+/**
+ * Each series' value labels: where the value changes, and of those the ones that fit the plot without
+ * touching another. The value axis is then fixed to the range the labels were placed on.
+ */
+export function valueLabels(
+  series: readonly LabelSeries[],
+  categories: readonly string[],
+  fs: number,
+  size: ElementSize | undefined,
+): { texts: string[][]; range: { min: number; max: number } | null } {
+  const range = valueAxisRange(series.flatMap((s) => s.values));
+  const longest = Math.max(0, ...categories.map((label) => label.length)) * 0.6 * fs;
+  const plot = range
+    ? plotOf(size, fs, {
+        valueLabel: formatValueNumber(range.max, 0),
+        categoryLabelWidth: Math.min(CATEGORY_LABEL_WIDTH_FS * fs, longest),
+        grid: gridOf(fs),
+      })
+    : null;
+  if (!range || !plot) return { texts: series.map((s) => [...s.texts]), range: null };
+  return { texts: placeLabels(series, plot, chartFontSizes(fs).seriesLabel, range), range };
+}
+
+export function axes(
+  labels: readonly string[],
+  fs: number,
+  range: { min: number; max: number } | null = null,
+): Pick<ChartOption, 'xAxis' | 'yAxis' | 'grid'> {
   const fonts = chartFontSizes(fs);
   return {
-    grid: { left: 4, right: 8, top: fs, bottom: 4, containLabel: true },
+    grid: { ...gridOf(fs), containLabel: true },
     xAxis: {
       type: 'category',
       data: [...labels],
@@ -99,7 +128,11 @@ function axes(labels: readonly string[], fs: number): Pick<ChartOption, 'xAxis' 
         overflow: 'truncate',
       },
     },
-    yAxis: { type: 'value', axisLabel: { fontSize: fonts.valueAxisLabel, fontFamily: CHART_FONT_FAMILY } },
+    yAxis: {
+      type: 'value',
+      ...(range ?? {}),
+      axisLabel: { fontSize: fonts.valueAxisLabel, fontFamily: CHART_FONT_FAMILY },
+    },
   };
 }
 
@@ -110,11 +143,28 @@ export function attributeChartOption(
   colors: AttributeChartColors,
   settings: { labels: boolean; goalText: string },
   fs: number,
+  size?: ElementSize,
 ): ChartOption {
   const decimals = indicator.DecimalQt;
   const fonts = chartFontSizes(fs);
-  const label = (values: (number | null)[], color: string) => {
-    const texts = changeLabels(values, decimals);
+  const main = categories.map((c) => c.value);
+  const columns = categories.map((c) => c.columnValue);
+  const goals = categories.map((c) => c.goal);
+  const labelled: LabelSeries[] = [
+    { texts: changeLabels(main, decimals), values: main, bar: kind === 'column' },
+    ...(kind === 'column' ? [] : [{ texts: changeLabels(columns, decimals), values: columns, bar: true }]),
+    { texts: changeLabels(goals, decimals), values: goals },
+  ];
+  const placed = settings.labels
+    ? valueLabels(
+        labelled,
+        categories.map((c) => c.label),
+        fs,
+        size,
+      )
+    : { texts: labelled.map((l) => [...l.texts]), range: null };
+  const label = (index: number, color: string) => {
+    const texts = placed.texts[index] ?? [];
     return {
       show: settings.labels,
       color,
@@ -137,9 +187,6 @@ export function attributeChartOption(
   );
   const points = (member: 'value' | 'columnValue') =>
     categories.map((c) => ({ value: c[member], itemStyle: c.barColor ? { color: c.barColor } : undefined }));
-  const main = categories.map((c) => c.value);
-  const columns = categories.map((c) => c.columnValue);
-  const goals = categories.map((c) => c.goal);
   const series: NonNullable<ChartOption['series']> = [
     {
       type: seriesType(kind),
@@ -151,7 +198,7 @@ export function attributeChartOption(
       lineStyle: { width: MAIN_WIDTH },
       ...(kind === 'area' ? { areaStyle: {} } : {}),
       itemStyle: { opacity: SERIES_OPACITY },
-      label: label(main, colors.values),
+      label: label(0, colors.values),
       tooltip: { formatter: (p: { dataIndex: number }) => mainTips[p.dataIndex] ?? '' },
     },
   ];
@@ -161,7 +208,8 @@ export function attributeChartOption(
       data: points('columnValue'),
       color: colors.values,
       itemStyle: { opacity: SERIES_OPACITY },
-      label: label(columns, colors.values),
+      labelLayout: { hideOverlap: true },
+      label: label(1, colors.values),
       tooltip: { formatter: (p: { dataIndex: number }) => columnTips[p.dataIndex] ?? '' },
     });
   series.push({
@@ -171,7 +219,8 @@ export function attributeChartOption(
     showSymbol: false,
     connectNulls: false,
     lineStyle: { width: SECOND_WIDTH },
-    label: label(goals, colors.goal),
+    labelLayout: { hideOverlap: true },
+    label: label(labelled.length - 1, colors.goal),
     tooltip: { formatter: (p: { dataIndex: number }) => goalTips[p.dataIndex] ?? '' },
   });
   return {
@@ -182,111 +231,8 @@ export function attributeChartOption(
     ...axes(
       categories.map((c) => c.label),
       fs,
+      placed.range,
     ),
-    series,
-  };
-}
-
-export interface AttributeLine {
-  label: string;
-  color: string;
-  decimals: number;
-  unit: string;
-  values: (number | null)[];
-  goals: (number | null)[] | null;
-}
-
-/** All attributes in one chart: the first attribute with values sets the categories. */
-export function allAttributesData(
-  attributes: readonly AttributeEntry[],
-  palette: (i: number) => string,
-  dateLabel: (value: IndicatorValue) => string,
-): { categories: string[]; lines: AttributeLine[] } | null {
-  const first = attributes.find((entry) => entry?.Indicator?.Values?.length);
-  if (!first) return null;
-  const n = first.Indicator.Values.length;
-  const positions = Array.from({ length: n }, (_, j) => j);
-  const lines = attributes.map((entry, i) => {
-    const values = entry?.Indicator?.Values ?? [];
-    const zero = entry?.Indicator ? shouldFillGapWithZero(entry.Indicator) : false;
-    return {
-      label: entry?.Attribute ?? '',
-      color: values[0]?.Color || palette(i),
-      decimals: entry?.Indicator?.DecimalQt ?? 0,
-      unit: entry?.Indicator?.Unit ?? '',
-      values: positions.map((j) => (values[j] ? (getValue(values[j], zero) ?? null) : null)),
-      goals:
-        Number(entry?.Indicator?.GoalCount) > 0
-          ? positions.map((j) => (values[j]?.HasGoal ? values[j].GoalValue : null))
-          : null,
-    };
-  });
-  const base = attributes[0]?.Indicator?.Values ?? [];
-  return { categories: positions.map((j) => (base[j] ? dateLabel(base[j]) : '')), lines };
-}
-
-export function allAttributesOption(
-  data: NonNullable<ReturnType<typeof allAttributesData>>,
-  kind: ChartKind,
-  settings: { labels: boolean; goalText: string },
-  fs: number,
-): ChartOption {
-  const fonts = chartFontSizes(fs);
-  const series: NonNullable<ChartOption['series']> = [];
-  const labelOf = (values: (number | null)[], decimals: number, color: string) => {
-    const texts = changeLabels(values, decimals);
-    return {
-      show: settings.labels,
-      color,
-      fontSize: fonts.seriesLabel,
-      position: 'top' as const,
-      formatter: (p: { dataIndex: number }) => texts[p.dataIndex] ?? '',
-    };
-  };
-  const tip = (line: AttributeLine, prefix: string, values: (number | null)[]) => {
-    const texts = values.map((value, j) =>
-      value === null
-        ? ''
-        : `${prefix}${escapeHtml(data.categories[j] ?? '')}<br>${escapeHtml(line.label)} - ${escapeHtml(
-            formatValueNumber(value, line.decimals, line.unit),
-          )}`,
-    );
-    return { formatter: (p: { dataIndex: number }) => texts[p.dataIndex] ?? '' };
-  };
-  for (const line of data.lines)
-    series.push({
-      type: seriesType(kind),
-      data: line.values,
-      color: line.color,
-      showSymbol: false,
-      labelLayout: { hideOverlap: true },
-      connectNulls: false,
-      lineStyle: { width: MAIN_WIDTH },
-      ...(kind === 'area' ? { areaStyle: {} } : {}),
-      itemStyle: { opacity: ALL_ATTRIBUTES_OPACITY },
-      label: labelOf(line.values, line.decimals, line.color),
-      tooltip: tip(line, '', line.values),
-    });
-  for (const line of data.lines)
-    if (line.goals)
-      series.push({
-        type: 'line',
-        data: line.goals,
-        color: line.color,
-        showSymbol: false,
-        labelLayout: { hideOverlap: true },
-        connectNulls: false,
-        lineStyle: { width: SECOND_WIDTH, opacity: GOAL_OPACITY },
-        itemStyle: { opacity: GOAL_OPACITY },
-        label: labelOf(line.goals, line.decimals, line.color),
-        tooltip: tip(line, `${escapeHtml(settings.goalText)} - `, line.goals),
-      });
-  return {
-    backgroundColor: 'transparent',
-    animation: false,
-    legend: { show: false },
-    tooltip: { trigger: 'item', textStyle: { fontSize: fs, fontFamily: CHART_FONT_FAMILY } },
-    ...axes(data.categories, fs),
     series,
   };
 }

@@ -2,6 +2,8 @@
 import type { GaugeRange } from '../../platform/gauge.js';
 import type { IndicatorValue } from '../../protocol/records.js';
 import { goalType } from '../../protocol/enums.js';
+import { formatNumber } from '../../platform/cultureFormat.js';
+import { compactAxisNumber } from './combinedChartAxes.js';
 
 export const BAND_GREEN = '#11AA33';
 export const BAND_YELLOW = '#FFFF00';
@@ -60,4 +62,17 @@ export function gaugeScale(last: GaugeValue): GaugeScale {
       { from: g, to: e, color: BAND_GREEN },
     ],
   };
+}
+
+/** Below this span the scale's decimals tell its steps apart, and the labels keep them. */
+const SHORT_LABEL_SPAN = 10;
+
+/**
+ * Scale labels short enough to stand beside the arc: whole numbers, thousands written short (1.4K).
+ * A scale that spans less than ten keeps the labels it was given.
+ */
+export function gaugeLabelFormat(span: number, given: (value: number) => string): (value: number) => string {
+  if (!(span >= SHORT_LABEL_SPAN)) return given;
+  return (value) =>
+    Math.abs(value) >= 1000 ? compactAxisNumber(value) : formatNumber(Math.round(value), '#,##0');
 }

@@ -3,7 +3,7 @@ import type { IndicatorValue, PanelBoxEntry, PanelIndicator } from '../../protoc
 import { makeIndicator } from '../../app/scripts/core/indicator.fixture.js';
 import { makeValue } from '../../app/scripts/core/value.fixture.js';
 import { attributeChartOption, changeLabels } from './attributeCharts.js';
-import { BAND_GREEN, BAND_RED, BAND_YELLOW, gaugeScale } from './attributeGauge.js';
+import { BAND_GREEN, BAND_RED, BAND_YELLOW, gaugeLabelFormat, gaugeScale } from './attributeGauge.js';
 import { buildAttributeView } from './attributeView.js';
 import { box, context } from './box.fixture.js';
 
@@ -72,6 +72,16 @@ describe('attribute view gauge', () => {
     expect(scale.ranges.map((r) => [r.from, r.to, r.color])).toEqual(
       bands.map(([from, to, color]) => [expect.closeTo(from), expect.closeTo(to), color]),
     );
+  });
+});
+
+describe('gauge scale labels', () => {
+  const given = (v: number) => v.toFixed(2);
+
+  it('are whole and short on a wide scale, and keep their decimals on a narrow one', () => {
+    const wide = gaugeLabelFormat(1000, given);
+    expect([902.45, 1402.45, 1902.45, 250000].map(wide)).toEqual(['902', '1.4K', '1.9K', '250K']);
+    expect(gaugeLabelFormat(2.5, given)(1.25)).toBe('1.25');
   });
 });
 

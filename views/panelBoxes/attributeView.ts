@@ -5,12 +5,8 @@ import { getChartType, type ChartKind } from '../../app/scripts/core/chartUtil.j
 import { getGoalSign, valueColor } from '../../app/scripts/core/goals.js';
 import { formatGoal, formatValue } from '../../app/scripts/core/valueFormat.js';
 import { recordColor } from '../../app/scripts/core/valuesChartOptions.js';
-import {
-  allAttributesData,
-  attributeCategories,
-  type AttributeCategory,
-  type AttributeChartColors,
-} from './attributeCharts.js';
+import { attributeCategories, type AttributeCategory, type AttributeChartColors } from './attributeCharts.js';
+import { allAttributesData } from './allAttributesChart.js';
 import { gaugeScale, type GaugeScale } from './attributeGauge.js';
 import {
   isHorizontalLegend,

@@ -3,11 +3,20 @@ import { html, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { escapeHtml, ownMarkup } from '../../korvo/scripts/korvo/trustedHtml.js';
-import { registerChartDisposer, registerChartSizer } from '../../app/scripts/core/panelCharts.js';
+import type { RadialGauge } from '../../platform/gauge.js';
+import {
+  chartFont,
+  gaugeFit,
+  registerChartDisposer,
+  registerChartSizer,
+  type ElementSize,
+} from '../../app/scripts/core/panelCharts.js';
 import type { GaugeChartOptions } from '../../app/scripts/libs/hvGaugeChart.js';
-import { allAttributesOption, attributeChartOption } from './attributeCharts.js';
+import { allAttributesOption } from './allAttributesChart.js';
+import { attributeChartOption } from './attributeCharts.js';
 import { buildAttributeView, type AttributeViewModelView, type LastValueView } from './attributeView.js';
-import { elementSlot, queueChart } from './boxCharts.js';
+import { gaugeLabelFormat } from './attributeGauge.js';
+import { elementSlot, queueChart, type ChartBuild } from './boxCharts.js';
 import { chartView, legendTable } from './chartLegend.js';
 import { BOX_GLYPHS, footer, noDataView, titleBar } from './parts.js';
 import type { BoxRenderContext, BoxRenderer } from './types.js';
@@ -16,15 +25,41 @@ type GaugeLib = typeof import('../../app/scripts/libs/hvGaugeChart.js');
 let gaugeLib: Promise<GaugeLib> | null = null;
 const loadGauge = () => (gaugeLib ??= import('../../app/scripts/libs/hvGaugeChart.js'));
 const gauges = new Set<HTMLElement>();
+/** The last sizing of each gauge's element, kept for a gauge whose widget loads after its box was sized. */
+const sized = new Map<HTMLElement, { fs: number; size: ElementSize }>();
+
+/** The labels each gauge was made with, before they were shortened to fit. */
+const labelFormats = new WeakMap<RadialGauge, (value: number) => string>();
+
+/** Lays a gauge out to fill its element: margin, label size and labelled steps from the box's size. */
+function fitGauge(gauge: RadialGauge, fs: number, size: ElementSize): void {
+  const { scale } = gauge.options;
+  const given = labelFormats.get(gauge) ?? scale.labels.format ?? String;
+  labelFormats.set(gauge, given);
+  scale.labels.format = gaugeLabelFormat(scale.max - scale.min, given);
+  const fit = gaugeFit(size, fs, scale, scale.labels.format);
+  gauge.options.gaugeArea = { margin: fit.margin, height: size.height };
+  scale.labels.font = chartFont(fit.labelPx);
+  scale.majorUnit = fit.majorUnit;
+}
 
 // A redraw lays the gauge out at its element's size and adds its rings.
-registerChartSizer('gauge', (element) => {
-  if (gauges.has(element)) void loadGauge().then(({ gaugeOf }) => gaugeOf(element)?.redraw());
+registerChartSizer('gauge', (element, fs, _content, size) => {
+  if (!(size.width > 0 && size.height > 0)) return;
+  sized.set(element, { fs, size });
+  if (!gauges.has(element)) return;
+  void loadGauge().then(({ gaugeOf }) => {
+    const gauge = gaugeOf(element);
+    if (!gauge) return;
+    fitGauge(gauge, fs, size);
+    gauge.redraw();
+  });
 });
 registerChartDisposer((root) => {
   for (const element of gauges) {
     if (!root.contains(element) && element.isConnected) continue;
     gauges.delete(element);
+    sized.delete(element);
     void loadGauge().then(({ gaugeOf }) => gaugeOf(element)?.destroy());
   }
 });
@@ -65,7 +100,11 @@ function lastValueView(last: LastValueView, context: BoxRenderContext): Template
       const element = slot.get();
       if (!element?.isConnected) return;
       gauges.add(element);
-      if (HVGaugeChart(element, options)) gaugeOf(element)?.redraw();
+      if (!HVGaugeChart(element, options)) return;
+      const gauge = gaugeOf(element);
+      const last = sized.get(element);
+      if (gauge && last) fitGauge(gauge, last.fs, last.size);
+      gauge?.redraw();
     });
   });
   return html`<div class="presentation-box-view last-value-view gauge-view">
@@ -74,11 +113,7 @@ function lastValueView(last: LastValueView, context: BoxRenderContext): Template
   </div>`;
 }
 
-function chartElement(
-  name: string,
-  build: (fs: number) => ReturnType<typeof allAttributesOption>,
-  context: BoxRenderContext,
-) {
+function chartElement(name: string, build: ChartBuild, context: BoxRenderContext) {
   const slot = elementSlot();
   queueChart(context, slot.get, build);
   return html`<div class="presentation-chart" data-chart-name=${name} ${ref(slot.set)}></div>`;
@@ -92,7 +127,11 @@ function views(vm: AttributeViewModelView, context: BoxRenderContext): TemplateR
     list.push(
       chartView(
         vm.place,
-        chartElement(all.name, (fs) => allAttributesOption(all.data, vm.kind, settings, fs), context),
+        chartElement(
+          all.name,
+          (fs, size) => allAttributesOption(all.data, vm.kind, settings, fs, size),
+          context,
+        ),
         legendTable(all.legend, 1),
         { className: 'all-attributes-view' },
       ),
@@ -107,7 +146,8 @@ function views(vm: AttributeViewModelView, context: BoxRenderContext): TemplateR
         vm.place,
         chartElement(
           chart.name,
-          (fs) => attributeChartOption(chart.categories, indicator, vm.kind, chart.colors, settings, fs),
+          (fs, size) =>
+            attributeChartOption(chart.categories, indicator, vm.kind, chart.colors, settings, fs, size),
           context,
         ),
         legendTable(chart.legend, 1),

@@ -6,11 +6,15 @@ import {
   registerChartDisposer,
   registerChartSizer,
   type ChartRole,
+  type ElementSize,
 } from '../../app/scripts/core/panelCharts.js';
 import type { BoxRenderContext } from './types.js';
 
-/** Builds a chart's option for the box font size `fs` (in pixels). */
-export type ChartBuild = (fs: number) => ChartOption;
+/**
+ * Builds a chart's option for the box font size `fs` (in pixels) and, once laid out, the chart's size
+ * (what fits in it may depend on that).
+ */
+export type ChartBuild = (fs: number, size?: ElementSize) => ChartOption;
 
 type ChartHost = typeof import('../../platform/chart.js');
 
@@ -27,11 +31,13 @@ const drawn = new Map<HTMLElement, Drawn>();
 const fontSizeOf = (element: HTMLElement): number =>
   Number.parseFloat(getComputedStyle(element).fontSize) || 12;
 
-function redraw(element: HTMLElement, fs: number): void {
+function redraw(element: HTMLElement, fs: number, _content: HTMLElement, size: ElementSize): void {
   const entry = drawn.get(element);
   if (!entry || entry.chart.disposed) return;
-  entry.chart.resize();
-  entry.chart.setOption(entry.build(fs));
+  // A hidden view measures nothing: its chart keeps its last size until its view shows.
+  const shown = size.width > 0 && size.height > 0;
+  if (shown) entry.chart.resize(size);
+  entry.chart.setOption(entry.build(fs, shown ? size : undefined));
 }
 
 const CHART_ROLES_DRAWN: ChartRole[] = [
@@ -71,7 +77,8 @@ export function queueChart(
         if (!element?.isConnected || drawn.has(element)) return;
         const chart = createChart(element);
         drawn.set(element, { chart, build });
-        chart.setOption(build(fontSizeOf(element)));
+        const size = { width: element.clientWidth, height: element.clientHeight };
+        chart.setOption(build(fontSizeOf(element), size.width > 0 && size.height > 0 ? size : undefined));
       })
       .finally(() => {
         pending -= 1;

@@ -9,10 +9,15 @@ const CATEGORY_LABEL_WIDTH_FS = 5;
 /** ...and never take more than this share of the chart's height, nor less than this many font sizes. */
 const CATEGORY_LABEL_SHARE = 0.3;
 const CATEGORY_LABEL_MIN_FS = 2;
-/** Space above the plot for the axes' unit names, in font sizes. */
-export const PLOT_TOP_FS = 2;
+/**
+ * Space above the plot for the axes' unit names, in font sizes: the gap that keeps a name clear of the
+ * axis's top number (which stands half a line above the plot), the name's line (1.3 font sizes of text)
+ * and some air above it, so that a name is never cut at the chart's top edge.
+ */
+export const PLOT_TOP_FS = 2.8;
+export const AXIS_NAME_GAP_FS = 0.8;
 /** Value labels need this many font sizes between them to stay apart. */
-const VALUE_LABEL_PITCH_FS = 2.5;
+const VALUE_LABEL_PITCH_FS = 2.2;
 
 export interface AxisRoom {
   splitNumber: number;

@@ -16,7 +16,13 @@ import { changeLabels } from './attributeCharts.js';
 import { valueDateLabel } from './attributeView.js';
 import { elementSlot, queueChart } from './boxCharts.js';
 import { chartView, isHorizontalLegend, legendPlace, legendTable, type LegendEntry } from './chartLegend.js';
-import { combinedAxisRoom, compactAxisNumber, fullAxisNumber, PLOT_TOP_FS } from './combinedChartAxes.js';
+import {
+  AXIS_NAME_GAP_FS,
+  combinedAxisRoom,
+  compactAxisNumber,
+  fullAxisNumber,
+  PLOT_TOP_FS,
+} from './combinedChartAxes.js';
 import { buildCombinedData, type CombinedData, type CombinedSide, type SidePoint } from './combinedChart.js';
 import { BOX_GLYPHS, boxDateText, footer, noDataView, titleBar } from './parts.js';
 import type { BoxRenderContext, BoxRenderer } from './types.js';
@@ -99,7 +105,8 @@ export function combinedChartOption(
     type: 'value' as const,
     splitNumber: room.splitNumber,
     name: which.unit ?? '',
-    nameTextStyle: { fontSize: fonts.valueAxisTitle, color: which.color },
+    nameGap: AXIS_NAME_GAP_FS * fs,
+    nameTextStyle: { fontSize: fonts.valueAxisTitle, color: which.color, verticalAlign: 'bottom' as const },
     axisLine: { show: true, lineStyle: { color: which.color } },
     axisLabel: {
       fontSize: fonts.valueAxisLabel,
@@ -108,7 +115,8 @@ export function combinedChartOption(
       hideOverlap: true,
       formatter: room.compact ? compactAxisNumber : fullAxisNumber,
       // A shared scale ends past the data, off the steps: its end label would crowd the last step's.
-      showMaxLabel: !data.scale,
+      // With a single step there is no inner step to crowd, and the end is the only number above 0.
+      showMaxLabel: !data.scale || room.splitNumber < 2,
     },
     ...(data.scale ? { min: data.scale.min, max: data.scale.max } : {}),
   });

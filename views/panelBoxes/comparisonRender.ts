@@ -9,6 +9,14 @@ import { BOX_GLYPHS, noDataView, titleBar } from './parts.js';
 import type { BoxRenderContext, BoxRenderer } from './types.js';
 
 const BULLET = '\u2022';
+/**
+ * A drawn chart must not widen its column: the table's widths come from its captions, and the chart is
+ * then drawn at the width its cell ends with. Without this, every redraw of a wider chart widened the
+ * table again.
+ */
+const CHART_CONTAINMENT = { contain: 'size' };
+/** An indicator's name breaks between words only, so its column is at least its longest word wide. */
+const WHOLE_WORDS = { 'overflow-wrap': 'break-word' };
 
 function chartCell(
   name: string,
@@ -22,7 +30,12 @@ function chartCell(
   const copy = bars.map((bar) => ({ ...bar }));
   queueChart(context, slot.get, (fs) => comparisonChartOption(copy, scale, fs));
   return html`<td colspan=${span} class="comparison-chart-cell">
-    <div class="presentation-comparison-chart" data-chart-name=${name} ${ref(slot.set)}></div>
+    <div
+      class="presentation-comparison-chart"
+      style=${styleMap(CHART_CONTAINMENT)}
+      data-chart-name=${name}
+      ${ref(slot.set)}
+    ></div>
   </td>`;
 }
 
@@ -57,7 +70,7 @@ export const comparison: BoxRenderer = (entry, context) => {
               ${vm.rows.map(
                 (row, i) =>
                   html`<tr>
-                    <td class="comparison-indicator">
+                    <td class="comparison-indicator" style=${styleMap(WHOLE_WORDS)}>
                       ${row.indicator}${row.attribute === null ? '' : html`<br />${row.attribute}`}
                       <i>${row.unit}</i>
                     </td>

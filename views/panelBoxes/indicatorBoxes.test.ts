@@ -12,6 +12,7 @@ import { legendRows } from './chartLegend.js';
 import { indicatorContent, miniChartOption } from './indicatorRows.js';
 import { buildIndicatorsListing } from './indicatorsListing.js';
 import { buildIndicatorView, indicatorView } from './indicatorView.js';
+import { pieLabelChoice, pieLayout } from './pieChart.js';
 
 const model = (
   fields: Partial<PanelIndicator> = {},
@@ -170,5 +171,49 @@ describe('indicator view', () => {
     expect(root.textContent).toContain('South <b>x</b>');
     render(indicatorView(entry({}, []), context()), root);
     expect(root.querySelector('.no-data-view')?.textContent).toContain('No data found!');
+  });
+});
+
+describe('a pie with labels around it', () => {
+  const labels = ['30.705', '22.522', '43.888'];
+
+  it.each([
+    // A roomy box keeps the pie at 80% of the area inside its margins.
+    [{ width: 900, height: 500 }, labels, { radius: 168, labelPx: 12, lineLength: 14, edge: false }],
+    // A narrower box: the pie shrinks so the widest label still fits beside it (6 × 0.6 × 12 = 43.2 px).
+    [
+      { width: 210, height: 220 },
+      labels,
+      { radius: 105 - 18 - 8 - 43.2, labelPx: 12, lineLength: 14, edge: false },
+    ],
+    // Too narrow for labels beside a pie: smaller labels at the chart's sides on short lines.
+    [
+      { width: 136, height: 225 },
+      labels,
+      { radius: 68 - 6 - 8 - 28.8, labelPx: 8, lineLength: 4, edge: true },
+    ],
+    // Without labels the pie takes most of the chart, margins and all.
+    [{ width: 350, height: 280 }, null, { radius: 119, labelPx: 12, lineLength: 14, edge: false }],
+  ])('in %j with labels %j: %j', (size, texts, layout) => {
+    expect(pieLayout(size, texts, 10)).toEqual({ ...layout, radius: expect.closeTo(layout.radius, 5) });
+  });
+
+  it('waits for its size', () => {
+    expect(pieLayout(undefined, labels, 10)).toBeUndefined();
+  });
+});
+
+describe('the labels a pie keeps', () => {
+  const layout = { radius: 24, labelPx: 12.9, lineLength: 15, edge: false };
+
+  it('keeps the largest slices of a side that has too many labels, and every label of a roomy pie', () => {
+    // Twelve slices in a short chart: each side holds 3 labels (2 × 39 / 20.6).
+    const values = [30705, 22522, 28586, 30544, 23428, 26853, 25439, 11437, 16895, 14704, 43888, 27755];
+    const kept = pieLabelChoice(values, layout);
+    expect(kept.filter(Boolean)).toHaveLength(6);
+    // The right side runs from the top to the bottom: its smallest slices lose their labels first.
+    expect(kept.slice(0, 6)).toEqual([true, false, true, true, false, false]);
+    expect(kept[10]).toBe(true);
+    expect(pieLabelChoice(values, { ...layout, radius: 120 }).every(Boolean)).toBe(true);
   });
 });

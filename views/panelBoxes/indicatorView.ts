@@ -2,13 +2,12 @@
 // views of the box.
 import { html, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
-import type { ChartOption } from '../../platform/chart.js';
 import type { PanelBoxEntry } from '../../protocol/records.js';
 import { panelBoxLabelType } from '../../protocol/enums.js';
 import { escapeHtml } from '../../korvo/scripts/korvo/trustedHtml.js';
-import { CHART_FONT_FAMILY, chartFontSizes } from '../../app/scripts/core/panelCharts.js';
 import { formatValue, formatValueNumber } from '../../app/scripts/core/valueFormat.js';
 import { elementSlot, queueChart } from './boxCharts.js';
+import { pieOption, type PieSlice } from './pieChart.js';
 import {
   chartView,
   isHorizontalLegend,
@@ -22,21 +21,7 @@ import { indicatorContent, indicatorRowsView, type IndicatorRow } from './indica
 import { BOX_GLYPHS, boxDateText, footer, noDataView, titleBar } from './parts.js';
 import type { BoxRenderContext, BoxRenderer } from './types.js';
 
-const PIE_MARGIN_PX = 40;
-/** The pie leaves part of its area to the labels around it. */
-const PIE_RADIUS = '80%';
-const PIE_LABEL_DISTANCE_PX = 22;
-const TOOLTIP_FONT_PX = 11;
 const HORIZONTAL_LEGEND_PER_ROW = 2;
-
-export interface PieSlice {
-  name: string;
-  value: number;
-  color: string;
-  label: string;
-  /** Already escaped: attribute, value and share on three lines. */
-  tooltip: string;
-}
 
 export interface IndicatorViewModelView {
   title: string;
@@ -101,54 +86,13 @@ export function buildIndicatorView(entry: PanelBoxEntry, context: BoxRenderConte
   return view;
 }
 
-export function pieOption(slices: readonly PieSlice[], showLabels: boolean, fs: number): ChartOption {
-  const fonts = chartFontSizes(fs, { pie: true });
-  return {
-    backgroundColor: 'transparent',
-    animation: false,
-    tooltip: {
-      trigger: 'item',
-      textStyle: { fontSize: TOOLTIP_FONT_PX, fontFamily: CHART_FONT_FAMILY },
-      formatter: (params) => {
-        const index = Array.isArray(params) ? params[0]?.dataIndex : params.dataIndex;
-        return slices[index ?? -1]?.tooltip ?? '';
-      },
-    },
-    series: [
-      {
-        type: 'pie',
-        left: PIE_MARGIN_PX,
-        right: PIE_MARGIN_PX,
-        top: PIE_MARGIN_PX,
-        bottom: PIE_MARGIN_PX,
-        radius: PIE_RADIUS,
-        labelLayout: { hideOverlap: true },
-        data: slices.map((slice) => ({
-          name: slice.name,
-          value: slice.value,
-          itemStyle: { color: slice.color },
-        })),
-        label: {
-          show: showLabels,
-          formatter: (params) => slices[params.dataIndex]?.label ?? '',
-          fontSize: fonts.pie?.label ?? fs,
-          fontFamily: CHART_FONT_FAMILY,
-          color: 'inherit',
-          overflow: 'none',
-        },
-        labelLine: { show: showLabels, length: fonts.pie?.distance ?? PIE_LABEL_DISTANCE_PX, length2: 4 },
-      },
-    ],
-  };
-}
-
 function pieChart(
   vm: NonNullable<IndicatorViewModelView['chart']>,
   context: BoxRenderContext,
 ): TemplateResult {
   const slot = elementSlot();
   const slices = vm.slices.map((slice) => ({ ...slice }));
-  queueChart(context, slot.get, (fs) => pieOption(slices, vm.showLabels, fs));
+  queueChart(context, slot.get, (fs, size) => pieOption(slices, vm.showLabels, fs, size));
   return html`<div class="presentation-chart" data-chart-name=${vm.name} ${ref(slot.set)}></div>`;
 }
 

@@ -48,17 +48,68 @@ export function chartFontSizes(
   return sizes;
 }
 
-export interface GaugeSizes {
+/** The gauge's scale labels are this many box font sizes... */
+const GAUGE_LABEL_FS = 1.4;
+/** ...but never more than this share of the gauge's radius, so a small gauge keeps its scale. */
+const GAUGE_LABEL_RADIUS_SHARE = 0.16;
+/** The gauge keeps this share of its smaller side as margin, and at least the pixels below. */
+const GAUGE_MARGIN_SHARE = 0.03;
+const GAUGE_MIN_MARGIN_PX = 2;
+/** The scale sweeps this many degrees. */
+const GAUGE_SWEEP_DEG = 240;
+/** A scale label is about this many label sizes wide per character, and keeps one label size apart. */
+const LABEL_CHAR_WIDTH = 0.6;
+const LABEL_GAP = 0.6;
+/** Labels smaller than this cannot be read: only the scale's ends stay labelled. */
+const GAUGE_LABEL_MIN_PX = 5;
+
+export interface GaugeFit {
+  margin: number;
+  labelPx: number;
+  /** The step between labelled ticks: as many labels as fit along the arc without touching. */
+  majorUnit: number;
+}
+
+/** A step of 1, 2 or 5 times a power of ten that cuts the span into at most `parts` parts. */
+function stepFor(span: number, parts: number): number {
+  const raw = span / Math.max(1, parts);
+  const power = 10 ** Math.floor(Math.log10(raw));
+  const factor = raw / power;
+  return (factor <= 1 ? 1 : factor <= 2 ? 2 : factor <= 5 ? 5 : 10) * power;
+}
+
+/**
+ * How a gauge fills its box: a margin that grows with the box instead of a fixed one, labels sized from
+ * the box font but bounded by the gauge's radius, and only as many labels as the arc holds.
+ */
+export function gaugeFit(
+  size: { width: number; height: number },
+  fs: number,
+  scale: { min: number; max: number },
+  format: (value: number) => string,
+): GaugeFit {
+  const side = Math.max(0, Math.min(size.width, size.height));
+  const margin = Math.max(GAUGE_MIN_MARGIN_PX, Math.round(side * GAUGE_MARGIN_SHARE));
+  const radius = Math.max(0, side / 2 - margin);
+  const labelPx = Math.min(GAUGE_LABEL_FS * fs, GAUGE_LABEL_RADIUS_SHARE * radius);
+  const span = scale.max - scale.min;
+  if (!(span > 0) || !Number.isFinite(span) || !(labelPx > 0)) return { margin, labelPx, majorUnit: 1 };
+  const chars = Math.max(format(scale.min).length, format(scale.max).length);
+  const pitch = labelPx * (chars * LABEL_CHAR_WIDTH + LABEL_GAP);
+  const arc = ((radius - labelPx) * GAUGE_SWEEP_DEG * Math.PI) / 180;
+  const labels = labelPx < GAUGE_LABEL_MIN_PX ? 2 : Math.max(2, Math.floor(arc / pitch) + 1);
+  // Room for two labels only: the scale's two ends, rather than a round step past the end.
+  return { margin, labelPx, majorUnit: labels === 2 ? span : stepFor(span, labels - 1) };
+}
+
+/** The size of a chart's element, measured before any chart of the pass draws. */
+export interface ElementSize {
+  width: number;
   height: number;
-  scaleLabel: number;
 }
 
-export function gaugeSizes(contentHeight: number, fs: number): GaugeSizes {
-  return { height: contentHeight, scaleLabel: 1.4 * fs };
-}
-
-/** Re-renders one chart element at its current size with fonts for the box font size `fs`. */
-export type ChartSizer = (element: HTMLElement, fs: number, content: HTMLElement) => void;
+/** Re-renders one chart element at its measured size with fonts for the box font size `fs`. */
+export type ChartSizer = (element: HTMLElement, fs: number, content: HTMLElement, size: ElementSize) => void;
 
 const sizers = new Map<ChartRole, ChartSizer>();
 

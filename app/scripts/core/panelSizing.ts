@@ -9,6 +9,7 @@ const TITLE_SPARE_PX = 8;
 /** Mini charts of indicator rows, in box font sizes. */
 const MINI_CHART_HEIGHT_FS = 3;
 const MINI_CHART_WIDTH_FS = 9;
+const MINI_CHART_MIN_WIDTH_FS = 3;
 const COMPARISON_CELL_HEIGHT_FS = 6;
 
 export const SCROLL_AREA_CLASS = 'vertical-centred-scroll';
@@ -58,6 +59,28 @@ function sizeTitle(container: HTMLElement): void {
   text.style.width = px(Math.max(0, title.clientWidth - TITLE_SPARE_PX - spare));
 }
 
+/**
+ * Mini charts give up width, down to a third of theirs, when their table would otherwise be wider than
+ * its box, so that a narrow box shows its rows whole instead of cutting the charts at its edge. Every
+ * table is measured before any chart is narrowed.
+ */
+function fitMiniCharts(charts: readonly HTMLElement[], fs: number): void {
+  const tables = new Map<HTMLTableElement, HTMLElement[]>();
+  for (const chart of charts) {
+    const table = chart.closest('table');
+    if (table) tables.set(table, [...(tables.get(table) ?? []), chart]);
+  }
+  const excess = [...tables].map(([table, list]) => {
+    const area = table.closest<HTMLElement>(`.${SCROLL_AREA_CLASS}`);
+    return { list, over: area ? table.offsetWidth - area.clientWidth : 0 };
+  });
+  for (const { list, over } of excess) {
+    if (!(over > 0)) continue;
+    const width = Math.max(MINI_CHART_MIN_WIDTH_FS * fs, MINI_CHART_WIDTH_FS * fs - over);
+    for (const chart of list) chart.style.width = px(width);
+  }
+}
+
 /** Sizes one box container; its deferred pass sends exactly one report. */
 export function adjustContainer(container: HTMLElement, host: SizingHost): void {
   const fs = fontSizeOf(container, host.baseFontSize);
@@ -71,10 +94,12 @@ export function adjustContainer(container: HTMLElement, host: SizingHost): void 
       container.clientHeight - (title?.offsetHeight ?? 0) - (foot?.offsetHeight ?? 0),
     );
   }
-  for (const chart of container.querySelectorAll<HTMLElement>('.presentation-mini-chart')) {
+  const minis = [...container.querySelectorAll<HTMLElement>('.presentation-mini-chart')];
+  for (const chart of minis) {
     chart.style.height = px(MINI_CHART_HEIGHT_FS * fs);
     chart.style.width = px(MINI_CHART_WIDTH_FS * fs);
   }
+  fitMiniCharts(minis, fs);
   for (const chart of container.querySelectorAll<HTMLElement>('.presentation-comparison-chart')) {
     const cell = chart.closest<HTMLElement>('td');
     if (cell) cell.style.height = px(COMPARISON_CELL_HEIGHT_FS * fs);
@@ -82,11 +107,13 @@ export function adjustContainer(container: HTMLElement, host: SizingHost): void 
   host.defer(() => {
     try {
       adjustFontSizesByParentSize(container);
-      adjustChartSizes(container, host.baseFontSize);
       verticalCenterElements(container, host.baseFontSize);
       setupFixedHeaders(container);
       connectRows(container);
       connectScrollers(container, host.signal);
+      // Charts are drawn once the tables around them have their final columns (pinning a header row
+      // changes them), so a chart in a table cell takes its cell's last width, drawn once per pass.
+      adjustChartSizes(container, host.baseFontSize);
       verticalCenterElements(container, host.baseFontSize);
     } finally {
       host.report();
@@ -112,14 +139,20 @@ export function adjustFontSizesByParentSize(target: Element): void {
 }
 
 export function adjustChartSizes(target: Element, base: number): void {
+  // Every size is read before the first chart draws, so the drawings cost one layout, not one each.
+  const jobs: (() => void)[] = [];
   for (const role of CHART_ROLES) {
     const sizer = chartSizerOf(role);
     if (!sizer) continue;
     for (const chart of target.querySelectorAll<HTMLElement>(`.${role}`)) {
       const content = chart.closest<HTMLElement>('.presentation-box-content');
-      if (content) sizer(chart, fontSizeOf(content, base), content);
+      if (!content) continue;
+      const fs = fontSizeOf(content, base);
+      const size = { width: chart.clientWidth, height: chart.clientHeight };
+      jobs.push(() => sizer(chart, fs, content, size));
     }
   }
+  for (const job of jobs) job();
 }
 
 export function verticalCenterElements(target: Element, base: number): void {

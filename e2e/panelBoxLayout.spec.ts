@@ -1,0 +1,179 @@
+import { expect, test, type Page } from '@playwright/test';
+import { activeView, openApp, signIn, waitForSettled } from './support';
+
+// Chart boxes laid out for reading, on the seeded panels, measured as drawn: comparison bars as wide as
+// their columns, gauges that fill their box, axis names inside their chart, value labels apart.
+
+const panelView = (page: Page) => activeView(page, 'panel');
+
+async function openPanel(page: Page, title: string): Promise<void> {
+  await openApp(page);
+  await signIn(page);
+  await expect(activeView(page, 'departments').locator('.hv-tile').first()).toBeVisible();
+  await waitForSettled(page);
+  await activeView(page, 'departments').locator('.menu-button').click();
+  await page.locator('#main-menu .mPanel').click();
+  const tiles = activeView(page, 'panels').locator('.hv-tile');
+  await expect(tiles.first()).toBeVisible();
+  await waitForSettled(page);
+  await tiles.filter({ hasText: title }).first().tap();
+  await expect(panelView(page)).toBeVisible();
+  await waitForSettled(page);
+}
+
+/** Waits until every chart of a kind holds its drawing. */
+async function drawn(page: Page, selector: string): Promise<void> {
+  const count = await panelView(page).locator(selector).count();
+  expect(count).toBeGreaterThan(0);
+  await expect(panelView(page).locator(`${selector} svg`)).toHaveCount(count);
+  await waitForSettled(page);
+}
+
+for (const title of ['Visão geral comercial', 'Comparações e exceções'])
+  test(`the comparison bars of "${title}" are as wide as their columns, and the table no wider than it must be`, async ({
+    page,
+  }) => {
+    await openPanel(page, title);
+    await drawn(page, '.presentation-comparison-chart');
+    const cells = await panelView(page)
+      .locator('.presentation-comparison-chart')
+      .evaluateAll((charts) =>
+        charts.map((chart) => {
+          const cell = chart.closest('td')!;
+          const style = getComputedStyle(cell);
+          const content =
+            cell.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+          return { svg: chart.querySelector('svg')!.getBoundingClientRect().width, content };
+        }),
+      );
+    for (const cell of cells) expect(Math.abs(cell.svg - cell.content)).toBeLessThanOrEqual(1);
+    // A drawn chart never widens its own column: the table is only as wide as its texts need.
+    const tables = await panelView(page)
+      .locator('.comparison-table:not(.fixed-header-table)')
+      .evaluateAll((list) =>
+        list.map((table) => {
+          const captions = [...table.querySelectorAll('.comparison-captions th')];
+          const widest = Math.max(...captions.map((th) => th.scrollWidth));
+          return { table: table.getBoundingClientRect().width, captions: captions.length, widest };
+        }),
+      );
+    for (const { table, captions, widest } of tables)
+      expect(table).toBeLessThanOrEqual(Math.max(1100, 3 * captions * widest));
+  });
+
+test('a gauge takes the room its box gives it, round and centred', async ({ page }) => {
+  await openPanel(page, 'Produção — linhas');
+  await drawn(page, '.gauge');
+  await expect(panelView(page).locator('.gauge .layout-svg')).toHaveCount(2);
+  const gauge = await panelView(page)
+    .locator('.gauge')
+    .evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const ring = [...element.querySelectorAll('circle.layout-svg')]
+        .map((circle) => circle.getBoundingClientRect())
+        .sort((a, b) => b.width - a.width)[0]!;
+      return {
+        side: Math.min(box.width, box.height),
+        ring: { width: ring.width, height: ring.height },
+        offset: {
+          x: ring.left + ring.width / 2 - (box.left + box.width / 2),
+          y: ring.top + ring.height / 2 - (box.top + box.height / 2),
+        },
+      };
+    });
+  expect(gauge.ring.width).toBeGreaterThanOrEqual(0.8 * gauge.side);
+  expect(Math.abs(gauge.ring.width - gauge.ring.height)).toBeLessThanOrEqual(1);
+  expect(Math.abs(gauge.offset.x)).toBeLessThanOrEqual(1);
+  expect(Math.abs(gauge.offset.y)).toBeLessThanOrEqual(1);
+});
+
+for (const title of ['Visão geral comercial', 'Produção — linhas'])
+  test(`the combined charts of "${title}" keep every text, the axes\u2019 unit names among them, inside the chart`, async ({
+    page,
+  }) => {
+    await openPanel(page, title);
+    await drawn(page, '.combined-chart-view .presentation-chart');
+    const outside = await panelView(page)
+      .locator('.combined-chart-view .presentation-chart svg')
+      .evaluateAll((svgs) =>
+        svgs.flatMap((svg) => {
+          const frame = svg.getBoundingClientRect();
+          return [...svg.querySelectorAll('text')]
+            .filter((text) => text.textContent)
+            .map((text) => ({ text: text.textContent, box: text.getBoundingClientRect() }))
+            .filter(
+              ({ box }) =>
+                box.top < frame.top - 0.5 ||
+                box.bottom > frame.bottom + 0.5 ||
+                box.left < frame.left - 0.5 ||
+                box.right > frame.right + 0.5,
+            )
+            .map(({ text }) => text);
+        }),
+      );
+    expect(outside).toEqual([]);
+    const names = await panelView(page)
+      .locator('.combined-chart-view .presentation-chart svg text')
+      .filter({ hasText: /^%$/ })
+      .count();
+    expect(names).toBeGreaterThan(0);
+  });
+
+test('the all-attributes chart shows value labels, no two of them touching', async ({ page }) => {
+  await openPanel(page, 'Visão geral comercial');
+  await drawn(page, '.all-attributes-view .presentation-chart');
+  const labels = await panelView(page)
+    .locator('.all-attributes-view .presentation-chart svg')
+    .evaluate((svg) =>
+      [...svg.querySelectorAll('text')]
+        // Value labels stand upright and centred on their point; axis labels are turned or end-aligned.
+        .filter((text) => text.textContent && text.getAttribute('text-anchor') !== 'end')
+        .filter((text) => !/rotate|matrix\((?!1,0,0,1)/.test(text.getAttribute('transform') ?? ''))
+        .filter((text) => !text.textContent!.includes('/'))
+        .map((text) => {
+          const box = text.getBoundingClientRect();
+          return {
+            text: text.textContent,
+            left: box.left,
+            right: box.right,
+            top: box.top,
+            bottom: box.bottom,
+          };
+        }),
+    );
+  expect(labels.length).toBeGreaterThan(0);
+  const touching = labels.flatMap((a, i) =>
+    labels
+      .slice(i + 1)
+      .filter(
+        (b) =>
+          a.left < b.right - 0.5 &&
+          b.left < a.right - 0.5 &&
+          a.top < b.bottom - 0.5 &&
+          b.top < a.bottom - 0.5,
+      )
+      .map((b) => `${a.text} × ${b.text}`),
+  );
+  expect(touching).toEqual([]);
+});
+
+test('the mini charts of indicator rows end inside their box, even in a narrow tablet column', async ({
+  page,
+}, info) => {
+  // Upright, a three-column panel gives each box a third of 768 pixels.
+  if (info.project.name === 'tablet') await page.setViewportSize({ width: 768, height: 1024 });
+  await openPanel(page, 'Produção — linhas');
+  await drawn(page, '.presentation-mini-chart');
+  const cut = await panelView(page)
+    .locator('.presentation-mini-chart')
+    .evaluateAll((charts) =>
+      charts
+        .map((chart) => ({
+          chart: chart.getBoundingClientRect(),
+          area: chart.closest('.vertical-centred-scroll')!.getBoundingClientRect(),
+        }))
+        .filter(({ chart, area }) => chart.width > 0 && chart.right > area.right + 1)
+        .map(({ chart, area }) => `${Math.round(chart.right)} > ${Math.round(area.right)}`),
+    );
+  expect(cut).toEqual([]);
+});

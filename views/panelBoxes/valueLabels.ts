@@ -1,0 +1,121 @@
+// Which value labels a chart of a box can carry without two of them touching: decided from the plot's
+// size, the label size and where each value stands, so a crowded chart drops labels instead of piling
+// them up. Labels only where a value changes is the rule before this; this only takes labels away.
+
+/** A label is about this many label sizes wide per character and this many high... */
+const CHAR_WIDTH = 0.6;
+const LINE_HEIGHT = 1.2;
+/** ...and keeps this many label sizes clear of its neighbours. */
+const GAP = 0.4;
+/** A label stands this many pixels above its point. */
+const POINT_OFFSET = 5;
+/** The value axis wants about this many steps, so its end is a round number past the data. */
+const AXIS_SPLITS = 5;
+/** Bars of one category share 80% of it, with 30% of a bar between them. */
+const BAR_CATEGORY_SHARE = 0.8;
+const BAR_GAP_SHARE = 0.3;
+
+export interface LabelSeries {
+  /** The label of each category ('' for none). */
+  texts: readonly string[];
+  values: readonly (number | null)[];
+  /** Columns: the bar series of a chart stand side by side in each category. */
+  bar?: boolean;
+}
+
+export interface PlotBox {
+  width: number;
+  height: number;
+}
+
+/** A round step of 1, 2 or 5 times a power of ten that cuts `span` into about `parts`. */
+function niceStep(span: number, parts: number): number {
+  const raw = span / parts;
+  const power = 10 ** Math.floor(Math.log10(raw));
+  const factor = raw / power;
+  return (factor <= 1 ? 1 : factor <= 2 ? 2 : factor <= 5 ? 5 : 10) * power;
+}
+
+/** The value axis: from 0 (or a round number below negative data) to a round number past the data. */
+export function valueAxisRange(values: readonly (number | null)[]): { min: number; max: number } | null {
+  const numbers = values.filter((v): v is number => v !== null && Number.isFinite(v));
+  if (!numbers.length) return null;
+  const top = Math.max(0, ...numbers);
+  const bottom = Math.min(0, ...numbers);
+  if (top === bottom) return null;
+  const step = niceStep(top - bottom, AXIS_SPLITS);
+  return { min: Math.floor(bottom / step) * step, max: Math.ceil(top / step) * step };
+}
+
+interface Rect {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+const overlaps = (a: Rect, b: Rect) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/**
+ * The labels each series keeps, in series order of precedence: a label is dropped when it would leave
+ * the plot sideways or touch a label already kept.
+ */
+export function placeLabels(
+  series: readonly LabelSeries[],
+  plot: PlotBox,
+  labelPx: number,
+  axis: { min: number; max: number },
+): string[][] {
+  const categories = Math.max(0, ...series.map((s) => s.texts.length));
+  if (!(plot.width > 0) || !(plot.height > 0) || !categories || !(axis.max > axis.min))
+    return series.map((s) => [...s.texts]);
+  const band = plot.width / categories;
+  const barCount = series.filter((s) => s.bar).length;
+  const barWidth = (band * BAR_CATEGORY_SHARE) / (barCount + BAR_GAP_SHARE * (barCount - 1) || 1);
+  const barIndex = series.map((s, i) => series.slice(0, i).filter((other) => other.bar).length);
+  const centre = (i: number, j: number) =>
+    series[i]?.bar
+      ? j * band +
+        (band * (1 - BAR_CATEGORY_SHARE)) / 2 +
+        (barIndex[i] ?? 0) * barWidth * (1 + BAR_GAP_SHARE) +
+        barWidth / 2
+      : (j + 0.5) * band;
+  const gap = GAP * labelPx;
+  const kept: Rect[] = [];
+  return series.map((s, i) =>
+    s.texts.map((text, j) => {
+      const value = s.values[j];
+      if (!text || value === null || value === undefined) return '';
+      const width = text.length * CHAR_WIDTH * labelPx;
+      const x = centre(i, j);
+      const share = (Math.min(axis.max, Math.max(axis.min, value)) - axis.min) / (axis.max - axis.min);
+      const bottom = plot.height * (1 - share) - POINT_OFFSET;
+      const rect = {
+        left: x - width / 2 - gap / 2,
+        right: x + width / 2 + gap / 2,
+        top: bottom - LINE_HEIGHT * labelPx - gap / 2,
+        bottom: bottom + gap / 2,
+      };
+      if (rect.left < 0 || rect.right > plot.width || kept.some((other) => overlaps(rect, other))) return '';
+      kept.push(rect);
+      return text;
+    }),
+  );
+}
+
+/** Room the axes take around the plot of a chart with turned category labels. */
+export function plotOf(
+  size: PlotBox | undefined,
+  fs: number,
+  room: { valueLabel: string; categoryLabelWidth: number; grid: Rect },
+): PlotBox | null {
+  if (!size || !(size.width > 0) || !(size.height > 0)) return null;
+  const axisMargin = 8;
+  const valueAxis = room.valueLabel.length * CHAR_WIDTH * fs + axisMargin;
+  const categoryAxis = room.categoryLabelWidth + axisMargin;
+  return {
+    width: Math.max(0, size.width - room.grid.left - room.grid.right - valueAxis),
+    height: Math.max(0, size.height - room.grid.top - room.grid.bottom - categoryAxis),
+  };
+}
