@@ -6,12 +6,13 @@ import { CHART_PALETTES, chartTheme, NEUTRAL_MARK, type ChartPalette } from '../
 import { contrastRatio, schemeOption, TEXT_CONTRAST } from '../../platform/chartScheme.js';
 import { buildIndicatorChartOption } from '../../app/scripts/core/indicatorChartOptions.js';
 import { buildValuesChartOption } from '../../app/scripts/core/valuesChartOptions.js';
-import { allAttributesOption, attributeChartOption, type AttributeCategory } from './attributeCharts.js';
+import { allAttributesOption } from './allAttributesChart.js';
+import { attributeChartOption, type AttributeCategory } from './attributeCharts.js';
 import type { CombinedData, CombinedSide, SidePoint } from './combinedChart.js';
 import { combinedChartOption } from './combinedChartRender.js';
 import { comparisonChartOption, OTHER_BAR } from './comparison.js';
 import { miniChartOption } from './indicatorRows.js';
-import { pieOption } from './indicatorView.js';
+import { pieOption } from './pieChart.js';
 
 type Obj = Record<string, unknown>;
 const obj = (value: unknown): Obj => (typeof value === 'object' && value !== null ? (value as Obj) : {});
