@@ -20,7 +20,7 @@ const RESPONSE_TIME = 9; // higher is better, both averages, accumulated monthly
 const ACTIVE_CUSTOMERS = 5; // higher is better, line chart
 const RETURNS = 3; // no goal
 const PRICE = 12; // lower is better, both averages
-const ORDERS_PICKED = 39; // higher is better, both averages
+const DEFECT_RATE = 21; // higher is better, averaged: its averages and accumulations share the values' scale
 // Groups for the comparisons: goals both ways among their indicators.
 const SALES_GROUP = 0;
 const CUSTOMERS_GROUP = 1;
@@ -207,7 +207,7 @@ export function chartPanels({ ind, group, attr, current, plateau }: ChartPanelRe
           ShowValueOnBarTop: true,
           ChartType: Chart.area,
           PeriodType: PeriodType.weekly,
-          source: one(ORDERS_PICKED),
+          source: one(DEFECT_RATE),
         },
       ],
       [
