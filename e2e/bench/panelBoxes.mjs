@@ -5,15 +5,16 @@
 // median of 5 raw drawings of the charts that opening made (the options and sizes the app gave them,
 // taken from the app's own chart host, drawn by the same ECharts build); their ratio; and the JS heap after
 // 50 open/close cycles against the heap after one. Exits non-zero when the ratio is over 1.3 or the heap
-// grew by 10% or more. With --profile, also prints where one opening's time goes.
+// grew by 10% or more. With --profile, also prints where one opening's time goes. BENCH_PANEL,
+// BENCH_RUNS and BENCH_CYCLES change the panel and the counts.
 import { chromium } from '@playwright/test';
 import { chromiumPath, median } from './coldStartSupport.mjs';
 
 const address = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
 const base = (address ?? process.env.BENCH_URL ?? 'http://127.0.0.1:8080').replace(/\/?$/, '/');
 const PANEL_TITLE = process.env.BENCH_PANEL ?? 'Painel misto (12 caixas)';
-const RUNS = 5;
-const CYCLES = 50;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 50);
 const CPU_SLOWDOWN = 4;
 const RATIO_GOAL = 1.3;
 const HEAP_GROWTH_LIMIT = 0.1;
@@ -235,8 +236,13 @@ async function heap() {
 
 // A first opening outside the measurement loads the screen's code and the chart host.
 await openPanel();
+const chartElements = await page
+  .locator('[data-view-id="panel"].km-view-active')
+  .locator('.presentation-chart, .presentation-mini-chart, .presentation-comparison-chart')
+  .count();
 await closePanel();
-if (!tapped) throw new Error('the chart host was not found in the build: the raw drawing cannot be made');
+if (chartElements > 0 && !tapped)
+  throw new Error('the chart host was not found in the build: the raw drawing cannot be made');
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 const app = [];
 const raw = [];
