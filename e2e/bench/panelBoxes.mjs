@@ -153,6 +153,7 @@ async function timedOpening() {
           height: element.clientHeight,
           calls: calls.slice(Math.max(0, full)),
           drawn: calls.length,
+          shapes: element.querySelectorAll('svg *').length,
         };
       });
     window.__benchCharts = new Map();
@@ -187,10 +188,11 @@ async function rawDrawing() {
     layer.getBoundingClientRect();
     const ms = performance.now() - start;
     const count = charts.length;
+    const shapes = layer.querySelectorAll('svg *').length;
     for (const chart of charts) chart.dispose();
     layer.remove();
     app.forEach((element, i) => (element.style.display = shown[i] ?? ''));
-    return { ms, count };
+    return { ms, count, shapes };
   });
 }
 
@@ -247,13 +249,18 @@ await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 const app = [];
 const raw = [];
 let charts = 0;
+let rawShapes = 0;
 for (let i = 0; i < RUNS; i++) {
   app.push(await timedOpening());
   const drawing = await rawDrawing();
   raw.push(drawing.ms);
   charts = drawing.count;
+  rawShapes = drawing.shapes;
 }
 const redraws = await page.evaluate(() => window.__benchDrawn.map((chart) => chart.drawn));
+const appShapes = await page.evaluate(() =>
+  window.__benchDrawn.reduce((sum, chart) => sum + chart.shapes, 0),
+);
 if (process.argv.includes('--profile')) await profiledOpening();
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 await page.evaluate(() => (window.__benchDrawn = []));
@@ -277,6 +284,7 @@ console.log(
 );
 console.log(`  app, answer → unblocked: median ${appMedian.toFixed(0)} ms (runs ${list(app)} ms)`);
 console.log(`  raw ECharts, same ${charts} charts: median ${rawMedian.toFixed(0)} ms (runs ${list(raw)} ms)`);
+console.log(`  svg elements drawn: app ${appShapes}, raw ${rawShapes}`);
 console.log(`  options set per chart in the app: ${[...new Set(redraws)].sort().join(', ')} (raw: once)`);
 console.log(`  ratio app / raw: ${ratio.toFixed(2)} (goal ≤ ${RATIO_GOAL})`);
 console.log(
