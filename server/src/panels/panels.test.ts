@@ -220,7 +220,7 @@ describe('the seeded panels cover every box kind and option variant', () => {
       [true, false],
     ],
     [
-      'each comparison flag on, and all off',
+      'each comparison flag alone, all on, and all off',
       () =>
         values(boxes(BoxType.comparison), (e) =>
           [
@@ -232,7 +232,7 @@ describe('the seeded panels cover every box kind and option variant', () => {
             .map(Number)
             .join(''),
         ),
-      ['1111', '0000', '1001'],
+      ['0000', '0001', '0010', '0100', '1000', '1001', '1111'],
     ],
     [
       'report colours as background and as text',
@@ -285,6 +285,79 @@ describe('the seeded panels cover every box kind and option variant', () => {
       (entry) => entry.IndicatorViewModel?.Indicator.Values.length ?? 0,
     );
     expect(views.some((count) => count === 0) && views.some((count) => count > 0)).toBe(true);
+  });
+});
+
+describe('the chart panels', () => {
+  const panel = (title: string) => panels.find(({ summary }) => summary.Title === title);
+  const entriesOf = (title: string) => Object.values(panel(title)?.answer.PanelBoxes ?? {}).flat();
+  /** The indicators a chart box draws, of any chart kind. */
+  const chartedIndicators = (entry: PanelBoxEntry) =>
+    [
+      entry.IndicatorViewModel?.Indicator,
+      entry.AttributeViewModel?.Indicator,
+      entry.CombinedChartModel?.FirstIndicator,
+      entry.CombinedChartModel?.SecondIndicator,
+    ].filter((indicator) => indicator !== undefined && indicator.Values.length > 0);
+
+  it('come after the earlier panels, whose ids the other tests know', () => {
+    expect(panels.slice(0, 9).map(({ summary }) => [summary.Id, summary.Title])).toEqual([
+      [1, 'Visão geral comercial'],
+      [2, 'Produção — linhas'],
+      [3, 'Tabelas e relatórios'],
+      [4, 'Notícias e páginas'],
+      [5, 'Comparações e exceções'],
+      [6, 'Painel sem caixas'],
+      [7, 'Finance (restricted)'],
+      [8, 'Painel 4 × 4'],
+      [9, 'Painel comprido'],
+    ]);
+  });
+
+  it('draw goals both ways, averages and accumulated values with data', () => {
+    const drawn = entries.flatMap(chartedIndicators);
+    const goalTypes = new Set(
+      drawn.flatMap((indicator) => indicator!.Values.filter((v) => v.HasGoal).map((v) => v.GoalType)),
+    );
+    expect([...goalTypes].sort()).toEqual([0, 1]);
+    expect(drawn.some((i) => i!.ShowValueAverage && i!.ShowGoalAverage && i!.GoalCount > 0)).toBe(true);
+    expect(
+      drawn.some((i) => i!.HasAccumulatedMonthly && i!.AccumulatedMonthly && i!.HasAccumulatedYearly),
+    ).toBe(true);
+  });
+
+  it('show comments by both demo users in one attribute view', () => {
+    const authors = boxes(BoxType.attributeView).map(
+      (entry) =>
+        new Set(
+          (entry.PanelBox.ShowComments ? (entry.CommentGroups ?? []) : []).flatMap((group) =>
+            group.Comment.map((comment) => comment.UserName),
+          ),
+        ),
+    );
+    expect(authors.some((names) => names.has('demo') && names.has('viewer'))).toBe(true);
+  });
+
+  it('hold a twelve-box panel of all nine kinds on a 4 × 3 grid, every box with data', () => {
+    const mixed = entriesOf('Painel misto (12 caixas)');
+    expect(panel('Painel misto (12 caixas)')?.answer.Panel).toEqual({ RowCount: 3, ColumnCount: 4 });
+    expect(mixed).toHaveLength(12);
+    expect(new Set(mixed.map((entry) => entry.PanelBox.Type)).size).toBe(9);
+    const cells = mixed.map(({ PanelBox: b }) => `${b.PanelLine}/${b.PanelColumn}`);
+    expect(new Set(cells).size).toBe(12);
+    const charted = mixed.filter((entry) => [1, 2, 3].includes(entry.PanelBox.Type));
+    expect(charted.every((entry) => chartedIndicators(entry).length > 0)).toBe(true);
+  });
+
+  it('have an indicator whose monthly values hold for months, then step', () => {
+    const values =
+      entriesOf('Legendas e rótulos')
+        .find((entry) => entry.PanelBox.Type === BoxType.attributeView)
+        ?.AttributeViewModel?.Indicator.Values.map((value) => value.Value) ?? [];
+    expect(values).toHaveLength(12);
+    const changes = values.filter((value, i) => i > 0 && value !== values[i - 1]).length;
+    expect(changes).toBeGreaterThan(1);
+    expect(changes).toBeLessThan(6);
   });
 });
 

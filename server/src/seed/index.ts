@@ -8,7 +8,8 @@ import { seedCatalog } from './catalog.js';
 import { seedChartDemo } from './chartDemo.js';
 import { seedComments } from './comments.js';
 import { seedCommentThreads } from './commentThreads.js';
-import { seedPanels } from './panels.js';
+import { seedChartPanels, seedPanels } from './panels.js';
+import { seedPlateauDemo } from './plateauDemo.js';
 import { DEMO_SEED, seededRandom } from './random.js';
 import { seedValues } from './values.js';
 
@@ -59,6 +60,8 @@ export function seedDatabase(db: Db, current: number): void {
     setMeta(db, LAST_SEEDED_COMMENT, String(last.id));
     seedPanels(db, catalog, current);
     seedChartDemo(db, current);
+    const plateau = seedPlateauDemo(db, current);
+    if (plateau !== undefined) seedChartPanels(db, catalog, current, plateau);
     const [demo, viewer] = DEMO_USERS;
     createUser(db, demo.name, wireCredential(demo.password), 'all');
     createUser(

@@ -68,12 +68,15 @@ export interface PanelDefinition {
 }
 
 export function storePanels(db: Db, panels: PanelDefinition[]): void {
-  panels.forEach((panel, p) => {
+  // Each stored panel goes after those already there, whichever call stored them.
+  const insertPanel = sql(
+    db,
+    `INSERT INTO panels (title, ord, row_count, column_count, department_id)
+     SELECT ?, COALESCE(MAX(ord), 0) + 1, ?, ?, ? FROM panels`,
+  );
+  panels.forEach((panel) => {
     const panelId = Number(
-      sql(
-        db,
-        'INSERT INTO panels (title, ord, row_count, column_count, department_id) VALUES (?, ?, ?, ?, ?)',
-      ).run(panel.title, p + 1, panel.rows, panel.columns, panel.department ?? null).lastInsertRowid,
+      insertPanel.run(panel.title, panel.rows, panel.columns, panel.department ?? null).lastInsertRowid,
     );
     panel.boxes.forEach((boxes, g) => {
       boxes.forEach(({ source, ...settings }, b) => {

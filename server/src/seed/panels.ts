@@ -3,11 +3,13 @@ import { sql, type Db } from '../db/database.js';
 import { BoxType, Chart, Legend } from '../panels/boxes.js';
 import { PeriodType } from '../periods.js';
 import type { SeededCatalog } from './catalog.js';
+import { chartPanels } from './chartPanels.js';
 import { layoutPanels } from './layoutPanels.js';
-import { morePanels } from './morePanels.js';
+import { morePanels, type PanelRefs } from './morePanels.js';
 import { storePanels, type PanelDefinition } from './panelBoxes.js';
 
-export function seedPanels(db: Db, catalog: SeededCatalog, current: number): void {
+/** Looks up the catalogue's indicators, groups and first attributes by their position in it. */
+function panelRefs(db: Db, catalog: SeededCatalog, current: number): PanelRefs {
   const ind = (index: number): number => catalog.indicators[index]?.id ?? 0;
   const group = (index: number): number => catalog.groupIds[index] ?? 0;
   const attr = (index: number): string =>
@@ -15,6 +17,20 @@ export function seedPanels(db: Db, catalog: SeededCatalog, current: number): voi
       sql(db, 'SELECT name FROM attributes WHERE indicator_id = ? ORDER BY ord LIMIT 1').get(ind(index)) as
         { name: string } | undefined
     )?.name ?? '';
+  return { ind, group, attr, current, departmentIds: catalog.departmentIds };
+}
+
+/**
+ * The chart panels come after every other panel, and after the chart demo's indicators that they show,
+ * so that the ids of the earlier panels and indicators stay as they are.
+ */
+export function seedChartPanels(db: Db, catalog: SeededCatalog, current: number, plateau: number): void {
+  storePanels(db, chartPanels({ ...panelRefs(db, catalog, current), plateau }));
+}
+
+export function seedPanels(db: Db, catalog: SeededCatalog, current: number): void {
+  const refs = panelRefs(db, catalog, current);
+  const { ind, group, attr } = refs;
   // Indicators over the branches, whose names are the longest attribute names of the demo.
   const longNamed = (
     sql(
@@ -188,9 +204,9 @@ export function seedPanels(db: Db, catalog: SeededCatalog, current: number): voi
         ],
       ],
     },
-    ...morePanels({ ind, group, attr, current, departmentIds: catalog.departmentIds }),
+    ...morePanels(refs),
     // After the others, so that the ids the service's tests know stay as they are.
-    ...layoutPanels({ ind, group, attr, current, departmentIds: catalog.departmentIds, longNamed }),
+    ...layoutPanels({ ...refs, longNamed }),
   ];
   storePanels(db, panels);
 }

@@ -1,0 +1,295 @@
+// The twelve-box mixed panel (all nine box kinds) on a tablet with the CPU slowed four times, against the
+// same charts drawn by ECharts alone on a blank page of the same size:
+//   node e2e/bench/panelBoxes.mjs [base address] [--profile]     (default http://127.0.0.1:8080)
+// Prints the median of 5 openings from the panel's answer arriving to the app unblocked after sizing; the
+// median of 5 raw drawings of the charts that opening made (the options and sizes the app gave them,
+// taken from the app's own chart host, drawn by the same ECharts build); their ratio; and the JS heap after
+// 50 open/close cycles against the heap after one. Exits non-zero when the ratio is over 1.3 or the heap
+// grew by 10% or more. With --profile, also prints where one opening's time goes. BENCH_PANEL,
+// BENCH_RUNS and BENCH_CYCLES change the panel and the counts.
+import { chromium } from '@playwright/test';
+import { chromiumPath, median } from './coldStartSupport.mjs';
+
+const address = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
+const base = (address ?? process.env.BENCH_URL ?? 'http://127.0.0.1:8080').replace(/\/?$/, '/');
+const PANEL_TITLE = process.env.BENCH_PANEL ?? 'Painel misto (12 caixas)';
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 50);
+const CPU_SLOWDOWN = 4;
+const RATIO_GOAL = 1.3;
+const HEAP_GROWTH_LIMIT = 0.1;
+const VIEWPORT = { width: 1024, height: 768 };
+const IPAD =
+  'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+// Where the chart host makes its ECharts instance, in the built chunk (identifiers are minified).
+const CHART_INIT =
+  /this\.instance=(\w+)\((\w+),null,\{renderer:`svg`,width:(\w+)\.width,height:\3\.height\}\)/;
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--js-flags=--expose-gc'],
+});
+// No service worker: its cache would answer the chart chunk before the tap below sees it.
+const context = await browser.newContext({
+  viewport: VIEWPORT,
+  hasTouch: true,
+  isMobile: true,
+  userAgent: IPAD,
+  serviceWorkers: 'block',
+});
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+
+// Every instance the chart host makes is tapped: the options it is given are kept per element while
+// `__benchCapture` is on, and ECharts' own init is kept for the raw drawing.
+await page.addInitScript(() => {
+  window.__benchCapture = false;
+  window.__benchCharts = new Map();
+  window.__benchTap = (instance, element, init) => {
+    window.__benchInit = init;
+    const setOption = instance.setOption.bind(instance);
+    instance.setOption = (option, settings) => {
+      if (window.__benchCapture) {
+        const calls = window.__benchCharts.get(element) ?? [];
+        calls.push({ option, settings });
+        window.__benchCharts.set(element, calls);
+      }
+      return setOption(option, settings);
+    };
+    return instance;
+  };
+});
+let tapped = false;
+await page.route(/\/assets\/chart-[^/]*\.js$/, async (route) => {
+  const response = await route.fetch();
+  const code = await response.text();
+  if (!CHART_INIT.test(code)) return route.fulfill({ response });
+  tapped = true;
+  await route.fulfill({
+    response,
+    body: code.replace(
+      CHART_INIT,
+      (_, init, element, size) =>
+        `this.instance=window.__benchTap(${init}(${element},null,{renderer:\`svg\`,width:${size}.width,height:${size}.height}),${element},${init})`,
+    ),
+  });
+});
+
+// Locators, not element handles: a handle would keep the closed panel's elements alive.
+const settled = () =>
+  page.waitForFunction(
+    () => window.Korvo?.isTransitioningView === false && !window.Korvo?.appIsBlocked,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+
+await page.goto(base);
+await page.waitForFunction(() => window.Korvo?.isMobileAppInit === true);
+await page.locator('.login-user').fill('demo');
+await page.locator('.login-password').fill('demo');
+await page.locator('.login-enter').click();
+await page.locator('[data-view-id="departments"].km-view-active .hv-tile').first().waitFor();
+await settled();
+await page.evaluate(() => window.Korvo.navigate('panels'));
+await page.locator('[data-view-id="panels"].km-view-active .hv-tile').first().waitFor();
+await settled();
+const panelId = await page.evaluate(
+  (title) => window.Korvo.controllers.panels.dataSource.data().find((p) => p.Title === title)?.Id,
+  PANEL_TITLE,
+);
+if (!panelId) throw new Error(`no panel "${PANEL_TITLE}"`);
+
+// Every unblock is stamped, so the last one of an opening marks the end of its sizing run.
+await page.evaluate(() => {
+  const unblock = window.Korvo.unblockApp;
+  window.__unblocks = [];
+  window.Korvo.unblockApp = () => {
+    window.__unblocks.push(performance.now());
+    unblock();
+  };
+});
+
+async function openPanel() {
+  await page.evaluate((id) => window.Korvo.navigate(`panel?panelId=${id}`), panelId);
+  await page.locator('[data-view-id="panel"].km-view-active .presentation-box').first().waitFor();
+  await settled();
+}
+
+async function closePanel() {
+  await page.evaluate(() => window.Korvo.navigate('panels'));
+  await page.locator('[data-view-id="panels"].km-view-active').first().waitFor();
+  await settled();
+}
+
+/** One opening, timed; keeps what its charts were drawn with for the raw drawing. */
+async function timedOpening() {
+  await page.evaluate(() => {
+    performance.clearResourceTimings();
+    window.__unblocks = [];
+    window.__benchCharts = new Map();
+    window.__benchCapture = true;
+  });
+  await openPanel();
+  await page.waitForTimeout(200);
+  const ms = await page.evaluate(() => {
+    window.__benchCapture = false;
+    const answer = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('GetPanelWithValues'))
+      .pop();
+    const last = window.__unblocks.at(-1);
+    // The charts as they stand: their place and size, the last full option and the updates after it.
+    window.__benchDrawn = [...window.__benchCharts]
+      .filter(([element]) => element.isConnected && element.clientWidth > 0 && element.clientHeight > 0)
+      .map(([element, calls]) => {
+        const rect = element.getBoundingClientRect();
+        const full = calls.findLastIndex((call) => call.settings?.notMerge);
+        return {
+          left: rect.left,
+          top: rect.top,
+          width: element.clientWidth,
+          height: element.clientHeight,
+          calls: calls.slice(Math.max(0, full)),
+          drawn: calls.length,
+          shapes: element.querySelectorAll('svg *').length,
+        };
+      });
+    window.__benchCharts = new Map();
+    return answer && last !== undefined ? last - answer.responseEnd : NaN;
+  });
+  await closePanel();
+  return ms;
+}
+
+/** The captured charts drawn by ECharts alone, on an empty page-sized layer with the app hidden. */
+async function rawDrawing() {
+  return page.evaluate(() => {
+    const app = [...document.body.children];
+    const shown = app.map((element) => element.style.display);
+    for (const element of app) element.style.display = 'none';
+    const layer = document.createElement('div');
+    layer.style.cssText = 'position:fixed;inset:0;background:#fff;overflow:hidden';
+    document.body.append(layer);
+    const start = performance.now();
+    const charts = window.__benchDrawn.map((chart) => {
+      const element = document.createElement('div');
+      element.style.cssText = `position:absolute;left:${chart.left}px;top:${chart.top}px;width:${chart.width}px;height:${chart.height}px`;
+      layer.append(element);
+      const instance = window.__benchInit(element, null, {
+        renderer: 'svg',
+        width: chart.width,
+        height: chart.height,
+      });
+      for (const { option, settings } of chart.calls) instance.setOption(option, settings);
+      return instance;
+    });
+    layer.getBoundingClientRect();
+    const ms = performance.now() - start;
+    const count = charts.length;
+    const shapes = layer.querySelectorAll('svg *').length;
+    for (const chart of charts) chart.dispose();
+    layer.remove();
+    app.forEach((element, i) => (element.style.display = shown[i] ?? ''));
+    return { ms, count, shapes };
+  });
+}
+
+/** Where one opening's time goes: self time by function and by script, from a sampling profile. */
+async function profiledOpening() {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await timedOpening();
+  const { profile } = await cdp.send('Profiler.stop');
+  await cdp.send('Profiler.disable');
+  const interval = new Map();
+  profile.samples.forEach((id, i) =>
+    interval.set(id, (interval.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)),
+  );
+  const byFunction = new Map();
+  const byScript = new Map();
+  for (const node of profile.nodes) {
+    const ms = (interval.get(node.id) ?? 0) / 1000;
+    if (!ms) continue;
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    const script = url.split('/').pop() || `(${functionName || 'program'})`;
+    const name = `${functionName || '(anonymous)'} ${script}:${lineNumber + 1}:${columnNumber + 1}`;
+    byFunction.set(name, (byFunction.get(name) ?? 0) + ms);
+    byScript.set(script, (byScript.get(script) ?? 0) + ms);
+  }
+  const top = (map, n) =>
+    [...map]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([name, ms]) => `    ${ms.toFixed(0).padStart(6)} ms  ${name}`)
+      .join('\n');
+  console.log(`  profile of one opening, self time by script:\n${top(byScript, 8)}`);
+  console.log(`  by function:\n${top(byFunction, 25)}`);
+}
+
+async function heap() {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+// A first opening outside the measurement loads the screen's code and the chart host.
+await openPanel();
+const chartElements = await page
+  .locator('[data-view-id="panel"].km-view-active')
+  .locator('.presentation-chart, .presentation-mini-chart, .presentation-comparison-chart')
+  .count();
+await closePanel();
+if (chartElements > 0 && !tapped)
+  throw new Error('the chart host was not found in the build: the raw drawing cannot be made');
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+const app = [];
+const raw = [];
+let charts = 0;
+let rawShapes = 0;
+for (let i = 0; i < RUNS; i++) {
+  app.push(await timedOpening());
+  const drawing = await rawDrawing();
+  raw.push(drawing.ms);
+  charts = drawing.count;
+  rawShapes = drawing.shapes;
+}
+const redraws = await page.evaluate(() => window.__benchDrawn.map((chart) => chart.drawn));
+const appShapes = await page.evaluate(() =>
+  window.__benchDrawn.reduce((sum, chart) => sum + chart.shapes, 0),
+);
+if (process.argv.includes('--profile')) await profiledOpening();
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+await page.evaluate(() => (window.__benchDrawn = []));
+const appMedian = median(app);
+const rawMedian = median(raw);
+const ratio = appMedian / rawMedian;
+
+await openPanel();
+await closePanel();
+const afterOne = await heap();
+for (let i = 1; i < CYCLES; i++) {
+  await openPanel();
+  await closePanel();
+}
+const afterMany = await heap();
+const growth = (afterMany - afterOne) / afterOne;
+
+const list = (values) => values.map((t) => t.toFixed(0)).join(', ');
+console.log(
+  `panel "${PANEL_TITLE}", ${VIEWPORT.width}×${VIEWPORT.height} tablet, ${CPU_SLOWDOWN}× CPU slowdown`,
+);
+console.log(`  app, answer → unblocked: median ${appMedian.toFixed(0)} ms (runs ${list(app)} ms)`);
+console.log(`  raw ECharts, same ${charts} charts: median ${rawMedian.toFixed(0)} ms (runs ${list(raw)} ms)`);
+console.log(`  svg elements drawn: app ${appShapes}, raw ${rawShapes}`);
+console.log(`  options set per chart in the app: ${[...new Set(redraws)].sort().join(', ')} (raw: once)`);
+console.log(`  ratio app / raw: ${ratio.toFixed(2)} (goal ≤ ${RATIO_GOAL})`);
+console.log(
+  `  JS heap after 1 open/close: ${(afterOne / 1024 / 1024).toFixed(2)} MB; after ${CYCLES}: ` +
+    `${(afterMany / 1024 / 1024).toFixed(2)} MB (ratio ${(afterMany / afterOne).toFixed(3)}, ${(growth * 100).toFixed(1)}%)`,
+);
+await browser.close();
+process.exit(Number.isFinite(ratio) && ratio <= RATIO_GOAL && growth < HEAP_GROWTH_LIMIT ? 0 : 1);
