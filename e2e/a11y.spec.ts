@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { holdFor, visibleSheet } from './groupScreens';
+import { holdFor, openGroups, visibleSheet } from './groupScreens';
 import { activeView, openApp, signIn, waitForSettled, withStorage } from './support';
 import { allLastComments, commentsAddress } from './talkSupport';
 
@@ -90,13 +90,7 @@ for (const scheme of ['light', 'dark'] as const) {
       page,
     }) => {
       test.slow();
-      await openApp(page);
-      await signIn(page);
-      await expect(activeView(page, 'departments').locator('.hv-tile').first()).toBeVisible();
-      await waitForSettled(page);
-      await activeView(page, 'departments').locator('.hv-tile').first().tap();
-      await expect(activeView(page, 'groups').locator('.hv-tile').first()).toBeVisible();
-      await waitForSettled(page);
+      await openGroups(page, 'en-US');
 
       await holdFor(page, '[data-view-id="groups"] .hv-tile >> nth=0');
       await visibleSheet(page).locator('.group-action-open').click();

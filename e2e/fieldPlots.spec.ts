@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { startDemoServer, type DemoServer } from './localDataServer';
+import { useDemoServer } from './localDataServer';
 import { messageBoxText, screenshot, waitForSettled, withStorage } from './support';
 
 // The framework's position service and field map in a real Chromium: positions from the browser's own
@@ -9,13 +9,7 @@ import { messageBoxText, screenshot, waitForSettled, withStorage } from './suppo
 
 test.describe.configure({ mode: 'serial' });
 
-let server: DemoServer;
-test.beforeAll(async () => {
-  server = await startDemoServer();
-});
-test.afterAll(async () => {
-  await server?.close();
-});
+const demoUrl = useDemoServer();
 
 interface Spot {
   latitude: number;
@@ -82,7 +76,7 @@ const mapFile = (content: unknown, name = 'map.geojson') => ({
 const MAP_UPDATE_ERROR = 'Occurred some error to update map.';
 
 async function openDemo(page: Page, query = ''): Promise<void> {
-  await page.goto(`${server.url}e2e/fixtures/fieldplots.html${query}`);
+  await page.goto(`${demoUrl()}e2e/fixtures/fieldplots.html${query}`);
   await page.waitForFunction(() => window.fieldDemo !== undefined && window.Korvo?.isMobileAppInit === true);
   await page.evaluate(() => window.fieldDemo!.open());
   await expect(page.locator('#fielddemo.km-view-active')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startDemoServer, type DemoServer } from './localDataServer';
+import { useDemoServer } from './localDataServer';
 import { waitForSettled } from './support';
 
 // The framework's local-data services in a real Chromium: SQLite in WebAssembly on the origin's private
@@ -7,19 +7,13 @@ import { waitForSettled } from './support';
 
 test.describe.configure({ mode: 'serial' });
 
-let server: DemoServer;
-test.beforeAll(async () => {
-  server = await startDemoServer();
-});
-test.afterAll(async () => {
-  await server?.close();
-});
+const demoUrl = useDemoServer();
 
 const PRODUCTS = 120;
 const ARCHIVED = 30;
 
 async function openDemo(page: Page): Promise<void> {
-  await page.goto(`${server.url}e2e/fixtures/localdata.html`);
+  await page.goto(`${demoUrl()}e2e/fixtures/localdata.html`);
   // An app opens its database once the frame has started.
   await page.waitForFunction(() => window.localDemo !== undefined && window.Korvo?.isMobileAppInit === true);
   await page.evaluate(() => window.localDemo!.open());

@@ -1,3 +1,4 @@
+import { test } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 
 // The demonstration page of the framework's local-data services is served by the development server,
@@ -19,4 +20,19 @@ export async function startDemoServer(): Promise<DemoServer> {
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('the development server reported no address');
   return { url, close: () => server.close() };
+}
+
+/** One development server for the spec file that calls this; the returned function gives its address. */
+export function useDemoServer(): () => string {
+  let server: DemoServer | undefined;
+  test.beforeAll(async () => {
+    server = await startDemoServer();
+  });
+  test.afterAll(async () => {
+    await server?.close();
+  });
+  return () => {
+    if (!server) throw new Error('the demonstration server has not started');
+    return server.url;
+  };
 }

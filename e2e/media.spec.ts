@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startDemoServer, type DemoServer } from './localDataServer';
+import { useDemoServer } from './localDataServer';
 import { findChromium } from './scripts/chromium';
 import { messageBoxText, screenshot, waitForSettled, withStorage } from './support';
 
@@ -18,16 +18,10 @@ test.use({
   permissions: ['camera', 'microphone'],
 });
 
-let server: DemoServer;
-test.beforeAll(async () => {
-  server = await startDemoServer();
-});
-test.afterAll(async () => {
-  await server?.close();
-});
+const demoUrl = useDemoServer();
 
 async function openDemo(page: Page): Promise<void> {
-  await page.goto(`${server.url}e2e/fixtures/media.html`);
+  await page.goto(`${demoUrl()}e2e/fixtures/media.html`);
   await page.waitForFunction(() => window.mediaDemo !== undefined && window.Korvo?.isMobileAppInit === true);
   await page.evaluate(() => window.mediaDemo!.open());
   await expect(page.locator('#mediademo.km-view-active')).toBeVisible();

@@ -1,11 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { activeView, openApp, screenshot, signIn, waitForSettled, withStorage } from './support';
+import { screenshot, waitForSettled } from './support';
+import { backToPanels, drawnCharts, openPanel, openPanels, panelView } from './panelScreens';
 
 // Every seeded chart panel in both languages: each box shows one view, each chart is drawn at a positive
 // size, attribute views cycle through all their views, gauges keep their two rings, value labels thin
 // out where values hold, and tooltips carry the goal.
-
-const CHART_SELECTOR = '.presentation-chart, .presentation-mini-chart, .presentation-comparison-chart';
 
 /** The seeded panels with chart boxes; `full`: every box has data for the demo user. */
 const CHART_PANELS = [
@@ -25,53 +24,9 @@ const CULTURES = [
   { culture: 'pt-BR', goal: 'Meta' },
 ];
 
-const panelTiles = (page: Page) => activeView(page, 'panels').locator('.hv-tile');
-const panelView = (page: Page) => activeView(page, 'panel');
 const boxAt = (page: Page, row: number, col: number) =>
   panelView(page).locator(`.presentation-box[data-row="${row}"][data-col="${col}"]`);
 const ownViews = (box: Locator) => box.locator('.presentation-box-content > .presentation-box-view');
-
-async function openPanels(page: Page, culture: string): Promise<void> {
-  await withStorage(page, { appLanguage: JSON.stringify(culture) });
-  await openApp(page);
-  await signIn(page);
-  await expect(activeView(page, 'departments').locator('.hv-tile').first()).toBeVisible();
-  await waitForSettled(page);
-  await page.evaluate(() => window.Korvo!.navigate('panels'));
-  await expect(panelTiles(page).first()).toBeVisible();
-  await waitForSettled(page);
-}
-
-async function openPanel(page: Page, title: string): Promise<void> {
-  await panelTiles(page).filter({ hasText: title }).first().tap();
-  await expect(panelView(page)).toBeVisible();
-  await expect(panelView(page).locator('.presentation-box').first()).toBeVisible();
-  await waitForSettled(page);
-}
-
-async function backToList(page: Page): Promise<void> {
-  await page.goBack();
-  await expect(panelTiles(page).first()).toBeVisible();
-  await waitForSettled(page);
-}
-
-/** Waits until every chart element of the panel holds a drawn svg; the sizes of those on show. */
-async function drawnCharts(page: Page): Promise<{ name: string; width: number; height: number }[]> {
-  const charts = panelView(page).locator(CHART_SELECTOR);
-  await expect(panelView(page).locator(`:is(${CHART_SELECTOR}) svg`)).toHaveCount(await charts.count());
-  return charts.evaluateAll((elements) =>
-    elements
-      .filter((element) => !element.closest('[hidden]'))
-      .map((element) => {
-        const rect = element.querySelector('svg')!.getBoundingClientRect();
-        return {
-          name: element.getAttribute('data-chart-name') ?? '',
-          width: rect.width,
-          height: rect.height,
-        };
-      }),
-  );
-}
 
 /** Brings a box on screen: on a phone, its page of the pager. */
 async function showBox(page: Page, box: Locator): Promise<void> {
@@ -106,7 +61,7 @@ for (const { culture, goal } of CULTURES) {
         await waitForSettled(page);
         expect(await page.evaluate(() => window.Korvo!.appIsBlocked)).toBeFalsy();
         await screenshot(page, `chart-variants-${p + 1}-${culture}`, info.project.name);
-        await backToList(page);
+        await backToPanels(page);
       }
     });
 
@@ -152,7 +107,7 @@ for (const { culture, goal } of CULTURES) {
           const users = await box.locator('.attribute-comment-user').allTextContents();
           expect(users).toEqual(expect.arrayContaining(['demo', 'viewer']));
         }
-        await backToList(page);
+        await backToPanels(page);
       }
     });
 
@@ -201,7 +156,7 @@ for (const { culture, goal } of CULTURES) {
         expect(texts.length).toBeLessThan(7);
         texts.forEach((text, i) => expect(text).not.toBe(texts[i - 1]));
       }
-      await backToList(page);
+      await backToPanels(page);
 
       // A month's column: its tooltip gives the month's goal.
       await openPanel(page, 'Metas: menor é melhor e maior é melhor');

@@ -1,53 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-import { activeView, openApp, screenshot, signIn, waitForSettled, withStorage } from './support';
+import { expect, test } from '@playwright/test';
+import { screenshot, waitForSettled, withStorage } from './support';
+import { drawnCharts, openPanel, openPanels, panelTiles, panelView } from './panelScreens';
 
 // Chart boxes of the seeded panels: every chart and gauge draws at a positive size, boxes with two views
 // cycle through them, and service texts stay text in boxes and chart labels.
 
 const CHART_PANELS = ['Visão geral comercial', 'Produção — linhas', 'Comparações e exceções'];
-const CHART_SELECTOR = '.presentation-chart, .presentation-mini-chart, .presentation-comparison-chart';
-
-const panelTiles = (page: Page) => activeView(page, 'panels').locator('.hv-tile');
-const panelView = (page: Page) => activeView(page, 'panel');
-
-async function openPanels(page: Page): Promise<void> {
-  await openApp(page);
-  await signIn(page);
-  await expect(activeView(page, 'departments').locator('.hv-tile').first()).toBeVisible();
-  await waitForSettled(page);
-  await activeView(page, 'departments').locator('.menu-button').click();
-  await expect(page.locator('#main-menu')).toHaveClass(/km-drawer-visible/);
-  await page.locator('#main-menu .mPanel').click();
-  await expect(panelTiles(page).first()).toBeVisible();
-  await waitForSettled(page);
-}
-
-async function openPanel(page: Page, title: string): Promise<void> {
-  await panelTiles(page).filter({ hasText: title }).first().tap();
-  await expect(panelView(page)).toBeVisible();
-  await waitForSettled(page);
-}
-
-/** Waits until every chart element of the panel holds a drawn svg; returns their sizes. */
-async function drawnCharts(page: Page): Promise<{ name: string; width: number; height: number }[]> {
-  const charts = panelView(page).locator(CHART_SELECTOR);
-  const count = await charts.count();
-  await expect(panelView(page).locator(`:is(${CHART_SELECTOR}) svg`)).toHaveCount(count);
-  return panelView(page)
-    .locator(CHART_SELECTOR)
-    .evaluateAll((elements) =>
-      elements
-        .filter((element) => !element.closest('[hidden]'))
-        .map((element) => {
-          const rect = element.querySelector('svg')!.getBoundingClientRect();
-          return {
-            name: element.getAttribute('data-chart-name') ?? '',
-            width: rect.width,
-            height: rect.height,
-          };
-        }),
-    );
-}
 
 test('every chart box of the seeded panels draws its charts and leaves the app usable', async ({
   page,

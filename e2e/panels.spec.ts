@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { activeView, Faults, openApp, screenshot, signIn, waitForSettled, withStorage } from './support';
+import { Faults, screenshot, waitForSettled, withStorage } from './support';
+import { backToPanels, openPanels, panelTiles, panelView } from './panelScreens';
 
 // Panels: the list, every seeded panel on its grid (tablets) or pages (phones), sizing, maximising,
 // paging, period changes, failures and hostile content from the service.
@@ -8,33 +9,13 @@ const FOUR_BY_FOUR = 'Painel 4 × 4';
 const LONG = 'Painel comprido';
 const NO_BOXES = 'Painel sem caixas';
 
-const panelTiles = (page: Page) => activeView(page, 'panels').locator('.hv-tile');
-const panelView = (page: Page) => activeView(page, 'panel');
 const boxes = (page: Page) => panelView(page).locator('.presentation-box');
 const viewMessage = (page: Page) => page.locator('[data-view-id="panel"] .view-message-text');
 const isPanelRead = (r: Request) => r.url().includes('/Service/GetPanelWithValues');
 
-async function openPanels(page: Page): Promise<void> {
-  await openApp(page);
-  await signIn(page);
-  await expect(activeView(page, 'departments').locator('.hv-tile').first()).toBeVisible();
-  await waitForSettled(page);
-  await activeView(page, 'departments').locator('.menu-button').click();
-  await expect(page.locator('#main-menu')).toHaveClass(/km-drawer-visible/);
-  await page.locator('#main-menu .mPanel').click();
-  await expect(panelTiles(page).first()).toBeVisible();
-  await waitForSettled(page);
-}
-
 async function openPanel(page: Page, title: string): Promise<void> {
   await panelTiles(page).filter({ hasText: title }).first().tap();
   await expect(panelView(page)).toBeVisible();
-  await waitForSettled(page);
-}
-
-async function back(page: Page): Promise<void> {
-  await page.goBack();
-  await expect(panelTiles(page).first()).toBeVisible();
   await waitForSettled(page);
 }
 
@@ -97,7 +78,7 @@ test('the list is read once per sign-in and every seeded panel opens, sized and 
       expect(overflow).toBe(0);
     }
     await screenshot(page, `panel-${i + 1}`, info.project.name);
-    await back(page);
+    await backToPanels(page);
   }
   // Leaving the list and coming back keeps its tiles without a second read.
   await page.evaluate(() => window.Korvo!.navigate('departments'));
@@ -140,7 +121,7 @@ test('a 4 × 4 panel has blocks of 236 × 146 on a 1024 × 672 area; a phone giv
   expect(Math.max(...placed.map((b) => b.y + b.height))).toBeLessThanOrEqual(672);
   await screenshot(page, 'panel-4x4-672', info.project.name);
 
-  await back(page);
+  await backToPanels(page);
   await openPanel(page, LONG);
   const long = await rects(page);
   expect(Math.max(...long.boxes.map((b) => b.y + b.height))).toBeGreaterThan(long.area.height);
@@ -366,7 +347,7 @@ test('a failed panel read shows the mapped text and leaves the app usable', asyn
   await openPanel(page, FOUR_BY_FOUR);
   await expect(viewMessage(page)).toHaveText('An internal server error occurred.');
   await expect(panelView(page).locator('.panel-grid-container')).toBeHidden();
-  await back(page);
+  await backToPanels(page);
   await openPanel(page, FOUR_BY_FOUR);
   await expect(viewMessage(page)).toBeHidden();
   await expect(boxes(page)).toHaveCount(12);

@@ -1,0 +1,55 @@
+import { expect, type Page } from '@playwright/test';
+import { activeView, openApp, signIn, waitForSettled, withStorage } from './support';
+
+// Reaching the panels and their charts, shared by the panel screens' browser tests.
+
+export const CHART_SELECTOR = '.presentation-chart, .presentation-mini-chart, .presentation-comparison-chart';
+
+export const panelTiles = (page: Page) => activeView(page, 'panels').locator('.hv-tile');
+export const panelView = (page: Page) => activeView(page, 'panel');
+
+/** Signs in (in the given language, else the default) and opens the panels list through the main menu. */
+export async function openPanels(page: Page, culture?: string): Promise<void> {
+  if (culture) await withStorage(page, { appLanguage: JSON.stringify(culture) });
+  await openApp(page);
+  await signIn(page);
+  await expect(activeView(page, 'departments').locator('.hv-tile').first()).toBeVisible();
+  await waitForSettled(page);
+  await activeView(page, 'departments').locator('.menu-button').click();
+  await expect(page.locator('#main-menu')).toHaveClass(/km-drawer-visible/);
+  await page.locator('#main-menu .mPanel').click();
+  await expect(panelTiles(page).first()).toBeVisible();
+  await waitForSettled(page);
+}
+
+export async function openPanel(page: Page, title: string): Promise<void> {
+  await panelTiles(page).filter({ hasText: title }).first().tap();
+  await expect(panelView(page)).toBeVisible();
+  await expect(panelView(page).locator('.presentation-box').first()).toBeVisible();
+  await waitForSettled(page);
+}
+
+/** Back from a panel to the list. */
+export async function backToPanels(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(panelTiles(page).first()).toBeVisible();
+  await waitForSettled(page);
+}
+
+/** Waits until every chart element of the panel holds a drawn svg; the sizes of those on show. */
+export async function drawnCharts(page: Page): Promise<{ name: string; width: number; height: number }[]> {
+  const charts = panelView(page).locator(CHART_SELECTOR);
+  await expect(panelView(page).locator(`:is(${CHART_SELECTOR}) svg`)).toHaveCount(await charts.count());
+  return charts.evaluateAll((elements) =>
+    elements
+      .filter((element) => !element.closest('[hidden]'))
+      .map((element) => {
+        const rect = element.querySelector('svg')!.getBoundingClientRect();
+        return {
+          name: element.getAttribute('data-chart-name') ?? '',
+          width: rect.width,
+          height: rect.height,
+        };
+      }),
+  );
+}
