@@ -5,6 +5,11 @@ import { sql, type Db } from '../db/database.js';
 import { ATTRIBUTE_SETS, DEPARTMENTS } from './names.js';
 import type { Random } from './random.js';
 
+/** Every column of an indicator the seed writes, in the order its inserts give them. */
+export const INDICATOR_COLUMNS = `group_id, description, search_key, ord, decimal_qt, unit, averaged, totalizer,
+  type_chart, chart_zero_empty, info, has_goal, goal_type, goal_first_range, goal_second_range, has_forecast,
+  accumulated_mask, show_goal_color_graph, show_value_average, show_goal_average`;
+
 // Colours in every notation the app's colour model reads (hex, short hex, rgb(), rgba(), names,
 // alpha-first ARGB), and some without any.
 const COLORS = [
@@ -83,9 +88,7 @@ export function seedCatalog(db: Db, random: Random): SeededCatalog {
         const id = Number(
           sql(
             db,
-            `INSERT INTO indicators (group_id, description, search_key, ord, decimal_qt, unit, averaged, totalizer, type_chart,
-               chart_zero_empty, info, has_goal, goal_type, goal_first_range, goal_second_range, has_forecast, accumulated_mask,
-               show_goal_color_graph, show_value_average, show_goal_average)
+            `INSERT INTO indicators (${INDICATOR_COLUMNS})
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           ).run(
             groupId,

@@ -2,7 +2,7 @@
 // attributes) beside one that just fits (20), and one whose attribute names are long or look like markup.
 import { foldText } from '../db/catalog.js';
 import { sql, type Db } from '../db/database.js';
-import type { SeededIndicator } from './catalog.js';
+import { INDICATOR_COLUMNS, type SeededIndicator } from './catalog.js';
 import { seededRandom } from './random.js';
 import { seedValues } from './values.js';
 
@@ -50,9 +50,7 @@ export function seedChartDemo(db: Db, current: number): void {
     const id = Number(
       sql(
         db,
-        `INSERT INTO indicators (group_id, description, search_key, ord, decimal_qt, unit, averaged, totalizer, type_chart,
-           chart_zero_empty, info, has_goal, goal_type, goal_first_range, goal_second_range, has_forecast, accumulated_mask,
-           show_goal_color_graph, show_value_average, show_goal_average)
+        `INSERT INTO indicators (${INDICATOR_COLUMNS})
          VALUES (?, ?, ?, ?, 0, ' un', 0, 1, 1, 0, '', 1, 1, 5, ?, 0, 0, 1, 0, 0)`,
       ).run(groupId, name, foldText(name), i + 1, CHART_DEMO_SECOND_RANGE).lastInsertRowid,
     );

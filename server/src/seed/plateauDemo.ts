@@ -4,6 +4,7 @@ import { foldText } from '../db/catalog.js';
 import { sql, type Db } from '../db/database.js';
 import { calendarDate, GoalType } from '../periods.js';
 import { CHART_DEMO_GROUP } from './chartDemo.js';
+import { INDICATOR_COLUMNS } from './catalog.js';
 import { firstDataDay } from './values.js';
 
 export const PLATEAU_INDICATOR = 'Capacidade instalada';
@@ -23,9 +24,7 @@ export function seedPlateauDemo(db: Db, current: number): number | undefined {
   const id = Number(
     sql(
       db,
-      `INSERT INTO indicators (group_id, description, search_key, ord, decimal_qt, unit, averaged, totalizer, type_chart,
-         chart_zero_empty, info, has_goal, goal_type, goal_first_range, goal_second_range, has_forecast, accumulated_mask,
-         show_goal_color_graph, show_value_average, show_goal_average)
+      `INSERT INTO indicators (${INDICATOR_COLUMNS})
        SELECT ?, ?, ?, COALESCE(MAX(ord), 0) + 1, 0, ' un', 1, 2, 1, 0, '', 1, ?, 5, 10, 0, 0, 0, 0, 0
        FROM indicators WHERE group_id = ?`,
     ).run(group.id, PLATEAU_INDICATOR, foldText(PLATEAU_INDICATOR), GoalType.aboveOrEqual, group.id)
