@@ -4,6 +4,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { panelBoxLegendAlignment } from '../../protocol/enums.js';
 import './panelCharts.css';
+import { scrollFocus } from './scrollFocus.js';
 
 export const LEGEND_MARK = '\u25a0';
 
@@ -73,7 +74,9 @@ export function chartView(
     place === 'none' || !legend
       ? nothing
       : html`<div class="box-legend">
-          <div class="vertical-centred-scroll"><div class="vertical-centred">${legend}</div></div>
+          <div class="vertical-centred-scroll" ${scrollFocus}>
+            <div class="vertical-centred">${legend}</div>
+          </div>
         </div>`;
   const chartPart = html`<div class="box-chart-part">${chart}</div>`;
   return html`<div

@@ -7,6 +7,7 @@ import { reportColumnAligns, reportColumnWidths } from '../../app/scripts/core/p
 import { CssColor } from '../../app/scripts/libs/cssColor.js';
 import { BOX_GLYPHS, noDataView, titleBar } from './parts.js';
 import type { BoxRenderContext, BoxRenderer } from './types.js';
+import { scrollFocus } from './scrollFocus.js';
 
 const SHADOW_ON_DARK_TEXT = '#666';
 const SHADOW_ON_LIGHT_TEXT = '#EEE';
@@ -75,7 +76,7 @@ export const report: BoxRenderer = (entry, context) => {
   const vm = buildReport(entry, context);
   const view = vm.rows
     ? html`<div class="presentation-box-view report-view">
-        <div class="vertical-centred-scroll">
+        <div class="vertical-centred-scroll" ${scrollFocus}>
           <div class="value-table-container vertical-centred">
             <table class="value-table report-table">
               <tr class="fixed-header">
