@@ -30,13 +30,14 @@ export function placeCombinedLabels(
   fs: number,
   size: { width: number; height: number },
   categoryLabelWidth: number,
+  axisNumber: (value: number) => string = (value) => String(Math.round(value)),
 ): { texts: string[][]; ranges: Partial<Record<'f' | 's', { min: number; max: number }>> } | null {
   const numbersOf = (s: SeriesSpec) => data.categories.map((c) => c[s.side][s.member]);
   const sideRange = (side: 'f' | 's') =>
     data.scale ?? valueAxisRange(specs.filter((s) => s.side === side).flatMap(numbersOf)) ?? undefined;
   const ranges = { f: sideRange('f'), s: sideRange('s') };
   const axisWidth = (side: 'f' | 's') =>
-    String(Math.round(ranges[side]?.max ?? 0)).length * LABEL_CHAR_WIDTH * fs + FRAME_PX;
+    axisNumber(ranges[side]?.max ?? 0).length * LABEL_CHAR_WIDTH * fs + FRAME_PX;
   const plot = {
     width: size.width - 2 * FRAME_PX - axisWidth('f') - axisWidth('s'),
     height: size.height - PLOT_TOP_FS * fs - categoryLabelWidth - 2 * FRAME_PX,

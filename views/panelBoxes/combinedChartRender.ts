@@ -43,7 +43,7 @@ export function combinedChartOption(
   width = 0,
 ): ChartOption {
   const fonts = chartFontSizes(fs);
-  const room = combinedAxisRoom(height, fs);
+  const room = combinedAxisRoom(height, fs, width);
   const series: NonNullable<ChartOption['series']> = [];
   const specs: SeriesSpec[] = [];
   const spec = (
@@ -71,7 +71,14 @@ export function combinedChartOption(
   spec('f', 'goal', 'line', data.f.goalColor, SECOND_WIDTH);
   spec('s', 'goal', 'line', data.s.goalColor, SECOND_WIDTH);
   const placed = labels
-    ? placeCombinedLabels(data, specs, fs, { width, height }, room.categoryLabelWidth)
+    ? placeCombinedLabels(
+        data,
+        specs,
+        fs,
+        { width, height },
+        room.categoryLabelWidth,
+        room.compact ? compactAxisNumber : fullAxisNumber,
+      )
     : null;
   const add = ({ side, member, type, color, lineWidth: width, area }: SeriesSpec, index: number) => {
     const which: CombinedSide = data[side];
