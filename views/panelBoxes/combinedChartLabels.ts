@@ -21,8 +21,8 @@ export interface SeriesSpec {
 const FRAME_PX = 8;
 
 /**
- * The value labels that fit a combined chart of `size`, each series placed on its own side's axis, and
- * the axis ranges they were placed on (each side's own unless the chart shares one scale).
+ * The value labels that fit a combined chart of `size`, each series placed on its own side's axis: the
+ * shared scale, or the round range the chart draws for that side's numbers.
  */
 export function placeCombinedLabels(
   data: CombinedData,
@@ -31,7 +31,7 @@ export function placeCombinedLabels(
   size: { width: number; height: number },
   categoryLabelWidth: number,
   axisNumber: (value: number) => string = (value) => String(Math.round(value)),
-): { texts: string[][]; ranges: Partial<Record<'f' | 's', { min: number; max: number }>> } | null {
+): string[][] | null {
   const numbersOf = (s: SeriesSpec) => data.categories.map((c) => c[s.side][s.member]);
   const sideRange = (side: 'f' | 's') =>
     data.scale ?? valueAxisRange(specs.filter((s) => s.side === side).flatMap(numbersOf)) ?? undefined;
@@ -49,8 +49,5 @@ export function placeCombinedLabels(
     bar: s.type === 'bar',
     axis: ranges[s.side],
   }));
-  return {
-    texts: placeLabels(series, plot, chartFontSizes(fs).seriesLabel, ranges.f),
-    ranges: data.scale ? {} : ranges,
-  };
+  return placeLabels(series, plot, chartFontSizes(fs).seriesLabel, ranges.f);
 }

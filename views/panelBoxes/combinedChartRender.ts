@@ -84,7 +84,7 @@ export function combinedChartOption(
     const which: CombinedSide = data[side];
     const points = data.categories.map((c) => c[side]);
     const numbers = points.map((p) => p[member]);
-    const texts = placed?.texts[index] ?? changeLabels(numbers, which.decimals);
+    const texts = placed?.[index] ?? changeLabels(numbers, which.decimals);
     const tips = points.map((p: SidePoint) =>
       member === 'goal'
         ? p.goal === null
@@ -116,7 +116,7 @@ export function combinedChartOption(
     });
   };
   specs.forEach(add);
-  const axis = (which: CombinedSide, side: 'f' | 's') => ({
+  const axis = (which: CombinedSide) => ({
     type: 'value' as const,
     splitNumber: room.splitNumber,
     name: which.unit ?? '',
@@ -133,11 +133,7 @@ export function combinedChartOption(
       // With a single step there is no inner step to crowd, and the end is the only number above 0.
       showMaxLabel: !data.scale || room.splitNumber < 2,
     },
-    ...(data.scale
-      ? { min: data.scale.min, max: data.scale.max }
-      : placed?.ranges[side]
-        ? { min: placed.ranges[side].min, max: placed.ranges[side].max }
-        : {}),
+    ...(data.scale ? { min: data.scale.min, max: data.scale.max } : {}),
   });
   return {
     backgroundColor: 'transparent',
@@ -156,7 +152,7 @@ export function combinedChartOption(
         overflow: 'truncate',
       },
     },
-    yAxis: [axis(data.f, 'f'), { ...axis(data.s, 's'), splitLine: { show: false } }],
+    yAxis: [axis(data.f), { ...axis(data.s), splitLine: { show: false } }],
     series,
   };
 }

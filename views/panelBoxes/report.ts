@@ -31,6 +31,18 @@ export function cellColor(value: unknown): string | undefined {
   return text && COLOR_CHARACTERS.test(text) && new CssColor(text).isValid ? text : undefined;
 }
 
+/** Bold caption letters are about this much wider than the body's average character. */
+const CAPTION_CHAR_SHARE = 1.1;
+
+/**
+ * The narrowest a column may be so that its caption's longest word stands whole: the pinned caption
+ * row takes its widths from the columns below it and cannot widen them itself.
+ */
+export function captionMinWidth(caption: string): string | undefined {
+  const longest = Math.max(0, ...caption.split(/\s+/).map((word) => word.length));
+  return longest ? `${Math.ceil(longest * CAPTION_CHAR_SHARE)}ch` : undefined;
+}
+
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 function cellStyle(
@@ -38,9 +50,14 @@ function cellStyle(
   background: boolean,
   align: string,
   width: string | undefined,
+  minWidth: string | undefined,
   context: BoxRenderContext,
 ): Record<string, string | undefined> {
-  const style: Record<string, string | undefined> = { 'text-align': align, width };
+  const style: Record<string, string | undefined> = {
+    'text-align': align,
+    width,
+    ...(width || !minWidth ? {} : { 'min-width': minWidth }),
+  };
   if (!color) return style;
   const text = context.textColorForBg(color);
   if (background) return { ...style, 'background-color': color, color: text };
@@ -55,16 +72,19 @@ export function buildReport(entry: PanelBoxEntry, context: BoxRenderContext): Re
   const aligns = reportColumnAligns(keys, report?.ColumnAlign);
   const background = report?.UseColorAsBackground === true;
   const records: ReportRow[] = report?.ValuesOrganized ?? [];
+  const headers = (report?.ColumnNames ?? []).map(textOf);
+  // Captions stand over the columns of the same position only when there are as many of each.
+  const minWidths = headers.length === keys.length ? headers.map(captionMinWidth) : [];
   return {
     title: report?.Description ?? '',
-    headers: (report?.ColumnNames ?? []).map(textOf),
+    headers,
     rows: records.length
       ? records.map((record) =>
           keys.map((key, i) => {
             const color = cellColor(record?.[`Color_${key}`]) ?? cellColor(record?.Linecolor);
             return {
               text: textOf(record?.[key]),
-              style: cellStyle(color, background, aligns[i] ?? 'left', widths[i], context),
+              style: cellStyle(color, background, aligns[i] ?? 'left', widths[i], minWidths[i], context),
             };
           }),
         )
