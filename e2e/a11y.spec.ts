@@ -144,9 +144,11 @@ for (const scheme of ['light', 'dark'] as const) {
         await activeView(page, 'panels').locator('.hv-tile').filter({ hasText: title }).first().tap();
         await expect(activeView(page, 'panel').locator('.presentation-box').first()).toBeVisible();
         await waitForSettled(page);
-        // The boxes' own scroll areas take no keyboard focus yet, a gap apart from how they read. Every other
-        // rule, contrast first, holds.
-        expect(await seriousViolations(page, undefined, ['scrollable-region-focusable']), title).toEqual([]);
+        // Scroll areas join the tab order once their content has been measured as overflowing.
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+        expect(await seriousViolations(page), title).toEqual([]);
         await page.goBack();
         await expect(activeView(page, 'panels')).toBeVisible();
         await waitForSettled(page);

@@ -177,3 +177,52 @@ test('the mini charts of indicator rows end inside their box, even in a narrow t
     );
   expect(cut).toEqual([]);
 });
+
+test('comparisons fit their box, their captions and names breaking between words only', async ({ page }) => {
+  await openPanel(page, 'Comparações: colunas opcionais');
+  await drawn(page, '.presentation-comparison-chart');
+  const faults = await panelView(page)
+    .locator('.comparison-view')
+    .evaluateAll((views) =>
+      views.flatMap((view) => {
+        const area = view.querySelector('.vertical-centred-scroll')!;
+        const table = view.querySelector('.comparison-table:not(.fixed-header-table)')!;
+        const wide =
+          table.getBoundingClientRect().width > area.clientWidth + 1
+            ? [`table ${Math.round(table.getBoundingClientRect().width)} > ${area.clientWidth}`]
+            : [];
+        // A word broken across lines is drawn as more than one box.
+        const broken = [...view.querySelectorAll('th, .comparison-indicator')].flatMap((cell) =>
+          [...cell.childNodes]
+            .filter((node) => node.nodeType === Node.TEXT_NODE)
+            .flatMap((node) =>
+              [...node.textContent!.matchAll(/\S+/g)].flatMap((word) => {
+                const range = document.createRange();
+                range.setStart(node, word.index);
+                range.setEnd(node, word.index + word[0].length);
+                return range.getClientRects().length > 1 ? [word[0]] : [];
+              }),
+            ),
+        );
+        return [...wide, ...broken];
+      }),
+    );
+  expect(faults).toEqual([]);
+});
+
+test('a line chart carries its value and goal labels', async ({ page }) => {
+  await openPanel(page, 'Médias, acumulados e comentários');
+  const box = panelView(page).locator('.presentation-box').filter({ hasText: 'Índice de defeitos' }).first();
+  await expect(box.locator('.presentation-chart svg')).toHaveCount(1);
+  await waitForSettled(page);
+  const labels = await box.locator('.presentation-chart svg text').evaluateAll((texts) =>
+    texts
+      .filter((text) => text.textContent && text.getAttribute('text-anchor') !== 'end')
+      .filter((text) => !/rotate|matrix\((?!1,0,0,1)/.test(text.getAttribute('transform') ?? ''))
+      .filter((text) => /^[\d.,]+$/.test(text.textContent!))
+      .map((text) => text.getAttribute('fill') ?? getComputedStyle(text).fill),
+  );
+  // Values in the values colour and the goal line's in its own: two colours among the labels.
+  expect(labels.length).toBeGreaterThan(1);
+  expect(new Set(labels).size).toBeGreaterThan(1);
+});

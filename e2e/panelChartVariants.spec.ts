@@ -150,9 +150,10 @@ for (const { culture, goal } of CULTURES) {
       // The axes' labels share a colour and hold the month names; each series' labels are its own colour.
       const series = groups.filter((texts) => texts.every((text) => /^[\d.,]+$/.test(text)));
       expect(series.length).toBeGreaterThan(0);
-      // Twelve months in a few levels: a label per level, none repeating its neighbour.
+      // Twelve months in a few levels: a label per level, none repeating its neighbour. The values have
+      // several levels; the goal holds all year, so its line carries one label where room allows.
+      expect(Math.max(...series.map((texts) => texts.length))).toBeGreaterThan(1);
       for (const texts of series) {
-        expect(texts.length).toBeGreaterThan(1);
         expect(texts.length).toBeLessThan(7);
         texts.forEach((text, i) => expect(text).not.toBe(texts[i - 1]));
       }

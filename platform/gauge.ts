@@ -60,6 +60,9 @@ const POINTER_SHARE = 0.82;
 /** Room kept around the scale for the labels and for rings drawn over the gauge, in font heights. */
 const LABEL_ROOM = 2.2;
 const RING_ROOM = 1.08;
+/** A label character is about this share of the font size wide; labels keep this many font sizes clear. */
+const LABEL_CHAR_SHARE = 0.6;
+const LABEL_GAP = 0.3;
 
 const round = (n: number) => Math.round(n * 100) / 100;
 
@@ -76,6 +79,17 @@ export function niceStep(span: number, wanted = MAJOR_TICKS_WANTED): number {
   const power = 10 ** Math.floor(Math.log10(raw));
   const factor = raw / power;
   return (factor <= 1 ? 1 : factor <= 2 ? 2 : factor <= 5 ? 5 : 10) * power;
+}
+
+/**
+ * The labelled ticks: the round multiples of the step inside the scale, so that a scale starting at
+ * 50,863 reads 55K, 60K… rather than 50.9K, 55.9K…; a step as long as the scale labels its two ends.
+ */
+export function labelledTicks(min: number, max: number, step: number): number[] {
+  if (!(step > 0) || !Number.isFinite(step) || !(max >= min)) return [];
+  if (step >= (max - min) * (1 - 1e-9)) return max > min ? [min, max] : [min];
+  const first = Math.ceil(min / step - 1e-9) * step;
+  return ticks(first, max, step, MAX_MINOR_TICKS);
 }
 
 /** The values from min to max in steps; none for a step that would never reach the end. */
@@ -124,11 +138,19 @@ export class RadialGauge {
     const fs = fontSize(scale.labels.font);
     const room = Math.max(0, Math.min(width, height) - 2 * margin);
     const outer = room / 2 / RING_ROOM;
-    const radius = Math.max(1, outer - fs * LABEL_ROOM);
-    const cx = width / 2;
-    const cy = height / 2;
     const { min, max, startAngle, endAngle } = scale;
     const span = max - min;
+    const major = labelledTicks(min, max, scale.majorUnit ?? niceStep(span));
+    const format = scale.labels.format ?? ((v: number) => String(round(v)));
+    const texts = major.map((v) => format(v));
+    const outside = scale.labels.position === 'outside';
+    // Labels outside the scale stand between it and the rings: the widest one, at the side of the arc,
+    // sets how much room they need.
+    const widest = Math.max(0, ...texts.map((t) => t.length)) * LABEL_CHAR_SHARE;
+    const labelRoom = outside ? Math.max(LABEL_ROOM, LABEL_GAP + widest + LABEL_GAP) : LABEL_ROOM;
+    const radius = Math.max(1, outer - fs * labelRoom);
+    const cx = width / 2;
+    const cy = height / 2;
     const angleOf = (v: number) => {
       const share = span > 0 ? Math.min(1, Math.max(0, (v - min) / span)) : 0;
       return ((startAngle + share * (endAngle - startAngle)) * Math.PI) / 180;
@@ -167,12 +189,17 @@ export class RadialGauge {
         .join('');
     const minor = ticks(min, max, scale.minorUnit, MAX_MINOR_TICKS);
     if (minor.length) drawing.append(stroke(tickPath(minor, band * 0.6), schemePaint('stroke', 'tick'), 1));
-    const major = ticks(min, max, scale.majorUnit ?? niceStep(span), MAX_MINOR_TICKS);
     if (major.length) drawing.append(stroke(tickPath(major, band * 1.4), schemePaint('stroke', 'tick'), 1.5));
-    const format = scale.labels.format ?? ((v: number) => String(round(v)));
-    const labelRadius = scale.labels.position === 'outside' ? radius + fs * 1.1 : radius - band * 1.4 - fs;
-    for (const v of major) {
-      const [x, y] = at(v, labelRadius);
+    // An outside label keeps a gap from the scale on the side that faces it: its centre stands out by
+    // half its width where the arc is upright and by half its height where the arc is level.
+    const labelRadius = (i: number) => {
+      if (!outside) return radius - band * 1.4 - fs;
+      const a = angleOf(major[i] ?? min);
+      const halfWidth = ((texts[i]?.length ?? 0) * LABEL_CHAR_SHARE * fs) / 2;
+      return radius + LABEL_GAP * fs + Math.abs(Math.cos(a)) * halfWidth + (Math.abs(Math.sin(a)) * fs) / 2;
+    };
+    for (const [i, v] of major.entries()) {
+      const [x, y] = at(v, labelRadius(i));
       const text = svg('text', {
         x,
         y,
@@ -182,7 +209,7 @@ export class RadialGauge {
         ...schemePaint('fill', 'text'),
       });
       if (scale.labels.font) text.style.font = scale.labels.font;
-      text.textContent = format(v);
+      text.textContent = texts[i] ?? '';
       drawing.append(text);
     }
     const cap = outer * CAP_SHARE;

@@ -32,6 +32,7 @@ export class Pager extends Emitter<{ change: PagerChangeEvent }> {
     this.settleTimer = setTimeout(() => this.settled(), SETTLE_DELAY_MS);
   };
   private readonly onResize = () => this.recompute();
+  private readonly ownsTabIndex: boolean;
 
   constructor(
     readonly element: HTMLElement,
@@ -39,6 +40,9 @@ export class Pager extends Emitter<{ change: PagerChangeEvent }> {
   ) {
     super();
     element.classList.add('km-pager');
+    // The pages scroll sideways: keyboard users reach them by focusing the pager (arrow keys page it).
+    this.ownsTabIndex = !element.hasAttribute('tabindex');
+    if (this.ownsTabIndex) element.tabIndex = 0;
     if (options.change) this.on('change', options.change);
     element.addEventListener('scroll', this.onScroll, { passive: true });
     window.addEventListener('resize', this.onResize, { passive: true });
@@ -85,6 +89,7 @@ export class Pager extends Emitter<{ change: PagerChangeEvent }> {
     this.element.removeEventListener('scroll', this.onScroll);
     window.removeEventListener('resize', this.onResize);
     this.element.classList.remove('km-pager');
+    if (this.ownsTabIndex) this.element.removeAttribute('tabindex');
     this.removeAllListeners();
   }
 }

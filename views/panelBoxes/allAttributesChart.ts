@@ -7,7 +7,7 @@ import { escapeHtml } from '../../app/scripts/core/chartUtil.js';
 import { CHART_FONT_FAMILY, chartFontSizes, type ElementSize } from '../../app/scripts/core/panelCharts.js';
 import { formatValueNumber, getValue, shouldFillGapWithZero } from '../../app/scripts/core/valueFormat.js';
 import { axes, changeLabels, MAIN_WIDTH, SECOND_WIDTH, seriesType, valueLabels } from './attributeCharts.js';
-import type { LabelSeries } from './valueLabels.js';
+import { lineMarkers, type LabelSeries } from './valueLabels.js';
 
 const ALL_ATTRIBUTES_OPACITY = 0.85;
 const GOAL_OPACITY = 0.4;
@@ -96,7 +96,7 @@ export function allAttributesOption(
       type: seriesType(kind),
       data: line.values,
       color: line.color,
-      showSymbol: false,
+      ...lineMarkers(settings.labels),
       labelLayout: { hideOverlap: true },
       connectNulls: false,
       lineStyle: { width: MAIN_WIDTH },
@@ -111,7 +111,7 @@ export function allAttributesOption(
       type: 'line',
       data: line.goals!,
       color: line.color,
-      showSymbol: false,
+      ...lineMarkers(settings.labels),
       labelLayout: { hideOverlap: true },
       connectNulls: false,
       lineStyle: { width: SECOND_WIDTH, opacity: GOAL_OPACITY },

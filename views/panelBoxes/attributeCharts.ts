@@ -7,7 +7,7 @@ import { escapeHtml, printChartTooltip } from '../../app/scripts/core/chartUtil.
 import { valueColor } from '../../app/scripts/core/goals.js';
 import { CHART_FONT_FAMILY, chartFontSizes } from '../../app/scripts/core/panelCharts.js';
 import type { ElementSize } from '../../app/scripts/core/panelCharts.js';
-import { placeLabels, plotOf, valueAxisRange, type LabelSeries } from './valueLabels.js';
+import { lineMarkers, placeLabels, plotOf, valueAxisRange, type LabelSeries } from './valueLabels.js';
 import {
   formatValueNumber,
   getAccumulatedValues,
@@ -192,7 +192,7 @@ export function attributeChartOption(
       type: seriesType(kind),
       data: points('value'),
       color: colors.values,
-      showSymbol: false,
+      ...lineMarkers(settings.labels),
       labelLayout: { hideOverlap: true },
       connectNulls: false,
       lineStyle: { width: MAIN_WIDTH },
@@ -216,7 +216,7 @@ export function attributeChartOption(
     type: 'line',
     data: goals,
     color: colors.goal,
-    showSymbol: false,
+    ...lineMarkers(settings.labels),
     connectNulls: false,
     lineStyle: { width: SECOND_WIDTH },
     labelLayout: { hideOverlap: true },

@@ -20,6 +20,7 @@ import { elementSlot, queueChart, type ChartBuild } from './boxCharts.js';
 import { chartView, legendTable } from './chartLegend.js';
 import { BOX_GLYPHS, footer, noDataView, titleBar } from './parts.js';
 import type { BoxRenderContext, BoxRenderer } from './types.js';
+import { scrollFocus } from './scrollFocus.js';
 
 type GaugeLib = typeof import('../../app/scripts/libs/hvGaugeChart.js');
 let gaugeLib: Promise<GaugeLib> | null = null;
@@ -159,7 +160,7 @@ function views(vm: AttributeViewModelView, context: BoxRenderContext): TemplateR
     const table = vm.table;
     list.push(
       html`<div class="presentation-box-view attribute-table-view">
-        <div class="vertical-centred-scroll">
+        <div class="vertical-centred-scroll" ${scrollFocus}>
           <div class="value-table-container vertical-centred">
             <table class="value-table attribute-table">
               ${
@@ -193,7 +194,7 @@ function views(vm: AttributeViewModelView, context: BoxRenderContext): TemplateR
   if (vm.comments)
     list.push(
       html`<div class="presentation-box-view attribute-comments-view">
-        <div class="vertical-centred-scroll">
+        <div class="vertical-centred-scroll" ${scrollFocus}>
           <div class="vertical-centred attribute-comments">
             ${vm.comments.map(
               (group) =>

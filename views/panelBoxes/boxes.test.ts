@@ -6,7 +6,7 @@ import { buildFrame } from './frame.js';
 import { boxDateText } from './parts.js';
 import { buildQuickList, MISSING_VALUE } from './quickList.js';
 import { getPanelBox } from './registry.js';
-import { buildReport } from './report.js';
+import { buildReport, captionMinWidth } from './report.js';
 import { buildFeed, sanitizeFeedText } from './rss.js';
 import { box, context } from './box.fixture.js';
 
@@ -86,7 +86,11 @@ describe('panel box builders', () => {
       'text-shadow': '1px 1px 0 #666',
       'text-align': 'right',
     });
+    // Two captions over three columns: no caption sets a column's narrowest width.
     expect(second?.[0]?.style).toEqual({ 'text-align': 'left', width: undefined });
+    // Without configured widths a column is at least as wide as its caption's longest word.
+    const captioned = buildReport(reportEntry({ ColumnNames: ['Atributo', 'B', 'Meta do mês'] }), context());
+    expect(captioned.rows?.[0]?.map((cell) => cell.style['min-width'])).toEqual(['9ch', '2ch', '5ch']);
     const asBackground = buildReport(
       reportEntry({ UseColorAsBackground: true }),
       context({ useQuickGridColumnSizeConfig: true }),
@@ -97,6 +101,8 @@ describe('panel box builders', () => {
       width: '120px',
     });
     expect(asBackground.rows?.[0]?.[1]?.style).toMatchObject({ width: '20%' });
+    expect(asBackground.rows?.[0]?.[1]?.style['min-width']).toBeUndefined();
+    expect(captionMinWidth('')).toBeUndefined();
     expect(buildReport(reportEntry({ ValuesOrganized: [] }), context()).rows).toBeNull();
     // A colour text that smuggles another declaration is no colour; the row's colour applies instead.
     const smuggled = buildReport(

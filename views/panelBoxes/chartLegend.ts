@@ -4,6 +4,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { panelBoxLegendAlignment } from '../../protocol/enums.js';
 import './panelCharts.css';
+import { scrollFocus } from './scrollFocus.js';
 
 export const LEGEND_MARK = '\u25a0';
 
@@ -43,8 +44,37 @@ export interface LegendEntry {
   cells: { text: string; bold?: boolean }[];
 }
 
+/** A mark, and the padding around each cell, take about as much room as this many characters. */
+const MARK_CHARS = 1;
+const CELL_PADDING_CHARS = 0.5;
+/** A row longer than this wraps between words anyway: its font is not shrunk to keep it on one line. */
+const WRAPPING_ROW_CHARS = 20;
+
+/**
+ * How much text the legend must show: its rows, and the characters of its longest row (marks and cell
+ * padding counted as characters; a long row as one that wraps), from which its font is fitted to its
+ * part of the view.
+ */
+export function legendExtent(rows: readonly (LegendEntry | null)[][]): { rows: number; chars: number } {
+  const chars = rows.map((row) =>
+    row.reduce(
+      (sum, entry) =>
+        sum +
+        MARK_CHARS +
+        CELL_PADDING_CHARS +
+        (entry?.cells ?? []).reduce((cells, cell) => cells + cell.text.length + CELL_PADDING_CHARS, 0),
+      0,
+    ),
+  );
+  return { rows: rows.length, chars: Math.ceil(Math.min(WRAPPING_ROW_CHARS, Math.max(1, ...chars))) };
+}
+
 export function legendTable(rows: readonly (LegendEntry | null)[][], cellsPerEntry: number): TemplateResult {
-  return html`<table class="box-legend-table">
+  const extent = legendExtent(rows);
+  return html`<table
+    class="box-legend-table"
+    style=${styleMap({ '--legend-rows': String(extent.rows), '--legend-chars': String(extent.chars) })}
+  >
     ${rows.map(
       (row) =>
         html`<tr>
@@ -73,7 +103,9 @@ export function chartView(
     place === 'none' || !legend
       ? nothing
       : html`<div class="box-legend">
-          <div class="vertical-centred-scroll"><div class="vertical-centred">${legend}</div></div>
+          <div class="vertical-centred-scroll" ${scrollFocus}>
+            <div class="vertical-centred">${legend}</div>
+          </div>
         </div>`;
   const chartPart = html`<div class="box-chart-part">${chart}</div>`;
   return html`<div

@@ -3,7 +3,7 @@ import type { CombinedChartModel, IndicatorValue, PanelIndicator } from '../../p
 import { makeIndicator } from '../../app/scripts/core/indicator.fixture.js';
 import { context } from './box.fixture.js';
 import { buildCombinedData, equalAxisScale } from './combinedChart.js';
-import { combinedLegend } from './combinedChartRender.js';
+import { combinedChartOption, combinedLegend, indicatorName } from './combinedChartRender.js';
 
 const indicator = (values: Partial<IndicatorValue>[], fields: Partial<PanelIndicator> = {}): PanelIndicator =>
   ({
@@ -124,5 +124,52 @@ describe('combined chart', () => {
       [null, 'Goals:'],
     ]);
     expect(combinedLegend(data, { f: 'a', s: 'b' }, true, false, texts)).toHaveLength(3);
+  });
+
+  it('names an indicator without an attribute with no separator left hanging', () => {
+    expect([
+      indicatorName('Sales', 'North'),
+      indicatorName('Sales', ''),
+      indicatorName(undefined, null),
+    ]).toEqual(['Sales - North', 'Sales', '']);
+  });
+
+  it('keeps only value labels that stand apart, each on its own side\u2019s axis, and lines carry them', () => {
+    const months = Array.from({ length: 14 }, (_, j) => ({
+      DateValue: `2026-${String((j % 12) + 1).padStart(2, '0')}-01T00:00:00.000`,
+      Value: 20_000 + ((j * 977) % 9000),
+      HasGoal: true,
+      GoalValue: 25_000,
+    }));
+    const data = buildCombinedData(
+      model(indicator(months), indicator(months.map((v) => ({ ...v, Value: 40 + (v.Value % 7) }))), {
+        SecondChartType: 1,
+      }),
+      context(),
+      monthLabel,
+    );
+    type Labelled = {
+      type: string;
+      showSymbol?: boolean;
+      symbolSize?: number;
+      label: { formatter: (p: { dataIndex: number }) => string };
+    };
+    const shown = (width: number) => {
+      const series = combinedChartOption(data, true, 'Goal', 12, 300, width).series as Labelled[];
+      return series.map(
+        (s) => data.categories.map((_, j) => s.label.formatter({ dataIndex: j })).filter(Boolean).length,
+      );
+    };
+    const narrow = shown(300);
+    const unsized = shown(0);
+    expect(narrow.reduce((a, b) => a + b)).toBeLessThan(unsized.reduce((a, b) => a + b) / 2);
+    expect(narrow[0]).toBeGreaterThan(0);
+    // The second indicator draws on its own axis, about a thousandth of the first's: its labels are not
+    // crowded out by the first's columns far above.
+    expect(narrow[1]).toBeGreaterThan(0);
+    const lines = (combinedChartOption(data, true, 'Goal', 12, 300, 300).series as Labelled[]).filter(
+      (s) => s.type === 'line',
+    );
+    expect(lines.map((s) => [s.showSymbol, s.symbolSize])).toEqual(lines.map(() => [true, 0]));
   });
 });

@@ -15,6 +15,15 @@ describe('combined chart axes', () => {
     expect(combinedAxisRoom(height, 12)).toEqual(room);
   });
 
+  it('writes the numbers short in a chart too narrow for two axes of numbers in full', () => {
+    expect([120, 299, 300, 0].map((width) => combinedAxisRoom(400, 12, width).compact)).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+  });
+
   it.each([
     [400000, '400K'],
     [1250000, '1.3M'],

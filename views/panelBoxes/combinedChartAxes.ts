@@ -26,10 +26,20 @@ export interface AxisRoom {
   compact: boolean;
 }
 
-/** The axes' share of a chart `height` pixels high (0 when not yet known) at font size `fs`. */
-export function combinedAxisRoom(height: number, fs: number): AxisRoom {
+/**
+ * Below this many font sizes of width, two value axes of numbers in full would leave the plot a sliver
+ * between them: the numbers are written short.
+ */
+const NARROW_CHART_FS = 25;
+
+/**
+ * The axes' share of a chart `height` pixels high and `width` wide (0 when not yet known) at font size
+ * `fs`.
+ */
+export function combinedAxisRoom(height: number, fs: number, width = 0): AxisRoom {
   const full = CATEGORY_LABEL_WIDTH_FS * fs;
-  if (!(height > 0)) return { splitNumber: AXIS_SPLITS, categoryLabelWidth: full, compact: false };
+  const narrow = width > 0 && width < NARROW_CHART_FS * fs;
+  if (!(height > 0)) return { splitNumber: AXIS_SPLITS, categoryLabelWidth: full, compact: narrow };
   const categoryLabelWidth = Math.min(
     full,
     Math.max(CATEGORY_LABEL_MIN_FS * fs, CATEGORY_LABEL_SHARE * height),
@@ -37,7 +47,7 @@ export function combinedAxisRoom(height: number, fs: number): AxisRoom {
   const plot = height - PLOT_TOP_FS * fs - categoryLabelWidth;
   const steps = Math.floor(plot / (VALUE_LABEL_PITCH_FS * fs));
   const splitNumber = Math.max(1, Math.min(AXIS_SPLITS, steps));
-  return { splitNumber, categoryLabelWidth, compact: splitNumber < AXIS_SPLITS };
+  return { splitNumber, categoryLabelWidth, compact: narrow || splitNumber < AXIS_SPLITS };
 }
 
 const SHORT_UNITS: readonly [number, string][] = [

@@ -13,6 +13,8 @@ import { getGoalSign } from '../../app/scripts/core/goals.js';
 import { CHART_FONT_FAMILY, chartFontSizes } from '../../app/scripts/core/panelCharts.js';
 import { formatGoal, formatValue, formatValueNumber } from '../../app/scripts/core/valueFormat.js';
 import { changeLabels } from './attributeCharts.js';
+import { lineMarkers } from './valueLabels.js';
+import { placeCombinedLabels, type Member, type SeriesSpec } from './combinedChartLabels.js';
 import { valueDateLabel } from './attributeView.js';
 import { elementSlot, queueChart } from './boxCharts.js';
 import { chartView, isHorizontalLegend, legendPlace, legendTable, type LegendEntry } from './chartLegend.js';
@@ -26,12 +28,11 @@ import {
 import { buildCombinedData, type CombinedData, type CombinedSide, type SidePoint } from './combinedChart.js';
 import { BOX_GLYPHS, boxDateText, footer, noDataView, titleBar } from './parts.js';
 import type { BoxRenderContext, BoxRenderer } from './types.js';
+import { scrollFocus } from './scrollFocus.js';
 
 const MAIN_WIDTH = 3;
 const SECOND_WIDTH = 2;
 const CATEGORY_ROTATION = 90;
-
-type Member = 'value' | 'columnValue' | 'goal';
 
 export function combinedChartOption(
   data: CombinedData,
@@ -39,22 +40,51 @@ export function combinedChartOption(
   goalText: string,
   fs: number,
   height = 0,
+  width = 0,
 ): ChartOption {
   const fonts = chartFontSizes(fs);
-  const room = combinedAxisRoom(height, fs);
+  const room = combinedAxisRoom(height, fs, width);
   const series: NonNullable<ChartOption['series']> = [];
-  const add = (
+  const specs: SeriesSpec[] = [];
+  const spec = (
     side: 'f' | 's',
     member: Member,
     type: 'bar' | 'line',
     color: string,
-    width: number,
+    lineWidth: number,
     area = false,
-  ) => {
+  ) => specs.push({ side, member, type, color, lineWidth, area });
+  const main = (side: 'f' | 's') => {
+    const which = data[side];
+    spec(
+      side,
+      'value',
+      which.kind === 'column' ? 'bar' : 'line',
+      which.color,
+      MAIN_WIDTH,
+      which.kind === 'area',
+    );
+    if (which.kind !== 'column') spec(side, 'columnValue', 'bar', which.color, SECOND_WIDTH);
+  };
+  main('f');
+  main('s');
+  spec('f', 'goal', 'line', data.f.goalColor, SECOND_WIDTH);
+  spec('s', 'goal', 'line', data.s.goalColor, SECOND_WIDTH);
+  const placed = labels
+    ? placeCombinedLabels(
+        data,
+        specs,
+        fs,
+        { width, height },
+        room.categoryLabelWidth,
+        room.compact ? compactAxisNumber : fullAxisNumber,
+      )
+    : null;
+  const add = ({ side, member, type, color, lineWidth: width, area }: SeriesSpec, index: number) => {
     const which: CombinedSide = data[side];
     const points = data.categories.map((c) => c[side]);
     const numbers = points.map((p) => p[member]);
-    const texts = changeLabels(numbers, which.decimals);
+    const texts = placed?.[index] ?? changeLabels(numbers, which.decimals);
     const tips = points.map((p: SidePoint) =>
       member === 'goal'
         ? p.goal === null
@@ -70,7 +100,7 @@ export function combinedChartOption(
         itemStyle: member !== 'goal' && p.barColor ? { color: p.barColor } : undefined,
       })),
       color,
-      showSymbol: false,
+      ...lineMarkers(labels),
       labelLayout: { hideOverlap: true },
       connectNulls: false,
       lineStyle: { width },
@@ -85,22 +115,7 @@ export function combinedChartOption(
       tooltip: { formatter: (p: { dataIndex: number }) => tips[p.dataIndex] ?? '' },
     });
   };
-  const main = (side: 'f' | 's') => {
-    const which = data[side];
-    add(
-      side,
-      'value',
-      which.kind === 'column' ? 'bar' : 'line',
-      which.color,
-      MAIN_WIDTH,
-      which.kind === 'area',
-    );
-    if (which.kind !== 'column') add(side, 'columnValue', 'bar', which.color, SECOND_WIDTH);
-  };
-  main('f');
-  main('s');
-  add('f', 'goal', 'line', data.f.goalColor, SECOND_WIDTH);
-  add('s', 'goal', 'line', data.s.goalColor, SECOND_WIDTH);
+  specs.forEach(add);
   const axis = (which: CombinedSide) => ({
     type: 'value' as const,
     splitNumber: room.splitNumber,
@@ -141,6 +156,10 @@ export function combinedChartOption(
     series,
   };
 }
+
+/** An indicator and its attribute; without an attribute no separator is left hanging. */
+export const indicatorName = (description?: string | null, attribute?: string | null): string =>
+  attribute ? `${description ?? ''} - ${attribute}` : (description ?? '');
 
 /** Legend rows: values entries first, goals entries under them when asked and present. */
 export function combinedLegend(
@@ -195,7 +214,7 @@ function pairedTable(
   };
   const seconds = model.SecondIndicator?.Values ?? [];
   return html`<div class="presentation-box-view combined-table-view">
-    <div class="vertical-centred-scroll">
+    <div class="vertical-centred-scroll" ${scrollFocus}>
       <div class="value-table-container vertical-centred">
         <table class="value-table combined-table">
           <tr class="fixed-header">
@@ -261,12 +280,19 @@ export const combinedChart: BoxRenderer = (entry, context) => {
   if (data) {
     const place = legendPlace(box.LegendAlignment);
     const slot = elementSlot();
-    queueChart(context, slot.get, (fs) =>
-      combinedChartOption(data, box.ShowValueOnBarTop, context.texts.goal, fs, slot.get()?.clientHeight ?? 0),
+    queueChart(context, slot.get, (fs, size) =>
+      combinedChartOption(
+        data,
+        box.ShowValueOnBarTop,
+        context.texts.goal,
+        fs,
+        slot.get()?.clientHeight ?? 0,
+        size?.width ?? 0,
+      ),
     );
     const names = {
-      f: `${config.FirstIndicator?.Description ?? ''} - ${config.FirstAttribute ?? ''}`,
-      s: `${config.SecondIndicator?.Description ?? ''} - ${config.SecondAttribute ?? ''}`,
+      f: indicatorName(config.FirstIndicator?.Description, config.FirstAttribute),
+      s: indicatorName(config.SecondIndicator?.Description, config.SecondAttribute),
     };
     const legend = combinedLegend(data, names, config.ViewGoal, isHorizontalLegend(place), context.texts);
     chart = chartView(

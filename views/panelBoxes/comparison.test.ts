@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { IndicatorValue, PanelBoxEntry } from '../../protocol/records.js';
 import { makeValue } from '../../app/scripts/core/value.fixture.js';
 import { box, context } from './box.fixture.js';
-import { buildComparison, rowScale, SECOND_BAR } from './comparison.js';
+import { barLabelSize, buildComparison, rowScale, SECOND_BAR } from './comparison.js';
 
 const texts = context().texts;
 const label = (value: IndicatorValue) => `d${value.IndicatorId}`;
@@ -103,5 +103,19 @@ describe('comparison', () => {
     );
     expect(two.rows.map((row) => row.attribute)).toEqual(['North', 'South']);
     expect(buildComparison(entry([], []), context(), texts, label).hasValues).toBe(false);
+  });
+
+  it.each([
+    ['a wide chart keeps 0.9 of the box font', ['1,023', '1,003'], 400, 10.8],
+    [
+      'a bar narrower than its label shrinks it to fit',
+      ['624,426.8', '600,356.6', '1', '2'],
+      180,
+      180 / 4 / (9 * 0.6),
+    ],
+    ['no smaller than 0.6 of the box font', ['624,426.8', '600,356.6', '1', '2'], 40, 7.2],
+    ['before the chart is measured', ['624,426.8'], undefined, 10.8],
+  ])('sizes bar labels: %s', (_, labels, width, px) => {
+    expect(barLabelSize(labels, width, 12)).toBeCloseTo(px);
   });
 });

@@ -205,10 +205,26 @@ export function buildComparison(
   };
 }
 
+/** Bar labels are 0.9 of the box font, smaller where a bar's share of the chart is narrower than its
+ * label, down to this share of the box font. */
+const BAR_LABEL_FS = 0.9;
+const MIN_BAR_LABEL_FS = 0.6;
+/** A digit is about this share of the font size wide. */
+const LABEL_CHAR_WIDTH = 0.6;
+
+/** The bar labels' size: each fits the width its bar stands in, so neighbours never run together. */
+export function barLabelSize(labels: readonly string[], width: number | undefined, fs: number): number {
+  const longest = Math.max(0, ...labels.map((label) => label.length));
+  if (!width || !longest) return BAR_LABEL_FS * fs;
+  const fitting = width / labels.length / (longest * LABEL_CHAR_WIDTH);
+  return Math.max(MIN_BAR_LABEL_FS * fs, Math.min(BAR_LABEL_FS * fs, fitting));
+}
+
 export function comparisonChartOption(
   bars: readonly Bar[],
   scale: { min: number; max: number },
   fs: number,
+  width?: number,
 ): ChartOption {
   return {
     backgroundColor: 'transparent',
@@ -240,7 +256,11 @@ export function comparisonChartOption(
         label: {
           show: true,
           position: 'top',
-          fontSize: 0.9 * fs,
+          fontSize: barLabelSize(
+            bars.map((bar) => bar.label),
+            width,
+            fs,
+          ),
           padding: 0,
           formatter: (params: { dataIndex: number }) => bars[params.dataIndex]?.label ?? '',
         },

@@ -7,6 +7,7 @@ import { elementSlot, queueChart } from './boxCharts.js';
 import { BULLET_COLORS, buildComparison, comparisonChartOption, type Bar } from './comparison.js';
 import { BOX_GLYPHS, noDataView, titleBar } from './parts.js';
 import type { BoxRenderContext, BoxRenderer } from './types.js';
+import { scrollFocus } from './scrollFocus.js';
 
 const BULLET = '\u2022';
 /**
@@ -28,7 +29,7 @@ function chartCell(
   if (!bars) return html`<td colspan=${span} class="comparison-chart-cell"></td>`;
   const slot = elementSlot();
   const copy = bars.map((bar) => ({ ...bar }));
-  queueChart(context, slot.get, (fs) => comparisonChartOption(copy, scale, fs));
+  queueChart(context, slot.get, (fs, size) => comparisonChartOption(copy, scale, fs, size?.width));
   return html`<td colspan=${span} class="comparison-chart-cell">
     <div
       class="presentation-comparison-chart"
@@ -54,7 +55,7 @@ export const comparison: BoxRenderer = (entry, context) => {
   return html`${title}
     <div class="presentation-box-content">
       <div class="presentation-box-view comparison-view">
-        <div class="vertical-centred-scroll">
+        <div class="vertical-centred-scroll" ${scrollFocus}>
           <div class="value-table-container vertical-centred">
             <table class="value-table comparison-table">
               <tr class="comparison-periods fixed-header">

@@ -3,6 +3,7 @@ import { html, nothing } from 'lit-html';
 import type { PanelBoxEntry } from '../../protocol/records.js';
 import { BOX_GLYPHS, titleBar } from './parts.js';
 import type { BoxRenderer } from './types.js';
+import { scrollFocus } from './scrollFocus.js';
 
 /** The embedded page may run its own scripts and forms, but never reaches the app's origin. */
 export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
@@ -41,7 +42,7 @@ export const frame: BoxRenderer = (entry, context) => {
         }
       </div>`
     : html`<div class="presentation-box-view frame-view">
-        <div class="vertical-centred-scroll">
+        <div class="vertical-centred-scroll" ${scrollFocus}>
           <div class="vertical-centred frame-link">
             <a class="open-link-button" href=${vm.url ?? nothing} target="_blank" rel="noopener noreferrer"
               >${context.texts.openLink}</a

@@ -8,7 +8,7 @@ import type {
 } from '../../protocol/records.js';
 import { makeIndicator } from '../../app/scripts/core/indicator.fixture.js';
 import { box, context } from './box.fixture.js';
-import { legendRows } from './chartLegend.js';
+import { legendExtent, legendRows } from './chartLegend.js';
 import { indicatorContent, miniChartOption } from './indicatorRows.js';
 import { buildIndicatorsListing } from './indicatorsListing.js';
 import { buildIndicatorView, indicatorView } from './indicatorView.js';
@@ -158,6 +158,17 @@ describe('indicator view', () => {
     const five = Array.from({ length: 5 }, (_, i) => ({ Attribute: `A${i}`, Percent: 20 }));
     expect(buildIndicatorView(entry({ LegendAlignment: 1 }, five), context()).chart?.legend.length).toBe(3);
     expect(buildIndicatorView(entry({ LegendAlignment: 0 }, five), context()).chart?.legend.length).toBe(5);
+  });
+
+  it('measures a legend by its rows and its longest row, a row that wraps anyway counted as wrapping', () => {
+    const entry = (...texts: string[]) => ({ color: 'red', cells: texts.map((text) => ({ text })) });
+    // Mark and padding 1.5, each cell its text and 0.5: "Linha 1" and "17.88%" make 15.5 characters.
+    expect(legendExtent([[entry('Linha 1', '17.88%')], [entry('Linha 2', '5.3%')], [null]])).toEqual({
+      rows: 3,
+      chars: 16,
+    });
+    const long = 'Unidades produzidas - Linha 1 - 2026';
+    expect(legendExtent([[entry('Values:', long), entry('Values:', long)]]).chars).toBe(20);
   });
 
   it('shows both views with the rows without title, or the no-data view without values, names as text', () => {

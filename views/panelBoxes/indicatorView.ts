@@ -20,6 +20,7 @@ import {
 import { indicatorContent, indicatorRowsView, type IndicatorRow } from './indicatorRows.js';
 import { BOX_GLYPHS, boxDateText, footer, noDataView, titleBar } from './parts.js';
 import type { BoxRenderContext, BoxRenderer } from './types.js';
+import { scrollFocus } from './scrollFocus.js';
 
 const HORIZONTAL_LEGEND_PER_ROW = 2;
 
@@ -102,7 +103,7 @@ export function rowsTableView(
   className: string,
 ): TemplateResult {
   return html`<div class="presentation-box-view ${className}">
-    <div class="vertical-centred-scroll">
+    <div class="vertical-centred-scroll" ${scrollFocus}>
       <div class="value-table-container vertical-centred">
         <table class="value-table indicator-table">
           ${indicatorRowsView(rows, context)}

@@ -2,6 +2,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { periodType } from '../../protocol/enums.js';
 import type { BoxRenderContext } from './types.js';
+import { scrollFocus } from './scrollFocus.js';
 
 /** Title glyphs by box kind, as the title bar's icon shows them. */
 export const BOX_GLYPHS = {
@@ -29,7 +30,7 @@ export function titleBar(
 
 export function noDataView(context: BoxRenderContext): TemplateResult {
   return html`<div class="presentation-box-view no-data-view">
-    <div class="vertical-centred-scroll">
+    <div class="vertical-centred-scroll" ${scrollFocus}>
       <div class="vertical-centred no-data-message">${context.texts.noData}</div>
     </div>
   </div>`;

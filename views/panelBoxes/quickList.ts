@@ -7,6 +7,7 @@ import { getGoalSign, valueColor } from '../../app/scripts/core/goals.js';
 import { formatValue } from '../../app/scripts/core/valueFormat.js';
 import { BOX_GLYPHS, boxDateText, footer, noDataView, titleBar } from './parts.js';
 import type { BoxRenderContext, BoxRenderer } from './types.js';
+import { scrollFocus } from './scrollFocus.js';
 
 /** A missing value: a dash between two non-breaking blanks. */
 export const MISSING_VALUE = '\u00a0-\u00a0';
@@ -62,7 +63,7 @@ function quickListView(
 ): TemplateResult {
   return html`<div class="presentation-box-view quick-list-view">
     <div class="quick-list-labels">
-      <div class="vertical-centred-scroll">
+      <div class="vertical-centred-scroll" ${scrollFocus}>
         <div class="value-table-container vertical-centred" data-connect-id=${vm.tableName}>
           <table class="value-table quick-list-label-table">
             <tr class="fixed-header" data-connect-id=${vm.headerName}>
@@ -79,7 +80,7 @@ function quickListView(
       </div>
     </div>
     <div class="quick-list-values">
-      <div class="vertical-centred-scroll">
+      <div class="vertical-centred-scroll" ${scrollFocus}>
         <div class="value-table-container vertical-centred" data-connect-name=${vm.tableName}>
           <table class="value-table quick-list-value-table">
             <tr class="fixed-header" data-connect-name=${vm.headerName}>

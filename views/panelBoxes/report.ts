@@ -7,6 +7,7 @@ import { reportColumnAligns, reportColumnWidths } from '../../app/scripts/core/p
 import { CssColor } from '../../app/scripts/libs/cssColor.js';
 import { BOX_GLYPHS, noDataView, titleBar } from './parts.js';
 import type { BoxRenderContext, BoxRenderer } from './types.js';
+import { scrollFocus } from './scrollFocus.js';
 
 const SHADOW_ON_DARK_TEXT = '#666';
 const SHADOW_ON_LIGHT_TEXT = '#EEE';
@@ -30,6 +31,18 @@ export function cellColor(value: unknown): string | undefined {
   return text && COLOR_CHARACTERS.test(text) && new CssColor(text).isValid ? text : undefined;
 }
 
+/** Bold caption letters are about this much wider than the body's average character. */
+const CAPTION_CHAR_SHARE = 1.1;
+
+/**
+ * The narrowest a column may be so that its caption's longest word stands whole: the pinned caption
+ * row takes its widths from the columns below it and cannot widen them itself.
+ */
+export function captionMinWidth(caption: string): string | undefined {
+  const longest = Math.max(0, ...caption.split(/\s+/).map((word) => word.length));
+  return longest ? `${Math.ceil(longest * CAPTION_CHAR_SHARE)}ch` : undefined;
+}
+
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 function cellStyle(
@@ -37,9 +50,14 @@ function cellStyle(
   background: boolean,
   align: string,
   width: string | undefined,
+  minWidth: string | undefined,
   context: BoxRenderContext,
 ): Record<string, string | undefined> {
-  const style: Record<string, string | undefined> = { 'text-align': align, width };
+  const style: Record<string, string | undefined> = {
+    'text-align': align,
+    width,
+    ...(width || !minWidth ? {} : { 'min-width': minWidth }),
+  };
   if (!color) return style;
   const text = context.textColorForBg(color);
   if (background) return { ...style, 'background-color': color, color: text };
@@ -54,16 +72,19 @@ export function buildReport(entry: PanelBoxEntry, context: BoxRenderContext): Re
   const aligns = reportColumnAligns(keys, report?.ColumnAlign);
   const background = report?.UseColorAsBackground === true;
   const records: ReportRow[] = report?.ValuesOrganized ?? [];
+  const headers = (report?.ColumnNames ?? []).map(textOf);
+  // Captions stand over the columns of the same position only when there are as many of each.
+  const minWidths = headers.length === keys.length ? headers.map(captionMinWidth) : [];
   return {
     title: report?.Description ?? '',
-    headers: (report?.ColumnNames ?? []).map(textOf),
+    headers,
     rows: records.length
       ? records.map((record) =>
           keys.map((key, i) => {
             const color = cellColor(record?.[`Color_${key}`]) ?? cellColor(record?.Linecolor);
             return {
               text: textOf(record?.[key]),
-              style: cellStyle(color, background, aligns[i] ?? 'left', widths[i], context),
+              style: cellStyle(color, background, aligns[i] ?? 'left', widths[i], minWidths[i], context),
             };
           }),
         )
@@ -75,7 +96,7 @@ export const report: BoxRenderer = (entry, context) => {
   const vm = buildReport(entry, context);
   const view = vm.rows
     ? html`<div class="presentation-box-view report-view">
-        <div class="vertical-centred-scroll">
+        <div class="vertical-centred-scroll" ${scrollFocus}>
           <div class="value-table-container vertical-centred">
             <table class="value-table report-table">
               <tr class="fixed-header">

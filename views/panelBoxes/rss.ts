@@ -5,6 +5,7 @@ import { html } from 'lit-html';
 import type { PanelBoxEntry } from '../../protocol/records.js';
 import { BOX_GLYPHS, noDataView, titleBar } from './parts.js';
 import type { BoxRenderContext, BoxRenderer } from './types.js';
+import { scrollFocus } from './scrollFocus.js';
 
 const FORBIDDEN_TAGS = [
   'script',
@@ -94,7 +95,7 @@ export const rss: BoxRenderer = (entry, context) => {
   const vm = buildFeed(entry, context);
   const view = vm.items.length
     ? html`<div class="presentation-box-view rss-view">
-        <div class="vertical-centred-scroll">
+        <div class="vertical-centred-scroll" ${scrollFocus}>
           <div class="vertical-centred rss-list">
             ${vm.items.map(
               (item) =>

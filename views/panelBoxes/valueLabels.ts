@@ -3,7 +3,8 @@
 // them up. Labels only where a value changes is the rule before this; this only takes labels away.
 
 /** A label is about this many label sizes wide per character and this many high... */
-const CHAR_WIDTH = 0.6;
+export const LABEL_CHAR_WIDTH = 0.6;
+const CHAR_WIDTH = LABEL_CHAR_WIDTH;
 const LINE_HEIGHT = 1.2;
 /** ...and keeps this many label sizes clear of its neighbours. */
 const GAP = 0.4;
@@ -21,6 +22,8 @@ export interface LabelSeries {
   values: readonly (number | null)[];
   /** Columns: the bar series of a chart stand side by side in each category. */
   bar?: boolean;
+  /** The range of the value axis this series is drawn on, when not the chart's one. */
+  axis?: { min: number; max: number };
 }
 
 export interface PlotBox {
@@ -89,7 +92,8 @@ export function placeLabels(
       if (!text || value === null || value === undefined) return '';
       const width = text.length * CHAR_WIDTH * labelPx;
       const x = centre(i, j);
-      const share = (Math.min(axis.max, Math.max(axis.min, value)) - axis.min) / (axis.max - axis.min);
+      const own = s.axis && s.axis.max > s.axis.min ? s.axis : axis;
+      const share = (Math.min(own.max, Math.max(own.min, value)) - own.min) / (own.max - own.min);
       const bottom = plot.height * (1 - share) - POINT_OFFSET;
       const rect = {
         left: x - width / 2 - gap / 2,
@@ -118,4 +122,17 @@ export function plotOf(
     width: Math.max(0, size.width - room.grid.left - room.grid.right - valueAxis),
     height: Math.max(0, size.height - room.grid.top - room.grid.bottom - categoryAxis),
   };
+}
+
+/**
+ * The markers of a line series: none to see. ECharts hangs a line's labels on its markers, so with labels
+ * on every point keeps a marker of no size to carry its label (and none is thinned away for density:
+ * the labels were already thinned above).
+ */
+export function lineMarkers(labels: boolean): {
+  showSymbol: boolean;
+  showAllSymbol?: boolean;
+  symbolSize?: number;
+} {
+  return labels ? { showSymbol: true, showAllSymbol: true, symbolSize: 0 } : { showSymbol: false };
 }
