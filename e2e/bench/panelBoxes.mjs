@@ -183,10 +183,22 @@ async function rawDrawing() {
 async function profiledOpening() {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Performance.enable');
+  const metrics = async () =>
+    Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+  const before = await metrics();
   await cdp.send('Profiler.start');
   await timedOpening();
   const { profile } = await cdp.send('Profiler.stop');
+  const after = await metrics();
   await cdp.send('Profiler.disable');
+  await cdp.send('Performance.disable');
+  const spent = (name) => after[name] - before[name];
+  console.log(
+    `  one opening and closing: ${spent('LayoutCount')} layouts (${(spent('LayoutDuration') * 1000).toFixed(0)} ms), ` +
+      `${spent('RecalcStyleCount')} style recalculations (${(spent('RecalcStyleDuration') * 1000).toFixed(0)} ms), ` +
+      `script ${(spent('ScriptDuration') * 1000).toFixed(0)} ms, tasks ${(spent('TaskDuration') * 1000).toFixed(0)} ms`,
+  );
   const interval = new Map();
   profile.samples.forEach((id, i) =>
     interval.set(id, (interval.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)),
