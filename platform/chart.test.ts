@@ -42,6 +42,34 @@ describe('the chart host', () => {
     expect(element.childElementCount).toBe(0);
   });
 
+  it('draws an option at once, laid out at a new size or at the one it has', () => {
+    const element = document.createElement('div');
+    document.body.append(element);
+    const chart = createChart(element, { width: 0, height: 0 });
+    const svgSize = () => {
+      const svg = element.querySelector('svg');
+      return [svg?.getAttribute('width'), svg?.getAttribute('height')];
+    };
+    const bars = (n: number) =>
+      [...element.querySelectorAll('path')].filter((p) => p.getAttribute('fill') === '#800080').length === n;
+    chart.draw(option, { width: 300, height: 200 });
+    expect(svgSize()).toEqual(['300', '200']);
+    expect(bars(2)).toBe(true);
+    chart.draw({
+      ...option,
+      xAxis: { ...option.xAxis, data: ['a', 'b', 'c'] },
+      series: [{ ...option.series[0]!, data: [1, 2, 3] }],
+    });
+    expect(svgSize()).toEqual(['300', '200']);
+    expect(bars(3)).toBe(true);
+    chart.draw(option, { width: 300, height: 200 });
+    expect(bars(2)).toBe(true);
+    chart.draw(option, { width: 120, height: 90 });
+    expect(svgSize()).toEqual(['120', '90']);
+    expect(bars(2)).toBe(true);
+    chart.dispose();
+  });
+
   afterEach(() => setColorSchemeChoice('auto'));
 
   const fills = (element: HTMLElement) =>

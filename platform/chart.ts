@@ -38,6 +38,15 @@ for (const scheme of ['light', 'dark'] as const)
 
 const live = new Set<Chart>();
 
+/**
+ * A benchmark that sets `window.__chartWatch` before this module loads is told of every instance made
+ * here, with the library's own `init`, so it can draw the same charts without the app around them.
+ */
+interface ChartWatch {
+  made(instance: ECharts, element: HTMLElement, make: typeof init): void;
+}
+const watch = (globalThis as { __chartWatch?: ChartWatch }).__chartWatch;
+
 /** How many charts exist now; a screen that hid must leave none behind. */
 export function liveChartCount(): number {
   return live.size;
@@ -62,6 +71,7 @@ export class Chart {
       width: size.width,
       height: size.height,
     });
+    watch?.made(this.instance, element, init);
     this.stopFollowing = onColorSchemeChange((scheme) => this.applyScheme(scheme));
     live.add(this);
   }
@@ -76,6 +86,27 @@ export class Chart {
     this.option = { animation: false, ...option };
     this.updates = [];
     this.instance.setOption(schemeOption(this.option, chartPalette(this.scheme)), { notMerge: true });
+  }
+
+  /**
+   * Replaces what is drawn by the option at the given size (else the current one), laid out once: a
+   * resize before the option would lay the old drawing out at the new size first.
+   */
+  draw(option: ChartOption, size?: Required<ChartSize>): void {
+    if (!this.instance) return;
+    const resizing =
+      size !== undefined &&
+      (size.width !== this.instance.getWidth() || size.height !== this.instance.getHeight());
+    this.option = { animation: false, ...option };
+    this.updates = [];
+    this.instance.setOption(schemeOption(this.option, chartPalette(this.scheme)), {
+      notMerge: true,
+      lazyUpdate: resizing,
+    });
+    if (!resizing) return;
+    this.instance.resize({ ...size, animation: { duration: 0 } });
+    // A resize paints on the next frame; the drawing is wanted now, as a plain option draws it.
+    this.instance.getZr().flush();
   }
 
   /** Changes part of the drawing (the legend's place) and keeps the rest. */

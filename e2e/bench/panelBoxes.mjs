@@ -21,58 +21,40 @@ const HEAP_GROWTH_LIMIT = 0.1;
 const VIEWPORT = { width: 1024, height: 768 };
 const IPAD =
   'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
-// Where the chart host makes its ECharts instance, in the built chunk (identifiers are minified).
-const CHART_INIT =
-  /this\.instance=(\w+)\((\w+),null,\{renderer:`svg`,width:(\w+)\.width,height:\3\.height\}\)/;
-
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--js-flags=--expose-gc'],
 });
-// No service worker: its cache would answer the chart chunk before the tap below sees it.
 const context = await browser.newContext({
   viewport: VIEWPORT,
   hasTouch: true,
   isMobile: true,
   userAgent: IPAD,
+  // No service worker: every opening reads the panel from the service, as a first one does.
   serviceWorkers: 'block',
 });
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
 
-// Every instance the chart host makes is tapped: the options it is given are kept per element while
+// The chart host tells of every instance it makes: the options it is given are kept per element while
 // `__benchCapture` is on, and ECharts' own init is kept for the raw drawing.
 await page.addInitScript(() => {
   window.__benchCapture = false;
   window.__benchCharts = new Map();
-  window.__benchTap = (instance, element, init) => {
-    window.__benchInit = init;
-    const setOption = instance.setOption.bind(instance);
-    instance.setOption = (option, settings) => {
-      if (window.__benchCapture) {
-        const calls = window.__benchCharts.get(element) ?? [];
-        calls.push({ option, settings });
-        window.__benchCharts.set(element, calls);
-      }
-      return setOption(option, settings);
-    };
-    return instance;
+  window.__chartWatch = {
+    made(instance, element, init) {
+      window.__benchInit = init;
+      const setOption = instance.setOption.bind(instance);
+      instance.setOption = (option, settings) => {
+        if (window.__benchCapture) {
+          const calls = window.__benchCharts.get(element) ?? [];
+          calls.push({ option, settings });
+          window.__benchCharts.set(element, calls);
+        }
+        return setOption(option, settings);
+      };
+    },
   };
-});
-let tapped = false;
-await page.route(/\/assets\/chart-[^/]*\.js$/, async (route) => {
-  const response = await route.fetch();
-  const code = await response.text();
-  if (!CHART_INIT.test(code)) return route.fulfill({ response });
-  tapped = true;
-  await route.fulfill({
-    response,
-    body: code.replace(
-      CHART_INIT,
-      (_, init, element, size) =>
-        `this.instance=window.__benchTap(${init}(${element},null,{renderer:\`svg\`,width:${size}.width,height:${size}.height}),${element},${init})`,
-    ),
-  });
 });
 
 // Locators, not element handles: a handle would keep the closed panel's elements alive.
@@ -182,7 +164,8 @@ async function rawDrawing() {
         width: chart.width,
         height: chart.height,
       });
-      for (const { option, settings } of chart.calls) instance.setOption(option, settings);
+      for (const { option, settings } of chart.calls)
+        instance.setOption(option, { ...settings, lazyUpdate: false });
       return instance;
     });
     layer.getBoundingClientRect();
@@ -200,10 +183,22 @@ async function rawDrawing() {
 async function profiledOpening() {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Performance.enable');
+  const metrics = async () =>
+    Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+  const before = await metrics();
   await cdp.send('Profiler.start');
   await timedOpening();
   const { profile } = await cdp.send('Profiler.stop');
+  const after = await metrics();
   await cdp.send('Profiler.disable');
+  await cdp.send('Performance.disable');
+  const spent = (name) => after[name] - before[name];
+  console.log(
+    `  one opening and closing: ${spent('LayoutCount')} layouts (${(spent('LayoutDuration') * 1000).toFixed(0)} ms), ` +
+      `${spent('RecalcStyleCount')} style recalculations (${(spent('RecalcStyleDuration') * 1000).toFixed(0)} ms), ` +
+      `script ${(spent('ScriptDuration') * 1000).toFixed(0)} ms, tasks ${(spent('TaskDuration') * 1000).toFixed(0)} ms`,
+  );
   const interval = new Map();
   profile.samples.forEach((id, i) =>
     interval.set(id, (interval.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)),
@@ -243,8 +238,8 @@ const chartElements = await page
   .locator('.presentation-chart, .presentation-mini-chart, .presentation-comparison-chart')
   .count();
 await closePanel();
-if (chartElements > 0 && !tapped)
-  throw new Error('the chart host was not found in the build: the raw drawing cannot be made');
+if (chartElements > 0 && !(await page.evaluate(() => typeof window.__benchInit === 'function')))
+  throw new Error('the chart host told of no chart: the raw drawing cannot be made');
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 const app = [];
 const raw = [];

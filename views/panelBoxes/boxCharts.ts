@@ -1,6 +1,7 @@
-// The charts of the chart boxes. A renderer marks a chart element and queues its creation; the chart
-// host loads with the first chart box, the chart is drawn with fonts for its box's font size, redrawn by
-// each sizing pass and released with the panel.
+// The charts of the chart boxes. A renderer marks a chart element and queues its chart; the chart host
+// loads with the first chart box. A chart is made and drawn by its box's sizing pass, once, at the size
+// and with the fonts that pass decided; a chart of a hidden view is made when its view shows, and
+// redrawn by each later pass. The charts are released with the panel.
 import type { Chart, ChartOption } from '../../platform/chart.js';
 import {
   registerChartDisposer,
@@ -19,25 +20,41 @@ export type ChartBuild = (fs: number, size?: ElementSize) => ChartOption;
 type ChartHost = typeof import('../../platform/chart.js');
 
 let host: Promise<ChartHost> | null = null;
-const loadHost = (): Promise<ChartHost> => (host ??= import('../../platform/chart.js'));
+let loadedHost: ChartHost | null = null;
+const loadHost = (): Promise<ChartHost> =>
+  (host ??= import('../../platform/chart.js').then((module) => (loadedHost = module)));
 
 interface Drawn {
-  chart: Chart;
+  /** Made by the first draw at a real size. */
+  chart: Chart | null;
   build: ChartBuild;
 }
 
 const drawn = new Map<HTMLElement, Drawn>();
+/** What a sizing pass decided for a chart element whose host had not loaded yet. */
+const sizedEarly = new WeakMap<HTMLElement, { fs: number; size: ElementSize }>();
 
 const fontSizeOf = (element: HTMLElement): number =>
   Number.parseFloat(getComputedStyle(element).fontSize) || 12;
 
-function redraw(element: HTMLElement, fs: number, _content: HTMLElement, size: ElementSize): void {
-  const entry = drawn.get(element);
-  if (!entry || entry.chart.disposed) return;
+const isShown = (size: ElementSize): boolean => size.width > 0 && size.height > 0;
+
+function draw(element: HTMLElement, entry: Drawn, fs: number, size: ElementSize): void {
+  const shown = isShown(size);
+  if (!entry.chart) {
+    // Nothing to draw in a hidden view: its chart waits for the pass that shows it.
+    if (!shown || !loadedHost) return;
+    entry.chart = loadedHost.createChart(element, size);
+  }
+  if (entry.chart.disposed) return;
   // A hidden view measures nothing: its chart keeps its last size until its view shows.
-  const shown = size.width > 0 && size.height > 0;
-  if (shown) entry.chart.resize(size);
-  entry.chart.setOption(entry.build(fs, shown ? size : undefined));
+  entry.chart.draw(entry.build(fs, shown ? size : undefined), shown ? size : undefined);
+}
+
+function sizeChart(element: HTMLElement, fs: number, _content: HTMLElement, size: ElementSize): void {
+  const entry = drawn.get(element);
+  if (entry) draw(element, entry, fs, size);
+  else sizedEarly.set(element, { fs, size });
 }
 
 const CHART_ROLES_DRAWN: ChartRole[] = [
@@ -45,23 +62,64 @@ const CHART_ROLES_DRAWN: ChartRole[] = [
   'presentation-mini-chart',
   'presentation-comparison-chart',
 ];
-for (const role of CHART_ROLES_DRAWN) registerChartSizer(role, redraw);
+for (const role of CHART_ROLES_DRAWN) registerChartSizer(role, sizeChart);
 
 registerChartDisposer((root) => {
   for (const [element, entry] of drawn) {
     if (!root.contains(element) && element.isConnected) continue;
-    entry.chart.dispose();
+    entry.chart?.dispose();
     drawn.delete(element);
   }
 });
+
+/**
+ * Charts that no pass drew once the passes queued with them have run (a box sized before they were
+ * queued): shown ones are drawn at their size with their element's font size, hidden ones get an empty
+ * chart to be drawn when they show. Every size is read before the first chart is made.
+ */
+function drawUnsized(elements: readonly HTMLElement[]): void {
+  const waiting = elements.flatMap((element) => {
+    const entry = drawn.get(element);
+    if (!entry || entry.chart || !element.isConnected) return [];
+    return [{ element, entry, size: { width: element.clientWidth, height: element.clientHeight } }];
+  });
+  const fonts = waiting.map(({ element, size }) => (isShown(size) ? fontSizeOf(element) : 0));
+  waiting.forEach(({ element, entry, size }, i) => {
+    if (isShown(size)) draw(element, entry, fonts[i] ?? 0, size);
+    else if (loadedHost) entry.chart = loadedHost.createChart(element, size);
+  });
+}
+
+interface Queued {
+  target: () => HTMLElement | undefined;
+  build: ChartBuild;
+}
+
+/** The charts a render context queued that its next deferred task places. */
+const queues = new WeakMap<BoxRenderContext, Queued[]>();
+
+function placeCharts(context: BoxRenderContext, queue: readonly Queued[]): void {
+  const placed: HTMLElement[] = [];
+  for (const { target, build } of queue) {
+    const element = target();
+    if (!element?.isConnected || drawn.has(element)) continue;
+    const entry: Drawn = { chart: null, build };
+    drawn.set(element, entry);
+    placed.push(element);
+    // The host loaded after the box's pass: the chart takes what that pass decided.
+    const early = sizedEarly.get(element);
+    if (early) draw(element, entry, early.fs, early.size);
+  }
+  if (placed.length) context.defer(() => drawUnsized(placed));
+}
 
 /** Charts still waiting for the host; tests and the panel wait on them. */
 let pending = 0;
 export const pendingCharts = (): number => pending;
 
 /**
- * Queues the creation of a chart on the element that `target` yields once the box is placed. The element
- * is sized by the layout; a chart of a box that went before the host loaded is never made.
+ * Queues the chart on the element that `target` yields once the box is placed; its box's sizing pass,
+ * deferred after it, draws it. A chart of a box that went before the host loaded is never made.
  */
 export function queueChart(
   context: BoxRenderContext,
@@ -69,19 +127,25 @@ export function queueChart(
   build: ChartBuild,
 ): void {
   const loading = loadHost();
+  const queued = queues.get(context);
+  if (queued) {
+    queued.push({ target, build });
+    return;
+  }
+  // One task places every chart queued by the same renders, before any of their boxes' passes.
+  const queue: Queued[] = [{ target, build }];
+  queues.set(context, queue);
   context.defer(() => {
-    pending += 1;
+    queues.delete(context);
+    if (loadedHost) {
+      placeCharts(context, queue);
+      return;
+    }
+    pending += queue.length;
     void loading
-      .then(({ createChart }) => {
-        const element = target();
-        if (!element?.isConnected || drawn.has(element)) return;
-        const chart = createChart(element);
-        drawn.set(element, { chart, build });
-        const size = { width: element.clientWidth, height: element.clientHeight };
-        chart.setOption(build(fontSizeOf(element), size.width > 0 && size.height > 0 ? size : undefined));
-      })
+      .then(() => placeCharts(context, queue))
       .finally(() => {
-        pending -= 1;
+        pending -= queue.length;
       });
   });
 }

@@ -9,7 +9,8 @@ import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { showDateBar } from '../core/dateBarScreen.js';
 import type { PeriodDate } from '../core/date.js';
 import { handleError, isResponseFailure, korvoErrorTexts } from '../core/errorMapping.js';
-import { DeferredTasks, renderBoxFrame } from '../core/panelBoxFrame.js';
+import { DeferredTasks } from '../core/deferredTasks.js';
+import { renderBoxFrame } from '../core/panelBoxFrame.js';
 import { disposeCharts } from '../core/panelCharts.js';
 import { panelBoxContext } from '../core/panelBoxContext.js';
 import {
@@ -29,7 +30,7 @@ import {
   updateBoxSizes,
 } from '../core/panelPlacement.js';
 import { gridBlockParams, panelBoxEntries } from '../core/panelRecords.js';
-import { adjustContainer } from '../core/panelSizing.js';
+import { adjustContainers } from '../core/panelSizing.js';
 import { changeBoxView, setupBoxButtons } from '../core/panelBoxViews.js';
 
 /** A resize is sized once the window has rested this long, and once more after the second delay. */
@@ -229,17 +230,16 @@ export default defineController({
 
   changeBox(boxes: HTMLElement[], back: boolean) {
     this.startSizing(boxes.length);
+    const containers: HTMLElement[] = [];
     for (const box of boxes) {
       const view = changeBoxView(box, back);
-      if (view) this.layoutBoxView(view);
+      const container = view?.closest<HTMLElement>(CONTAINER_SELECTOR);
+      if (container) containers.push(container);
       // A box whose view did not change is not sized, yet the run must not wait for it.
-      else this.adjustSizeCallback();
+      else if (!view) this.adjustSizeCallback();
     }
-  },
-
-  layoutBoxView(view: HTMLElement) {
-    const container = view.closest<HTMLElement>(CONTAINER_SELECTOR);
-    if (container) this.adjustSizes([container]);
+    // Sized together, the boxes read their sizes at once instead of one layout per box.
+    this.adjustSizes(containers);
   },
 
   toogleMaximization(box: HTMLElement) {
@@ -301,7 +301,7 @@ export default defineController({
       report: () => this.adjustSizeCallback(),
       signal: this.loadAbort.signal,
     };
-    for (const container of list) adjustContainer(container, host);
+    adjustContainers(list, host);
   },
 
   resizeCallback() {

@@ -30,27 +30,3 @@ export function renderBoxFrame(
   }
   return box;
 }
-
-/** Tasks that run after those scheduled before them, all dropped at once when the panel is cleared. */
-export class DeferredTasks {
-  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
-
-  constructor(private readonly report: (error: unknown) => void) {}
-
-  defer(task: () => void): void {
-    const id = setTimeout(() => {
-      this.pending.delete(id);
-      try {
-        task();
-      } catch (error) {
-        this.report(error);
-      }
-    }, 0);
-    this.pending.add(id);
-  }
-
-  cancelAll(): void {
-    for (const id of this.pending) clearTimeout(id);
-    this.pending.clear();
-  }
-}

@@ -3,6 +3,7 @@
 // marked areas into centred scroll areas with pinned table headers and ties the halves of a quick list.
 import { centringPadding, fitFontSize, getFontSize, headerCellWidths } from './panelLayout.js';
 import { CHART_ROLES, chartSizerOf } from './panelCharts.js';
+import { connectRows, connectScrollers } from './panelQuickList.js';
 
 /** The title text keeps this much room from the title bar's end. */
 const TITLE_SPARE_PX = 8;
@@ -14,7 +15,6 @@ const COMPARISON_CELL_HEIGHT_FS = 6;
 
 export const SCROLL_AREA_CLASS = 'vertical-centred-scroll';
 const MADE_SCROLLER = 'made-scroller';
-const CONNECTED = 'connected';
 
 export interface SizingHost {
   baseFontSize: number;
@@ -33,6 +33,13 @@ export function fontSizeOf(element: Element | null | undefined, base: number): n
 }
 
 const px = (value: number) => `${value}px`;
+
+/** One container, or several sized together: each step then reads them all before it writes. */
+export type SizingTargets = Element | readonly Element[];
+const targetsOf = (targets: SizingTargets): readonly Element[] =>
+  targets instanceof Element ? [targets] : targets;
+const within = <E extends Element>(targets: SizingTargets, selector: string): E[] =>
+  targetsOf(targets).flatMap((target) => [...target.querySelectorAll<E>(selector)]);
 const number = (value: string) => Number.parseFloat(value) || 0;
 
 function horizontalExtras(style: CSSStyleDeclaration): number {
@@ -44,11 +51,8 @@ function horizontalExtras(style: CSSStyleDeclaration): number {
   );
 }
 
-function sizeTitle(container: HTMLElement): void {
-  const title = container.querySelector<HTMLElement>(':scope > .presentation-box-title');
-  const text = title?.querySelector<HTMLElement>('.presentation-box-title-text');
-  if (!title || !text) return;
-  title.style.width = '';
+/** The width the title text may take, read once the title has the box's font. */
+function titleTextWidth(title: HTMLElement, text: HTMLElement): number {
   const titleStyle = getComputedStyle(title);
   let spare = number(titleStyle.paddingLeft) + number(titleStyle.paddingRight);
   for (const child of title.children) {
@@ -56,7 +60,7 @@ function sizeTitle(container: HTMLElement): void {
     const style = getComputedStyle(child);
     spare += number(style.width) + horizontalExtras(style);
   }
-  text.style.width = px(Math.max(0, title.clientWidth - TITLE_SPARE_PX - spare));
+  return Math.max(0, title.clientWidth - TITLE_SPARE_PX - spare);
 }
 
 /**
@@ -64,65 +68,112 @@ function sizeTitle(container: HTMLElement): void {
  * its box, so that a narrow box shows its rows whole instead of cutting the charts at its edge. Every
  * table is measured before any chart is narrowed.
  */
-function fitMiniCharts(charts: readonly HTMLElement[], fs: number): void {
-  const tables = new Map<HTMLTableElement, HTMLElement[]>();
-  for (const chart of charts) {
-    const table = chart.closest('table');
-    if (table) tables.set(table, [...(tables.get(table) ?? []), chart]);
+function fitMiniCharts(boxes: readonly { fs: number; charts: readonly HTMLElement[] }[]): void {
+  const tables = new Map<HTMLTableElement, { fs: number; charts: HTMLElement[] }>();
+  for (const { fs, charts } of boxes) {
+    for (const chart of charts) {
+      const table = chart.closest('table');
+      if (!table) continue;
+      const entry = tables.get(table) ?? { fs, charts: [] };
+      entry.charts.push(chart);
+      tables.set(table, entry);
+    }
   }
-  const excess = [...tables].map(([table, list]) => {
+  const excess = [...tables].map(([table, entry]) => {
     const area = table.closest<HTMLElement>(`.${SCROLL_AREA_CLASS}`);
-    return { list, over: area ? table.offsetWidth - area.clientWidth : 0 };
+    return { ...entry, over: area ? table.offsetWidth - area.clientWidth : 0 };
   });
-  for (const { list, over } of excess) {
+  for (const { fs, charts, over } of excess) {
     if (!(over > 0)) continue;
     const width = Math.max(MINI_CHART_MIN_WIDTH_FS * fs, MINI_CHART_WIDTH_FS * fs - over);
-    for (const chart of list) chart.style.width = px(width);
+    for (const chart of charts) chart.style.width = px(width);
   }
 }
 
-/** Sizes one box container; its deferred pass sends exactly one report. */
-export function adjustContainer(container: HTMLElement, host: SizingHost): void {
-  const fs = fontSizeOf(container, host.baseFontSize);
-  container.style.fontSize = px(fs);
-  sizeTitle(container);
-  const content = container.querySelector<HTMLElement>(':scope > .presentation-box-content');
-  if (content) {
+/**
+ * Sizes box containers; each one's deferred pass sends exactly one report. Every step is taken for all
+ * the containers before the next, so that they read their sizes together between the steps' writes
+ * instead of one layout per container and step (boxes are placed apart: none sizes another).
+ */
+export function adjustContainers(containers: readonly HTMLElement[], host: SizingHost): void {
+  const boxes = containers.map((container) => {
     const title = container.querySelector<HTMLElement>(':scope > .presentation-box-title');
-    const foot = container.querySelector<HTMLElement>(':scope > .presentation-box-date');
-    content.style.height = px(
-      container.clientHeight - (title?.offsetHeight ?? 0) - (foot?.offsetHeight ?? 0),
-    );
+    return {
+      container,
+      title,
+      text: title?.querySelector<HTMLElement>('.presentation-box-title-text') ?? null,
+      content: container.querySelector<HTMLElement>(':scope > .presentation-box-content'),
+      foot: container.querySelector<HTMLElement>(':scope > .presentation-box-date'),
+      fs: fontSizeOf(container, host.baseFontSize),
+    };
+  });
+  for (const { container, title, text, fs } of boxes) {
+    container.style.fontSize = px(fs);
+    if (title && text) title.style.width = '';
   }
-  const minis = [...container.querySelectorAll<HTMLElement>('.presentation-mini-chart')];
-  for (const chart of minis) {
-    chart.style.height = px(MINI_CHART_HEIGHT_FS * fs);
-    chart.style.width = px(MINI_CHART_WIDTH_FS * fs);
+  const titleWidths = boxes.map(({ title, text }) => (title && text ? titleTextWidth(title, text) : 0));
+  boxes.forEach(({ text }, i) => {
+    if (text && titleWidths[i] !== undefined) text.style.width = px(titleWidths[i]);
+  });
+  const contentHeights = boxes.map(({ container, title, content, foot }) =>
+    content ? container.clientHeight - (title?.offsetHeight ?? 0) - (foot?.offsetHeight ?? 0) : 0,
+  );
+  const minis = boxes.map(({ container, content, fs }, i) => {
+    if (content) content.style.height = px(contentHeights[i] ?? 0);
+    const charts = [...container.querySelectorAll<HTMLElement>('.presentation-mini-chart')];
+    for (const chart of charts) {
+      chart.style.height = px(MINI_CHART_HEIGHT_FS * fs);
+      chart.style.width = px(MINI_CHART_WIDTH_FS * fs);
+    }
+    return charts;
+  });
+  fitMiniCharts(boxes.map(({ fs }, i) => ({ fs, charts: minis[i] ?? [] })));
+  for (const { container, fs } of boxes) {
+    for (const chart of container.querySelectorAll<HTMLElement>('.presentation-comparison-chart')) {
+      const cell = chart.closest<HTMLElement>('td');
+      if (cell) cell.style.height = px(COMPARISON_CELL_HEIGHT_FS * fs);
+    }
   }
-  fitMiniCharts(minis, fs);
-  for (const chart of container.querySelectorAll<HTMLElement>('.presentation-comparison-chart')) {
-    const cell = chart.closest<HTMLElement>('td');
-    if (cell) cell.style.height = px(COMPARISON_CELL_HEIGHT_FS * fs);
-  }
+  deferPasses(containers, host);
+}
+
+/** The containers' deferred pass: each step for all of them before the next step. */
+function pass(containers: readonly HTMLElement[], host: SizingHost): void {
+  adjustFontSizesByParentSize(containers);
+  verticalCenterElements(containers, host.baseFontSize);
+  setupFixedHeaders(containers);
+  connectRows(containers);
+  for (const container of containers) connectScrollers(container, host.signal);
+  // Charts are drawn once the tables around them have their final columns (pinning a header row
+  // changes them), so a chart in a table cell takes its cell's last width, drawn once per pass.
+  adjustChartSizes(containers, host.baseFontSize);
+  verticalCenterElements(containers, host.baseFontSize);
+}
+
+function deferPasses(containers: readonly HTMLElement[], host: SizingHost): void {
+  if (!containers.length) return;
   host.defer(() => {
     try {
-      adjustFontSizesByParentSize(container);
-      verticalCenterElements(container, host.baseFontSize);
-      setupFixedHeaders(container);
-      connectRows(container);
-      connectScrollers(container, host.signal);
-      // Charts are drawn once the tables around them have their final columns (pinning a header row
-      // changes them), so a chart in a table cell takes its cell's last width, drawn once per pass.
-      adjustChartSizes(container, host.baseFontSize);
-      verticalCenterElements(container, host.baseFontSize);
+      pass(containers, host);
+    } catch (error) {
+      // One box's step failed: each box is sized on its own, so that the others still are.
+      if (containers.length > 1)
+        for (const container of containers) {
+          try {
+            pass([container], host);
+          } catch {
+            // reported once, below
+          }
+        }
+      throw error;
     } finally {
-      host.report();
+      for (let i = 0; i < containers.length; i++) host.report();
     }
   });
 }
 
-export function adjustFontSizesByParentSize(target: Element): void {
-  for (const text of target.querySelectorAll<HTMLElement>('.fontsize-by-parentsize')) {
+export function adjustFontSizesByParentSize(target: SizingTargets): void {
+  for (const text of within<HTMLElement>(target, '.fontsize-by-parentsize')) {
     const parent = text.parentElement;
     text.style.fontSize = '1em';
     if (!parent) continue;
@@ -138,13 +189,13 @@ export function adjustFontSizesByParentSize(target: Element): void {
   }
 }
 
-export function adjustChartSizes(target: Element, base: number): void {
+export function adjustChartSizes(target: SizingTargets, base: number): void {
   // Every size is read before the first chart draws, so the drawings cost one layout, not one each.
   const jobs: (() => void)[] = [];
   for (const role of CHART_ROLES) {
     const sizer = chartSizerOf(role);
     if (!sizer) continue;
-    for (const chart of target.querySelectorAll<HTMLElement>(`.${role}`)) {
+    for (const chart of within<HTMLElement>(target, `.${role}`)) {
       const content = chart.closest<HTMLElement>('.presentation-box-content');
       if (!content) continue;
       const fs = fontSizeOf(content, base);
@@ -155,19 +206,25 @@ export function adjustChartSizes(target: Element, base: number): void {
   for (const job of jobs) job();
 }
 
-export function verticalCenterElements(target: Element, base: number): void {
-  for (const area of target.querySelectorAll<HTMLElement>('.vertical-centred')) {
+export function verticalCenterElements(target: SizingTargets, base: number): void {
+  const areas = within<HTMLElement>(target, '.vertical-centred').flatMap((area) => {
     const scroll = area.parentElement;
-    if (!scroll?.classList.contains(SCROLL_AREA_CLASS)) continue;
+    if (!scroll?.classList.contains(SCROLL_AREA_CLASS)) return [];
     area.classList.add(MADE_SCROLLER);
     const holder = scroll.parentElement;
     if (holder) holder.style.paddingTop = '';
-    const fs = fontSizeOf(scroll, base);
-    const padding = centringPadding(area.offsetHeight, scroll.clientHeight, fs);
-    if (padding === null || !holder) continue;
+    return [{ area, scroll, holder }];
+  });
+  // Every area is measured before the first one is padded: one layout for them all.
+  const paddings = areas.map(({ area, scroll }) =>
+    centringPadding(area.offsetHeight, scroll.clientHeight, fontSizeOf(scroll, base)),
+  );
+  areas.forEach(({ scroll, holder }, i) => {
+    const padding = paddings[i];
+    if (padding === null || padding === undefined || !holder) return;
     holder.style.paddingTop = px(padding);
     scroll.scrollTop = 0;
-  }
+  });
 }
 
 const FILLER_CLASS = 'fixed-header-filler';
@@ -177,8 +234,8 @@ const headerTables = new WeakMap<HTMLTableRowElement, HTMLTableElement>();
  * Moves each table's header row into a table of its own that stays pinned above the rows, and gives its
  * cells the widths of the columns below.
  */
-export function setupFixedHeaders(target: Element): void {
-  const headers = [...target.querySelectorAll<HTMLTableRowElement>('tr.fixed-header')];
+export function setupFixedHeaders(target: SizingTargets): void {
+  const headers = within<HTMLTableRowElement>(target, 'tr.fixed-header');
   const placed: { row: HTMLTableRowElement; table: HTMLTableElement }[] = [];
   for (const row of headers) {
     let table = headerTables.get(row);
@@ -232,48 +289,5 @@ export function setupFixedHeaders(target: Element): void {
       filler.style.width = px(rest);
       row.append(filler);
     }
-  }
-}
-
-const byName = (target: Element, name: string) =>
-  [...target.querySelectorAll<HTMLElement>('[data-connect-name]')].find(
-    (e) => e.dataset.connectName === name,
-  );
-
-/** Rows that share a line: the lower of the two takes the height of the higher. */
-export function connectRows(target: Element): void {
-  const pairs = [...target.querySelectorAll<HTMLTableRowElement>('tr[data-connect-id]')]
-    .map((row) => ({ row, partner: byName(target, row.dataset.connectId ?? '') }))
-    .filter((pair): pair is { row: HTMLTableRowElement; partner: HTMLElement } => pair.partner !== undefined);
-  for (const { row, partner } of pairs) {
-    row.style.height = '';
-    partner.style.height = '';
-  }
-  const heights = pairs.map(({ row, partner }) => ({
-    row,
-    partner,
-    a: row.offsetHeight,
-    b: partner.offsetHeight,
-  }));
-  for (const { row, partner, a, b } of heights) {
-    if (a < b) row.style.height = px(b);
-    else if (b < a) partner.style.height = px(a);
-  }
-}
-
-/** The two halves of a quick list scroll up and down together; each keeps its own sideways offset. */
-export function connectScrollers(target: Element, signal: AbortSignal): void {
-  for (const area of target.querySelectorAll<HTMLElement>('.vertical-centred[data-connect-id]')) {
-    if (area.classList.contains(CONNECTED)) continue;
-    area.classList.add(CONNECTED);
-    const partner = byName(target, area.dataset.connectId ?? '');
-    const a = area.parentElement;
-    const b = partner?.parentElement;
-    if (!a || !b) continue;
-    const follow = (from: HTMLElement, to: HTMLElement) => () => {
-      if (to.scrollTop !== from.scrollTop) to.scrollTop = from.scrollTop;
-    };
-    a.addEventListener('scroll', follow(a, b), { passive: true, signal });
-    b.addEventListener('scroll', follow(b, a), { passive: true, signal });
   }
 }

@@ -1,0 +1,57 @@
+// The two halves of a quick list: rows that share a line take one height, and the halves scroll up and
+// down together.
+import type { SizingTargets } from './panelSizing.js';
+
+const CONNECTED = 'connected';
+const px = (value: number) => `${value}px`;
+const targetsOf = (targets: SizingTargets): readonly Element[] =>
+  targets instanceof Element ? [targets] : targets;
+
+const byName = (target: Element, name: string) =>
+  [...target.querySelectorAll<HTMLElement>('[data-connect-name]')].find(
+    (e) => e.dataset.connectName === name,
+  );
+
+/** Rows that share a line: the lower of the two takes the height of the higher. */
+export function connectRows(target: SizingTargets): void {
+  // A row's partner is looked for in its own container: names are unique within a box only.
+  const pairs = targetsOf(target)
+    .flatMap((box) =>
+      [...box.querySelectorAll<HTMLTableRowElement>('tr[data-connect-id]')].map((row) => ({
+        row,
+        partner: byName(box, row.dataset.connectId ?? ''),
+      })),
+    )
+    .filter((pair): pair is { row: HTMLTableRowElement; partner: HTMLElement } => pair.partner !== undefined);
+  for (const { row, partner } of pairs) {
+    row.style.height = '';
+    partner.style.height = '';
+  }
+  const heights = pairs.map(({ row, partner }) => ({
+    row,
+    partner,
+    a: row.offsetHeight,
+    b: partner.offsetHeight,
+  }));
+  for (const { row, partner, a, b } of heights) {
+    if (a < b) row.style.height = px(b);
+    else if (b < a) partner.style.height = px(a);
+  }
+}
+
+/** The two halves of a quick list scroll up and down together; each keeps its own sideways offset. */
+export function connectScrollers(target: Element, signal: AbortSignal): void {
+  for (const area of target.querySelectorAll<HTMLElement>('.vertical-centred[data-connect-id]')) {
+    if (area.classList.contains(CONNECTED)) continue;
+    area.classList.add(CONNECTED);
+    const partner = byName(target, area.dataset.connectId ?? '');
+    const a = area.parentElement;
+    const b = partner?.parentElement;
+    if (!a || !b) continue;
+    const follow = (from: HTMLElement, to: HTMLElement) => () => {
+      if (to.scrollTop !== from.scrollTop) to.scrollTop = from.scrollTop;
+    };
+    a.addEventListener('scroll', follow(a, b), { passive: true, signal });
+    b.addEventListener('scroll', follow(b, a), { passive: true, signal });
+  }
+}
