@@ -1,24 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { activeView, openApp, signIn, waitForSettled } from './support';
+import { openPanel as openSeededPanel, openPanels, panelView } from './panelScreens';
+import { waitForSettled } from './support';
 
 // Chart boxes laid out for reading, on the seeded panels, measured as drawn: comparison bars as wide as
 // their columns, gauges that fill their box, axis names inside their chart, value labels apart.
 
-const panelView = (page: Page) => activeView(page, 'panel');
-
+/** Signs in and opens the panel with that title. */
 async function openPanel(page: Page, title: string): Promise<void> {
-  await openApp(page);
-  await signIn(page);
-  await expect(activeView(page, 'departments').locator('.hv-tile').first()).toBeVisible();
-  await waitForSettled(page);
-  await activeView(page, 'departments').locator('.menu-button').click();
-  await page.locator('#main-menu .mPanel').click();
-  const tiles = activeView(page, 'panels').locator('.hv-tile');
-  await expect(tiles.first()).toBeVisible();
-  await waitForSettled(page);
-  await tiles.filter({ hasText: title }).first().tap();
-  await expect(panelView(page)).toBeVisible();
-  await waitForSettled(page);
+  await openPanels(page);
+  await openSeededPanel(page, title);
 }
 
 /** Waits until every chart of a kind holds its drawing. */

@@ -9,6 +9,7 @@
 // BENCH_RUNS and BENCH_CYCLES change the panel and the counts.
 import { chromium } from '@playwright/test';
 import { chromiumPath, median } from './coldStartSupport.mjs';
+import { openPanelsList, panelScreenSettled } from './panelSupport.mjs';
 
 const address = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
 const base = (address ?? process.env.BENCH_URL ?? 'http://127.0.0.1:8080').replace(/\/?$/, '/');
@@ -57,41 +58,8 @@ await page.addInitScript(() => {
   };
 });
 
-// Locators, not element handles: a handle would keep the closed panel's elements alive.
-const settled = () =>
-  page.waitForFunction(
-    () => window.Korvo?.isTransitioningView === false && !window.Korvo?.appIsBlocked,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
-
-await page.goto(base);
-await page.waitForFunction(() => window.Korvo?.isMobileAppInit === true);
-await page.locator('.login-user').fill('demo');
-await page.locator('.login-password').fill('demo');
-await page.locator('.login-enter').click();
-await page.locator('[data-view-id="departments"].km-view-active .hv-tile').first().waitFor();
-await settled();
-await page.evaluate(() => window.Korvo.navigate('panels'));
-await page.locator('[data-view-id="panels"].km-view-active .hv-tile').first().waitFor();
-await settled();
-const panelId = await page.evaluate(
-  (title) => window.Korvo.controllers.panels.dataSource.data().find((p) => p.Title === title)?.Id,
-  PANEL_TITLE,
-);
-if (!panelId) throw new Error(`no panel "${PANEL_TITLE}"`);
-
-// Every unblock is stamped, so the last one of an opening marks the end of its sizing run.
-await page.evaluate(() => {
-  const unblock = window.Korvo.unblockApp;
-  window.__unblocks = [];
-  window.Korvo.unblockApp = () => {
-    window.__unblocks.push(performance.now());
-    unblock();
-  };
-});
+const settled = () => panelScreenSettled(page);
+const panelId = await openPanelsList(page, base, PANEL_TITLE);
 
 async function openPanel() {
   await page.evaluate((id) => window.Korvo.navigate(`panel?panelId=${id}`), panelId);

@@ -1,0 +1,41 @@
+// Signing in and reaching a panel, shared by the panel benchmarks.
+
+// Locators, not element handles: a handle would keep the closed panel's elements alive.
+export const panelScreenSettled = (page) =>
+  page.waitForFunction(
+    () => window.Korvo?.isTransitioningView === false && !window.Korvo?.appIsBlocked,
+    null,
+    { timeout: 60_000 },
+  );
+
+/**
+ * Signs in as the demo user, opens the panels list and returns the id of the panel with that title. From
+ * then on every unblock is stamped in `window.__unblocks`, so the last one of an opening marks the end of
+ * its sizing run.
+ */
+export async function openPanelsList(page, base, title) {
+  await page.goto(base);
+  await page.waitForFunction(() => window.Korvo?.isMobileAppInit === true);
+  await page.locator('.login-user').fill('demo');
+  await page.locator('.login-password').fill('demo');
+  await page.locator('.login-enter').click();
+  await page.locator('[data-view-id="departments"].km-view-active .hv-tile').first().waitFor();
+  await panelScreenSettled(page);
+  await page.evaluate(() => window.Korvo.navigate('panels'));
+  await page.locator('[data-view-id="panels"].km-view-active .hv-tile').first().waitFor();
+  await panelScreenSettled(page);
+  const panelId = await page.evaluate(
+    (wanted) => window.Korvo.controllers.panels.dataSource.data().find((p) => p.Title === wanted)?.Id,
+    title,
+  );
+  if (!panelId) throw new Error(`no panel "${title}"`);
+  await page.evaluate(() => {
+    const unblock = window.Korvo.unblockApp;
+    window.__unblocks = [];
+    window.Korvo.unblockApp = () => {
+      window.__unblocks.push(performance.now());
+      unblock();
+    };
+  });
+  return panelId;
+}
