@@ -3,7 +3,7 @@ import type { GaugeRange } from '../../platform/gauge.js';
 import type { IndicatorValue } from '../../protocol/records.js';
 import { goalType } from '../../protocol/enums.js';
 import { formatNumber } from '../../platform/cultureFormat.js';
-import { compactAxisNumber } from './combinedChartAxes.js';
+import { compactAxisNumber, SHORT_UNITS } from './combinedChartAxes.js';
 
 export const BAND_GREEN = '#11AA33';
 export const BAND_YELLOW = '#FFFF00';
@@ -66,6 +66,23 @@ export function gaugeScale(last: GaugeValue): GaugeScale {
 
 /** Below this span the scale's decimals tell its steps apart, and the labels keep them. */
 const SHORT_LABEL_SPAN = 10;
+/** Short labels show tenths of their unit. */
+const SHORT_LABEL_DECIMAL = 10;
+
+/**
+ * A labelled step that short labels can tell apart: "1.4K" has one decimal of its unit, so a finer step
+ * (1,450 beside 1,500 would both read "1.5K") rises to the next round step that is a multiple of it.
+ */
+export function gaugeLabelStep(step: number, span: number, largest: number): number {
+  if (!(span >= SHORT_LABEL_SPAN) || !(step > 0) || !Number.isFinite(step)) return step;
+  const unit = SHORT_UNITS.find(([size]) => largest >= size)?.[0];
+  if (!unit) return step;
+  const resolution = unit / SHORT_LABEL_DECIMAL;
+  const steps = step / resolution;
+  if (Math.abs(steps - Math.round(steps)) < 1e-9) return step;
+  for (let round = resolution; ; round *= 10)
+    for (const multiple of [1, 2, 5]) if (multiple * round >= step) return multiple * round;
+}
 
 /**
  * Scale labels short enough to stand beside the arc: whole numbers, thousands written short (1.4K).

@@ -3,7 +3,14 @@ import type { IndicatorValue, PanelBoxEntry, PanelIndicator } from '../../protoc
 import { makeIndicator } from '../../app/scripts/core/indicator.fixture.js';
 import { makeValue } from '../../app/scripts/core/value.fixture.js';
 import { attributeChartOption, changeLabels } from './attributeCharts.js';
-import { BAND_GREEN, BAND_RED, BAND_YELLOW, gaugeLabelFormat, gaugeScale } from './attributeGauge.js';
+import {
+  BAND_GREEN,
+  BAND_RED,
+  BAND_YELLOW,
+  gaugeLabelFormat,
+  gaugeLabelStep,
+  gaugeScale,
+} from './attributeGauge.js';
 import { buildAttributeView } from './attributeView.js';
 import { box, context } from './box.fixture.js';
 
@@ -82,6 +89,17 @@ describe('gauge scale labels', () => {
     const wide = gaugeLabelFormat(1000, given);
     expect([902.45, 1402.45, 1902.45, 250000].map(wide)).toEqual(['902', '1.4K', '1.9K', '250K']);
     expect(gaugeLabelFormat(2.5, given)(1.25)).toBe('1.25');
+  });
+
+  it.each([
+    ['a step finer than the tenths of thousands rises to a round one', 50, 1100, 2000, 100],
+    ['a step between round ones rises to the next', 250, 1100, 2000, 500],
+    ['a step the short labels show whole stays', 200, 1100, 2000, 200],
+    ['millions count in hundred thousands', 50_000, 2e6, 3e6, 100_000],
+    ['below a thousand labels are whole numbers and any step stays', 50, 900, 950, 50],
+    ['a narrow scale keeps its own labels and step', 0.25, 2.5, 2.5, 0.25],
+  ])('%s', (_, step, span, largest, expected) => {
+    expect(gaugeLabelStep(step, span, largest)).toBe(expected);
   });
 });
 

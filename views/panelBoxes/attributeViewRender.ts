@@ -15,7 +15,7 @@ import type { GaugeChartOptions } from '../../app/scripts/libs/hvGaugeChart.js';
 import { allAttributesOption } from './allAttributesChart.js';
 import { attributeChartOption } from './attributeCharts.js';
 import { buildAttributeView, type AttributeViewModelView, type LastValueView } from './attributeView.js';
-import { gaugeLabelFormat } from './attributeGauge.js';
+import { gaugeLabelFormat, gaugeLabelStep } from './attributeGauge.js';
 import { elementSlot, queueChart, type ChartBuild } from './boxCharts.js';
 import { chartView, legendTable } from './chartLegend.js';
 import { BOX_GLYPHS, footer, noDataView, titleBar } from './parts.js';
@@ -41,7 +41,11 @@ function fitGauge(gauge: RadialGauge, fs: number, size: ElementSize): void {
   const fit = gaugeFit(size, fs, scale, scale.labels.format);
   gauge.options.gaugeArea = { margin: fit.margin, height: size.height };
   scale.labels.font = chartFont(fit.labelPx);
-  scale.majorUnit = fit.majorUnit;
+  scale.majorUnit = gaugeLabelStep(
+    fit.majorUnit,
+    scale.max - scale.min,
+    Math.max(Math.abs(scale.min), Math.abs(scale.max)),
+  );
 }
 
 // A redraw lays the gauge out at its element's size and adds its rings.

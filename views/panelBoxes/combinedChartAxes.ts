@@ -50,7 +50,7 @@ export function combinedAxisRoom(height: number, fs: number, width = 0): AxisRoo
   return { splitNumber, categoryLabelWidth, compact: narrow || splitNumber < AXIS_SPLITS };
 }
 
-const SHORT_UNITS: readonly [number, string][] = [
+export const SHORT_UNITS: readonly [number, string][] = [
   [1e9, 'B'],
   [1e6, 'M'],
   [1e3, 'K'],

@@ -8,6 +8,7 @@ import {
   OPTIONAL_OPTIONS,
   REQUIRED_OPTIONS,
   withDefaults,
+  captionFit,
   type GaugeChartOptions,
 } from './hvGaugeChart.js';
 
@@ -115,5 +116,21 @@ describe('the gauge widget', () => {
     HVGaugeChart(other, { max: 10, value: 3, ranges, label: '' });
     HVGaugeChart(other, { max: 10, value: 3, ranges, label: null });
     expect(other.querySelector('.hv-gauge-caption')).toBeNull();
+  });
+});
+
+describe('the caption on gauges of every size', () => {
+  // A two-line caption ("1,003" over "Goal: 1,023") at 19.6 px: 128 px wide, 58 px high on one line a line.
+  const natural = { width: 128, height: 58, font: 19.6 };
+  it.each([
+    ['a large gauge keeps the caption as styled', 400, { width: 160, font: 19.6 }],
+    ['a middle one shrinks it to fit 40% of its width', 240, { width: 96, font: 13.8 }],
+    ['a small one widens it to stay readable', 120, { width: 80, font: 11 }],
+  ])('%s', (_, diameter, expected) => {
+    expect(captionFit(diameter, natural)).toEqual(expected);
+  });
+
+  it('a caption taller than the foot shrinks to its height even when it is narrow', () => {
+    expect(captionFit(300, { width: 60, height: 180, font: 20 })).toEqual({ width: 120, font: 10 });
   });
 });

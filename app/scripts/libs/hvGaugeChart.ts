@@ -34,6 +34,16 @@ export const END_ANGLE = 210;
 export const CAPTION_DELAY_MS = 1000;
 export const CAPTION_FADE_MS = 1000;
 export const RING_CLASS = 'layout-svg';
+const CAPTION_WIDTH_SHARE = 0.4;
+/** How much of the gauge's diameter the caption may stand up into: the open foot of the arc. */
+const CAPTION_HEIGHT_SHARE = 0.3;
+/** The caption's padding and border across. */
+const CAPTION_EDGE_PX = 18;
+const CAPTION_MIN_FONT_PX = 9;
+const CAPTION_FOOT_GAP_PX = 2;
+const CAPTION_READABLE_FONT_PX = 11;
+const CAPTION_WIDEST_SHARE = 0.8;
+const CAPTION_MEASURING_CLASS = 'hv-gauge-caption-measuring';
 const CAP_TRIM = 0.15;
 const RING_SCALE = 34;
 const WIDE_RING_SHARE = 0.05;
@@ -86,12 +96,18 @@ function ring(cx: string, cy: string, r: number, color: GaugeColor, width: numbe
   return circle;
 }
 
+/** Where the gauge's outer ring ends below, from the drawing's bottom edge, and its radius. */
+interface GaugeFoot {
+  radius: number;
+  above: number;
+}
+
 /** Two rings around the pointer's pivot, beneath everything the gauge drew. */
-function addRings(target: HTMLElement): void {
+function addRings(target: HTMLElement): GaugeFoot | undefined {
   const host = (target.id && target.ownerDocument.getElementById(target.id)) || target;
   const drawing = host.querySelector('svg');
   const cap = drawing?.querySelector('circle');
-  if (!drawing || !cap) return;
+  if (!drawing || !cap) return undefined;
   const rBase = Number(cap.getAttribute('r'));
   const cx = cap.getAttribute('cx') ?? '0';
   const cy = cap.getAttribute('cy') ?? '0';
@@ -99,6 +115,61 @@ function addRings(target: HTMLElement): void {
   const t = WIDE_RING_SHARE * r;
   drawing.prepend(ring(cx, cy, r, 'ring', 2));
   drawing.prepend(ring(cx, cy, r + t / 2, 'ringWide', t));
+  const height = Number(drawing.getAttribute('height'));
+  return { radius: r + t, above: Number.isFinite(height) ? height - (Number(cy) + r + t) : 0 };
+}
+
+export interface CaptionSize {
+  /** Its box, padding and border included, on one line per line of text at its style's font. */
+  width: number;
+  height: number;
+  font: number;
+}
+
+/**
+ * The caption's width and font on a gauge of that diameter: 40% of the gauge's width, its text shrunk
+ * (never grown) until each line fits that width and the whole stays in the open foot of the arc, where
+ * it cannot cover the pointer. On a gauge too small for that at a readable size the caption widens
+ * instead, up to 80% of the gauge, before its text shrinks further.
+ */
+export function captionFit(diameter: number, natural: CaptionSize): { width: number; font: number } {
+  const textWidth = (font: number) => (Math.max(1, natural.width - CAPTION_EDGE_PX) * font) / natural.font;
+  const narrow = Math.round(CAPTION_WIDTH_SHARE * diameter);
+  const downFont =
+    natural.font * Math.min(1, (CAPTION_HEIGHT_SHARE * diameter) / Math.max(1, natural.height));
+  const tenth = (font: number) => Math.max(CAPTION_MIN_FONT_PX, Math.floor(font * 10) / 10);
+  const narrowFont = Math.min(
+    downFont,
+    (natural.font * (narrow - CAPTION_EDGE_PX)) / textWidth(natural.font),
+  );
+  const readable = Math.min(natural.font, CAPTION_READABLE_FONT_PX);
+  if (narrowFont >= readable) return { width: narrow, font: tenth(narrowFont) };
+  let font = Math.max(CAPTION_MIN_FONT_PX, Math.min(readable, downFont));
+  const wide = Math.round(CAPTION_WIDEST_SHARE * diameter);
+  const width = Math.max(narrow, Math.min(wide, Math.ceil(CAPTION_EDGE_PX + textWidth(font))));
+  font = Math.min(font, (font * (width - CAPTION_EDGE_PX)) / textWidth(font));
+  return { width, font: tenth(font) };
+}
+
+/** Sizes the caption to the gauge just drawn: one read of its natural size, then the writes. */
+function fitCaption(target: HTMLElement, { radius, above }: GaugeFoot): void {
+  const caption = target.querySelector<HTMLElement>(':scope > .hv-gauge-caption');
+  if (!caption) return;
+  caption.classList.add(CAPTION_MEASURING_CLASS);
+  caption.style.removeProperty('font-size');
+  caption.style.removeProperty('width');
+  const natural = {
+    width: caption.offsetWidth,
+    height: caption.offsetHeight,
+    font: Number.parseFloat(getComputedStyle(caption).fontSize),
+  };
+  caption.classList.remove(CAPTION_MEASURING_CLASS);
+  if (!natural.width || !Number.isFinite(natural.font)) return;
+  const fit = captionFit(2 * radius, natural);
+  caption.style.width = `${fit.width}px`;
+  caption.style.fontSize = `${fit.font}px`;
+  // At the foot of the gauge itself, which a tall element leaves well above its own bottom edge.
+  caption.style.bottom = `${Math.max(0, above) + CAPTION_FOOT_GAP_PX}px`;
 }
 
 function addCaption(target: HTMLElement, label: TrustedMarkup | string): void {
@@ -149,7 +220,8 @@ export function HVGaugeChart(
   const ownRedraw = gauge.redraw.bind(gauge);
   gauge.redraw = () => {
     ownRedraw();
-    addRings(target);
+    const foot = addRings(target);
+    if (foot) fitCaption(target, foot);
   };
   gauges.set(target, gauge);
   const label = options.label;
