@@ -87,12 +87,13 @@ describe('the panel screen', () => {
       ['date', '2026-12-01T00:00:00.000'],
     ]);
     expect(s.find('.presentation-box')).toHaveLength(2);
-    const unblocksBeforeSizing = unblock.mock.calls.length;
-    // The box without a view has reported; the report's pass is still deferred.
-    expect(s.sizing?.count).toBe(1);
-    vi.advanceTimersByTime(0);
-    expect(unblock.mock.calls.length).toBe(unblocksBeforeSizing + 1);
+    // Both boxes are sized in the task that showed them, and the app unblocks only after the last report.
+    expect(s.sizing?.count).toBe(2);
     expect(s.find('.fixed-header-table')).toHaveLength(1);
+    const last = (calls: number[]) => Math.max(0, ...calls);
+    expect(last(unblock.mock.invocationCallOrder)).toBeGreaterThan(last(block.mock.invocationCallOrder));
+    vi.advanceTimersByTime(0);
+    expect(s.sizing?.count).toBe(2);
   });
 
   it('sizes a resize in two passes, restarting when the window changes again', async () => {

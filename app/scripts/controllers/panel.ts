@@ -184,6 +184,9 @@ export default defineController({
     this.setupStart(null, true);
     Korvo.unblockApp();
     this.changeBoxes();
+    // The boxes' charts and sizing passes start in this task: a timer would let the browser lay out
+    // and paint the whole panel unsized first, a frame nobody sees behind the loading indicator.
+    this.tasks.runNow();
   },
 
   readFailed(failure: unknown) {

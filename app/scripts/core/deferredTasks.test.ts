@@ -52,4 +52,26 @@ describe('deferred tasks', () => {
     vi.runAllTimers();
     expect(ran).toEqual([0, 1, 2, 3, 5]);
   });
+
+  it('start a run in the current task on demand, leaving the rest of a long one to the timer', () => {
+    let clock = 0;
+    const tasks = new DeferredTasks(
+      () => undefined,
+      100,
+      () => clock,
+    );
+    const ran: number[] = [];
+    for (let i = 0; i < 3; i++)
+      tasks.defer(() => {
+        ran.push(i);
+        clock += 60;
+      });
+    tasks.runNow();
+    expect(ran).toEqual([0, 1]);
+    expect(vi.getTimerCount()).toBe(1);
+    vi.runAllTimers();
+    expect(ran).toEqual([0, 1, 2]);
+    tasks.runNow();
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

@@ -22,6 +22,12 @@ export class DeferredTasks {
     this.timer ??= setTimeout(this.run, 0);
   }
 
+  /** Starts the run in the current task instead of the next one; what is left of its slice keeps its timer. */
+  runNow(): void {
+    clearTimeout(this.timer);
+    this.run();
+  }
+
   cancelAll(): void {
     clearTimeout(this.timer);
     this.timer = undefined;

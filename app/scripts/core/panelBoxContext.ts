@@ -8,6 +8,12 @@ import { markupText, ownMarkup } from '../../../korvo/scripts/korvo/trustedHtml.
 
 const text = (key: string, fallback: string) => Korvo.strings[key] ?? fallback;
 
+/** Markup with no tag, no entity and nothing the parser rewrites reads as itself. */
+const PLAIN_MARKUP = /^[^<&\r\0]*$/;
+/** A period label's plain text; most labels are plain and need no parse (a panel formats dozens). */
+export const periodLabelText = (markup: string): string =>
+  PLAIN_MARKUP.test(markup) ? markup : markupText(ownMarkup(markup));
+
 /** A general date text (wire form, ISO-like or the culture's own), or null when it reads as none. */
 export function readGeneralDate(value: string): Date | null {
   if (!value.trim()) return null;
@@ -52,8 +58,7 @@ export function panelBoxContext(defer: (task: () => void) => void): BoxRenderCon
       warning: text('goalFilterWarning', 'Warning'),
       good: text('goalFilterGood', 'Good'),
     },
-    formatPeriod: (date, type, week, year) =>
-      markupText(ownMarkup(Korvo.date.formatDate(date, type, week, year))),
+    formatPeriod: (date, type, week, year) => periodLabelText(Korvo.date.formatDate(date, type, week, year)),
     deserializeDate: (value) => Korvo.date.deserializeDate(value),
     shortDate: (value) => {
       const date = readGeneralDate(value);
