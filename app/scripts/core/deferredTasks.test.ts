@@ -1,6 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeferredTasks } from './deferredTasks.js';
 
+/** `count` tasks of 60 ms each on a clock of their own, with slices of 100 ms. */
+function sixtyMillisecondTasks(count: number): { tasks: DeferredTasks; ran: number[] } {
+  let clock = 0;
+  const tasks = new DeferredTasks(
+    () => undefined,
+    100,
+    () => clock,
+  );
+  const ran: number[] = [];
+  for (let i = 0; i < count; i++)
+    tasks.defer(() => {
+      ran.push(i);
+      clock += 60;
+    });
+  return { tasks, ran };
+}
+
 describe('deferred tasks', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -24,18 +41,7 @@ describe('deferred tasks', () => {
   });
 
   it('yield to the browser once a run has taken its slice, and cancel all at once', () => {
-    let clock = 0;
-    const tasks = new DeferredTasks(
-      () => undefined,
-      100,
-      () => clock,
-    );
-    const ran: number[] = [];
-    for (let i = 0; i < 5; i++)
-      tasks.defer(() => {
-        ran.push(i);
-        clock += 60;
-      });
+    const { tasks, ran } = sixtyMillisecondTasks(5);
     vi.advanceTimersToNextTimer();
     expect(ran).toEqual([0, 1]);
     vi.advanceTimersToNextTimer();
@@ -54,18 +60,7 @@ describe('deferred tasks', () => {
   });
 
   it('start a run in the current task on demand, leaving the rest of a long one to the timer', () => {
-    let clock = 0;
-    const tasks = new DeferredTasks(
-      () => undefined,
-      100,
-      () => clock,
-    );
-    const ran: number[] = [];
-    for (let i = 0; i < 3; i++)
-      tasks.defer(() => {
-        ran.push(i);
-        clock += 60;
-      });
+    const { tasks, ran } = sixtyMillisecondTasks(3);
     tasks.runNow();
     expect(ran).toEqual([0, 1]);
     expect(vi.getTimerCount()).toBe(1);
