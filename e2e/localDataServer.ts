@@ -22,7 +22,7 @@ export async function startDemoServer(): Promise<DemoServer> {
   return { url, close: () => server.close() };
 }
 
-/** One development server for the spec file that calls this; the returned function gives its address. */
+/** One development server for the test file that calls this; the returned function gives its address. */
 export function useDemoServer(): () => string {
   let server: DemoServer | undefined;
   test.beforeAll(async () => {
