@@ -8,6 +8,7 @@ import { CHART_FONT_FAMILY, chartFontSizes, type ElementSize } from '../../app/s
 import { formatValueNumber, getValue, shouldFillGapWithZero } from '../../app/scripts/core/valueFormat.js';
 import { axes, changeLabels, MAIN_WIDTH, SECOND_WIDTH, seriesType, valueLabels } from './attributeCharts.js';
 import { lineMarkers, type LabelSeries } from './valueLabels.js';
+import { recordColor } from '../../app/scripts/core/valuesChartOptions.js';
 
 const ALL_ATTRIBUTES_OPACITY = 0.85;
 const GOAL_OPACITY = 0.4;
@@ -36,7 +37,7 @@ export function allAttributesData(
     const zero = entry?.Indicator ? shouldFillGapWithZero(entry.Indicator) : false;
     return {
       label: entry?.Attribute ?? '',
-      color: values[0]?.Color || palette(i),
+      color: recordColor(values[0]?.Color) ?? palette(i),
       decimals: entry?.Indicator?.DecimalQt ?? 0,
       unit: entry?.Indicator?.Unit ?? '',
       values: positions.map((j) => (values[j] ? (getValue(values[j], zero) ?? null) : null)),

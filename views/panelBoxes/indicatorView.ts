@@ -6,6 +6,7 @@ import type { PanelBoxEntry } from '../../protocol/records.js';
 import { panelBoxLabelType } from '../../protocol/enums.js';
 import { escapeHtml } from '../../korvo/scripts/korvo/trustedHtml.js';
 import { formatValue, formatValueNumber } from '../../app/scripts/core/valueFormat.js';
+import { recordColor } from '../../app/scripts/core/valuesChartOptions.js';
 import { elementSlot, queueChart } from './boxCharts.js';
 import { pieOption, type PieSlice } from './pieChart.js';
 import {
@@ -62,7 +63,7 @@ export function buildIndicatorView(entry: PanelBoxEntry, context: BoxRenderConte
     const slices = values.map((value, i) => ({
       name: value.Attribute ?? '',
       value: Number(value.Percent) || 0,
-      color: value.Color || paletteColor(i),
+      color: recordColor(value.Color) ?? paletteColor(i),
       label: percentLabels ? percentText(value.Percent) : formatValue(value),
       tooltip: [value.Attribute ?? '', formatValue(value), percentText(value.Percent)]
         .map(escapeHtml)

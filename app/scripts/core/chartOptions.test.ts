@@ -71,6 +71,8 @@ describe('the values chart option', () => {
   it.each([
     [' 10, 20 ,30 ', 'rgb(10, 20 ,30)'],
     ['#abc', '#abc'],
+    ['#ff8c564b', 'rgba(140, 86, 75, 1)'],
+    ['#808c564b', 'rgba(140, 86, 75, 0.502)'],
     ['', undefined],
     [null, undefined],
   ])('record colour %o is %o', (color, expected) => expect(recordColor(color)).toBe(expected));

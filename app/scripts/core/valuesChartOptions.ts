@@ -2,6 +2,7 @@
 import type { ChartOption } from '../../../platform/chart.js';
 import type { IndicatorValue } from './records.js';
 import { escapeHtml, type ChartKind } from './chartUtil.js';
+import { CssColor } from '../libs/cssColor.js';
 
 export const SERIES_OPACITY = 0.75;
 export const LINE_WIDTH = 3;
@@ -24,11 +25,18 @@ export interface ValuesChartSettings<R extends ValuesChartRecord> {
 
 const BARE_RGB = /^\s*\d{1,3}\s*,\s*\d{1,3}\s*,\s*\d{1,3}\s*$/;
 
-/** A record's colour as the chart takes it; an empty colour is none. Bare "r,g,b" triples are read too. */
+/** Eight hexadecimal digits are alpha first (#AARRGGBB) for the service, alpha last for the browser. */
+const ALPHA_FIRST_HEX = /^#[0-9a-f]{8}$/i;
+
+/**
+ * A record's colour as the chart takes it; an empty colour is none. Bare "r,g,b" triples are read too, and
+ * an alpha-first hexadecimal colour is written out in `rgba`, which reads the same everywhere.
+ */
 export function recordColor(color: string | null | undefined): string | undefined {
   const text = color?.trim();
   if (!text) return undefined;
-  return BARE_RGB.test(text) ? `rgb(${text})` : text;
+  if (BARE_RGB.test(text)) return `rgb(${text})`;
+  return ALPHA_FIRST_HEX.test(text) ? new CssColor(text).getValue() : text;
 }
 
 /** Lines and areas are drawn in the indicator's colour: the first record that has one. */
