@@ -3,8 +3,8 @@
 // 200 requests per second for 10 seconds over every group and period type, after a 2-second warm-up
 // that is not measured (a freshly started service compiles its hot paths first); fails when any
 // request fails or the 99th percentile latency reaches 50 ms.
-import { createHash } from 'node:crypto';
 import autocannon from 'autocannon';
+import { signInToken, todayText } from './serviceSupport.mjs';
 
 const base = (process.argv[2] ?? process.env.BENCH_URL ?? 'http://127.0.0.1:8080').replace(/\/$/, '');
 const RATE = 200;
@@ -15,25 +15,9 @@ const GROUPS = 17;
 const PERIOD_TYPES = 6;
 const WARM_UP_SECONDS = 2;
 
-const md5 = (text) => createHash('md5').update(text).digest('hex');
-const pad = (n) => String(n).padStart(2, '0');
-const now = new Date();
-const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T00:00:00.000`;
+const today = todayText();
 
-const login = await fetch(`${base}/api/Service/LoginFull`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/json; charset=UTF-8' },
-  body: JSON.stringify({
-    Username: 'demo',
-    Password: md5('demo'),
-    Device: { Key: 'load-run', OS: 2, Type: 2, VersionOS: 'bench' },
-  }),
-});
-if (!login.ok) {
-  console.error(`Sign-in failed: ${login.status} ${await login.text()}`);
-  process.exit(1);
-}
-const token = (await login.json()).ClientToken.Value;
+const token = await signInToken(base, 'load-run');
 
 let n = 0;
 const run = (duration) =>

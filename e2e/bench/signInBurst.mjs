@@ -4,8 +4,8 @@
 // needed) post wrong passwords as fast as they can, under many user names. Prints the reads' latency
 // percentiles and what the sign-ins were answered; fails when a read fails or the reads' 99th percentile
 // reaches 50 ms.
-import { createHash } from 'node:crypto';
 import autocannon from 'autocannon';
+import { md5, signInToken, todayText } from './serviceSupport.mjs';
 
 const base = (process.argv[2] ?? process.env.BENCH_URL ?? 'http://127.0.0.1:8080').replace(/\/$/, '');
 const READ_RATE = 200;
@@ -18,26 +18,10 @@ const P99_LIMIT_MS = 50;
 const GROUPS = 17;
 const PERIOD_TYPES = 6;
 
-const md5 = (text) => createHash('md5').update(text).digest('hex');
-const pad = (n) => String(n).padStart(2, '0');
-const now = new Date();
-const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T00:00:00.000`;
+const today = todayText();
 const json = { 'content-type': 'application/json; charset=UTF-8' };
 
-const login = await fetch(`${base}/api/Service/LoginFull`, {
-  method: 'POST',
-  headers: json,
-  body: JSON.stringify({
-    Username: 'demo',
-    Password: md5('demo'),
-    Device: { Key: 'burst-run', OS: 2, Type: 2, VersionOS: 'bench' },
-  }),
-});
-if (!login.ok) {
-  console.error(`Sign-in failed: ${login.status} ${await login.text()}`);
-  process.exit(1);
-}
-const token = (await login.json()).ClientToken.Value;
+const token = await signInToken(base, 'burst-run');
 
 let n = 0;
 const reads = (duration) =>
