@@ -10,7 +10,7 @@ import { showDateBar } from '../core/dateBarScreen.js';
 import type { PeriodDate } from '../core/date.js';
 import { handleError, isResponseFailure, korvoErrorTexts } from '../core/errorMapping.js';
 import { DeferredTasks } from '../core/deferredTasks.js';
-import { renderBoxFrame } from '../core/panelBoxFrame.js';
+import { createBoxFrame, fillBoxFrame } from '../core/panelBoxFrame.js';
 import { disposeCharts } from '../core/panelCharts.js';
 import { panelBoxContext } from '../core/panelBoxContext.js';
 import {
@@ -30,7 +30,7 @@ import {
   updateBoxSizes,
 } from '../core/panelPlacement.js';
 import { gridBlockParams, panelBoxEntries } from '../core/panelRecords.js';
-import { adjustContainers } from '../core/panelSizing.js';
+import { adjustContainers, setContainerFonts } from '../core/panelSizing.js';
 import { changeBoxView, setupBoxButtons } from '../core/panelBoxViews.js';
 
 /** A resize is sized once the window has rested this long, and once more after the second delay. */
@@ -178,10 +178,15 @@ export default defineController({
     this.grid_block_params = gridBlockParams(answer);
     const context = panelBoxContext((task) => this.defer(task));
     const report = (error: unknown) => Korvo.handleException(error);
-    for (const entry of entries) this.root.append(renderBoxFrame(entry, context, report));
+    // The empty frames are placed first and take their fonts from their places: the boxes' content is
+    // then laid out once, at its final size, instead of first unplaced with every view showing.
+    const frames = entries.map((entry) => ({ entry, box: createBoxFrame(entry) }));
+    this.root.append(...frames.map(({ box }) => box));
     this.gridContainer.hidden = false;
-    this.setupBoxChangeButtons();
     this.setupStart(null, true);
+    setContainerFonts(this.find<HTMLElement>(CONTAINER_SELECTOR), this.baseFontSize);
+    for (const { entry, box } of frames) fillBoxFrame(box, entry, context, report);
+    this.setupBoxChangeButtons();
     Korvo.unblockApp();
     this.changeBoxes();
     // The boxes' charts and sizing passes start in this task: a timer would let the browser lay out
@@ -232,10 +237,11 @@ export default defineController({
   },
 
   changeBox(boxes: HTMLElement[], back: boolean) {
+    // Views change before the block: the hidden ones are then never styled or laid out.
+    const views = boxes.map((box) => changeBoxView(box, back));
     this.startSizing(boxes.length);
     const containers: HTMLElement[] = [];
-    for (const box of boxes) {
-      const view = changeBoxView(box, back);
+    for (const view of views) {
       const container = view?.closest<HTMLElement>(CONTAINER_SELECTOR);
       if (container) containers.push(container);
       // A box whose view did not change is not sized, yet the run must not wait for it.

@@ -5,11 +5,10 @@ import type { PanelBoxEntry } from '../../../protocol/records.js';
 import { getPanelBox } from '../../../views/panelBoxes/registry.js';
 import type { BoxRenderContext } from '../../../views/panelBoxes/types.js';
 
-export function renderBoxFrame(
-  entry: PanelBoxEntry,
-  context: BoxRenderContext,
-  report: (error: unknown) => void,
-): HTMLElement {
+const CONTAINER_CLASS = 'presentation-box-container';
+
+/** The empty frame: it can be placed, and its size known, before anything is drawn in it. */
+export function createBoxFrame(entry: PanelBoxEntry): HTMLElement {
   const config = entry.PanelBox;
   const box = document.createElement('div');
   box.className = 'presentation-box';
@@ -19,8 +18,20 @@ export function renderBoxFrame(
   box.dataset.sizex = String(config.PanelSizeX);
   box.dataset.sizey = String(config.PanelSizeY);
   const container = document.createElement('div');
-  container.className = 'presentation-box-container';
+  container.className = CONTAINER_CLASS;
   box.append(container);
+  return box;
+}
+
+/** Renders the entry into its frame's container. */
+export function fillBoxFrame(
+  box: HTMLElement,
+  entry: PanelBoxEntry,
+  context: BoxRenderContext,
+  report: (error: unknown) => void,
+): void {
+  const container = box.querySelector<HTMLElement>(`:scope > .${CONTAINER_CLASS}`);
+  if (!container) return;
   try {
     render(getPanelBox(entry, context, report), container);
   } catch (error) {
@@ -28,5 +39,4 @@ export function renderBoxFrame(
     report(error);
     container.replaceChildren();
   }
-  return box;
 }

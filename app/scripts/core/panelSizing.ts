@@ -90,6 +90,13 @@ function fitMiniCharts(boxes: readonly { fs: number; charts: readonly HTMLElemen
   }
 }
 
+/** Gives each container the font size of its size, every size read before the first is written. */
+export function setContainerFonts(containers: readonly HTMLElement[], base: number): number[] {
+  const fonts = containers.map((container) => fontSizeOf(container, base));
+  containers.forEach((container, i) => (container.style.fontSize = px(fonts[i] ?? base)));
+  return fonts;
+}
+
 /**
  * Sizes box containers; each one's deferred pass sends exactly one report. Every step is taken for all
  * the containers before the next, so that they read their sizes together between the steps' writes
@@ -104,13 +111,10 @@ export function adjustContainers(containers: readonly HTMLElement[], host: Sizin
       text: title?.querySelector<HTMLElement>('.presentation-box-title-text') ?? null,
       content: container.querySelector<HTMLElement>(':scope > .presentation-box-content'),
       foot: container.querySelector<HTMLElement>(':scope > .presentation-box-date'),
-      fs: fontSizeOf(container, host.baseFontSize),
     };
   });
-  for (const { container, title, text, fs } of boxes) {
-    container.style.fontSize = px(fs);
-    if (title && text) title.style.width = '';
-  }
+  const fonts = setContainerFonts(containers, host.baseFontSize);
+  for (const { title, text } of boxes) if (title && text) title.style.width = '';
   const titleWidths = boxes.map(({ title, text }) => (title && text ? titleTextWidth(title, text) : 0));
   boxes.forEach(({ text }, i) => {
     if (text && titleWidths[i] !== undefined) text.style.width = px(titleWidths[i]);
@@ -118,7 +122,8 @@ export function adjustContainers(containers: readonly HTMLElement[], host: Sizin
   const contentHeights = boxes.map(({ container, title, content, foot }) =>
     content ? container.clientHeight - (title?.offsetHeight ?? 0) - (foot?.offsetHeight ?? 0) : 0,
   );
-  const minis = boxes.map(({ container, content, fs }, i) => {
+  const minis = boxes.map(({ container, content }, i) => {
+    const fs = fonts[i] ?? host.baseFontSize;
     if (content) content.style.height = px(contentHeights[i] ?? 0);
     const charts = [...container.querySelectorAll<HTMLElement>('.presentation-mini-chart')];
     for (const chart of charts) {
@@ -127,13 +132,14 @@ export function adjustContainers(containers: readonly HTMLElement[], host: Sizin
     }
     return charts;
   });
-  fitMiniCharts(boxes.map(({ fs }, i) => ({ fs, charts: minis[i] ?? [] })));
-  for (const { container, fs } of boxes) {
+  fitMiniCharts(boxes.map((_, i) => ({ fs: fonts[i] ?? host.baseFontSize, charts: minis[i] ?? [] })));
+  boxes.forEach(({ container }, i) => {
+    const fs = fonts[i] ?? host.baseFontSize;
     for (const chart of container.querySelectorAll<HTMLElement>('.presentation-comparison-chart')) {
       const cell = chart.closest<HTMLElement>('td');
       if (cell) cell.style.height = px(COMPARISON_CELL_HEIGHT_FS * fs);
     }
-  }
+  });
   deferPasses(containers, host);
 }
 
