@@ -43,7 +43,7 @@ const live = new Set<Chart>();
  * here, with the library's own `init`, so it can draw the same charts without the app around them.
  */
 interface ChartWatch {
-  made(instance: ECharts, element: HTMLElement, make: typeof init): void;
+  made(instance: ECharts, element: HTMLElement, make: typeof init, theme: string): void;
 }
 const watch = (globalThis as { __chartWatch?: ChartWatch }).__chartWatch;
 
@@ -66,12 +66,9 @@ export class Chart {
     size: ChartSize = {},
   ) {
     this.scheme = resolvedScheme();
-    this.instance = init(element, chartThemeName(this.scheme), {
-      renderer: 'svg',
-      width: size.width,
-      height: size.height,
-    });
-    watch?.made(this.instance, element, init);
+    const theme = chartThemeName(this.scheme);
+    this.instance = init(element, theme, { renderer: 'svg', width: size.width, height: size.height });
+    watch?.made(this.instance, element, init, theme);
     this.stopFollowing = onColorSchemeChange((scheme) => this.applyScheme(scheme));
     live.add(this);
   }

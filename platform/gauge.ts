@@ -14,7 +14,8 @@ export interface GaugeRange {
 }
 
 export interface RadialGaugeOptions {
-  gaugeArea: { margin: number; height?: number };
+  /** A width or height given (measured by the caller) is drawn at without reading the element's. */
+  gaugeArea: { margin: number; width?: number; height?: number };
   pointer: { value: number; color?: string };
   scale: {
     min: number;
@@ -132,7 +133,7 @@ export class RadialGauge {
   /** Renders the gauge anew at the element's present size. */
   redraw(): void {
     const { gaugeArea, pointer, scale } = this.options;
-    const width = this.element.clientWidth || 200;
+    const width = gaugeArea.width ?? (this.element.clientWidth || 200);
     const height = gaugeArea.height ?? (this.element.clientHeight || width * 0.75);
     const margin = Math.max(0, gaugeArea.margin);
     const fs = fontSize(scale.labels.font);

@@ -2,7 +2,7 @@
 // same charts drawn by ECharts alone on a blank page of the same size:
 //   node e2e/bench/panelBoxes.mjs [base address] [--profile]     (default http://127.0.0.1:8080)
 // Prints the median of 5 openings from the panel's answer arriving to the app unblocked after sizing; the
-// median of 5 raw drawings of the charts that opening made (the options and sizes the app gave them,
+// median of 5 raw drawings of the charts that opening made (the options, theme and sizes the app gave them,
 // taken from the app's own chart host, drawn by the same ECharts build); their ratio; and the JS heap after
 // 50 open/close cycles against the heap after one. Exits non-zero when the ratio is over 1.3 or the heap
 // grew by 10% or more. With --profile, also prints where one opening's time goes. BENCH_PANEL,
@@ -42,9 +42,11 @@ const cdp = await context.newCDPSession(page);
 await page.addInitScript(() => {
   window.__benchCapture = false;
   window.__benchCharts = new Map();
+  window.__benchThemes = new WeakMap();
   window.__chartWatch = {
-    made(instance, element, init) {
+    made(instance, element, init, theme) {
       window.__benchInit = init;
+      window.__benchThemes.set(element, theme);
       const setOption = instance.setOption.bind(instance);
       instance.setOption = (option, settings) => {
         if (window.__benchCapture) {
@@ -73,8 +75,12 @@ async function closePanel() {
   await settled();
 }
 
+/** Both measurements start on a collected heap, so neither pays for the garbage the other left. */
+const collectGarbage = () => cdp.send('HeapProfiler.collectGarbage');
+
 /** One opening, timed; keeps what its charts were drawn with for the raw drawing. */
 async function timedOpening() {
+  await collectGarbage();
   await page.evaluate(() => {
     performance.clearResourceTimings();
     window.__unblocks = [];
@@ -102,6 +108,7 @@ async function timedOpening() {
           width: element.clientWidth,
           height: element.clientHeight,
           calls: calls.slice(Math.max(0, full)),
+          theme: window.__benchThemes.get(element) ?? null,
           drawn: calls.length,
           shapes: element.querySelectorAll('svg *').length,
         };
@@ -115,6 +122,7 @@ async function timedOpening() {
 
 /** The captured charts drawn by ECharts alone, on an empty page-sized layer with the app hidden. */
 async function rawDrawing() {
+  await collectGarbage();
   return page.evaluate(() => {
     const app = [...document.body.children];
     const shown = app.map((element) => element.style.display);
@@ -127,7 +135,7 @@ async function rawDrawing() {
       const element = document.createElement('div');
       element.style.cssText = `position:absolute;left:${chart.left}px;top:${chart.top}px;width:${chart.width}px;height:${chart.height}px`;
       layer.append(element);
-      const instance = window.__benchInit(element, null, {
+      const instance = window.__benchInit(element, chart.theme, {
         renderer: 'svg',
         width: chart.width,
         height: chart.height,
@@ -193,8 +201,8 @@ async function profiledOpening() {
 }
 
 async function heap() {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
+  await collectGarbage();
+  await collectGarbage();
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
 }

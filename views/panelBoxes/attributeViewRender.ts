@@ -24,7 +24,17 @@ import { scrollFocus } from './scrollFocus.js';
 
 type GaugeLib = typeof import('../../app/scripts/libs/hvGaugeChart.js');
 let gaugeLib: Promise<GaugeLib> | null = null;
-const loadGauge = () => (gaugeLib ??= import('../../app/scripts/libs/hvGaugeChart.js'));
+let loadedGaugeLib: GaugeLib | null = null;
+const loadGauge = () =>
+  (gaugeLib ??= import('../../app/scripts/libs/hvGaugeChart.js').then((lib) => (loadedGaugeLib = lib)));
+/**
+ * Runs at once once the widget has loaded, so that a gauge is made and sized within its box's sizing
+ * pass, before the app is unblocked; before that, when it arrives.
+ */
+function withGauge(use: (lib: GaugeLib) => void): void {
+  if (loadedGaugeLib) use(loadedGaugeLib);
+  else void loadGauge().then(use);
+}
 const gauges = new Set<HTMLElement>();
 /** The last sizing of each gauge's element, kept for a gauge whose widget loads after its box was sized. */
 const sized = new Map<HTMLElement, { fs: number; size: ElementSize }>();
@@ -39,7 +49,7 @@ function fitGauge(gauge: RadialGauge, fs: number, size: ElementSize): void {
   labelFormats.set(gauge, given);
   scale.labels.format = gaugeLabelFormat(scale.max - scale.min, given);
   const fit = gaugeFit(size, fs, scale, scale.labels.format);
-  gauge.options.gaugeArea = { margin: fit.margin, height: size.height };
+  gauge.options.gaugeArea = { margin: fit.margin, width: size.width, height: size.height };
   scale.labels.font = chartFont(fit.labelPx);
   scale.majorUnit = gaugeLabelStep(
     fit.majorUnit,
@@ -53,7 +63,7 @@ registerChartSizer('gauge', (element, fs, _content, size) => {
   if (!(size.width > 0 && size.height > 0)) return;
   sized.set(element, { fs, size });
   if (!gauges.has(element)) return;
-  void loadGauge().then(({ gaugeOf }) => {
+  withGauge(({ gaugeOf }) => {
     const gauge = gaugeOf(element);
     if (!gauge) return;
     fitGauge(gauge, fs, size);
@@ -65,7 +75,7 @@ registerChartDisposer((root) => {
     if (!root.contains(element) && element.isConnected) continue;
     gauges.delete(element);
     sized.delete(element);
-    void loadGauge().then(({ gaugeOf }) => gaugeOf(element)?.destroy());
+    withGauge(({ gaugeOf }) => gaugeOf(element)?.destroy());
   }
 });
 
@@ -99,17 +109,20 @@ function lastValueView(last: LastValueView, context: BoxRenderContext): Template
     </div>`;
   const slot = elementSlot();
   const options = gaugeOptions(last);
-  const loading = loadGauge();
+  void loadGauge();
   context.defer(() => {
-    void loading.then(({ HVGaugeChart, gaugeOf }) => {
+    withGauge(({ HVGaugeChart, gaugeOf }) => {
       const element = slot.get();
       if (!element?.isConnected) return;
       gauges.add(element);
       if (!HVGaugeChart(element, options)) return;
-      const gauge = gaugeOf(element);
+      // The box's sizing pass, which follows, draws the gauge with its rings at its size; one that ran
+      // before the widget loaded left that size here.
       const last = sized.get(element);
-      if (gauge && last) fitGauge(gauge, last.fs, last.size);
-      gauge?.redraw();
+      const gauge = gaugeOf(element);
+      if (!gauge || !last) return;
+      fitGauge(gauge, last.fs, last.size);
+      gauge.redraw();
     });
   });
   return html`<div class="presentation-box-view last-value-view gauge-view">

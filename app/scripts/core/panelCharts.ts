@@ -12,11 +12,15 @@ export const chartFont = (px: number): string => `${px}px ${CHART_FONT_FAMILY}`;
 
 export type ChartRole =
   'presentation-chart' | 'presentation-mini-chart' | 'presentation-comparison-chart' | 'gauge';
+/**
+ * In the order a sizing pass draws them: gauges first, since a gauge measures its caption, and a
+ * measurement after the other charts had drawn would lay all their drawings out in the middle of the pass.
+ */
 export const CHART_ROLES: readonly ChartRole[] = [
+  'gauge',
   'presentation-chart',
   'presentation-mini-chart',
   'presentation-comparison-chart',
-  'gauge',
 ];
 
 export interface ChartFontSizes {
