@@ -23,8 +23,16 @@ export function isColorSchemeChoice(value: unknown): value is ColorSchemeChoice 
   return typeof value === 'string' && (COLOR_SCHEME_CHOICES as readonly string[]).includes(value);
 }
 
+/** One live query for the whole page: every chart asks for the scheme, and a new query costs a lookup. */
+let deviceQuery: MediaQueryList | null = null;
+
+function darkQuery(): MediaQueryList | null {
+  if (!deviceQuery && typeof matchMedia === 'function') deviceQuery = matchMedia(DARK_QUERY);
+  return deviceQuery;
+}
+
 function deviceScheme(): ColorScheme {
-  return typeof matchMedia === 'function' && matchMedia(DARK_QUERY).matches ? 'dark' : 'light';
+  return darkQuery()?.matches ? 'dark' : 'light';
 }
 
 /** The scheme in force now. */
@@ -62,9 +70,9 @@ function apply(): void {
 }
 
 function watchDevice(): void {
-  if (watching || typeof matchMedia !== 'function') return;
-  watching = matchMedia(DARK_QUERY);
-  watching.addEventListener('change', () => {
+  if (watching) return;
+  watching = darkQuery();
+  watching?.addEventListener('change', () => {
     if (choice === 'auto') apply();
   });
 }
