@@ -125,6 +125,32 @@ for (const { culture, goal } of CULTURES) {
       await waitForSettled(page);
       await expect.poll(rings).toEqual([2, 2]);
       await screenshot(page, `chart-variants-gauges-rotated-${culture}`, info.project.name);
+
+      // Once the widget has loaded, a gauge is drawn by its box's sizing pass: the app is unblocked only
+      // after every gauge has its rings, at the size of its element.
+      await backToPanels(page);
+      await page.evaluate(() => {
+        const korvo = window.Korvo!;
+        const unblock = korvo.unblockApp;
+        const seen: number[][] = [];
+        (window as unknown as { __gaugesAtUnblock: number[][] }).__gaugesAtUnblock = seen;
+        korvo.unblockApp = () => {
+          const view = document.querySelector('[data-view-id="panel"].km-view-active');
+          seen.push(
+            [...(view?.querySelectorAll<HTMLElement>('.gauge') ?? [])].map((gauge) => {
+              const svg = gauge.querySelector(':scope > svg');
+              const drawnAtSize = svg && Number(svg.getAttribute('width')) === gauge.clientWidth;
+              return drawnAtSize ? gauge.querySelectorAll('.layout-svg').length : -1;
+            }),
+          );
+          unblock();
+        };
+      });
+      await openPanel(page, 'Metas: menor é melhor e maior é melhor');
+      const atUnblock = await page.evaluate(
+        () => (window as unknown as { __gaugesAtUnblock: number[][] }).__gaugesAtUnblock,
+      );
+      expect(atUnblock.at(-1)).toEqual([2, 2]);
     });
 
     test('value labels stand only where the value changes, and a tooltip shows the goal', async ({
