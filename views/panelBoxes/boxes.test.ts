@@ -6,7 +6,7 @@ import { buildFrame } from './frame.js';
 import { boxDateText } from './parts.js';
 import { buildQuickList, MISSING_VALUE } from './quickList.js';
 import { getPanelBox } from './registry.js';
-import { buildReport, captionMinWidth } from './report.js';
+import { buildReport } from './report.js';
 import { buildFeed, sanitizeFeedText } from './rss.js';
 import { box, context } from './box.fixture.js';
 
@@ -86,11 +86,11 @@ describe('panel box builders', () => {
       'text-shadow': '1px 1px 0 #666',
       'text-align': 'right',
     });
-    // Two captions over three columns: no caption sets a column's narrowest width.
     expect(second?.[0]?.style).toEqual({ 'text-align': 'left', width: undefined });
-    // Without configured widths a column is at least as wide as its caption's longest word.
-    const captioned = buildReport(reportEntry({ ColumnNames: ['Atributo', 'B', 'Meta do mês'] }), context());
-    expect(captioned.rows?.[0]?.map((cell) => cell.style['min-width'])).toEqual(['9ch', '2ch', '5ch']);
+    // Captions widen only the columns they stand over: a caption past the last column widens none.
+    expect(asText.columnCaptions).toEqual(['A', 'B']);
+    const extra = buildReport(reportEntry({ ColumnNames: ['A', 'B', 'C', 'D'] }), context());
+    expect(extra.columnCaptions).toEqual(['A', 'B', 'C']);
     const asBackground = buildReport(
       reportEntry({ UseColorAsBackground: true }),
       context({ useQuickGridColumnSizeConfig: true }),
@@ -101,8 +101,6 @@ describe('panel box builders', () => {
       width: '120px',
     });
     expect(asBackground.rows?.[0]?.[1]?.style).toMatchObject({ width: '20%' });
-    expect(asBackground.rows?.[0]?.[1]?.style['min-width']).toBeUndefined();
-    expect(captionMinWidth('')).toBeUndefined();
     expect(buildReport(reportEntry({ ValuesOrganized: [] }), context()).rows).toBeNull();
     // A colour text that smuggles another declaration is no colour; the row's colour applies instead.
     const smuggled = buildReport(
@@ -116,11 +114,17 @@ describe('panel box builders', () => {
 
   it('shows service texts of a report as text, never as markup', () => {
     const element = document.createElement('div');
+    const captions = ['<i>Name</i>', 'B'];
     render(
-      getPanelBox(reportEntry(), context(), () => undefined),
+      getPanelBox(reportEntry({ ColumnNames: captions }), context(), () => undefined),
       element,
     );
-    expect(element.querySelector('img')).toBeNull();
+    expect(element.querySelector('img, i')).toBeNull();
+    // The captions stand twice: pinned over the table, and hidden inside it to size its columns.
+    const sizer = element.querySelector('.caption-sizer');
+    expect(sizer?.getAttribute('aria-hidden')).toBe('true');
+    expect([...sizer!.querySelectorAll('th')].map((th) => th.textContent)).toEqual(captions);
+    expect(element.querySelector('.fixed-header th')?.textContent).toBe('<i>Name</i>');
     expect(element.querySelector('.presentation-box-title-text')?.textContent).toBe('Sales <b>report</b>');
     expect(element.querySelector('td')?.textContent).toBe('<img src=x onerror=alert(1)>');
   });

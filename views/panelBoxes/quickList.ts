@@ -8,6 +8,7 @@ import { formatValue } from '../../app/scripts/core/valueFormat.js';
 import { BOX_GLYPHS, boxDateText, footer, noDataView, titleBar } from './parts.js';
 import type { BoxRenderContext, BoxRenderer } from './types.js';
 import { scrollFocus } from './scrollFocus.js';
+import { captionSizer } from './captionSizer.js';
 
 /** A missing value: a dash between two non-breaking blanks. */
 export const MISSING_VALUE = '\u00a0-\u00a0';
@@ -83,23 +84,28 @@ function quickListView(
       <div class="vertical-centred-scroll" ${scrollFocus}>
         <div class="value-table-container vertical-centred" data-connect-name=${vm.tableName}>
           <table class="value-table quick-list-value-table">
-            <tr class="fixed-header" data-connect-name=${vm.headerName}>
-              ${vm.indicators.map((name) => html`<th colspan="2">${name}</th>`)}
-            </tr>
-            ${vm.rows.map(
-              (row, n) =>
-                html`<tr data-connect-name=${vm.rowName(n)}>
-                  ${row.cells.map(
-                    (cell) =>
-                      html`<td class="quick-list-value" style=${styleMap({ color: cell.color })}>
-                          ${cell.value}
-                        </td>
-                        <td class="quick-list-sign" style=${styleMap({ color: cell.signColor })}>
-                          ${cell.sign}
-                        </td>`,
-                  )}
-                </tr>`,
-            )}
+            <tbody>
+              <tr class="fixed-header" data-connect-name=${vm.headerName}>
+                ${vm.indicators.map((name) => html`<th colspan="2">${name}</th>`)}
+              </tr>
+            </tbody>
+            ${captionSizer(vm.indicators.map((text) => ({ text, span: 2 })))}
+            <tbody>
+              ${vm.rows.map(
+                (row, n) =>
+                  html`<tr data-connect-name=${vm.rowName(n)}>
+                    ${row.cells.map(
+                      (cell) =>
+                        html`<td class="quick-list-value" style=${styleMap({ color: cell.color })}>
+                            ${cell.value}
+                          </td>
+                          <td class="quick-list-sign" style=${styleMap({ color: cell.signColor })}>
+                            ${cell.sign}
+                          </td>`,
+                    )}
+                  </tr>`,
+              )}
+            </tbody>
           </table>
         </div>
       </div>

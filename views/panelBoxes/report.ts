@@ -8,6 +8,7 @@ import { CssColor } from '../../app/scripts/libs/cssColor.js';
 import { BOX_GLYPHS, noDataView, titleBar } from './parts.js';
 import type { BoxRenderContext, BoxRenderer } from './types.js';
 import { scrollFocus } from './scrollFocus.js';
+import { captionSizer } from './captionSizer.js';
 
 const SHADOW_ON_DARK_TEXT = '#666';
 const SHADOW_ON_LIGHT_TEXT = '#EEE';
@@ -20,6 +21,8 @@ export interface ReportCell {
 export interface ReportViewModel {
   title: string;
   headers: string[];
+  /** The captions that stand over a column of their own, each by its column's position. */
+  columnCaptions: string[];
   rows: ReportCell[][] | null;
 }
 
@@ -31,18 +34,6 @@ export function cellColor(value: unknown): string | undefined {
   return text && COLOR_CHARACTERS.test(text) && new CssColor(text).isValid ? text : undefined;
 }
 
-/** Bold caption letters are about this much wider than the body's average character. */
-const CAPTION_CHAR_SHARE = 1.1;
-
-/**
- * The narrowest a column may be so that its caption's longest word stands whole: the pinned caption
- * row takes its widths from the columns below it and cannot widen them itself.
- */
-export function captionMinWidth(caption: string): string | undefined {
-  const longest = Math.max(0, ...caption.split(/\s+/).map((word) => word.length));
-  return longest ? `${Math.ceil(longest * CAPTION_CHAR_SHARE)}ch` : undefined;
-}
-
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 function cellStyle(
@@ -50,14 +41,9 @@ function cellStyle(
   background: boolean,
   align: string,
   width: string | undefined,
-  minWidth: string | undefined,
   context: BoxRenderContext,
 ): Record<string, string | undefined> {
-  const style: Record<string, string | undefined> = {
-    'text-align': align,
-    width,
-    ...(width || !minWidth ? {} : { 'min-width': minWidth }),
-  };
+  const style: Record<string, string | undefined> = { 'text-align': align, width };
   if (!color) return style;
   const text = context.textColorForBg(color);
   if (background) return { ...style, 'background-color': color, color: text };
@@ -73,18 +59,17 @@ export function buildReport(entry: PanelBoxEntry, context: BoxRenderContext): Re
   const background = report?.UseColorAsBackground === true;
   const records: ReportRow[] = report?.ValuesOrganized ?? [];
   const headers = (report?.ColumnNames ?? []).map(textOf);
-  // Captions stand over the columns of the same position only when there are as many of each.
-  const minWidths = headers.length === keys.length ? headers.map(captionMinWidth) : [];
   return {
     title: report?.Description ?? '',
     headers,
+    columnCaptions: headers.slice(0, keys.length),
     rows: records.length
       ? records.map((record) =>
           keys.map((key, i) => {
             const color = cellColor(record?.[`Color_${key}`]) ?? cellColor(record?.Linecolor);
             return {
               text: textOf(record?.[key]),
-              style: cellStyle(color, background, aligns[i] ?? 'left', widths[i], minWidths[i], context),
+              style: cellStyle(color, background, aligns[i] ?? 'left', widths[i], context),
             };
           }),
         )
@@ -99,15 +84,20 @@ export const report: BoxRenderer = (entry, context) => {
         <div class="vertical-centred-scroll" ${scrollFocus}>
           <div class="value-table-container vertical-centred">
             <table class="value-table report-table">
-              <tr class="fixed-header">
-                ${vm.headers.map((name) => html`<th>${name}</th>`)}
-              </tr>
-              ${vm.rows.map(
-                (cells) =>
-                  html`<tr>
-                    ${cells.map((cell) => html`<td style=${styleMap(cell.style)}>${cell.text}</td>`)}
-                  </tr>`,
-              )}
+              <tbody>
+                <tr class="fixed-header">
+                  ${vm.headers.map((name) => html`<th>${name}</th>`)}
+                </tr>
+              </tbody>
+              ${captionSizer(vm.columnCaptions.map((text) => ({ text })))}
+              <tbody>
+                ${vm.rows.map(
+                  (cells) =>
+                    html`<tr>
+                      ${cells.map((cell) => html`<td style=${styleMap(cell.style)}>${cell.text}</td>`)}
+                    </tr>`,
+                )}
+              </tbody>
             </table>
           </div>
         </div>

@@ -12,7 +12,7 @@ const byName = (target: Element, name: string) =>
     (e) => e.dataset.connectName === name,
   );
 
-/** Rows that share a line: the lower of the two takes the height of the higher. */
+/** Rows that share a line: both take the height of the higher. */
 export function connectRows(target: SizingTargets): void {
   // A row's partner is looked for in its own container: names are unique within a box only.
   const pairs = targetsOf(target)
@@ -27,16 +27,17 @@ export function connectRows(target: SizingTargets): void {
     row.style.height = '';
     partner.style.height = '';
   }
-  const heights = pairs.map(({ row, partner }) => ({
-    row,
-    partner,
-    a: row.offsetHeight,
-    b: partner.offsetHeight,
-  }));
-  for (const { row, partner, a, b } of heights) {
-    if (a < b) row.style.height = px(b);
-    else if (b < a) partner.style.height = px(a);
-  }
+  // Fractional heights: whole pixels would leave each pair up to a pixel apart, and a long list's rows
+  // would drift apart by the sum of them.
+  const heights = pairs.map(({ row, partner }) =>
+    Math.max(row.getBoundingClientRect().height, partner.getBoundingClientRect().height),
+  );
+  pairs.forEach(({ row, partner }, i) => {
+    const height = heights[i];
+    if (!height) return;
+    row.style.height = px(height);
+    partner.style.height = px(height);
+  });
 }
 
 /** The two halves of a quick list scroll up and down together; each keeps its own sideways offset. */
