@@ -168,6 +168,68 @@ test('the mini charts of indicator rows end inside their box, even in a narrow t
   expect(cut).toEqual([]);
 });
 
+/** Legend texts and shown mini charts that reach past their box's edge or are clipped. */
+const cutAtEdges = (page: Page) =>
+  panelView(page).evaluate((view) => {
+    const faults: string[] = [];
+    const shown = (element: Element) => element.getBoundingClientRect().width > 0;
+    const outside = (element: Element, frame: Element) => {
+      const inner = element.getBoundingClientRect();
+      const outer = frame.getBoundingClientRect();
+      return inner.left < outer.left - 0.5 || inner.right > outer.right + 0.5;
+    };
+    const name = (element: Element) =>
+      element.closest('.presentation-box')?.querySelector('.presentation-box-title-text')?.textContent;
+    for (const cell of view.querySelectorAll('.box-legend-table .box-legend-text')) {
+      if (!shown(cell)) continue;
+      if (
+        outside(cell, cell.closest('.vertical-centred-scroll')!) ||
+        outside(cell, cell.closest('.presentation-box')!)
+      )
+        faults.push(`${name(cell)}: legend "${cell.textContent}" outside its box`);
+      if (cell.scrollWidth > cell.clientWidth + 1)
+        faults.push(`${name(cell)}: "${cell.textContent}" clipped`);
+    }
+    for (const svg of view.querySelectorAll('.presentation-mini-chart svg'))
+      if (shown(svg) && outside(svg, svg.closest('.vertical-centred-scroll')!))
+        faults.push(`${name(svg)}: a mini chart outside its box`);
+    return faults;
+  });
+
+for (const title of ['Painel misto (12 caixas)', 'Metas: menor é melhor e maior é melhor'])
+  test(`"${title}" cuts no legend text and no mini chart at its box\u2019s edge, upright on a tablet too`, async ({
+    page,
+  }, info) => {
+    const tablet = info.project.name === 'tablet';
+    // Upright, a four-column panel leaves each box about 170 pixels.
+    if (tablet) await page.setViewportSize({ width: 768, height: 1024 });
+    await openPanel(page, title);
+    await drawn(page, '.presentation-chart');
+    expect(await cutAtEdges(page)).toEqual([]);
+    if (!tablet) return;
+    // The rows of an indicator view's table, sized when their view shows.
+    const tables = panelView(page)
+      .locator('.presentation-box')
+      .filter({ has: page.locator('.indicator-table-view') });
+    expect(await tables.count()).toBeGreaterThan(0);
+    for (const box of await tables.all()) {
+      await box.locator('.next-button').tap();
+      await waitForSettled(page);
+    }
+    expect(await cutAtEdges(page)).toEqual([]);
+    // Turned back, the boxes are wide again: every legend has its own rows and every listed row its chart.
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await page.waitForTimeout(700);
+    await waitForSettled(page);
+    expect(await cutAtEdges(page)).toEqual([]);
+    await expect(panelView(page).locator('[data-fit-per-row], .mini-charts-left-out')).toHaveCount(0);
+    const charts = await panelView(page)
+      .locator('.indicators-listing-view .presentation-mini-chart svg')
+      .evaluateAll((svgs) => svgs.map((svg) => Math.round(svg.getBoundingClientRect().width)));
+    expect(charts.length).toBeGreaterThan(0);
+    expect(charts.filter((width) => width === 0)).toEqual([]);
+  });
+
 test('comparisons fit their box, their captions and names breaking between words only', async ({ page }) => {
   await openPanel(page, 'Comparações: colunas opcionais');
   await drawn(page, '.presentation-comparison-chart');

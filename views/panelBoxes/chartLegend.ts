@@ -69,11 +69,48 @@ export function legendExtent(rows: readonly (LegendEntry | null)[][]): { rows: n
   return { rows: rows.length, chars: Math.ceil(Math.min(WRAPPING_ROW_CHARS, Math.max(1, ...chars))) };
 }
 
+/** A legend's text extent, and how many grid columns its entries take, with `perRow` entries to a row. */
+export interface LegendShape {
+  rows: number;
+  chars: number;
+  columns: number;
+}
+
+/**
+ * The legend's shape for every count of entries per row, from one up to its own rows' count (last): the
+ * sizing pass takes a smaller count for a box too narrow for the legend's own rows. Its own rows keep
+ * their blank cells; fewer entries to a row leave the blanks out.
+ */
+export function legendShapes(rows: readonly (LegendEntry | null)[][], cellsPerEntry: number): LegendShape[] {
+  const perRow = Math.max(1, ...rows.map((row) => row.length));
+  const entries = rows.flat().filter((entry): entry is LegendEntry => entry !== null);
+  return Array.from({ length: perRow }, (_, i) => {
+    const count = i + 1;
+    const extent =
+      count === perRow
+        ? legendExtent(rows)
+        : legendExtent(legendRows(entries, count).map((row) => row.filter((entry) => entry !== null)));
+    return { ...extent, columns: count * (cellsPerEntry + 1) };
+  });
+}
+
 export function legendTable(rows: readonly (LegendEntry | null)[][], cellsPerEntry: number): TemplateResult {
-  const extent = legendExtent(rows);
+  const shapes = legendShapes(rows, cellsPerEntry);
+  const own = shapes.at(-1) ?? { rows: 1, chars: 1 };
+  const vars: Record<string, string> = {
+    '--legend-rows': String(own.rows),
+    '--legend-chars': String(own.chars),
+  };
+  if (shapes.length > 1)
+    shapes.forEach((shape, i) => {
+      vars[`--legend-rows-${i + 1}`] = String(shape.rows);
+      vars[`--legend-chars-${i + 1}`] = String(shape.chars);
+      vars[`--legend-columns-${i + 1}`] = String(shape.columns);
+    });
   return html`<table
     class="box-legend-table"
-    style=${styleMap({ '--legend-rows': String(extent.rows), '--legend-chars': String(extent.chars) })}
+    data-entries-per-row=${shapes.length > 1 ? shapes.length : nothing}
+    style=${styleMap(vars)}
   >
     ${rows.map(
       (row) =>
@@ -84,8 +121,8 @@ export function legendTable(rows: readonly (LegendEntry | null)[][], cellsPerEnt
                   ${entry.cells.map(
                     (cell) => html`<td class="box-legend-text ${cell.bold ? 'bold' : ''}">${cell.text}</td>`,
                   )}`
-              : html`<td class="box-legend-mark"></td>
-                  ${Array.from({ length: cellsPerEntry }, () => html`<td></td>`)}`,
+              : html`<td class="box-legend-mark box-legend-blank"></td>
+                  ${Array.from({ length: cellsPerEntry }, () => html`<td class="box-legend-blank"></td>`)}`,
           )}
         </tr>`,
     )}

@@ -8,7 +8,7 @@ import type {
 } from '../../protocol/records.js';
 import { makeIndicator } from '../../app/scripts/core/indicator.fixture.js';
 import { box, context } from './box.fixture.js';
-import { legendExtent, legendRows } from './chartLegend.js';
+import { legendExtent, legendRows, legendShapes } from './chartLegend.js';
 import { indicatorContent, miniChartOption } from './indicatorRows.js';
 import { buildIndicatorsListing } from './indicatorsListing.js';
 import { buildIndicatorView, indicatorView } from './indicatorView.js';
@@ -169,6 +169,26 @@ describe('indicator view', () => {
     });
     const long = 'Unidades produzidas - Linha 1 - 2026';
     expect(legendExtent([[entry('Values:', long), entry('Values:', long)]]).chars).toBe(20);
+  });
+
+  it('shapes a legend for fewer entries per row, its own rows with their blanks, fewer without', () => {
+    const entry = (text: string) => ({ color: 'red', cells: [{ text: 'Values:', bold: true }, { text }] });
+    // The combined chart's legend with goals on the second indicator only: a blank entry in its own rows.
+    const rows = [
+      [entry('Receita'), entry('Preço médio')],
+      [null, entry('Preço médio')],
+    ];
+    expect(legendShapes(rows, 2)).toEqual([
+      { rows: 3, chars: 20, columns: 3 },
+      { rows: 2, chars: 20, columns: 6 },
+    ]);
+    // Five pie entries, two per row: three rows; one per row: five, the blank filler gone.
+    const five = legendRows(
+      ['A', 'B', 'C', 'D', 'E'].map((text) => ({ color: 'red', cells: [{ text }] })),
+      2,
+    );
+    expect(legendShapes(five, 1).map((shape) => shape.rows)).toEqual([5, 3]);
+    expect(legendShapes([[entry('x')], [entry('y')]], 2)).toHaveLength(1);
   });
 
   it('shows both views with the rows without title, or the no-data view without values, names as text', () => {
