@@ -4,18 +4,22 @@
 import { centringPadding, fitFontSize, getFontSize, headerCellWidths } from './panelLayout.js';
 import { CHART_ROLES, chartSizerOf } from './panelCharts.js';
 import { connectRows, connectScrollers } from './panelQuickList.js';
+import {
+  fitLegends,
+  fitMiniCharts,
+  LEGEND_SELECTOR,
+  MINI_CHART_WIDTH_FS,
+  MINI_CHARTS_LEFT_OUT,
+  SCROLL_AREA_CLASS,
+  setLegendPerRow,
+} from './panelRowFitting.js';
 
 /** The title text keeps this much room from the title bar's end. */
 const TITLE_SPARE_PX = 8;
 /** Mini charts of indicator rows, in box font sizes. */
 const MINI_CHART_HEIGHT_FS = 3;
-const MINI_CHART_WIDTH_FS = 9;
-/** The narrowest mini chart that still shows its trend; a row without room for it shows none. */
-const MINI_CHART_MIN_WIDTH_FS = 2;
-const MINI_CHARTS_LEFT_OUT = 'mini-charts-left-out';
 const COMPARISON_CELL_HEIGHT_FS = 6;
 
-export const SCROLL_AREA_CLASS = 'vertical-centred-scroll';
 const MADE_SCROLLER = 'made-scroller';
 
 export interface SizingHost {
@@ -63,102 +67,6 @@ function titleTextWidth(title: HTMLElement, text: HTMLElement): number {
     spare += number(style.width) + horizontalExtras(style);
   }
   return Math.max(0, title.clientWidth - TITLE_SPARE_PX - spare);
-}
-
-/**
- * The width of a table's mini charts once the table, drawn with them at full width, is `over` pixels
- * wider than its box: as much as the box leaves them, from full width down to the narrowest that still
- * reads as a trend; null when not even that fits, and the charts are left out of the table.
- */
-export function miniChartWidth(fs: number, over: number): number | null {
-  const full = MINI_CHART_WIDTH_FS * fs;
-  if (!(over > 0)) return full;
-  const width = full - over;
-  return width >= MINI_CHART_MIN_WIDTH_FS * fs ? width : null;
-}
-
-/**
- * Mini charts give up width when their table would otherwise be wider than its box, so that a narrow box
- * shows its rows whole instead of cutting the charts at its edge; a box too narrow even for the narrowest
- * chart leaves them out. Every table is measured before any chart is narrowed.
- */
-function fitMiniCharts(boxes: readonly { fs: number; charts: readonly HTMLElement[] }[]): () => void {
-  const tables = new Map<HTMLTableElement, { fs: number; charts: HTMLElement[] }>();
-  for (const { fs, charts } of boxes) {
-    for (const chart of charts) {
-      const table = chart.closest('table');
-      if (!table) continue;
-      const entry = tables.get(table) ?? { fs, charts: [] };
-      entry.charts.push(chart);
-      tables.set(table, entry);
-    }
-  }
-  const widths = [...tables].map(([table, { fs, charts }]) => {
-    const area = table.closest<HTMLElement>(`.${SCROLL_AREA_CLASS}`);
-    return { table, charts, width: miniChartWidth(fs, area ? table.offsetWidth - area.clientWidth : 0) };
-  });
-  return () => {
-    for (const { table, charts, width } of widths) {
-      if (width === null) table.classList.add(MINI_CHARTS_LEFT_OUT);
-      else for (const chart of charts) chart.style.width = px(width);
-    }
-  };
-}
-
-/**
- * Entries per row for a legend that is `width` pixels wide with `perRow` entries to a row, in `room`
- * pixels: the same when it fits (or has no room measured), else fewer, as many as its width per entry
- * lets fit, at least one.
- */
-export function legendEntriesPerRow(perRow: number, width: number, room: number): number {
-  if (!(width > room + 0.5) || !(room > 0) || perRow <= 1) return perRow;
-  return Math.max(1, Math.min(perRow - 1, Math.floor((perRow * room) / width)));
-}
-
-const LEGEND_SELECTOR = '.box-legend-table[data-entries-per-row]';
-const SHAPE_VARS = ['rows', 'chars', 'columns'] as const;
-
-/** Lays a legend out with that many entries per row; its own count is its rows as rendered. */
-function setLegendPerRow(table: HTMLElement, own: number, perRow: number): void {
-  if (perRow >= own) table.removeAttribute('data-fit-per-row');
-  else table.setAttribute('data-fit-per-row', String(perRow));
-  for (const name of SHAPE_VARS)
-    table.style.setProperty(`--legend-${name}`, `var(--legend-${name}-${perRow})`);
-}
-
-interface LegendFit {
-  table: HTMLElement;
-  /** Entries per row as rendered, and as laid out now. */
-  own: number;
-  perRow: number;
-  room: number;
-  width: number;
-}
-
-/**
- * A legend whose rows are wider than its box takes fewer entries per row, down to one, so that none of
- * its texts is cut at the box's edge. Every legend is measured before any is laid out again (the returned
- * step), and each further round measures those still too wide together; a legend takes at most as many
- * rounds as it has entries per row.
- */
-function fitLegends(legends: readonly HTMLElement[]): () => void {
-  const measured: LegendFit[] = legends.map((table) => {
-    const own = Number(table.dataset.entriesPerRow) || 1;
-    const area = table.closest<HTMLElement>(`.${SCROLL_AREA_CLASS}`);
-    return { table, own, perRow: own, room: area?.clientWidth ?? 0, width: table.offsetWidth };
-  });
-  return () => {
-    let open = measured;
-    while (open.length) {
-      open = open.flatMap((legend) => {
-        const perRow = legendEntriesPerRow(legend.perRow, legend.width, legend.room);
-        return perRow < legend.perRow ? [{ ...legend, perRow }] : [];
-      });
-      for (const { table, own, perRow } of open) setLegendPerRow(table, own, perRow);
-      open = open.filter((legend) => legend.perRow > 1);
-      for (const legend of open) legend.width = legend.table.offsetWidth;
-    }
-  };
 }
 
 /** Gives each container the font size of its size, every size read before the first is written. */

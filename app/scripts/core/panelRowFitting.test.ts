@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { legendEntriesPerRow, miniChartWidth } from './panelSizing.js';
+import { legendEntriesPerRow, miniChartWidth } from './panelRowFitting.js';
 
 describe('fitting rows to a narrow box', () => {
   it.each([
