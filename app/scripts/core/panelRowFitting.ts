@@ -1,9 +1,7 @@
 // Rows that do not fit a narrow box: a listing's mini charts give up width, or leave, and a legend's rows
 // take fewer entries, so that nothing is cut at the box's edge. Each fit measures every table first and
 // hands back the writes, so that the sizing pass reads all of them in one layout.
-
-/** The scroll area a box's marked content is turned into; a row fits when it fits that. */
-export const SCROLL_AREA_CLASS = 'vertical-centred-scroll';
+import { SCROLL_AREA_CLASS } from './panelLayout.js';
 
 /** Mini charts of indicator rows, in box font sizes. */
 export const MINI_CHART_WIDTH_FS = 9;
