@@ -83,16 +83,23 @@ export function captureAudio(
       recorder.addEventListener('dataavailable', (e) => {
         if (e.data.size > 0) chunks.push(e.data);
       });
-      recorder.addEventListener('error', (e) => {
-        const error = (e as Event & { error?: DOMException }).error;
-        keep = false;
+      // A recording ends once: a failing recorder stops after its error, and one that stops by itself (the
+      // microphone gone) sends no error; either way the layer, the clock and the stream go, and one answer.
+      let ended = false;
+      const end = (): boolean => {
+        if (ended) return false;
+        ended = true;
         clearInterval(timer);
         layer.close();
         release();
-        fail({ code: error?.name ?? 'UnknownError' });
+        return true;
+      };
+      recorder.addEventListener('error', (e) => {
+        const error = (e as Event & { error?: DOMException }).error;
+        if (end()) fail({ code: error?.name ?? 'UnknownError' });
       });
       recorder.addEventListener('stop', () => {
-        release();
+        if (!end()) return;
         if (!keep) return fail({ code: NO_MEDIA_FILES });
         const type = recorder.mimeType || chunks[0]?.type || '';
         const name = `audio-${started}.${extensionOf(type)}`;
