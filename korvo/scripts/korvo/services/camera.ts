@@ -4,7 +4,7 @@
  * one chosen from the device's pictures, handed back as Base64 JPEG data within a target size.
  */
 import { openCaptureLayer } from './mediaCaptureLayer.js';
-import { jpegDataUrl } from './mediaJpeg.js';
+import { drawAsJpeg, type EncoderState } from './mediaResize.js';
 import { reducedSize } from './pictureSizes.js';
 
 export const PictureSource = { camera: 'camera', library: 'library' } as const;
@@ -31,20 +31,14 @@ export const cameraMessage = {
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 
+/** The camera's own pictures learn once, like the resizer's, whether the surface can write JPEG. */
+const encoder: EncoderState = { CUSTOM_IMG_ENCODER: false };
+
 /** Draws the source within the target and writes it as JPEG data (Base64, no data-URL prefix). */
 function encode(source: CanvasImageSource, width: number, height: number, options: CameraOptions): string {
   const size = reducedSize(width, height, options.targetWidth, options.targetHeight);
-  const canvas = document.createElement('canvas');
-  canvas.width = size.width;
-  canvas.height = size.height;
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error(cameraMessage.unreadable);
-  context.drawImage(source, 0, 0, size.width, size.height);
-  let dataUrl = canvas.toDataURL('image/jpeg', options.quality / 100);
-  if (!dataUrl.startsWith(JPEG_PREFIX)) {
-    const pixels = context.getImageData(0, 0, size.width, size.height).data;
-    dataUrl = jpegDataUrl(pixels, size.width, size.height, options.quality);
-  }
+  const dataUrl = drawAsJpeg(source, size, options.quality / 100, encoder);
+  if (dataUrl === null) throw new Error(cameraMessage.unreadable);
   return dataUrl.slice(JPEG_PREFIX.length);
 }
 

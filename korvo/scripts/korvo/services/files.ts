@@ -42,7 +42,8 @@ declare module '../korvo.js' {
   }
 }
 
-const hasStorage = () =>
+/** Whether the browser has the origin's private file storage at all. */
+export const hasStorage = () =>
   typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
 
 const toError = (error: unknown): FileError =>
@@ -55,7 +56,13 @@ const defaultFail = (error: FileError) => console.log('File error code:', error.
 /** The temporary kind keeps its files apart, so that clearing one never touches the other. */
 export const TEMPORARY_ROOT = '.temporary';
 
-async function openFile(kind: 'persistent' | 'temporary', mode: FileMode, dir: string, filename: string) {
+/** The file in a folder of one of the two storages; writing creates the folder and the file. */
+export async function openFile(
+  kind: 'persistent' | 'temporary',
+  mode: FileMode,
+  dir: string,
+  filename: string,
+) {
   const create = mode === FileMode.Write;
   let root = await navigator.storage.getDirectory();
   if (kind === 'temporary') root = await root.getDirectoryHandle(TEMPORARY_ROOT, { create: true });

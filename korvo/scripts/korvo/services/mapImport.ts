@@ -10,7 +10,7 @@ import { text } from '../frameServices.js';
 import type { DbQuery } from '../remoteDataSource.js';
 import { quoteName } from './localDatabaseModel.js';
 import { mapDatabase } from './fieldPlotsDatabase.js';
-import { FileMode } from './files.js';
+import { FileMode, hasStorage } from './files.js';
 import { MAP_FILE, MAP_FILE_MAX_BYTES, MAP_FOLDER, mapRows, type MapImportRow } from './mapImportFile.js';
 
 export const EMPTY_MAP = 'Mapa vázio ou não encontrado';
@@ -42,12 +42,9 @@ class ImportStop {
   ) {}
 }
 
-const hasFileStorage = () =>
-  typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
-
 function openMapFile(): Promise<File> {
   return new Promise((resolve, reject) => {
-    if (!hasFileStorage()) return reject(new ImportStop(text('mapFileNotFound'), 'no file storage'));
+    if (!hasStorage()) return reject(new ImportStop(text('mapFileNotFound'), 'no file storage'));
     Korvo.file.getFile(
       'persistent',
       FileMode.Read,

@@ -1,4 +1,5 @@
 /** The field map file: where it is placed, and its features turned into rows of the map database. */
+import { FileMode, openFile } from './files.js';
 
 export const MAP_FOLDER = 'DOWNLOAD';
 export const MAP_FILE = 'map.geojson';
@@ -122,12 +123,16 @@ async function sameBytes(a: Blob, b: Blob): Promise<boolean> {
  * it untouched, so its time still says the map is current.
  */
 export async function placeMapFile(file: Blob): Promise<'placed' | 'unchanged'> {
-  const root = await navigator.storage.getDirectory();
-  const folder = await root.getDirectoryHandle(MAP_FOLDER, { create: true });
-  const handle = await folder.getFileHandle(MAP_FILE, { create: true });
+  const handle = await openFile('persistent', FileMode.Write, MAP_FOLDER, MAP_FILE);
   if (await sameBytes(await handle.getFile(), file)) return 'unchanged';
   const writable = await handle.createWritable({ keepExistingData: false });
-  await writable.write(file);
-  await writable.close();
+  try {
+    await writable.write(file);
+    await writable.close();
+  } catch (error) {
+    // A write that failed half-way must not leave a half-written map in place of the old one.
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
   return 'placed';
 }

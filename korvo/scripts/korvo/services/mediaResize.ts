@@ -35,12 +35,27 @@ export function resizeImageData(
   const size = reducedSize(natural.width, natural.height, widthLimit, heightLimit ?? widthLimit);
   if (sameSize(size, natural) && !unusable(dataUrl)) return dataUrl;
 
+  const jpeg = drawAsJpeg(image, size, quality, state);
+  if (jpeg === null) throw new Error('The drawing surface is not available.');
+  return jpeg;
+}
+
+/**
+ * The source drawn at the size on the one reused surface and written as a JPEG data address, by our own
+ * encoder where the surface cannot write JPEG (found once, then kept in `state`); null without a surface.
+ */
+export function drawAsJpeg(
+  source: CanvasImageSource,
+  size: { width: number; height: number },
+  quality: number,
+  state: EncoderState,
+): string | null {
   surface ??= document.createElement('canvas');
   surface.width = size.width;
   surface.height = size.height;
   const context = surface.getContext('2d');
-  if (!context) throw new Error('The drawing surface is not available.');
-  context.drawImage(image, 0, 0, size.width, size.height);
+  if (!context) return null;
+  context.drawImage(source, 0, 0, size.width, size.height);
   if (!state.CUSTOM_IMG_ENCODER) {
     const encoded = surface.toDataURL('image/jpeg', quality);
     if (!unusable(encoded)) return encoded;
