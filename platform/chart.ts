@@ -57,7 +57,6 @@ export class Chart {
   private scheme: ColorScheme;
   /** What was asked for, before the scheme's pass: drawn again when the scheme changes. */
   private option: ChartOption | null = null;
-  private updates: ChartOption[] = [];
   private readonly stopFollowing: () => void;
 
   /** Sizes are needed where the element has no layout (a detached element, a DOM without layout). */
@@ -79,10 +78,7 @@ export class Chart {
 
   /** Replaces what is drawn by the option; nothing of an earlier option survives. */
   setOption(option: ChartOption): void {
-    if (!this.instance) return;
-    this.option = { animation: false, ...option };
-    this.updates = [];
-    this.instance.setOption(schemeOption(this.option, chartPalette(this.scheme)), { notMerge: true });
+    this.draw(option);
   }
 
   /**
@@ -95,7 +91,6 @@ export class Chart {
       size !== undefined &&
       (size.width !== this.instance.getWidth() || size.height !== this.instance.getHeight());
     this.option = { animation: false, ...option };
-    this.updates = [];
     this.instance.setOption(schemeOption(this.option, chartPalette(this.scheme)), {
       notMerge: true,
       lazyUpdate: resizing,
@@ -104,16 +99,6 @@ export class Chart {
     this.instance.resize({ ...size, animation: { duration: 0 } });
     // A resize paints on the next frame; the drawing is wanted now, as a plain option draws it.
     this.instance.getZr().flush();
-  }
-
-  /** Changes part of the drawing (the legend's place) and keeps the rest. */
-  update(option: ChartOption): void {
-    if (!this.instance) return;
-    this.updates.push(option);
-    this.instance.setOption(schemeOption(option, chartPalette(this.scheme)), {
-      notMerge: false,
-      lazyUpdate: false,
-    });
   }
 
   /** The scheme the chart is drawn in now. */
@@ -125,9 +110,8 @@ export class Chart {
     if (!this.instance || scheme === this.scheme) return;
     this.scheme = scheme;
     this.instance.setTheme(chartThemeName(scheme));
-    const palette = chartPalette(scheme);
-    if (this.option) this.instance.setOption(schemeOption(this.option, palette), { notMerge: true });
-    for (const option of this.updates) this.instance.setOption(schemeOption(option, palette));
+    if (this.option)
+      this.instance.setOption(schemeOption(this.option, chartPalette(scheme)), { notMerge: true });
   }
 
   /** Lays the chart out at the element's size (or the given one); nothing is redrawn when it is unchanged. */
@@ -150,7 +134,6 @@ export class Chart {
     this.instance.dispose();
     this.instance = null;
     this.option = null;
-    this.updates = [];
     live.delete(this);
     this.element.replaceChildren();
   }
