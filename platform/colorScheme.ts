@@ -16,7 +16,7 @@ type Listener = (scheme: ColorScheme) => void;
 
 let choice: ColorSchemeChoice = 'auto';
 let applied: ColorScheme | null = null;
-let watching: MediaQueryList | null = null;
+let watching = false;
 const listeners = new Set<Listener>();
 
 export function isColorSchemeChoice(value: unknown): value is ColorSchemeChoice {
@@ -70,9 +70,10 @@ function apply(): void {
 }
 
 function watchDevice(): void {
-  if (watching) return;
-  watching = darkQuery();
-  watching?.addEventListener('change', () => {
+  const query = darkQuery();
+  if (watching || !query) return;
+  watching = true;
+  query.addEventListener('change', () => {
     if (choice === 'auto') apply();
   });
 }
