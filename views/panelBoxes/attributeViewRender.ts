@@ -37,7 +37,7 @@ function withGauge(use: (lib: GaugeLib) => void): void {
 }
 const gauges = new Set<HTMLElement>();
 /** The last sizing of each gauge's element, kept for a gauge whose widget loads after its box was sized. */
-const sized = new Map<HTMLElement, { fs: number; size: ElementSize }>();
+const sized = new WeakMap<HTMLElement, { fs: number; size: ElementSize }>();
 
 /** The labels each gauge was made with, before they were shortened to fit. */
 const labelFormats = new WeakMap<RadialGauge, (value: number) => string>();

@@ -286,7 +286,7 @@ export const combinedChart: BoxRenderer = (entry, context) => {
         box.ShowValueOnBarTop,
         context.texts.goal,
         fs,
-        slot.get()?.clientHeight ?? 0,
+        size?.height ?? 0,
         size?.width ?? 0,
       ),
     );

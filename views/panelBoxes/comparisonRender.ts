@@ -16,8 +16,6 @@ const BULLET = '\u2022';
  * table again.
  */
 const CHART_CONTAINMENT = { contain: 'size' };
-/** An indicator's name breaks between words only, so its column is at least its longest word wide. */
-const WHOLE_WORDS = { 'overflow-wrap': 'break-word' };
 
 function chartCell(
   name: string,
@@ -71,7 +69,7 @@ export const comparison: BoxRenderer = (entry, context) => {
               ${vm.rows.map(
                 (row, i) =>
                   html`<tr>
-                    <td class="comparison-indicator" style=${styleMap(WHOLE_WORDS)}>
+                    <td class="comparison-indicator">
                       ${row.indicator}${row.attribute === null ? '' : html`<br />${row.attribute}`}
                       <i>${row.unit}</i>
                     </td>

@@ -1,6 +1,7 @@
 // Which value labels a chart of a box can carry without two of them touching: decided from the plot's
 // size, the label size and where each value stands, so a crowded chart drops labels instead of piling
 // them up. Labels only where a value changes is the rule before this; this only takes labels away.
+import { stepFor } from '../../app/scripts/core/panelCharts.js';
 
 /** A label is about this many label sizes wide per character and this many high... */
 export const LABEL_CHAR_WIDTH = 0.6;
@@ -31,14 +32,6 @@ export interface PlotBox {
   height: number;
 }
 
-/** A round step of 1, 2 or 5 times a power of ten that cuts `span` into about `parts`. */
-function niceStep(span: number, parts: number): number {
-  const raw = span / parts;
-  const power = 10 ** Math.floor(Math.log10(raw));
-  const factor = raw / power;
-  return (factor <= 1 ? 1 : factor <= 2 ? 2 : factor <= 5 ? 5 : 10) * power;
-}
-
 /** The value axis: from 0 (or a round number below negative data) to a round number past the data. */
 export function valueAxisRange(values: readonly (number | null)[]): { min: number; max: number } | null {
   const numbers = values.filter((v): v is number => v !== null && Number.isFinite(v));
@@ -46,7 +39,7 @@ export function valueAxisRange(values: readonly (number | null)[]): { min: numbe
   const top = Math.max(0, ...numbers);
   const bottom = Math.min(0, ...numbers);
   if (top === bottom) return null;
-  const step = niceStep(top - bottom, AXIS_SPLITS);
+  const step = stepFor(top - bottom, AXIS_SPLITS);
   return { min: Math.floor(bottom / step) * step, max: Math.ceil(top / step) * step };
 }
 

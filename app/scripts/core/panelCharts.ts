@@ -75,7 +75,7 @@ export interface GaugeFit {
 }
 
 /** A step of 1, 2 or 5 times a power of ten that cuts the span into at most `parts` parts. */
-function stepFor(span: number, parts: number): number {
+export function stepFor(span: number, parts: number): number {
   const raw = span / Math.max(1, parts);
   const power = 10 ** Math.floor(Math.log10(raw));
   const factor = raw / power;

@@ -2,9 +2,6 @@
 // report column widths. Kept free of the DOM so every rule can be checked with plain numbers.
 
 /** Margin of a box on each side of its grid cell, in pixels. */
-/** The scroll area that a box's centred content is turned into, as the renderers mark it. */
-export const SCROLL_AREA_CLASS = 'vertical-centred-scroll';
-
 export const GRID_MARGIN_HORIZONTAL = 10;
 export const GRID_MARGIN_VERTICAL = 10;
 /** The vertical margin counts one pixel more per side, so the rows never overflow the visible height. */

@@ -1,7 +1,9 @@
 // Rows that do not fit a narrow box: a listing's mini charts give up width, or leave, and a legend's rows
 // take fewer entries, so that nothing is cut at the box's edge. Each fit measures every table first and
 // hands back the writes, so that the sizing pass reads all of them in one layout.
-import { SCROLL_AREA_CLASS } from './panelLayout.js';
+
+/** The scroll area that a box's centred content is turned into, as the renderers mark it. */
+export const SCROLL_AREA_CLASS = 'vertical-centred-scroll';
 
 /** Mini charts of indicator rows, in box font sizes. */
 export const MINI_CHART_WIDTH_FS = 9;

@@ -1,13 +1,7 @@
 // The sizing passes of a panel box. The renderers only mark their elements with roles; this module
 // gives the box its font, its parts their sizes, fits marked texts, sizes the charts' fonts, turns
 // marked areas into centred scroll areas with pinned table headers and ties the halves of a quick list.
-import {
-  centringPadding,
-  fitFontSize,
-  getFontSize,
-  headerCellWidths,
-  SCROLL_AREA_CLASS,
-} from './panelLayout.js';
+import { centringPadding, fitFontSize, getFontSize, headerCellWidths } from './panelLayout.js';
 import { CHART_ROLES, chartSizerOf } from './panelCharts.js';
 import { connectRows, connectScrollers } from './panelQuickList.js';
 import {
@@ -16,6 +10,7 @@ import {
   LEGEND_SELECTOR,
   MINI_CHART_WIDTH_FS,
   MINI_CHARTS_LEFT_OUT,
+  SCROLL_AREA_CLASS,
   setLegendPerRow,
 } from './panelRowFitting.js';
 
