@@ -109,13 +109,15 @@ const fontSize = (font: string | undefined) => {
 export class RadialGauge {
   options: RadialGaugeOptions;
 
+  /** `draw` false leaves the drawing to the caller's first `redraw`, made once it knows the size. */
   constructor(
     readonly element: HTMLElement,
     options: RadialGaugeOptions,
+    draw = true,
   ) {
     this.options = options;
     element.classList.add('km-gauge');
-    this.redraw();
+    if (draw) this.redraw();
   }
 
   value(value?: number): number {

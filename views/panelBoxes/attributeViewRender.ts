@@ -115,9 +115,9 @@ function lastValueView(last: LastValueView, context: BoxRenderContext): Template
       const element = slot.get();
       if (!element?.isConnected) return;
       gauges.add(element);
-      if (!HVGaugeChart(element, options)) return;
-      // The box's sizing pass, which follows, draws the gauge with its rings at its size; one that ran
-      // before the widget loaded left that size here.
+      // Drawn by the box's sizing pass, which follows, with its rings at its size; a pass that ran before
+      // the widget loaded left that size here. A gauge of a hidden view is drawn when its view shows.
+      if (!HVGaugeChart(element, options, console, false)) return;
       const last = sized.get(element);
       const gauge = gaugeOf(element);
       if (!gauge || !last) return;

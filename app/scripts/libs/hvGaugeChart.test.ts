@@ -94,6 +94,20 @@ describe('the gauge widget', () => {
     expect(element.querySelectorAll('svg')).toHaveLength(1);
   });
 
+  it('made without drawing, it draws nothing (and reads no size) until its first redraw', () => {
+    const element = document.createElement('div');
+    element.id = 'gauge-lazy';
+    document.body.append(element);
+    let reads = 0;
+    Object.defineProperty(element, 'clientWidth', { get: () => (reads++, 300) });
+    expect(HVGaugeChart(element, { max: 100, value: 40, ranges }, console, false)).toBe(element);
+    expect(element.querySelector('svg')).toBeNull();
+    expect(reads).toBe(0);
+    gaugeOf(element)!.redraw();
+    expect(element.querySelectorAll('svg')).toHaveLength(1);
+    expect(element.querySelectorAll('circle.layout-svg')).toHaveLength(2);
+  });
+
   it('a maximum below 1 gives a minor unit of 0, which draws no minor ticks instead of hanging', () => {
     expect(withDefaults({ max: 0.8, value: 0.3, ranges }).minorUnit).toBe(0);
     expect(ticks(0, 0.8, 0, 500)).toEqual([]);

@@ -184,11 +184,16 @@ function addCaption(target: HTMLElement, label: TrustedMarkup | string): void {
 
 export type GaugeElement = HTMLElement;
 
-/** Turns the target (an element with an id unique on the screen) into a gauge; false when an option is missing. */
+/**
+ * Turns the target (an element with an id unique on the screen) into a gauge; false when an option is
+ * missing. With `draw` false nothing is drawn until the gauge's first `redraw`: a caller that sizes the
+ * gauge before showing it saves a drawing and the layout read it would take.
+ */
 export function HVGaugeChart(
   target: HTMLElement,
   options: GaugeChartOptions,
   log: Pick<Console, 'log'> = console,
+  draw = true,
 ): GaugeElement | false {
   const missing = missingOption(options);
   if (missing) {
@@ -204,19 +209,23 @@ export function HVGaugeChart(
   const filled = withDefaults(options);
   gauges.get(target)?.destroy();
   target.querySelector(':scope > .hv-gauge-caption')?.remove();
-  const gauge = new RadialGauge(target, {
-    gaugeArea: { margin: filled.margin },
-    pointer: { value: filled.value },
-    scale: {
-      min: filled.min,
-      max: filled.max,
-      minorUnit: filled.minorUnit,
-      startAngle: START_ANGLE,
-      endAngle: END_ANGLE,
-      ranges: filled.ranges,
-      labels: { position: 'outside', format: (v) => formatNumber(v, Number.isInteger(v) ? 'n0' : 'n2') },
+  const gauge = new RadialGauge(
+    target,
+    {
+      gaugeArea: { margin: filled.margin },
+      pointer: { value: filled.value },
+      scale: {
+        min: filled.min,
+        max: filled.max,
+        minorUnit: filled.minorUnit,
+        startAngle: START_ANGLE,
+        endAngle: END_ANGLE,
+        ranges: filled.ranges,
+        labels: { position: 'outside', format: (v) => formatNumber(v, Number.isInteger(v) ? 'n0' : 'n2') },
+      },
     },
-  });
+    draw,
+  );
   const ownRedraw = gauge.redraw.bind(gauge);
   gauge.redraw = () => {
     ownRedraw();
