@@ -102,9 +102,23 @@ function field(date: Date, token: string, culture: Culture): string {
   }
 }
 
+// Lists format every row's date with the same pattern: it is split into tokens once per culture and
+// separators, not once a date.
+const tokenCache = new WeakMap<Culture, Map<string, Token[]>>();
+
+function tokensOf(pattern: string, culture: Culture): Token[] {
+  const { dateSeparator, timeSeparator } = culture.calendar;
+  const key = `${dateSeparator}\u0000${timeSeparator}\u0000${pattern}`;
+  let byPattern = tokenCache.get(culture);
+  if (!byPattern) tokenCache.set(culture, (byPattern = new Map()));
+  let tokens = byPattern.get(key);
+  if (!tokens) byPattern.set(key, (tokens = tokenize(pattern, culture)));
+  return tokens;
+}
+
 /** Formats a date with a pattern text ("dd/MM/yyyy", "MMMM 'de' yyyy") or a one-letter standard pattern. */
 export function formatDate(date: Date, pattern = 'd', culture: Culture = currentCulture()): string {
-  return tokenize(expand(pattern, culture), culture)
+  return tokensOf(expand(pattern, culture), culture)
     .map((t) => (t.kind === 'literal' ? t.value : field(date, t.value, culture)))
     .join('');
 }
