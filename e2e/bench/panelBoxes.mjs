@@ -3,9 +3,10 @@
 //   node e2e/bench/panelBoxes.mjs [base address] [--profile]     (default http://127.0.0.1:8080)
 // Prints the median of 5 openings from the panel's answer arriving to the app unblocked after sizing; the
 // median of 5 raw drawings of the charts that opening made (the options, theme and sizes the app gave them,
-// taken from the app's own chart host, drawn by the same ECharts build); their ratio; and the JS heap after
-// 50 open/close cycles against the heap after one. Exits non-zero when the ratio is over 1.3 or the heap
-// grew by 10% or more. With --profile, also prints where one opening's time goes. BENCH_PANEL,
+// taken from the app's own chart host, drawn by the same ECharts build); their ratio; what the boxes'
+// markup costs without its charts (the part of the gap that no app drawing these boxes avoids); and the JS
+// heap after 50 open/close cycles against the heap after one. Exits non-zero when the ratio is over 1.3 or
+// the heap grew by 10% or more. With --profile, also prints where one opening's time goes. BENCH_PANEL,
 // BENCH_RUNS and BENCH_CYCLES change the panel and the counts.
 import { chromium } from '@playwright/test';
 import { chromiumPath, median } from './coldStartSupport.mjs';
@@ -200,6 +201,44 @@ async function profiledOpening() {
   console.log(`  by function:\n${top(byFunction, 25)}`);
 }
 
+/**
+ * What the boxes' final markup costs on its own: the panel's boxes as they stand once sized, without their
+ * charts, parsed, styled and laid out at their place on the page. No app can draw the panel for less than
+ * the raw charts and this, so it shows how much of the gap to the raw drawing is the app's own work.
+ */
+async function markupAlone(runs) {
+  await openPanel();
+  await page.evaluate(() => {
+    const root = document.querySelector('[data-view-id="panel"].km-view-active .panel-grid-root');
+    const copy = root.cloneNode(true);
+    for (const element of copy.querySelectorAll('svg, [hidden]')) element.remove();
+    window.__benchMarkup = { html: copy.outerHTML, host: root.parentElement, root };
+  });
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    await collectGarbage();
+    times.push(
+      await page.evaluate(() => {
+        const { html, host, root } = window.__benchMarkup;
+        root.style.display = 'none';
+        const holder = document.createElement('div');
+        holder.style.cssText = 'position:absolute;inset:0';
+        const start = performance.now();
+        holder.innerHTML = html;
+        host.append(holder);
+        holder.getBoundingClientRect();
+        const ms = performance.now() - start;
+        holder.remove();
+        root.style.display = '';
+        return ms;
+      }),
+    );
+  }
+  await page.evaluate(() => delete window.__benchMarkup);
+  await closePanel();
+  return median(times);
+}
+
 async function heap() {
   await collectGarbage();
   await collectGarbage();
@@ -232,6 +271,7 @@ const redraws = await page.evaluate(() => window.__benchDrawn.map((chart) => cha
 const appShapes = await page.evaluate(() =>
   window.__benchDrawn.reduce((sum, chart) => sum + chart.shapes, 0),
 );
+const markup = await markupAlone(RUNS);
 if (process.argv.includes('--profile')) await profiledOpening();
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 await page.evaluate(() => (window.__benchDrawn = []));
@@ -258,6 +298,11 @@ console.log(`  raw ECharts, same ${charts} charts: median ${rawMedian.toFixed(0)
 console.log(`  svg elements drawn: app ${appShapes}, raw ${rawShapes}`);
 console.log(`  options set per chart in the app: ${[...new Set(redraws)].sort().join(', ')} (raw: once)`);
 console.log(`  ratio app / raw: ${ratio.toFixed(2)} (goal ≤ ${RATIO_GOAL})`);
+console.log(
+  `  the boxes' markup alone (parsed, styled, laid out, no charts): median ${markup.toFixed(0)} ms; ` +
+    `raw + markup ${((rawMedian + markup) / rawMedian).toFixed(2)} × raw; ` +
+    `the app's own work above both: ${(appMedian - rawMedian - markup).toFixed(0)} ms`,
+);
 console.log(
   `  JS heap after 1 open/close: ${(afterOne / 1024 / 1024).toFixed(2)} MB; after ${CYCLES}: ` +
     `${(afterMany / 1024 / 1024).toFixed(2)} MB (ratio ${(afterMany / afterOne).toFixed(3)}, ${(growth * 100).toFixed(1)}%)`,
