@@ -1,12 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { CHART_PALETTES, type ChartPalette } from '../platform/chartPalette';
+import { CHART_SELECTOR, onShow } from './panelScreens';
 import { activeView, openApp, signIn, waitForSettled } from './support';
 
 // Charts and the gauge in the device's dark scheme: axes, legends, value labels and tooltips in the dark
 // palette, a live chart redrawn when the device turns light, and no chart left behind a closed screen.
 
 const CHART_PANELS = ['Visão geral comercial', 'Produção — linhas', 'Comparações e exceções'];
-const PANEL_CHARTS = '.presentation-chart, .presentation-mini-chart, .presentation-comparison-chart';
+const PANEL_CHARTS = onShow(CHART_SELECTOR);
 const TEXT_CONTRAST = 4.5;
 
 /** A palette colour as the browser computes it ("rgb(r, g, b)"). */
@@ -181,8 +182,8 @@ test('the seeded chart panels and their gauges read on the dark surface', async 
     await expect(panel).toBeVisible();
     await waitForSettled(page);
     const charts = panel.locator(PANEL_CHARTS);
-    await expect(panel.locator(`:is(${PANEL_CHARTS}) svg`)).toHaveCount(await charts.count());
-    const svgs = panel.locator(`:is(${PANEL_CHARTS}) svg`);
+    await expect(panel.locator(`${PANEL_CHARTS} svg`)).toHaveCount(await charts.count());
+    const svgs = panel.locator(`${PANEL_CHARTS} svg`);
     // Axes and legends take the palette's text; value labels in a series' colour are shaded until they read.
     expect(await textFills(svgs), title).toContain(rgb(dark.text));
     expect(await unreadableTexts(svgs, dark), title).toEqual([]);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openPanel as openSeededPanel, openPanels, panelView } from './panelScreens';
+import { onShow, openPanel as openSeededPanel, openPanels, panelView } from './panelScreens';
 import { waitForSettled } from './support';
 
 // Chart boxes laid out for reading, on the seeded panels, measured as drawn: comparison bars as wide as
@@ -13,9 +13,9 @@ async function openPanel(page: Page, title: string): Promise<void> {
 
 /** Waits until every chart of a kind holds its drawing. */
 async function drawn(page: Page, selector: string): Promise<void> {
-  const count = await panelView(page).locator(selector).count();
+  const count = await panelView(page).locator(onShow(selector)).count();
   expect(count).toBeGreaterThan(0);
-  await expect(panelView(page).locator(`${selector} svg`)).toHaveCount(count);
+  await expect(panelView(page).locator(`${onShow(selector)} svg`)).toHaveCount(count);
   await waitForSettled(page);
 }
 

@@ -36,20 +36,25 @@ export async function backToPanels(page: Page): Promise<void> {
   await waitForSettled(page);
 }
 
-/** Waits until every chart element of the panel holds a drawn svg; the sizes of those on show. */
+/** The chart elements of a selector drawn once on show: outside a hidden view and a table left without mini charts. */
+export const onShow = (selector: string) => `:is(${selector}):not(:is([hidden], .mini-charts-left-out) *)`;
+const SHOWN_CHART = onShow(CHART_SELECTOR);
+
+/**
+ * Waits until every chart element of the panel on show holds a drawn svg (one of a hidden view has none
+ * until its view shows); the sizes of those drawings.
+ */
 export async function drawnCharts(page: Page): Promise<{ name: string; width: number; height: number }[]> {
-  const charts = panelView(page).locator(CHART_SELECTOR);
-  await expect(panelView(page).locator(`:is(${CHART_SELECTOR}) svg`)).toHaveCount(await charts.count());
+  const charts = panelView(page).locator(SHOWN_CHART);
+  await expect(panelView(page).locator(`${SHOWN_CHART} svg`)).toHaveCount(await charts.count());
   return charts.evaluateAll((elements) =>
-    elements
-      .filter((element) => !element.closest('[hidden]'))
-      .map((element) => {
-        const rect = element.querySelector('svg')!.getBoundingClientRect();
-        return {
-          name: element.getAttribute('data-chart-name') ?? '',
-          width: rect.width,
-          height: rect.height,
-        };
-      }),
+    elements.map((element) => {
+      const rect = element.querySelector('svg')!.getBoundingClientRect();
+      return {
+        name: element.getAttribute('data-chart-name') ?? '',
+        width: rect.width,
+        height: rect.height,
+      };
+    }),
   );
 }

@@ -1,7 +1,7 @@
 // The charts of the chart boxes. A renderer marks a chart element and queues its chart; the chart host
 // loads with the first chart box. A chart is made and drawn by its box's sizing pass, once, at the size
 // and with the fonts that pass decided; a chart of a hidden view is made when its view shows, and
-// redrawn by each later pass. The charts are released with the panel.
+// redrawn by each later pass that finds it shown. The charts are released with the panel.
 import type { Chart, ChartOption } from '../../platform/chart.js';
 import {
   registerChartDisposer,
@@ -40,15 +40,11 @@ const fontSizeOf = (element: HTMLElement): number =>
 const isShown = (size: ElementSize): boolean => size.width > 0 && size.height > 0;
 
 function draw(element: HTMLElement, entry: Drawn, fs: number, size: ElementSize): void {
-  const shown = isShown(size);
-  if (!entry.chart) {
-    // Nothing to draw in a hidden view: its chart waits for the pass that shows it.
-    if (!shown || !loadedHost) return;
-    entry.chart = loadedHost.createChart(element, size);
-  }
-  if (entry.chart.disposed) return;
-  // A hidden view measures nothing: its chart keeps its last size until its view shows.
-  entry.chart.draw(entry.build(fs, shown ? size : undefined), shown ? size : undefined);
+  // Nothing to draw in a hidden view, which measures nothing: its chart waits for the pass that shows it
+  // (changing the view sizes its box), rather than being drawn again unseen by every pass of its box.
+  if (!isShown(size) || !loadedHost) return;
+  entry.chart ??= loadedHost.createChart(element, size);
+  if (!entry.chart.disposed) entry.chart.draw(entry.build(fs, size), size);
 }
 
 function sizeChart(element: HTMLElement, fs: number, _content: HTMLElement, size: ElementSize): void {
@@ -74,20 +70,18 @@ registerChartDisposer((root) => {
 
 /**
  * Charts that no pass drew once the passes queued with them have run (a box sized before they were
- * queued): shown ones are drawn at their size with their element's font size, hidden ones get an empty
- * chart to be drawn when they show. Every size is read before the first chart is made.
+ * queued): shown ones are drawn at their size with their element's font size; hidden ones wait for the
+ * pass that shows them. Every size is read before the first chart is made.
  */
 function drawUnsized(elements: readonly HTMLElement[]): void {
   const waiting = elements.flatMap((element) => {
     const entry = drawn.get(element);
     if (!entry || entry.chart || !element.isConnected) return [];
-    return [{ element, entry, size: { width: element.clientWidth, height: element.clientHeight } }];
+    const size = { width: element.clientWidth, height: element.clientHeight };
+    return isShown(size) ? [{ element, entry, size }] : [];
   });
-  const fonts = waiting.map(({ element, size }) => (isShown(size) ? fontSizeOf(element) : 0));
-  waiting.forEach(({ element, entry, size }, i) => {
-    if (isShown(size)) draw(element, entry, fonts[i] ?? 0, size);
-    else if (loadedHost) entry.chart = loadedHost.createChart(element, size);
-  });
+  const fonts = waiting.map(({ element }) => fontSizeOf(element));
+  waiting.forEach(({ element, entry, size }, i) => draw(element, entry, fonts[i] ?? 0, size));
 }
 
 interface Queued {
