@@ -68,5 +68,10 @@ describe('deferred tasks', () => {
     expect(ran).toEqual([0, 1, 2]);
     tasks.runNow();
     expect(vi.getTimerCount()).toBe(0);
+    // A task deferred by a task of the run is run by it too, and no timer is left to wake for nothing.
+    tasks.defer(() => tasks.defer(() => ran.push(4)));
+    tasks.runNow();
+    expect(ran).toEqual([0, 1, 2, 4]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -47,5 +47,10 @@ export class DeferredTasks {
       if (this.now() >= end) break;
     }
     if (this.queue.length) this.timer ??= setTimeout(this.run, 0);
+    else {
+      // A task deferred during the run set a timer, and the run took the task itself.
+      clearTimeout(this.timer);
+      this.timer = undefined;
+    }
   };
 }
