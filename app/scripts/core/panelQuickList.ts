@@ -1,11 +1,8 @@
 // The two halves of a quick list: rows that share a line take one height, and the halves scroll up and
 // down together.
-import type { SizingTargets } from './panelSizing.js';
+import { px, targetsOf, type SizingTargets } from './sizingTargets.js';
 
 const CONNECTED = 'connected';
-const px = (value: number) => `${value}px`;
-const targetsOf = (targets: SizingTargets): readonly Element[] =>
-  targets instanceof Element ? [targets] : targets;
 
 const byName = (target: Element, name: string) =>
   [...target.querySelectorAll<HTMLElement>('[data-connect-name]')].find(

@@ -1,6 +1,7 @@
 // Rows that do not fit a narrow box: a listing's mini charts give up width, or leave, and a legend's rows
 // take fewer entries, so that nothing is cut at the box's edge. Each fit measures every table first and
 // hands back the writes, so that the sizing pass reads all of them in one layout.
+import { px } from './sizingTargets.js';
 
 /** The scroll area that a box's centred content is turned into, as the renderers mark it. */
 export const SCROLL_AREA_CLASS = 'vertical-centred-scroll';
@@ -10,8 +11,6 @@ export const MINI_CHART_WIDTH_FS = 9;
 /** The narrowest mini chart that still shows its trend; a row without room for it shows none. */
 const MINI_CHART_MIN_WIDTH_FS = 2;
 export const MINI_CHARTS_LEFT_OUT = 'mini-charts-left-out';
-
-const px = (value: number) => `${value}px`;
 
 /**
  * The width of a table's mini charts once the table, drawn with them at full width, is `over` pixels

@@ -13,6 +13,7 @@ import {
   SCROLL_AREA_CLASS,
   setLegendPerRow,
 } from './panelRowFitting.js';
+import { px, within, type SizingTargets } from './sizingTargets.js';
 
 /** The title text keeps this much room from the title bar's end. */
 const TITLE_SPARE_PX = 8;
@@ -38,14 +39,6 @@ export function fontSizeOf(element: Element | null | undefined, base: number): n
   return getFontSize(rect.width, rect.height, base);
 }
 
-const px = (value: number) => `${value}px`;
-
-/** One container, or several sized together: each step then reads them all before it writes. */
-export type SizingTargets = Element | readonly Element[];
-const targetsOf = (targets: SizingTargets): readonly Element[] =>
-  targets instanceof Element ? [targets] : targets;
-const within = <E extends Element>(targets: SizingTargets, selector: string): E[] =>
-  targetsOf(targets).flatMap((target) => [...target.querySelectorAll<E>(selector)]);
 const number = (value: string) => Number.parseFloat(value) || 0;
 
 function horizontalExtras(style: CSSStyleDeclaration): number {
