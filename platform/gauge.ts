@@ -6,6 +6,7 @@
  * being redrawn; the attributes hold the light scheme's values for a page without the style sheet.
  */
 import './gauge.css';
+import { niceStep } from './roundStep.js';
 
 export interface GaugeRange {
   from: number;
@@ -73,15 +74,6 @@ function svg<K extends keyof SVGElementTagNameMap>(name: K, attributes: Record<s
   return element;
 }
 
-/** A step of 1, 2 or 5 times a power of ten that cuts the span into about `wanted` parts. */
-export function niceStep(span: number, wanted = MAJOR_TICKS_WANTED): number {
-  if (!(span > 0) || !Number.isFinite(span)) return 1;
-  const raw = span / wanted;
-  const power = 10 ** Math.floor(Math.log10(raw));
-  const factor = raw / power;
-  return (factor <= 1 ? 1 : factor <= 2 ? 2 : factor <= 5 ? 5 : 10) * power;
-}
-
 /**
  * The labelled ticks: the round multiples of the step inside the scale, so that a scale starting at
  * 50,863 reads 55K, 60K… rather than 50.9K, 55.9K…; a step as long as the scale labels its two ends.
@@ -143,7 +135,7 @@ export class RadialGauge {
     const outer = room / 2 / RING_ROOM;
     const { min, max, startAngle, endAngle } = scale;
     const span = max - min;
-    const major = labelledTicks(min, max, scale.majorUnit ?? niceStep(span));
+    const major = labelledTicks(min, max, scale.majorUnit ?? niceStep(span, MAJOR_TICKS_WANTED));
     const format = scale.labels.format ?? ((v: number) => String(round(v)));
     const texts = major.map((v) => format(v));
     const outside = scale.labels.position === 'outside';

@@ -1,7 +1,7 @@
 // Which value labels a chart of a box can carry without two of them touching: decided from the plot's
 // size, the label size and where each value stands, so a crowded chart drops labels instead of piling
 // them up. Labels only where a value changes is the rule before this; this only takes labels away.
-import { stepFor } from '../../app/scripts/core/panelCharts.js';
+import { niceStep } from '../../platform/roundStep.js';
 
 /** A label is about this many label sizes wide per character and this many high... */
 export const LABEL_CHAR_WIDTH = 0.6;
@@ -39,7 +39,7 @@ export function valueAxisRange(values: readonly (number | null)[]): { min: numbe
   const top = Math.max(0, ...numbers);
   const bottom = Math.min(0, ...numbers);
   if (top === bottom) return null;
-  const step = stepFor(top - bottom, AXIS_SPLITS);
+  const step = niceStep(top - bottom, AXIS_SPLITS);
   return { min: Math.floor(bottom / step) * step, max: Math.ceil(top / step) * step };
 }
 

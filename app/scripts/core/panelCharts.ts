@@ -1,6 +1,7 @@
 // Chart fonts of panel boxes. The chart boxes register a sizer per chart role; the box's sizing pass
 // hands each chart element the font size of its content area, and the sizer re-renders the chart
 // through the chart host with the sizes computed here.
+import { niceStep } from '../../../platform/roundStep.js';
 
 /** Font family of every chart text in a box. */
 export const CHART_FONT_FAMILY = 'Arial,Helvetica,sans-serif';
@@ -74,14 +75,6 @@ export interface GaugeFit {
   majorUnit: number;
 }
 
-/** A step of 1, 2 or 5 times a power of ten that cuts the span into at most `parts` parts. */
-export function stepFor(span: number, parts: number): number {
-  const raw = span / Math.max(1, parts);
-  const power = 10 ** Math.floor(Math.log10(raw));
-  const factor = raw / power;
-  return (factor <= 1 ? 1 : factor <= 2 ? 2 : factor <= 5 ? 5 : 10) * power;
-}
-
 /**
  * How a gauge fills its box: a margin that grows with the box instead of a fixed one, labels sized from
  * the box font but bounded by the gauge's radius, and only as many labels as the arc holds.
@@ -103,7 +96,7 @@ export function gaugeFit(
   const arc = ((radius - labelPx) * GAUGE_SWEEP_DEG * Math.PI) / 180;
   const labels = labelPx < GAUGE_LABEL_MIN_PX ? 2 : Math.max(2, Math.floor(arc / pitch) + 1);
   // Room for two labels only: the scale's two ends, rather than a round step past the end.
-  return { margin, labelPx, majorUnit: labels === 2 ? span : stepFor(span, labels - 1) };
+  return { margin, labelPx, majorUnit: labels === 2 || !(span > 0) ? span : niceStep(span, labels - 1) };
 }
 
 /** The size of a chart's element, measured before any chart of the pass draws. */
