@@ -76,8 +76,13 @@ async function closePanel() {
   await settled();
 }
 
-/** Both measurements start on a collected heap, so neither pays for the garbage the other left. */
-const collectGarbage = () => cdp.send('HeapProfiler.collectGarbage');
+/**
+ * Both measurements start on a collected heap, so neither pays for the garbage the other left. The page's
+ * own full collection, not DevTools': that one is a low-memory collection, which also shrinks the young
+ * generation and lowers the heap limits, so that both sides then paid for extra scavenges and the app's
+ * opening for a whole mark-compact besides, costs that neither has in use.
+ */
+const collectGarbage = () => page.evaluate(() => window.gc());
 
 /** One opening, timed; keeps what its charts were drawn with for the raw drawing. */
 async function timedOpening() {
@@ -240,8 +245,9 @@ async function markupAlone(runs) {
 }
 
 async function heap() {
-  await collectGarbage();
-  await collectGarbage();
+  // The low-memory collection here: the heap at its smallest is the steadiest figure to compare.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
 }
