@@ -132,7 +132,9 @@ export function adjustContainers(containers: readonly HTMLElement[], host: Sizin
 /** The containers' deferred pass: each step for all of them before the next step. */
 function pass(containers: readonly HTMLElement[], host: SizingHost): void {
   adjustFontSizesByParentSize(containers);
-  verticalCenterElements(containers, host.baseFontSize);
+  // The areas become scrollers now, but are centred only at the end: no step between reads their
+  // paddings, so centring here too would cost a layout whose result the last step replaces.
+  setupCentredAreas(containers);
   setupFixedHeaders(containers);
   connectRows(containers);
   for (const container of containers) connectScrollers(container, host.signal);
@@ -198,8 +200,9 @@ export function adjustChartSizes(target: SizingTargets, base: number): void {
   for (const job of jobs) job();
 }
 
-export function verticalCenterElements(target: SizingTargets, base: number): void {
-  const areas = within<HTMLElement>(target, '.vertical-centred').flatMap((area) => {
+/** Makes the centred areas scrollers, their holders without the padding of an earlier centring. */
+function setupCentredAreas(target: SizingTargets) {
+  return within<HTMLElement>(target, '.vertical-centred').flatMap((area) => {
     const scroll = area.parentElement;
     if (!scroll?.classList.contains(SCROLL_AREA_CLASS)) return [];
     area.classList.add(MADE_SCROLLER);
@@ -207,6 +210,10 @@ export function verticalCenterElements(target: SizingTargets, base: number): voi
     if (holder) holder.style.paddingTop = '';
     return [{ area, scroll, holder }];
   });
+}
+
+export function verticalCenterElements(target: SizingTargets, base: number): void {
+  const areas = setupCentredAreas(target);
   // Every area is measured before the first one is padded: one layout for them all.
   const paddings = areas.map(({ area, scroll }) =>
     centringPadding(area.offsetHeight, scroll.clientHeight, fontSizeOf(scroll, base)),
