@@ -1,7 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
+import { clockOffsetMs, serviceToday } from './e2e/clock';
 import { findChromium } from './e2e/scripts/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 8391);
+// Fixes the run's start before the workers and the service are started, so they share one clock.
+clockOffsetMs();
 const ipadUserAgent =
   'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 
@@ -70,6 +73,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/api/Config/Veltra.v5`,
     reuseExistingServer: false,
     timeout: 120_000,
-    env: { PORT: String(port), HOST: '127.0.0.1' },
+    env: { PORT: String(port), HOST: '127.0.0.1', VELTRA_TODAY: serviceToday() },
   },
 });

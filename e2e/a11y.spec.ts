@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { holdFor, openGroups, visibleSheet } from './groupScreens';
 import { activeView, openApp, signIn, waitForSettled, withStorage } from './support';
 import { allLastComments, commentsAddress } from './talkSupport';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { activeView, appStarted, openApp, withStorage } from './support';
 
 // Start-up as a user meets it: a stale address, the forced tablet layout, the language setting, and the

@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { activeView, openApp, signIn, waitForSettled } from './support';
 
 // A cheap phone on a slow network must reach the sign-in view quickly: the JavaScript it needs stays

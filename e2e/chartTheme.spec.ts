@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { CHART_PALETTES, type ChartPalette } from '../platform/chartPalette';
 import { CHART_SELECTOR, onShow } from './panelScreens';
 import { activeView, openApp, signIn, waitForSettled } from './support';

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { type Page, type Request } from '@playwright/test';
+import { expect, test } from './test';
 import { activeView, Faults, openApp, screenshot, signIn, waitForSettled, withStorage } from './support';
 
 // The chart screens as a user reaches them after signing in: the values chart with its window of periods

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { activeView, waitForSettled } from './support';
 import { holdFor, isGroupRead, openGroup, openGroups, visibleSheet } from './groupScreens';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { activeView, Faults, messageBoxText, screenshot, waitForSettled } from './support';
 import {
   allLastComments,

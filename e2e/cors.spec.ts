@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { activeView, openApp, screenshot, signIn, waitForSettled } from './support';
 
 // The app served from one origin signs in to a dashboard service on another: the service answers the

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { activeView, openApp, screenshot, signIn, waitForSettled, withStorage } from './support';
 
 // The date bar steps the selected day and labels it in the culture's short date.

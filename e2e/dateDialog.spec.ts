@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { activeView, openApp, screenshot, signIn, waitForSettled, withStorage } from './support';
 
 // The date selection dialog, opened from the date bar: the user picks each period type by touch and by

@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { type BrowserContext, type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { useDemoServer } from './localDataServer';
 import { messageBoxText, screenshot, waitForSettled, withStorage } from './support';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { activeView, messageBoxText, openApp, screenshot } from './support';
 
 // The frame as a user meets it on a phone and on a tablet: sign-in and about screens, the menu, the

@@ -1,4 +1,5 @@
-import { test as base, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { test as base } from './test';
 import { startHostileServer, type HostileServer } from './hostileServer';
 import { withStorage } from './support';
 
@@ -13,7 +14,7 @@ export const test = base.extend<{ hostile: HostileServer }>({
   },
 });
 
-export { expect } from '@playwright/test';
+export { expect } from './test';
 
 /** The app starts with the hostile service as its server, plus any further settings (JSON values). */
 export async function useServer(

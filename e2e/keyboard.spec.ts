@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { activeView, appStarted, DEMO, waitForSettled } from './support';
 
 // A desktop browser with the keyboard alone: Tab walks the screen in its order, Enter opens what a tap

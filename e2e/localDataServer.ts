@@ -1,4 +1,4 @@
-import { test } from '@playwright/test';
+import { test } from './test';
 import { createServer, type ViteDevServer } from 'vite';
 
 // The demonstration page of the framework's local-data services is served by the development server,

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { useDemoServer } from './localDataServer';
 import { findChromium } from './scripts/chromium';
 import { messageBoxText, screenshot, waitForSettled, withStorage } from './support';

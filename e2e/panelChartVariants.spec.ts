@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { screenshot, waitForSettled } from './support';
 import { backToPanels, drawnCharts, openPanel, openPanels, panelView } from './panelScreens';
 

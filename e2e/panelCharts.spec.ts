@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { screenshot, waitForSettled, withStorage } from './support';
 import { drawnCharts, openPanel, openPanels, panelTiles, panelView } from './panelScreens';
 

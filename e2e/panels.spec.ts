@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { type Page, type Request } from '@playwright/test';
+import { expect, test } from './test';
 import { Faults, screenshot, waitForSettled, withStorage } from './support';
 import { backToPanels, openPanels, panelTiles, panelView } from './panelScreens';
 

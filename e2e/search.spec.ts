@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { activeView, screenshot, waitForSettled } from './support';
 import { CULTURES, expectAccessible, openFromMenu, requestsTo, signedIn } from './talkSupport';
 

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp, DEFAULT_MAX_SESSIONS, DEFAULT_TOKEN_IDLE_MS } from './app.js';
+import { pinnedMoment, serviceClock } from './clock.js';
 import { openDatabase } from './db/database.js';
 import { today } from './periods.js';
 import { publicAddress } from './routes/config.js';
@@ -18,8 +19,20 @@ const file = resolve(env.VELTRA_DB ?? join(root, 'server', 'data', 'veltra.db'))
 mkdirSync(dirname(file), { recursive: true });
 if (args.has('--reset')) for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
 
+let pinned: Date | null = null;
+if (env.VELTRA_TODAY) {
+  pinned = pinnedMoment(env.VELTRA_TODAY);
+  if (!pinned) {
+    console.error(
+      `VELTRA_TODAY must be a day as YYYY-MM-DD (or YYYY-MM-DDTHH:MM), not "${env.VELTRA_TODAY}".`,
+    );
+    process.exit(2);
+  }
+}
+const now = serviceClock(pinned);
+
 const db = openDatabase(file);
-if (ensureSeeded(db, today())) console.log(`Seeded the demo data into ${file}`);
+if (ensureSeeded(db, today(now()))) console.log(`Seeded the demo data into ${file}`);
 
 const positive = (text: string | undefined, fallback: number): number => {
   const value = Number(text);
@@ -37,6 +50,7 @@ const origins = (env.VELTRA_CORS_ORIGINS ?? '*')
 const app = await buildApp({
   db,
   faults,
+  now,
   maxSessionsPerUser: positive(env.VELTRA_MAX_SESSIONS, faults ? TEST_MAX_SESSIONS : DEFAULT_MAX_SESSIONS),
   tokenIdleMs: positive(env.VELTRA_TOKEN_IDLE_MINUTES, DEFAULT_TOKEN_IDLE_MS / 60_000) * 60_000,
   signInLimits: {
@@ -59,7 +73,10 @@ const app = await buildApp({
 const port = positive(env.PORT, 8080);
 const host = env.HOST || '127.0.0.1';
 await app.listen({ port, host });
-console.log(`Veltra sample service on http://${host}:${port}/${faults ? ' (fault injection on)' : ''}`);
+console.log(
+  `Veltra sample service on http://${host}:${port}/${faults ? ' (fault injection on)' : ''}` +
+    (pinned ? `, its clock set to ${now().toString()}` : ''),
+);
 if (env.SERVE_APP !== '0' && !existsSync(appDir))
   console.log('No dist/ folder: build the app first (npm start does) to serve it.');
 
