@@ -3,17 +3,20 @@
 import { existsSync } from 'node:fs';
 import fastifyCompress from '@fastify/compress';
 import fastifyCors, { type FastifyCorsOptionsDelegateCallback } from '@fastify/cors';
-import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Db } from './db/database.js';
 import { DailyValues } from './db/values.js';
-import { ApiErrorType, ApiFailure, NotFound } from './errors.js';
+import { ApiFailure, badRequest, NotFound } from './errors.js';
 import { Faults, registerFaults } from './faults.js';
 import {
   apiError,
   clientErrorHandler,
   frameworkErrors,
+  illFormedInteger,
+  illFormedText,
   illTypedField,
+  INVALID_ADDRESS,
+  queryDecodes,
   validationMessage,
 } from './refusals.js';
 import { authRoutes } from './routes/auth.js';
@@ -24,7 +27,7 @@ import { configRoutes } from './routes/config.js';
 import { panelRoutes } from './routes/panels.js';
 import { searchRoutes } from './routes/search.js';
 import { valueRoutes } from './routes/values.js';
-import { DEFAULT_SIGN_IN_LIMITS, type SignInLimitPolicy } from './signInLimits.js';
+import { DEFAULT_SIGN_IN_LIMITS, realSleep, type SignInLimitPolicy } from './signInLimits.js';
 import { CONTENT_SECURITY_POLICY, serveApp } from './static.js';
 
 export const BODY_LIMIT = 1_048_576;
@@ -70,6 +73,8 @@ export interface ServiceOptions {
   /** The built app's folder; null or missing serves no files. */
   appDir?: string | null;
   signInLimits?: SignInLimitPolicy;
+  /** How sign-ins wait; real timers unless a test answers at once. */
+  sleep?: (ms: number) => Promise<void>;
   /** The base address the configuration answers; null or missing answers the one the request came by. */
   publicUrl?: string | null;
   /** Origins whose pages may call the API; missing or '*' allows any. */
@@ -133,6 +138,7 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
       idleMs: options.tokenIdleMs ?? DEFAULT_TOKEN_IDLE_MS,
     },
     signInLimits: options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS,
+    sleep: options.sleep ?? realSleep,
     publicUrl: options.publicUrl ?? null,
     now: options.now ?? (() => new Date()),
   };
@@ -181,17 +187,27 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
   // Unknown endpoints, like anything else that is not there, answer without an API error body.
   app.setNotFoundHandler((_request, reply) => notFound(reply));
 
-  // Validation would coerce a field of the wrong JSON type into the right one; such a body is refused.
+  // The router reads an undecodable query string as best it can; the request is refused instead.
+  app.addHook('onRequest', async (request) => {
+    if (!queryDecodes(request.url)) throw badRequest(INVALID_ADDRESS);
+  });
+
+  // Validation would coerce a field of the wrong JSON type into the right one, and read an integer
+  // parameter from any text JavaScript takes for a number; such a request is refused.
   app.addHook('preValidation', async (request) => {
-    const schema = request.routeOptions.schema?.body as Parameters<typeof illTypedField>[1] | undefined;
-    if (!schema || request.body === undefined) return;
-    const field = illTypedField(request.body, schema);
-    if (field)
-      throw new ApiFailure(400, ApiErrorType.Unknown, `Invalid request: ${field} has the wrong type.`);
+    const schema = request.routeOptions.schema;
+    const query = schema?.querystring as Parameters<typeof illFormedInteger>[1] | undefined;
+    const integer = query ? illFormedInteger(request.query, query) : null;
+    if (integer) throw badRequest(`Invalid request: ${integer} must be a whole number.`);
+    const body = schema?.body as Parameters<typeof illTypedField>[1] | undefined;
+    if (!body || request.body === undefined) return;
+    const field = illTypedField(request.body, body);
+    if (field) throw badRequest(`Invalid request: ${field} has the wrong type.`);
+    const text = illFormedText(request.body);
+    if (text) throw badRequest(`Invalid request: ${text} holds a character that is not valid text.`);
   });
 
   await app.register(fastifyCompress, { global: true, threshold: COMPRESS_THRESHOLD });
-  await app.register(fastifyRateLimit, { global: false });
   // Tokens travel in the requests themselves, so other origins need no credentials (cookies) to call.
   const origins = options.corsOrigins ?? '*';
   const delegator: FastifyCorsOptionsDelegateCallback = (request, callback) =>

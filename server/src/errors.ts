@@ -30,12 +30,6 @@ export const accessNotPermitted = (): ApiFailure =>
   new ApiFailure(HTTP_FORBIDDEN, ApiErrorType.AccessNotPermitted, 'Access to this data is not permitted.');
 export const userNotValidated = (): ApiFailure =>
   new ApiFailure(HTTP_UNAUTHORIZED, ApiErrorType.UserNotValidated, 'Wrong user name or password.');
-export const maxLoggedUsersReached = (): ApiFailure =>
-  new ApiFailure(
-    HTTP_FORBIDDEN,
-    ApiErrorType.MaxLoggedUsersReached,
-    'Maximum number of signed-in sessions reached.',
-  );
 export const badRequest = (message: string): ApiFailure =>
   new ApiFailure(HTTP_BAD_REQUEST, ApiErrorType.Unknown, message);
 

@@ -54,6 +54,11 @@ const app = await buildApp({
   maxSessionsPerUser: positive(env.VELTRA_MAX_SESSIONS, faults ? TEST_MAX_SESSIONS : DEFAULT_MAX_SESSIONS),
   tokenIdleMs: positive(env.VELTRA_TOKEN_IDLE_MINUTES, DEFAULT_TOKEN_IDLE_MS / 60_000) * 60_000,
   signInLimits: {
+    ...DEFAULT_SIGN_IN_LIMITS,
+    perUserAddress: positive(
+      env.VELTRA_SIGNIN_FAILURES_PER_USER_ADDRESS,
+      faults ? TEST_FAILURES : DEFAULT_SIGN_IN_LIMITS.perUserAddress,
+    ),
     perUser: positive(
       env.VELTRA_SIGNIN_FAILURES_PER_USER,
       faults ? TEST_FAILURES : DEFAULT_SIGN_IN_LIMITS.perUser,
@@ -63,7 +68,8 @@ const app = await buildApp({
       faults ? TEST_FAILURES : DEFAULT_SIGN_IN_LIMITS.perAddress,
     ),
     windowMs: positive(env.VELTRA_SIGNIN_WINDOW_MINUTES, DEFAULT_SIGN_IN_LIMITS.windowMs / 60_000) * 60_000,
-    refusalDelayMs: DEFAULT_SIGN_IN_LIMITS.refusalDelayMs,
+    slowdownMaxMs:
+      positive(env.VELTRA_SIGNIN_SLOWDOWN_MAX_SECONDS, DEFAULT_SIGN_IN_LIMITS.slowdownMaxMs / 1000) * 1000,
   },
   publicUrl: publicAddress(env.VELTRA_PUBLIC_URL),
   corsOrigins: origins.length === 0 || origins.includes('*') ? '*' : origins,

@@ -56,14 +56,19 @@ describe('refusals outside the routes', () => {
     expect(bodyOf(answer.text)).toEqual({ Type: ApiErrorType.Unknown, Message: expect.any(String) });
   });
 
-  it.each(['/api/Service/%zz', '/api/Service/GetDepartments%E0%A4%A'])(
-    'an address that does not decode (%s) is a 400 in the API error shape',
-    async (url) => {
-      const answer = await service.app.inject({ method: 'GET', url });
-      expect(answer.statusCode).toBe(400);
-      expect(answer.json()).toEqual({ Type: ApiErrorType.Unknown, Message: expect.any(String) });
-    },
-  );
+  it.each([
+    '/api/Service/%zz',
+    '/api/Service/GetDepartments%E0%A4%A',
+    '/api/Service/GetLastComments?token=T&skip=%E0%A4%A&take=1',
+    '/api/Service/GetLastComments?token=T&skip=0&take=1&_=%zz',
+    '/api/Service/GetLastComments?token=T&skip=0&take=1&_=%ED%A0%80',
+    '/api/Config/Veltra.v5?_=%',
+    '/index.html?x=%C3',
+  ])('an address that does not decode (%s) is a 400 in the API error shape', async (url) => {
+    const answer = await service.app.inject({ method: 'GET', url: url.replace('token=T', `token=${token}`) });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ Type: ApiErrorType.Unknown, Message: expect.any(String) });
+  });
 
   it('validation texts name the field but never quote the pattern it missed', async () => {
     const answers = await Promise.all([
@@ -117,6 +122,37 @@ describe('bodies are taken as sent', () => {
       expect(count()).toBe(before);
     },
   );
+
+  it.each([
+    ['a lone high surrogate', 'a\ud800b'],
+    ['a lone low surrogate', 'a\udc00'],
+    ['a pair the wrong way round', '\udc00\ud800'],
+  ])('a comment text with %s is refused with 400 and nothing is stored', async (_name, text) => {
+    const before = count();
+    const answer = await service.post('SaveComment', comment(text));
+    expect([answer.statusCode, answer.json()]).toEqual([
+      400,
+      { Type: ApiErrorType.Unknown, Message: expect.stringContaining('Comment') },
+    ]);
+    expect(count()).toBe(before);
+  });
+
+  it('a text of paired surrogates is stored as sent, and a device key with a lone one is refused', async () => {
+    expect((await service.post('SaveComment', comment('meta batida 🎯'))).json()).toBe(true);
+    const stored = service.db.prepare('SELECT text FROM comments ORDER BY id DESC LIMIT 1').get() as {
+      text: string;
+    };
+    expect(stored.text).toBe('meta batida 🎯');
+    const login = await service.post('LoginFull', {
+      Username: 'demo',
+      Password: 'x'.repeat(32),
+      Device: { Key: 'phone-\ud83d', OS: 0, Type: 0, VersionOS: '1' },
+    });
+    expect([login.statusCode, login.json()]).toEqual([
+      400,
+      { Type: ApiErrorType.Unknown, Message: expect.stringContaining('Device.Key') },
+    ]);
+  });
 
   it.each([
     ['a device type as a text', { Device: { Key: 'k', OS: 0, Type: '0', VersionOS: '1' } }],

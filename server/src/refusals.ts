@@ -1,5 +1,5 @@
 // Refusals that never reach a route: broken connections, oversized headers, bad addresses, ill-typed
-// bodies. They answer in the same API error shape as every other refusal, and their texts say what is
+// parameters and bodies, texts that are not text. They answer in the same API error shape as every other refusal, and their texts say what is
 // wrong without quoting the schema.
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
@@ -14,6 +14,8 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
   ERR_HTTP_REQUEST_TIMEOUT: [HTTP_REQUEST_TIMEOUT, 'The request did not arrive in time.'],
   HPE_HEADER_OVERFLOW: [HTTP_HEADERS_TOO_LARGE, 'The request headers are too large.'],
 };
+
+export const INVALID_ADDRESS = 'The request address is not valid.';
 
 export const apiError = (message: string): { Type: number; Message: string } => ({
   Type: ApiErrorType.Unknown,
@@ -37,11 +39,23 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
   );
 }
 
-/** The router's own refusals (an address that does not decode, for one). */
+/** The router's own refusals (a path that does not decode, for one). */
 export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
   void reply
     .code(error.statusCode && error.statusCode < 500 ? error.statusCode : HTTP_BAD_REQUEST)
-    .send(apiError('The request address is not valid.'));
+    .send(apiError(INVALID_ADDRESS));
+}
+
+/** Whether the address's query string is one that decodes (whole escapes of well-formed UTF-8). */
+export function queryDecodes(url: string): boolean {
+  const queryAt = url.indexOf('?');
+  if (queryAt < 0) return true;
+  try {
+    decodeURIComponent(url.slice(queryAt + 1));
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 interface ValidationEntry {
@@ -100,6 +114,43 @@ export function illTypedField(value: unknown, schema: TypedSchema, path = ''): s
       const found = illTypedField(item, schema.items, `${path}[${i}]`);
       if (found) return found;
     }
+  }
+  return null;
+}
+
+/** Decimal digits, few enough to be read exactly: a longer number would become Infinity. */
+const INTEGER_TEXT = /^-?\d{1,15}$/;
+
+/**
+ * The first integer parameter of a query string that is not written in decimal digits, or null.
+ * Validation would read "1e309", "0x10" or " 7" as numbers, and an infinite one slips past its range.
+ */
+export function illFormedInteger(query: unknown, schema: TypedSchema): string | null {
+  if (!schema.properties || !query || typeof query !== 'object') return null;
+  for (const [name, child] of Object.entries(schema.properties)) {
+    const value = (query as Record<string, unknown>)[name];
+    if (value === undefined || child.type !== 'integer') continue;
+    if (typeof value !== 'string' || !INTEGER_TEXT.test(value)) return name;
+  }
+  return null;
+}
+
+// A UTF-16 surrogate of no pair: the u flag reads every pair as one code point, so only lone ones match.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/**
+ * The first text of a body that holds a lone surrogate, or null. JSON may escape one ("\ud800"), but
+ * it is no character: stored, it would come back as U+FFFD, never as what the client sent.
+ */
+export function illFormedText(value: unknown, path = ''): string | null {
+  if (typeof value === 'string') return LONE_SURROGATE.test(value) ? path || 'the body' : null;
+  if (!value || typeof value !== 'object') return null;
+  for (const [key, child] of Object.entries(value)) {
+    const found = illFormedText(
+      child,
+      Array.isArray(value) ? `${path}[${key}]` : path ? `${path}.${key}` : key,
+    );
+    if (found) return found;
   }
   return null;
 }

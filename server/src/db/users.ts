@@ -65,7 +65,11 @@ export interface SessionPolicy {
   idleMs: number;
 }
 
-/** A new session token, or null when the user already holds the most open sessions allowed. */
+/**
+ * A new session token. A user who already holds the most open sessions allowed loses the one used
+ * least recently, so that a sign-in on a new device always gets in and an abandoned browser never
+ * keeps its owner out.
+ */
 export function openSession(
   db: Db,
   user: SessionUser,
@@ -73,7 +77,7 @@ export function openSession(
   deviceKey: string,
   now: number,
   policy: SessionPolicy,
-): string | null {
+): string {
   return db.transaction(() => {
     sql(db, 'DELETE FROM sessions WHERE user_id = ? AND last_seen < ?').run(user.id, now - policy.idleMs);
     // Signing in again from the same device replaces that device's session instead of adding one.
@@ -85,7 +89,13 @@ export function openSession(
     const { open } = sql(db, 'SELECT COUNT(*) AS open FROM sessions WHERE user_id = ?').get(user.id) as {
       open: number;
     };
-    if (open >= policy.maxSessionsPerUser) return null;
+    const excess = open - Math.max(0, policy.maxSessionsPerUser - 1);
+    if (excess > 0)
+      sql(
+        db,
+        `DELETE FROM sessions WHERE token IN (SELECT token FROM sessions WHERE user_id = ?
+           ORDER BY last_seen, created_at, rowid LIMIT ?)`,
+      ).run(user.id, excess);
     const token = randomBytes(TOKEN_BYTES).toString('hex');
     sql(
       db,

@@ -5,6 +5,7 @@ import { calendarDate, parseWireDay, weekday } from '../periods.js';
 import { loginShape, shapeErrors } from '../shapes.js';
 import { wireCredential } from '../seed/index.js';
 import { seededService, type TestService } from '../testing.js';
+import { WindowCounts } from '../signInLimits.js';
 import { publicAddress } from './config.js';
 
 const IDLE_MS = 60_000;
@@ -100,16 +101,30 @@ describe('sign-in', () => {
     expect(answer.json()).toMatchObject({ Type: ApiErrorType.UserNotValidated });
   });
 
-  it('allows the configured number of devices per user; signing in again from one replaces its session', async () => {
-    const limited = await seededService({ maxSessionsPerUser: 2 });
-    const first = await limited.token('viewer', 'phone-1');
-    await limited.token('viewer', 'phone-2');
-    const again = await limited.token('viewer', 'phone-1');
-    expect(again).not.toBe(first);
-    expect((await limited.get('GetDepartments', { token: first })).statusCode).toBe(401);
-    const third = await limited.login('viewer', 'viewer', 'phone-3');
-    expect(third.statusCode).toBe(403);
-    expect(third.json()).toMatchObject({ Type: ApiErrorType.MaxLoggedUsersReached });
+  it('replaces the least recently used session of a user at the maximum; one device keeps one session', async () => {
+    let at = Date.now();
+    const limited = await seededService({ now: () => new Date(at) });
+    const alive = async (token: string) =>
+      (await limited.get('GetDepartments', { token })).statusCode === 200;
+    const tokens: string[] = [];
+    for (let i = 1; i <= 5; i++) {
+      tokens.push(await limited.token('viewer', `browser-${i}`));
+      at += 1_000;
+    }
+    // Signing in again from a device replaces its own session and leaves the others.
+    const again = await limited.token('viewer', 'browser-5');
+    expect(await alive(tokens[4] as string)).toBe(false);
+    tokens[4] = again;
+    // A sixth browser gets in, and the oldest one is signed out.
+    const sixth = await limited.login('viewer', 'viewer', 'browser-6');
+    expect(sixth.statusCode).toBe(200);
+    const first = await limited.get('GetDepartments', { token: tokens[0] as string });
+    expect([first.statusCode, first.json()]).toMatchObject([401, { Type: ApiErrorType.TokenInvalid }]);
+    // Using a session makes it recent: the next one to go is the least recently used, not the oldest.
+    at += 60_000;
+    expect(await alive(tokens[1] as string)).toBe(true);
+    expect((await limited.login('viewer', 'viewer', 'browser-7')).statusCode).toBe(200);
+    expect(await Promise.all(tokens.slice(1).map(alive))).toEqual([true, false, true, true]);
     await limited.app.close();
   });
 });
@@ -195,53 +210,141 @@ it('stores only a salted scrypt of the credential', () => {
 });
 
 describe('failed sign-ins', () => {
-  const LIMITS = { perUser: 3, perAddress: 5, windowMs: 60_000, refusalDelayMs: 200 };
-  const attempt = (limited: TestService, user: string, password: string, address: string) =>
-    limited.app.inject({
-      method: 'POST',
-      url: '/api/Service/LoginFull',
-      remoteAddress: address,
-      headers: { 'content-type': 'application/json' },
-      payload: {
-        Username: user,
-        Password: wireCredential(password),
-        Device: { Key: `key-${address}`, OS: 0, Type: 0, VersionOS: '1' },
+  const LIMITS = {
+    perUserAddress: 3,
+    perUser: 4,
+    perAddress: 6,
+    windowMs: 60_000,
+    refusalDelayMs: 1_000,
+    slowdownStepMs: 100,
+    slowdownMaxMs: 400,
+  };
+  /** A service whose sign-ins never really wait: it notes each wait instead, on a clock of the test's. */
+  async function limitedService(limits: Partial<typeof LIMITS> = {}) {
+    const waits: number[] = [];
+    const time = { at: Date.now() };
+    const limited = await seededService({
+      signInLimits: { ...LIMITS, ...limits },
+      now: () => new Date(time.at),
+      sleep: async (ms) => {
+        waits.push(ms);
       },
     });
+    const attempt = (user: string, password: string, address: string) =>
+      limited.app.inject({
+        method: 'POST',
+        url: '/api/Service/LoginFull',
+        remoteAddress: address,
+        headers: { 'content-type': 'application/json' },
+        payload: {
+          Username: user,
+          Password: wireCredential(password),
+          Device: { Key: `key-${address}`, OS: 0, Type: 0, VersionOS: '1' },
+        },
+      });
+    const statuses = async (tries: [string, string, string][]) => {
+      const answers = [];
+      for (const [user, password, address] of tries)
+        answers.push((await attempt(user, password, address)).statusCode);
+      return answers;
+    };
+    return { limited, attempt, statuses, waits, time };
+  }
 
-  it('are limited per user name and per address with 429 and an API error; successes never count', async () => {
-    const limited = await seededService({ signInLimits: LIMITS });
-    for (let i = 0; i < 6; i++)
-      expect((await attempt(limited, 'demo', 'demo', '10.0.0.1')).statusCode).toBe(200);
-    const statuses = [];
-    for (let i = 0; i < 4; i++)
-      statuses.push((await attempt(limited, 'Viewer', 'guess', `10.0.1.${i}`)).statusCode);
-    expect(statuses).toEqual([401, 401, 401, 429]);
-    // The name is closed even with the right password, from anywhere; other names are not.
-    const closed = await attempt(limited, 'viewer', 'viewer', '10.0.2.1');
+  it('close a user name to the address that guessed it, and to no other', async () => {
+    const { limited, attempt, statuses, waits, time } = await limitedService();
+    const guesses = Array.from({ length: 4 }, (): [string, string, string] => [
+      'Viewer',
+      'guess',
+      '10.0.0.1',
+    ]);
+    expect(await statuses(guesses)).toEqual([401, 401, 401, 429]);
+    // Closed to that address even with the right password, after a delay, with the time to wait.
+    waits.length = 0;
+    const closed = await attempt('viewer', 'viewer', '10.0.0.1');
     expect(closed.statusCode).toBe(429);
     expect(closed.json()).toEqual({
       Type: ApiErrorType.Unknown,
       Message: expect.stringMatching(/try again/i),
     });
-    expect(Number(closed.headers['retry-after'])).toBeGreaterThan(0);
-    // A refusal takes its time, so a guesser on a kept-alive connection gets few answers.
-    const started = performance.now();
-    await attempt(limited, 'viewer', 'viewer', '10.0.2.2');
-    expect(performance.now() - started).toBeGreaterThanOrEqual(LIMITS.refusalDelayMs - 5);
-    expect((await attempt(limited, 'demo', 'demo', '10.0.2.1')).statusCode).toBe(200);
-    // One address guessing many names is closed after its own limit.
-    const guesses = [];
-    for (let i = 0; i < 6; i++)
-      guesses.push((await attempt(limited, `name${i}`, 'x', '10.0.3.1')).statusCode);
-    expect(guesses).toEqual([401, 401, 401, 401, 401, 429]);
-    expect((await attempt(limited, 'demo', 'demo', '10.0.3.1')).statusCode).toBe(429);
-    expect((await attempt(limited, 'demo', 'demo', '10.0.3.2')).statusCode).toBe(200);
+    expect(Number(closed.headers['retry-after'])).toBe(60);
+    expect(waits).toEqual([LIMITS.refusalDelayMs]);
+    // The user signs in from elsewhere, and the guessing address may still try other names.
+    expect(
+      await statuses([
+        ['viewer', 'viewer', '10.0.0.2'],
+        ['demo', 'demo', '10.0.0.1'],
+      ]),
+    ).toEqual([200, 200]);
+    // The window over, the pair may try again.
+    time.at += LIMITS.windowMs;
+    expect(await statuses([['viewer', 'viewer', '10.0.0.1']])).toEqual([200]);
     await limited.app.close();
   });
 
+  it('slow a user name guessed at from many addresses down, up to a cap, and never refuse it', async () => {
+    const { limited, statuses, waits, time } = await limitedService();
+    const spread = Array.from({ length: 8 }, (_, i): [string, string, string] => [
+      'viewer',
+      'x',
+      `10.1.0.${i}`,
+    ]);
+    expect(await statuses(spread)).toEqual(Array(8).fill(401));
+    // Four failures are free; then each attempt waits twice as long as the one before, up to the cap.
+    expect(waits).toEqual([100, 200, 400, 400]);
+    waits.length = 0;
+    expect(await statuses([['viewer', 'viewer', '10.2.0.1']])).toEqual([200]);
+    expect(waits).toEqual([400]);
+    // A success does not count, and the slowdown ends with the window.
+    waits.length = 0;
+    expect(await statuses([['viewer', 'x', '10.2.0.2']])).toEqual([401]);
+    expect(waits).toEqual([400]);
+    time.at += LIMITS.windowMs;
+    waits.length = 0;
+    expect(await statuses([['viewer', 'viewer', '10.2.0.3']])).toEqual([200]);
+    expect(waits).toEqual([]);
+    await limited.app.close();
+  });
+
+  it('close an address guessing many names after its own count, before its body is read', async () => {
+    const { limited, statuses } = await limitedService();
+    // Successes never count.
+    const rightOnes = Array.from({ length: 8 }, (): [string, string, string] => ['demo', 'demo', '10.3.0.1']);
+    expect(await statuses(rightOnes)).toEqual(Array(8).fill(200));
+    const names = Array.from({ length: 7 }, (_, i): [string, string, string] => [
+      `name${i}`,
+      'x',
+      '10.3.0.1',
+    ]);
+    expect(await statuses(names)).toEqual([401, 401, 401, 401, 401, 401, 429]);
+    const turnedAway = await limited.app.inject({
+      method: 'POST',
+      url: '/api/Service/LoginFull',
+      remoteAddress: '10.3.0.1',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"not even": "a sign-in"',
+    });
+    expect(turnedAway.statusCode).toBe(429);
+    expect(await statuses([['demo', 'demo', '10.3.0.2']])).toEqual([200]);
+    await limited.app.close();
+  });
+
+  it('are counted per window and key, with the oldest keys dropped past the most kept', () => {
+    let at = 0;
+    const counts = new WindowCounts(1_000, () => at, 2);
+    counts.add('a');
+    at = 500;
+    counts.add('a');
+    counts.add('b');
+    expect([counts.count('a'), counts.retryAfterSeconds('a'), counts.count('b')]).toEqual([2, 1, 1]);
+    counts.add('c');
+    expect([counts.count('a'), counts.count('b'), counts.count('c')]).toEqual([0, 1, 1]);
+    at = 1_500;
+    expect([counts.count('b'), counts.count('c')]).toEqual([0, 0]);
+  });
+
   it('hash off the event loop, so a burst of them does not hold up other requests', async () => {
-    const burst = await seededService({ signInLimits: { ...LIMITS, perUser: 1000, perAddress: 1000 } });
+    const { limited: burst, attempt } = await limitedService({ perUserAddress: 1000, perAddress: 1000 });
     const token = await burst.token();
     const started = performance.now();
     scryptSync('x', 'salt-of-16-bytes', 32);
@@ -257,7 +360,7 @@ describe('failed sign-ins', () => {
       if (ticking) setImmediate(tick);
     };
     setImmediate(tick);
-    const attempts = Array.from({ length: 12 }, (_, i) => attempt(burst, `guess${i}`, 'x', `10.1.0.${i}`));
+    const attempts = Array.from({ length: 12 }, (_, i) => attempt(`guess${i}`, 'x', `10.1.0.${i}`));
     const read = await burst.get('GetDepartments', { token });
     await Promise.all(attempts);
     await new Promise((resolve) => setImmediate(resolve));

@@ -1,7 +1,7 @@
 // Sign-in and sign-out.
 import type { LoginAnswer, LoginRequest, LogoutRequest } from '../../../protocol/records.js';
 import { endSessions, openSession, verifyUser } from '../db/users.js';
-import { maxLoggedUsersReached, userNotValidated } from '../errors.js';
+import { userNotValidated } from '../errors.js';
 import { serializeDay, today, weeksInYear, firstWeekStart, weekTableYears } from '../periods.js';
 import { signInGate } from '../signInLimits.js';
 import { cookieValue, SERVICE_PREFIX, textSchema, type RoutePlugin } from './common.js';
@@ -77,7 +77,10 @@ const logoutSchema = {
 } as const;
 
 export const authRoutes: RoutePlugin = (app, service) => {
-  const gate = signInGate(app, service.signInLimits);
+  const gate = signInGate(service.signInLimits, {
+    now: () => service.now().getTime(),
+    sleep: service.sleep,
+  });
   app.post<{ Body: LoginRequest }>(
     `${SERVICE_PREFIX}LoginFull`,
     { schema: loginSchema, onRequest: (request) => gate.screen(request) },
@@ -86,7 +89,7 @@ export const authRoutes: RoutePlugin = (app, service) => {
       await gate.admit(request);
       const user = await verifyUser(service.db, Username, Password);
       if (!user) throw userNotValidated();
-      await gate.succeeded(request);
+      gate.succeeded(request);
       const token = openSession(
         service.db,
         user,
@@ -95,7 +98,6 @@ export const authRoutes: RoutePlugin = (app, service) => {
         service.now().getTime(),
         service.policy,
       );
-      if (!token) throw maxLoggedUsersReached();
       reply.header('Set-Cookie', `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Strict`);
       const answer: LoginAnswer = {
         ClientToken: { Value: token },

@@ -22,9 +22,10 @@ import {
 } from './common.js';
 
 export const MAX_PAGE = 500;
+export const MAX_SKIP = 1_000_000;
 export const MAX_COMMENT_LENGTH = 4000;
 const pageProperties = {
-  skip: { type: 'integer', minimum: 0, maximum: 1_000_000 },
+  skip: { type: 'integer', minimum: 0, maximum: MAX_SKIP },
   take: { type: 'integer', minimum: 1, maximum: MAX_PAGE },
 } as const;
 

@@ -25,6 +25,8 @@ export interface Service {
   values: DailyValues;
   policy: SessionPolicy;
   signInLimits: SignInLimitPolicy;
+  /** How a sign-in waits (a refusal's delay, a slowed user name): tests answer at once. */
+  sleep: (ms: number) => Promise<void>;
   /** The address the configuration answers when one is set, instead of the one the request came by. */
   publicUrl: string | null;
   now: () => Date;

@@ -20,6 +20,7 @@ import {
   type Kind,
 } from '../shapes.js';
 import { seededService, type TestService } from '../testing.js';
+import { MAX_PAGE, MAX_SKIP } from './comments.js';
 
 let service: TestService;
 let demo: string;
@@ -462,6 +463,38 @@ describe('bad input', () => {
     const answer = await service.app.inject({ method: 'GET', url: url.replace('token=t', `token=${demo}`) });
     expect(answer.statusCode).toBe(status);
     expect(answer.json()).toMatchObject({ Type: ApiErrorType.Unknown, Message: expect.any(String) });
+  });
+
+  it.each([
+    ['skip', '1e309'],
+    ['skip', '1e20'],
+    ['skip', '-1'],
+    ['skip', '1.5'],
+    ['skip', '0x10'],
+    ['skip', ' 7'],
+    ['skip', ''],
+    ['skip', String(MAX_SKIP + 1)],
+    ['skip', '9'.repeat(400)],
+    ['take', '1e309'],
+    ['take', '0'],
+    ['take', String(MAX_PAGE + 1)],
+    ['take', 'Infinity'],
+  ])('a page %s of %j is refused on both comment endpoints', async (name, value) => {
+    for (const endpoint of ['GetGroupComment', 'GetLastComments']) {
+      const answer = await service.get(endpoint, groupCommentQuery({ [name]: value }));
+      expect([endpoint, answer.statusCode, answer.json()]).toEqual([
+        endpoint,
+        400,
+        { Type: ApiErrorType.Unknown, Message: expect.stringContaining(name) },
+      ]);
+    }
+  });
+
+  it('takes the largest page at the largest skip, and an id written as an infinite number is refused', async () => {
+    const edge = await service.get('GetLastComments', { token: demo, skip: MAX_SKIP, take: MAX_PAGE });
+    expect([edge.statusCode, edge.json()]).toEqual([200, []]);
+    const infinite = await service.get('GetGroupComment', groupCommentQuery({ indicatorId: '1e309' }));
+    expect(infinite.statusCode).toBe(400);
   });
 
   it.each([
