@@ -56,7 +56,7 @@ const app = await buildApp({
   signInLimits: {
     ...DEFAULT_SIGN_IN_LIMITS,
     perUserAddress: positive(
-      env.VELTRA_SIGNIN_FAILURES_PER_USER_ADDRESS,
+      env.VELTRA_SIGNIN_FAILURES_PER_PAIR,
       faults ? TEST_FAILURES : DEFAULT_SIGN_IN_LIMITS.perUserAddress,
     ),
     perUser: positive(
