@@ -1,6 +1,6 @@
 // Refusals that never reach a route: broken connections, oversized headers, bad addresses, ill-typed
-// parameters and bodies, texts that are not text. They answer in the same API error shape as every other refusal, and their texts say what is
-// wrong without quoting the schema.
+// parameters and bodies, texts that are not text. They answer in the same API error shape as every
+// other refusal, and their texts say what is wrong without quoting the schema.
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
@@ -118,7 +118,7 @@ export function illTypedField(value: unknown, schema: TypedSchema, path = ''): s
   return null;
 }
 
-/** Decimal digits, few enough to be read exactly: a longer number would become Infinity. */
+/** Decimal digits, few enough to be read exactly (309 of them would read as Infinity). */
 const INTEGER_TEXT = /^-?\d{1,15}$/;
 
 /**
