@@ -29,6 +29,8 @@ export interface ReadRequest {
    *  the transport can report it through `error`. */
   success(response: unknown): void;
   error(failure: unknown): void;
+  /** The read was given up: it ends without records and without an error, the records held stay. */
+  abandon(): void;
 }
 
 export interface Transport {
@@ -64,7 +66,7 @@ type DataSourceEvents<T extends object> = {
   change: { dataSource: DataSource<T>; items: DataItem<T>[] };
   error: DataSourceErrorEvent;
   requestStart: { dataSource: DataSource<T>; data: Record<string, unknown> } & Cancellable;
-  requestEnd: { dataSource: DataSource<T>; response?: unknown; failed: boolean };
+  requestEnd: { dataSource: DataSource<T>; response?: unknown; failed: boolean; abandoned?: boolean };
 };
 
 let uidCounter = 0;
@@ -168,6 +170,11 @@ export class DataSource<T extends object> extends Emitter<DataSourceEvents<T>> {
             status: fields.status,
             errorThrown: fields.errorThrown,
           });
+        },
+        abandon: () => {
+          if (settled || this.destroyed) return;
+          settle();
+          this.emit('requestEnd', { dataSource: this, failed: true, abandoned: true });
         },
       });
     });

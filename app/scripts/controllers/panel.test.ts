@@ -129,9 +129,14 @@ describe('the panel screen', () => {
     const s = screen();
     s.viewInit();
     await load(s);
+    vi.advanceTimersByTime(0);
+    unblock.mockClear();
     s.resizeCallback();
+    // Left (and the window turned) before the resize's passes ran: the block they held is lifted.
     s.viewHide();
+    expect(unblock).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(5000);
+    expect(unblock).toHaveBeenCalledTimes(1);
     expect(s.find('.presentation-box')).toHaveLength(0);
     expect(s._shouldRefresh).toBe(true);
 

@@ -4,6 +4,7 @@ import { Pager, type PagerChangeEvent } from '../../../platform/pager.js';
 import type { PanelBoxEntry } from '../../../protocol/records.js';
 import { getPanelBox } from '../../../views/panelBoxes/registry.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
+import { hasBlockingReads, startBlockingRead } from '../../../korvo/scripts/korvo/blockingRead.js';
 import { getJson } from '../../../korvo/scripts/korvo/http.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { showDateBar } from '../core/dateBarScreen.js';
@@ -66,7 +67,10 @@ export default defineController({
   viewInit() {
     this.sizing = new SizingCount(
       () => Korvo.blockApp(true),
-      () => Korvo.unblockApp(),
+      // A read started meanwhile (the screen shown after this one) keeps its own block.
+      () => {
+        if (!hasBlockingReads()) Korvo.unblockApp();
+      },
     );
     this.onDateChange = (_e, date) => this.refreshList(_e, date as PeriodDate);
     this.onResize = () => this.resizeCallback();
@@ -112,6 +116,8 @@ export default defineController({
     if (this.onResize) window.removeEventListener('resize', this.onResize);
     if (this.resizeTimer) clearTimeout(this.resizeTimer);
     this.resizeTimer = 0;
+    // The passes a resize or a load still had to run are gone with the boxes: none would report.
+    this.sizing?.cancel();
   },
 
   /** The renderers are built in; they are ready once this screen's module has loaded. */
@@ -151,16 +157,23 @@ export default defineController({
     this._shouldRefresh = false;
     const serial = ++this.readSerial;
     const date = this.dateObj?.date ?? Korvo.date.getDateObj().date;
-    Korvo.blockApp(true);
-    getJson(Korvo.getApiServerUrl('Service/GetPanelWithValues'), [
-      ['token', Korvo.settings.deviceToken],
-      ['panelId', this.currentPanelId ?? ''],
-      ['date', Korvo.date.serializeDate(date)],
-    ]).then(
+    // Abandoned, the read's answer is dropped and the boxes shown stay.
+    const hold = startBlockingRead(() => (this.readSerial += 1));
+    getJson(
+      Korvo.getApiServerUrl('Service/GetPanelWithValues'),
+      [
+        ['token', Korvo.settings.deviceToken],
+        ['panelId', this.currentPanelId ?? ''],
+        ['date', Korvo.date.serializeDate(date)],
+      ],
+      { signal: hold.signal },
+    ).then(
       (answer) => {
+        hold.end();
         if (serial === this.readSerial) this.showPanel(answer);
       },
       (failure: unknown) => {
+        hold.end();
         if (serial === this.readSerial) this.readFailed(failure);
       },
     );

@@ -8,7 +8,8 @@ import type { KorvoEvent } from '../../../korvo/scripts/korvo/events.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
 import type { PeriodDate } from '../core/date.js';
-import { showDateBar } from '../core/dateBarScreen.js';
+import { undoOnAbandon } from '../../../korvo/scripts/korvo/blockingRead.js';
+import { readForOtherPeriod, rememberReadPeriod, showDateBar } from '../core/dateBarScreen.js';
 import { periodType } from '../core/enums.js';
 import { handleDataSourceError } from '../core/errorMapping.js';
 import type { SearchResult } from '../core/records.js';
@@ -55,6 +56,7 @@ const row = (result: DataItem<SearchRow>) =>
 export default defineController({
   shouldRefresh: false as boolean,
   dateObj: undefined as PeriodDate | undefined,
+  readFor: undefined as string | undefined,
   dataSource: undefined as RemoteDataSource<SearchRow> | undefined,
   list: undefined as ListView<SearchRow> | undefined,
   _onDateChange: undefined as ((e: KorvoEvent, period?: unknown) => void) | undefined,
@@ -100,6 +102,7 @@ export default defineController({
     // Bound here, not in `init`: only from the first showing is `this` the controller the framework calls.
     // Every read, the filter's too, goes with this sign-in's token and the period the screen holds.
     dataSource.on('requestStart', () => this.writeParameters());
+    dataSource.on('requestEnd', (e) => rememberReadPeriod(this, e));
     this._onDateChange = (e, period) => this.refreshList(e, period);
     const input = this.filterInput();
     if (input) {
@@ -118,6 +121,7 @@ export default defineController({
   viewBeforeShow() {
     Korvo.date.updateDateSelectionButton();
     this.dateObj = Korvo.date.getDateObj();
+    if (readForOtherPeriod(this)) this.shouldRefresh = true;
     if (!this.shouldRefresh) return;
     this.dataSource?.data([]);
     this.hideMessage();
@@ -158,9 +162,12 @@ export default defineController({
   },
 
   refreshList(_e: unknown, period?: unknown) {
+    const before = this.dateObj;
     this.shouldRefresh = true;
     if (period && typeof period === 'object' && 'date' in period) this.dateObj = period as PeriodDate;
     this.refresh();
+    // Every later read writes this period: an abandoned change must not stay in it.
+    undoOnAbandon(() => (this.dateObj = before));
   },
 
   tapResult(e: Event) {

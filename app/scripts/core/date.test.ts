@@ -3,6 +3,7 @@ import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { setCulture } from '../../../platform/culture.js';
 import { PeriodCalendar, type PeriodDate } from './date.js';
 import { periods } from './calendar/weeks.fixture.js';
+import { abandonBlockingReads, startBlockingRead } from '../../../korvo/scripts/korvo/blockingRead.js';
 
 const settings = Korvo.settings as unknown as Record<string, unknown>;
 const flags = Korvo as unknown as { isTablet?: boolean };
@@ -155,6 +156,32 @@ describe('the date bar', () => {
   it('"lastDate" is announced on its own event', () => {
     calendar.triggerLastDateWithData();
     expect(announced.map(([type]) => type)).toEqual(['lastDate']);
+  });
+});
+
+describe('a step whose read is abandoned', () => {
+  it('is taken back: selection, stored type and bar as before, without announcing; an answered one stands', () => {
+    Object.assign(Korvo, { blockApp: vi.fn(), unblockApp: vi.fn() });
+    document.body.innerHTML = '<a class="date-select">Date</a>';
+    select(0, '2027-01-02T00:00:00');
+    calendar.updateDateSelectionButton();
+    const label = document.querySelector('.date-select')?.textContent;
+    let read: ReturnType<typeof startBlockingRead> | undefined;
+    Korvo.on('dateChange', () => (read = startBlockingRead()));
+
+    calendar.enablePeriodLargeNavigation(true);
+    calendar.previousDate();
+    expect(show(calendar.selectedDate)).toBe('2026-12-26T00:00:00');
+    abandonBlockingReads();
+    expect(show(calendar.selectedDate)).toBe('2027-01-02T00:00:00');
+    expect(document.querySelector('.date-select')?.textContent).toBe(label);
+    expect(settings.selectedPeriodType).toBe(0);
+    expect(announced).toHaveLength(1);
+
+    calendar.previousDate();
+    read?.end();
+    expect(abandonBlockingReads().abandoned).toBe(false);
+    expect(show(calendar.selectedDate)).toBe('2026-12-26T00:00:00');
   });
 });
 

@@ -1,6 +1,7 @@
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import '../../../korvo/scripts/korvo/events.js';
 import { ownMarkup, setTrustedHtml } from '../../../korvo/scripts/korvo/trustedHtml.js';
+import { undoOnAbandon } from '../../../korvo/scripts/korvo/blockingRead.js';
 import { currentCulture, formatDate as formatCultureDate, parseDate } from '../../../platform/culture.js';
 import type { PeriodsYear } from './records.js';
 import { periodType } from './enums.js';
@@ -106,8 +107,28 @@ export class PeriodCalendar {
     };
   }
 
-  previousDate = (): void => this.stepDateBar(-1);
-  nextDate = (): void => this.stepDateBar(1);
+  previousDate = (): void => this.undoable(() => this.stepDateBar(-1));
+  nextDate = (): void => this.undoable(() => this.stepDateBar(1));
+
+  /**
+   * A change of the selection that screens read for: when back abandons those reads, the selection is
+   * as before the change, so the bar never names a period whose rows were not read.
+   */
+  undoable(change: () => void): void {
+    const before = this.getDateObj();
+    change();
+    undoOnAbandon(() => this.restore(before));
+  }
+
+  /** Puts a selection back without announcing it. */
+  restore(period: PeriodDate): void {
+    this.selectedPeriodType = period.periodType;
+    this.selectedDate = new Date(period.date.getTime());
+    this.selectedWeekNumber = period.weekNumber;
+    this.selectedYear = period.year;
+    Korvo.settings.selectedPeriodType = period.periodType;
+    this.updateDateSelectionButton();
+  }
 
   private stepDateBar(direction: 1 | -1): void {
     if (this._periodLargeNavigation && this.selectedPeriodType === periodType.daily && onTablet()) {

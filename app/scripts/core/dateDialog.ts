@@ -133,17 +133,21 @@ export class DateDialog {
       this.tempPeriodType !== cal.selectedPeriodType ||
       this.tempWeekNumber !== cal.selectedWeekNumber ||
       this.tempYear !== cal.selectedYear;
-    cal.selectedPeriodType = this.tempPeriodType;
-    cal.selectedDate = this.tempDate;
-    cal.selectedWeekNumber = this.tempWeekNumber;
-    cal.selectedYear = this.tempYear;
-    if (changed) cal.triggerDateChange();
+    cal.undoable(() => {
+      cal.selectedPeriodType = this.tempPeriodType;
+      cal.selectedDate = this.tempDate;
+      cal.selectedWeekNumber = this.tempWeekNumber;
+      cal.selectedYear = this.tempYear;
+      if (changed) cal.triggerDateChange();
+    });
   }
 
   goToLastDateWithData(): void {
     this.close();
-    this.calendar.selectedPeriodType = this.tempPeriodType;
-    this.calendar.triggerLastDateWithData();
+    this.calendar.undoable(() => {
+      this.calendar.selectedPeriodType = this.tempPeriodType;
+      this.calendar.triggerLastDateWithData();
+    });
   }
 
   previousPeriodType(): void {

@@ -16,6 +16,7 @@ import type { IndicatorValue } from './records.js';
 import { commentsAddress } from './screenLinks.js';
 import { handleDataSourceError, type DataSourceErrorTarget } from './errorMapping.js';
 import type { StagedDraw } from './stagedDraw.js';
+import { readForOtherPeriod, rememberReadPeriod, type ReadPeriod } from './dateBarScreen.js';
 
 export const GROUP_VALUES_ENDPOINT = 'Service/GetValueFromGroup';
 export const LAST_DATE_ENDPOINT = 'Service/GetLastDateWithDataFromGroup';
@@ -77,6 +78,7 @@ export function groupControllerMembers() {
     currentGroupId: undefined as string | undefined,
     dateObj: undefined as PeriodDate | undefined,
     isRequestingLastDate: false as boolean,
+    readFor: undefined as string | undefined,
     refresh(this: GroupScreenState) {
       refreshGroup(this);
     },
@@ -123,16 +125,22 @@ export function groupHandlers(
   };
 }
 
-/** Before showing: the period in force; a read still pending starts from an empty list and no message. */
-export function beforeShowGroup(screen: {
-  shouldRefresh: boolean;
-  dateObj: PeriodDate | undefined;
-  staged: { cancel(): void } | undefined;
-  dataSource: { data(records: never[]): unknown } | undefined;
-  hideMessage(): void;
-}): void {
+/**
+ * Before showing: the period in force; rows read for another period are read again; a read still
+ * pending starts from an empty list and no message.
+ */
+export function beforeShowGroup(
+  screen: ReadPeriod & {
+    shouldRefresh: boolean;
+    dateObj: PeriodDate | undefined;
+    staged: { cancel(): void } | undefined;
+    dataSource: { data(records: never[]): unknown } | undefined;
+    hideMessage(): void;
+  },
+): void {
   Korvo.date.updateDateSelectionButton();
   screen.dateObj = Korvo.date.getDateObj();
+  if (readForOtherPeriod(screen)) screen.shouldRefresh = true;
   if (!screen.shouldRefresh) return;
   screen.staged?.cancel();
   screen.dataSource?.data([]);
@@ -198,15 +206,16 @@ export function pullTexts(text: Text) {
 
 /**
  * A new read or a failed one stops what is still being drawn of the last answer; a failure then shows
- * its mapped text in the screen's message area.
+ * its mapped text in the screen's message area. Each read that ends says which period the rows are for.
  */
 export function stopStagingOnRead<T extends object>(
   dataSource: RemoteDataSource<T>,
   staged: StagedDraw<T>,
-  controller: DataSourceErrorTarget['controller'],
+  controller: NonNullable<DataSourceErrorTarget['controller']> & ReadPeriod,
   text: Text,
 ): void {
   dataSource.on('requestStart', () => staged.cancel());
+  dataSource.on('requestEnd', (e) => rememberReadPeriod(controller, e));
   dataSource.on('error', (e) => {
     staged.cancel();
     handleDataSourceError((e.failure as { xhr?: unknown } | undefined)?.xhr, {

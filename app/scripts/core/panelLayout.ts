@@ -201,4 +201,12 @@ export class SizingCount {
     this.count += 1;
     if (this.count === this.max) this.unblock();
   }
+
+  /** Gives up the run (its passes were dropped): the block it set is lifted, late reports count for nothing. */
+  cancel(): void {
+    const running = this.count < this.max;
+    this.count = 0;
+    this.max = 0;
+    if (running) this.unblock();
+  }
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MobileApp } from '../../../platform/app.js';
 import { ModalView } from '../../../platform/modalView.js';
 import { backButtonHandler } from './backButton.js';
+import { startBlockingRead, undoOnAbandon } from './blockingRead.js';
 import './block.js';
 import './controllers.js';
 import { flush, startTestApp } from './app.fixture.js';
@@ -103,6 +104,64 @@ describe('back button', () => {
     expect(app.view()?.id).toBe('groups');
     Korvo.unblockApp();
     Korvo.isTransitioningView = false;
+  });
+});
+
+describe('back during a blocking read', () => {
+  it.each([
+    // The read of the screen being shown: the screen was never reached, so back goes on and it reads
+    // again next time.
+    ["the shown screen's first read", true, 'departments', true],
+    // A read for a change on the screen (a period step, a pull): the screen stays as before the read.
+    ['a read for a change on the screen', false, 'groups', false],
+  ])('abandons %s', async (_name, duringShow, landsOn, refreshMarked) => {
+    await at('views/groups.html');
+    const groups = Korvo.controllers.groups;
+    if (groups) groups.shouldRefresh = false;
+    Korvo.isTransitioningView = duringShow;
+    let state = 'before';
+    const read = startBlockingRead(() => (state += ' abandoned'));
+    Korvo.isTransitioningView = false;
+    const change = state;
+    state = 'changed';
+    undoOnAbandon(() => (state = change));
+    backButtonHandler();
+    await flush();
+    expect(read.signal.aborted).toBe(true);
+    expect(Korvo.appIsBlocked).toBe(false);
+    expect(state).toBe('before');
+    expect(app.view()?.id).toBe(landsOn);
+    expect(groups?.shouldRefresh).toBe(refreshMarked);
+  });
+
+  it('on a root view abandons the first read and stays, without asking to close', async () => {
+    Korvo.isTransitioningView = true;
+    const read = startBlockingRead();
+    Korvo.isTransitioningView = false;
+    backButtonHandler();
+    await flush();
+    expect([read.signal.aborted, Korvo.appIsBlocked, app.view()?.id, messageText()]).toEqual([
+      true,
+      false,
+      'departments',
+      undefined,
+    ]);
+  });
+
+  it("lifts the screen's back button above the block while the read is held", async () => {
+    await at('views/groups.html');
+    const header = document.createElement('header');
+    header.dataset.role = 'header';
+    header.innerHTML = '<a class="back-button" aria-label="Back">&lt;</a>';
+    app.view()?.element.append(header);
+    const read = startBlockingRead();
+    const lifted = () => document.querySelector<HTMLButtonElement>('.lifted-back-button');
+    expect(lifted()?.getAttribute('aria-label')).toBe('Back');
+    lifted()?.click();
+    await flush();
+    expect(read.signal.aborted).toBe(true);
+    expect(lifted()).toBeNull();
+    expect(app.view()?.id).toBe('groups');
   });
 });
 

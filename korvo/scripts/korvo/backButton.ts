@@ -7,9 +7,11 @@ import { BACK_ADDRESS } from '../../../platform/app.js';
 import { exitApp } from '../../../platform/device.js';
 import { Drawer } from '../../../platform/drawer.js';
 import { ModalView } from '../../../platform/modalView.js';
+import { abandonBlockingReads } from './blockingRead.js';
 import { text } from './frameServices.js';
 import './frameworkSettings.js';
 import { Korvo } from './korvo.js';
+import { setLiftedBackAction } from './liftedBack.js';
 import { closeModal } from './modalClose.js';
 import { viewIdFromAddress } from './views.js';
 
@@ -33,9 +35,27 @@ function closeApp(): void {
   );
 }
 
+/**
+ * Back while the app is blocked abandons the reads it is blocked for. A screen whose own first read was
+ * abandoned was never reached: it reads again on its next show, and back goes on to the screen before
+ * (a root view has none: it stays, usable). Any other read leaves its screen as it was before it.
+ */
+function abandonReads(): void {
+  const { abandoned, duringShow } = abandonBlockingReads();
+  if (!abandoned || !duringShow) return;
+  const controller = Korvo.getController();
+  if (controller) controller.shouldRefresh = true;
+  const app = Korvo.mobileApp;
+  if (app && !Korvo.rootViews.includes(viewIdFromAddress(app.url()))) app.navigate(BACK_ADDRESS);
+}
+
 export function backButtonHandler(e?: { preventDefault?(): void }): void {
   e?.preventDefault?.();
-  if (Korvo.isTransitioningView || Korvo.appIsBlocked) return;
+  if (Korvo.isTransitioningView) return;
+  if (Korvo.appIsBlocked) {
+    abandonReads();
+    return;
+  }
   // A sheet lies above everything but the message box, and acts on the screen below it: it goes first.
   const sheets = ActionSheet.visible();
   if (sheets.length) {
@@ -68,3 +88,5 @@ export function backButtonHandler(e?: { preventDefault?(): void }): void {
   }
   app.navigate(BACK_ADDRESS);
 }
+
+setLiftedBackAction(() => backButtonHandler());

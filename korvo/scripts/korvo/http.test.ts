@@ -120,7 +120,7 @@ describe('failures', () => {
     expect([f.kind, f.status]).toEqual(['error', 0]);
   });
 
-  it('abandons every request at its time-out: its own, else the configured one, else 60 s', async () => {
+  it('abandons every request at its time-out: its own, else the configured one, else 30 s', async () => {
     vi.useFakeTimers();
     const hanging = vi.fn((_url: string, init: RequestInit) => {
       return new Promise<Response>((_resolve, reject) => {
@@ -138,6 +138,7 @@ describe('failures', () => {
       return [early, f.kind, f.status];
     };
     try {
+      expect(DEFAULT_REQUEST_TIMEOUT_MS).toBe(30_000);
       expect(await settledAfter(failure(getJson('http://h/x', {}, { timeout: 180000 })), 180000)).toEqual([
         false,
         'timeout',
@@ -156,6 +157,31 @@ describe('failures', () => {
     } finally {
       useRequestTimeout(() => DEFAULT_REQUEST_TIMEOUT_MS);
     }
+  });
+
+  it('a request given up by its caller aborts its fetch and fails as abort, not as a time-out', async () => {
+    vi.useFakeTimers();
+    const signals: AbortSignal[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init: RequestInit) => {
+        if (init.signal) signals.push(init.signal);
+        return new Promise<Response>((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        });
+      }),
+    );
+    const caller = new AbortController();
+    const request = failure(getJson('http://h/x', {}, { signal: caller.signal }));
+    await vi.advanceTimersByTimeAsync(1000);
+    caller.abort();
+    const f = await request;
+    expect([f.kind, f.status, signals[0]?.aborted]).toEqual(['abort', 0, true]);
+    // Already given up: no request leaves at all.
+    const gone = await failure(getJson('http://h/y', {}, { signal: caller.signal }));
+    expect([gone.kind, signals.length]).toEqual(['abort', 1]);
+    // The time-out timer went with the request: nothing fires later.
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a 204 answer resolves with null', async () => {

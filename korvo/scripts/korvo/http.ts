@@ -1,8 +1,11 @@
 // The one HTTP client of the app: every service request goes through here, so caching, the cache
 // breaker, JSON handling and the shape of a failure are decided once.
 
-/** How a request failed: no answer in time, an answer that is not JSON, or anything else. */
-export type FailureKind = 'timeout' | 'parsererror' | 'error';
+/**
+ * How a request failed: no answer in time, an answer that is not JSON, given up by its caller (whose
+ * answer nobody waits for any more), or anything else.
+ */
+export type FailureKind = 'timeout' | 'parsererror' | 'abort' | 'error';
 
 /** A failed request: what the error mapping needs to turn it into one user text. */
 export class HttpFailure extends Error {
@@ -25,10 +28,12 @@ export type QueryParams = Record<string, unknown> | readonly (readonly [string, 
 export interface RequestOptions {
   /** Milliseconds until the request is abandoned as a time-out; the app's request time-out by default. */
   timeout?: number;
+  /** Gives the request up when aborted (back during a blocking read); it then fails as "abort". */
+  signal?: AbortSignal;
 }
 
 /** A service that never answers must not hold the app: every request gives up after this long. */
-export const DEFAULT_REQUEST_TIMEOUT_MS = 60_000;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 let timeoutSource: () => unknown = () => DEFAULT_REQUEST_TIMEOUT_MS;
 
@@ -77,18 +82,22 @@ async function send(url: string, init: RequestInit, options: RequestOptions): Pr
     timedOut = true;
     controller.abort();
   }, options.timeout ?? requestTimeout());
+  const abandon = () => controller.abort();
+  options.signal?.addEventListener('abort', abandon);
   let response: Response;
   let text: string;
   try {
+    if (options.signal?.aborted) throw new DOMException('abandoned', 'AbortError');
     response = await fetch(url, { ...init, cache: 'no-store', signal: controller.signal });
     text = await response.text();
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    throw timedOut
-      ? new HttpFailure('timeout', 0, '', '', 'timeout')
-      : new HttpFailure('error', 0, '', '', message);
+    if (timedOut) throw new HttpFailure('timeout', 0, '', '', 'timeout');
+    if (options.signal?.aborted) throw new HttpFailure('abort', 0, '', '', 'abort');
+    throw new HttpFailure('error', 0, '', '', message);
   } finally {
     clearTimeout(timer);
+    options.signal?.removeEventListener('abort', abandon);
   }
   const contentType = response.headers.get('content-type') ?? '';
   if (!response.ok) throw new HttpFailure('error', response.status, contentType, text, response.statusText);

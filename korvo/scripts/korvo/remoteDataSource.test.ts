@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { abandonBlockingReads, hasBlockingReads } from './blockingRead.js';
+import { DEFAULT_REQUEST_TIMEOUT_MS } from './http.js';
 import { Korvo } from './korvo.js';
 import { createDataSource } from './remoteDataSource.js';
 
@@ -115,5 +117,81 @@ describe('reading from a service', () => {
     expect(ds.data()).toEqual([expect.objectContaining({ Id: 3 })]);
     expect(Korvo.blockApp).not.toHaveBeenCalled();
     expect(requests).toHaveLength(0);
+  });
+});
+
+describe('a read that does not answer', () => {
+  /** A service that holds every request until it is aborted, and answers when told to. */
+  function hangingService() {
+    const pending: { signal: AbortSignal; answer(body: string): void }[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (url: string, init: RequestInit) =>
+          new Promise<Response>((resolve, reject) => {
+            requests.push(url);
+            const signal = init.signal as AbortSignal;
+            signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+            pending.push({
+              signal,
+              answer: (body) =>
+                resolve(new Response(body, { status: 200, headers: { 'content-type': 'application/json' } })),
+            });
+          }),
+      ),
+    );
+    return pending;
+  }
+
+  afterEach(() => {
+    abandonBlockingReads();
+    vi.useRealTimers();
+  });
+
+  it('is abandoned by back: request aborted, rows and parameters as before, no error, late answer dropped', async () => {
+    const pending = hangingService();
+    const parameters: Record<string, unknown> = { token: 't', searchDate: 'day 1' };
+    const ds = createDataSource<{ Id: number }>({ parameters }, { remoteRequest: { url: 'http://s/x' } });
+    const events: string[] = [];
+    ds.on('error', () => events.push('error'));
+    ds.on('requestEnd', (e) => events.push(e.abandoned ? 'abandoned' : 'end'));
+    const first = ds.read();
+    pending[0]?.answer('[{"Id":1}]');
+    await first;
+    events.length = 0;
+
+    parameters.searchDate = 'day 2';
+    const second = ds.read();
+    expect(hasBlockingReads()).toBe(true);
+    expect(abandonBlockingReads()).toEqual({ abandoned: true, duringShow: false });
+    await second;
+    expect(pending[1]?.signal.aborted).toBe(true);
+    expect(events).toEqual(['abandoned']);
+    expect(ds.data().map((r) => r.Id)).toEqual([1]);
+    // A pull now reads what the screen shows, not the period that was given up.
+    expect(parameters).toEqual({ token: 't', searchDate: 'day 1' });
+    expect(Korvo.unblockApp).toHaveBeenCalled();
+
+    // An answer that arrives anyway never lands.
+    pending[1]?.answer('[{"Id":2}]');
+    await Promise.resolve();
+    expect(ds.data().map((r) => r.Id)).toEqual([1]);
+    expect(abandonBlockingReads().abandoned).toBe(false);
+  });
+
+  it('fails at the time-out with the time-out kind and leaves nothing to abandon', async () => {
+    vi.useFakeTimers();
+    hangingService();
+    const ds = createDataSource<{ Id: number }>({}, { remoteRequest: { url: 'http://s/x' } });
+    const kinds: string[] = [];
+    ds.on('error', (e) => kinds.push((e.failure as { xhr: { kind: string } }).xhr.kind));
+    void ds.read();
+    expect(Korvo.blockApp).toHaveBeenCalledWith(true);
+    await vi.advanceTimersByTimeAsync(DEFAULT_REQUEST_TIMEOUT_MS - 1);
+    expect(kinds).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(kinds).toEqual(['timeout']);
+    expect(Korvo.unblockApp).toHaveBeenCalled();
+    expect(hasBlockingReads()).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import { DataSource, type DataSourceOptions, type ReadRequest } from '../../../platform/dataSource.js';
+import { startBlockingRead } from './blockingRead.js';
 import { HttpFailure, requestJson, type HttpMethod } from './http.js';
 import { Korvo } from './korvo.js';
 
@@ -75,6 +76,14 @@ export function createDataSource<T extends object>(
   let url = request?.url ?? '';
   // Whether a local query can answer is asked at each read: the local database may load later.
   const localReader = () => (queryOptions.query ? Korvo.localRead : undefined);
+  // The parameters of the last read that ended: an abandoned read's screen changed the record for it,
+  // and a pull afterwards must read what the screen shows, not what was given up.
+  let ended: Record<string, unknown> | undefined;
+  const restoreParameters = () => {
+    if (!ended) return;
+    for (const key of Object.keys(parameters)) delete parameters[key];
+    Object.assign(parameters, ended);
+  };
 
   const transport: RemoteTransport & NonNullable<DataSourceOptions<T>['transport']> = {
     get url() {
@@ -100,10 +109,22 @@ export function createDataSource<T extends object>(
       }
       const method: HttpMethod = request?.type ?? 'GET';
       let settled = false;
-      requestJson(method, url, parameters).then(
+      const sent = { ...parameters };
+      const hold = startBlockingRead(() => {
+        // A late answer must never land on the screen.
+        settled = true;
+        restoreParameters();
+        read.abandon();
+      });
+      const settle = () => {
+        settled = true;
+        ended = sent;
+        hold.end();
+      };
+      requestJson(method, url, parameters, { signal: hold.signal }).then(
         (answer) => {
           if (settled) return;
-          settled = true;
+          settle();
           Korvo.unblockApp();
           Korvo.afterDataSourceRequest?.();
           try {
@@ -122,7 +143,7 @@ export function createDataSource<T extends object>(
         },
         (error: unknown) => {
           if (settled) return;
-          settled = true;
+          settle();
           const failure =
             error instanceof HttpFailure ? error : new HttpFailure('error', 0, '', '', String(error));
           // Out of the network's reach, a local copy answers instead.
