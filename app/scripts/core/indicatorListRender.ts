@@ -28,7 +28,7 @@ export function headerTemplate(group: Group<DataItem<IndicatorRow>>): TemplateRe
     data-hold="holdIndicator"
     data-tap=${chart ? 'tapIndicator' : nothing}
   >
-    ${first.IndicatorDescription}
+    <span class="indicator-header-text">${first.IndicatorDescription}</span>
   </div>`;
 }
 
