@@ -139,6 +139,24 @@ test('a slow read blocks at once and, at the time-out, says so with a way to try
   await expect(message).toBeHidden();
 });
 
+test('a chart whose read times out says so with a button that reads it again', async ({ page }, info) => {
+  await withStorage(page, { requestTimeout: '1500' });
+  await openGroups(page, 'en-US');
+  await openGroup(page, 'indicators');
+  await neverAnswer(page, VALUES_READ);
+  await firstRow(page).locator('.indicator-row-attribute').tap();
+  await heldBy(page, 'valuesChart');
+  const view = activeView(page, 'valuesChart');
+  await expect(view.locator('.view-message-text')).toHaveText('Connection timed out.');
+  await waitForSettled(page);
+  await screenshot(page, 'chart-timed-out', info.project.name);
+
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await view.locator('.view-message-retry').tap();
+  await expect(view.locator('.values-chart-area svg')).toBeVisible();
+  await expect(view.locator('.view-message')).toBeHidden();
+});
+
 test('the date bar never names another period than the rows: a step on the values chart is read on return', async ({
   page,
 }, info) => {

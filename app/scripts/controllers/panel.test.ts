@@ -147,7 +147,17 @@ describe('the panel screen', () => {
     s._shouldRefresh = true;
     s.refresh();
     await flush();
-    expect(s.showMessage).toHaveBeenLastCalledWith('Request completed with errors.');
+    expect(s.showMessage).toHaveBeenLastCalledWith(
+      'Request completed with errors.',
+      undefined,
+      expect.any(Function),
+    );
     expect(s.find('.panel-grid-container')[0]?.hidden).toBe(true);
+    // Its button reads the panel again.
+    const retry = s.showMessage.mock.lastCall?.[2] as () => void;
+    getJson.mockResolvedValueOnce(answer);
+    retry();
+    await flush();
+    expect(s.find('.presentation-box')).toHaveLength(2);
   });
 });

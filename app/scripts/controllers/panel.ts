@@ -211,7 +211,11 @@ export default defineController({
     if (this.gridContainer) this.gridContainer.hidden = true;
     Korvo.unblockApp();
     const text = isResponseFailure(failure) ? handleError(failure) : korvoErrorTexts.t('generalRequestError');
-    if (text) this.showMessage(text);
+    if (text)
+      this.showMessage(text, undefined, () => {
+        this._shouldRefresh = true;
+        this.refresh();
+      });
   },
 
   getPanelBox(entry: PanelBoxEntry) {

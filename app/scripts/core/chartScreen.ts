@@ -25,7 +25,7 @@ interface ChartScreen extends ChartScreenListeners {
   dataChanged(): void;
   refreshList(e: unknown, period: PeriodDate): void;
   resizeChart(): void;
-  showMessage(text: string, hint?: string): void;
+  showMessage(text: string, hint?: string, retry?: () => void): void;
 }
 
 /** Draws each answer, hides the chart behind a failure's mapped text, and makes the shown-time listeners. */
@@ -33,9 +33,11 @@ export function watchChartReads<T extends object>(screen: ChartScreen, ds: Remot
   ds.on('change', () => screen.dataChanged());
   ds.on('error', (e) => {
     screen.area()?.toggleAttribute('hidden', true);
+    // A chart cannot be pulled: its failure text comes with a button that reads the same period again.
+    const retry = () => screen.refreshList(undefined, Korvo.date.getDateObj());
     handleDataSourceError((e.failure as { xhr?: unknown } | undefined)?.xhr, {
       dataSource: ds,
-      controller: screen,
+      controller: { showMessage: (text, hint) => screen.showMessage(text, hint, retry) },
     });
   });
   screen._onDateChange = (e, period) => screen.refreshList(e, period as PeriodDate);

@@ -12,6 +12,7 @@ const strings: Record<string, string> = {
   errorMessageForbidden: 'Access denied.',
   errorMessageNotFound: 'The requested URL was not found.',
   errorMessageServer: 'An internal server error occurred.',
+  tryAgain: 'Try again',
   confirmClose: 'Do you really want to close the application?',
   backNewEntry: 'The Entry was started. Do you really want to leave it?',
   deleteLog: 'Do you really want to delete the application log?',

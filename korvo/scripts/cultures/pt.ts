@@ -13,6 +13,7 @@ const strings: Record<string, string> = {
   errorMessageForbidden: 'Acesso negado.',
   errorMessageNotFound: 'O endereço requisitado não foi encontrado.',
   errorMessageServer: 'Houve um erro interno do servidor.',
+  tryAgain: 'Tentar novamente',
   confirmClose: 'Deseja realmente encerrar o aplicativo?',
   backNewEntry: 'O lançamento foi iniciado. Deseja realmente abandoná-lo?',
   deleteLog: 'Deseja deletar o log da aplicação?',

@@ -1,5 +1,6 @@
 /** The base of every screen controller: its view and the operations every screen shares. */
 import type { View, ViewEvent } from '../../../platform/app.js';
+import { text as stringText } from './frameServices.js';
 import { isEmptyDisplayText, setDisplayText, type DisplayText } from './trustedHtml.js';
 
 /** Members a plain controller object may define; the framework supplies the rest. */
@@ -64,9 +65,10 @@ export class KorvoController implements ControllerMembers {
 
   /**
    * Shows a message over the view's content: our own markup, or a plain text (a service's error message)
-   * that shows as it is. A hint, when given, stands under it.
+   * that shows as it is. A hint, when given, stands under it; with `retry`, a button under both tries
+   * again (a screen that cannot be pulled, after a failed read).
    */
-  showMessage(message: DisplayText, hint?: DisplayText): void {
+  showMessage(message: DisplayText, hint?: DisplayText, retry?: () => void): void {
     let overlay = this.view.content.querySelector<HTMLElement>(':scope > .view-message');
     if (!overlay) {
       overlay = document.createElement('div');
@@ -88,6 +90,18 @@ export class KorvoController implements ControllerMembers {
       setDisplayText(below, hint ?? '');
       below.hidden = isEmptyDisplayText(hint);
     }
+    overlay.querySelector('.view-message-retry')?.remove();
+    if (retry) {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.className = 'km-button view-message-retry';
+      button.textContent = stringText('tryAgain', 'Try again');
+      button.addEventListener('click', () => {
+        this.hideMessage();
+        retry();
+      });
+      overlay.querySelector('.view-message-container')?.append(button);
+    }
     overlay.hidden = false;
   }
 
@@ -97,6 +111,7 @@ export class KorvoController implements ControllerMembers {
     overlay.hidden = true;
     overlay.querySelector('.view-message-text')?.replaceChildren();
     overlay.querySelector('.view-message-hint')?.replaceChildren();
+    overlay.querySelector('.view-message-retry')?.remove();
   }
 
   /** The current values of the view's inputs, in document order. */
