@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import './date.js';
+import { rememberReadPeriod } from './dateBarScreen.js';
 import {
+  beforeShowGroup,
   groupControllerMembers,
   groupParameters,
   LAST_DATE_ENDPOINT,
@@ -71,5 +73,37 @@ describe('the group read', () => {
       weekNumber: 22,
       weekYear: 2026,
     });
+  });
+});
+
+describe('rows of another period', () => {
+  const day = (d: number) => new Date(2027, 0, d);
+  it.each([
+    // The values chart stepped the shared period back a week while this screen was hidden.
+    ['the period moved on another screen', [[2, false]], -5, true],
+    ['the same period', [[2, false]], 2, false],
+    // An abandoned read leaves the rows, and so the period they belong to.
+    [
+      'a later read abandoned, period put back',
+      [
+        [2, false],
+        [-5, true],
+      ],
+      2,
+      false,
+    ],
+  ] as const)('%s', (_name, reads, shownDay, readsAgain) => {
+    const { state } = screen();
+    const hidden = { ...state, staged: undefined, hideMessage: vi.fn(), dataSource: { data: vi.fn() } };
+    hidden.shouldRefresh = false;
+    for (const [readDay, abandoned] of reads) {
+      Korvo.date.setDate(day(readDay));
+      rememberReadPeriod(hidden, { abandoned });
+    }
+    Korvo.date.setDate(day(shownDay));
+    beforeShowGroup(hidden);
+    expect(hidden.shouldRefresh).toBe(readsAgain);
+    // No stale rows stand beside the new read.
+    expect(hidden.dataSource.data).toHaveBeenCalledTimes(readsAgain ? 1 : 0);
   });
 });
