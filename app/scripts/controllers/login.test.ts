@@ -88,8 +88,10 @@ describe('sign-in view', () => {
     field('.login-user').value = 'ana';
     field('.login-password').value = 'secret';
     startLogin();
-    await vi.waitFor(() =>
-      expect(processLogin).toHaveBeenCalledWith('ana', '5ebe2294ecd0e0f08eab7690d2a6ee69'),
+    // The digest's module loads on first use, which can take well over a second on a loaded machine.
+    await vi.waitFor(
+      () => expect(processLogin).toHaveBeenCalledWith('ana', '5ebe2294ecd0e0f08eab7690d2a6ee69'),
+      { timeout: 15_000 },
     );
     expect(messageBox).not.toHaveBeenCalled();
   });
