@@ -174,7 +174,7 @@ describe('panel box builders', () => {
     expect(feed.items[0]).toMatchObject({ title: 'T', date: 'short(d)' });
   });
 
-  it('renders a kind outside the table empty and reports a renderer that throws', () => {
+  it('renders a kind outside the table empty; a renderer that throws is reported and says no data', () => {
     const element = document.createElement('div');
     render(
       getPanelBox({ PanelBox: box({ Type: 42 }) }, context(), () => undefined),
@@ -188,6 +188,6 @@ describe('panel box builders', () => {
     } as unknown as PanelBoxEntry;
     render(getPanelBox(broken, context(), report), element);
     expect(report).toHaveBeenCalledTimes(1);
-    expect(element.textContent?.trim()).toBe('');
+    expect(element.querySelector('.no-data-message')?.textContent).toBe('No data found!');
   });
 });

@@ -1,7 +1,8 @@
-// Frame: a web page of the panel's configuration, embedded in a sandbox or behind an "Open link" button.
-import { html, nothing } from 'lit-html';
+// Frame: a web page of the panel's configuration, embedded in a sandbox or behind an "Open link" button;
+// without a web address, the no-data view.
+import { html } from 'lit-html';
 import type { PanelBoxEntry } from '../../protocol/records.js';
-import { BOX_GLYPHS, titleBar } from './parts.js';
+import { BOX_GLYPHS, noDataView, titleBar } from './parts.js';
 import type { BoxRenderer } from './types.js';
 import { scrollFocus } from './scrollFocus.js';
 
@@ -27,29 +28,28 @@ export function buildFrame(entry: PanelBoxEntry): FrameViewModel {
 
 export const frame: BoxRenderer = (entry, context) => {
   const vm = buildFrame(entry);
-  const view = vm.embed
-    ? html`<div class="presentation-box-view frame-view">
-        ${
-          vm.url
-            ? html`<iframe
-                class="frame-page"
-                src=${vm.url}
-                sandbox=${FRAME_SANDBOX}
-                referrerpolicy="no-referrer"
-                title=${vm.title}
-              ></iframe>`
-            : nothing
-        }
-      </div>`
-    : html`<div class="presentation-box-view frame-view">
-        <div class="vertical-centred-scroll" ${scrollFocus}>
-          <div class="vertical-centred frame-link">
-            <a class="open-link-button" href=${vm.url ?? nothing} target="_blank" rel="noopener noreferrer"
-              >${context.texts.openLink}</a
-            >
+  // Without a web address there is no page to show or to open: the box has no data.
+  const view = !vm.url
+    ? noDataView(context)
+    : vm.embed
+      ? html`<div class="presentation-box-view frame-view">
+          <iframe
+            class="frame-page"
+            src=${vm.url}
+            sandbox=${FRAME_SANDBOX}
+            referrerpolicy="no-referrer"
+            title=${vm.title}
+          ></iframe>
+        </div>`
+      : html`<div class="presentation-box-view frame-view">
+          <div class="vertical-centred-scroll" ${scrollFocus}>
+            <div class="vertical-centred frame-link">
+              <a class="open-link-button" href=${vm.url} target="_blank" rel="noopener noreferrer"
+                >${context.texts.openLink}</a
+              >
+            </div>
           </div>
-        </div>
-      </div>`;
+        </div>`;
   return html`${titleBar(BOX_GLYPHS.frame, vm.title, { noMaximize: true })}
     <div class="presentation-box-content frame-content">${view}</div>`;
 };

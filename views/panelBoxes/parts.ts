@@ -36,6 +36,12 @@ export function noDataView(context: BoxRenderContext): TemplateResult {
   </div>`;
 }
 
+/** A box that could not be drawn: its frame stays, empty, with the no-data text. */
+export function undrawnBox(context: BoxRenderContext): TemplateResult {
+  return html`${titleBar('', '')}
+    <div class="presentation-box-content">${noDataView(context)}</div>`;
+}
+
 export interface DatedModel {
   ViewDate: string;
   WeekNumber: number;

@@ -12,6 +12,7 @@ import { indicatorView } from './indicatorView.js';
 import { quickList } from './quickList.js';
 import { report } from './report.js';
 import { rss } from './rss.js';
+import { undrawnBox } from './parts.js';
 import type { BoxContent, BoxRenderContext, BoxRenderer } from './types.js';
 
 export const boxRenderers = {
@@ -33,8 +34,8 @@ export function rendererOf(type: unknown): BoxRenderer | undefined {
 }
 
 /**
- * One box's content. A renderer that throws is reported and leaves its box empty, so one bad box never
- * breaks the panel.
+ * One box's content. A renderer that throws is reported and leaves its box empty with the no-data
+ * text, so one bad box never breaks the panel.
  */
 export function getPanelBox(
   entry: PanelBoxEntry,
@@ -47,6 +48,6 @@ export function getPanelBox(
     return renderer(entry, context);
   } catch (error) {
     report(error);
-    return nothing;
+    return undrawnBox(context);
   }
 }

@@ -4,7 +4,7 @@ import { html } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import type { PanelBoxEntry, ReportRow } from '../../protocol/records.js';
 import { reportColumnAligns, reportColumnWidths } from '../../app/scripts/core/panelLayout.js';
-import { CssColor } from '../../app/scripts/libs/cssColor.js';
+import { serviceColor } from '../../app/scripts/core/styleValues.js';
 import { BOX_GLYPHS, noDataView, titleBar } from './parts.js';
 import type { BoxRenderContext, BoxRenderer } from './types.js';
 import { scrollFocus } from './scrollFocus.js';
@@ -26,13 +26,7 @@ export interface ReportViewModel {
   rows: ReportCell[][] | null;
 }
 
-/** Colour notations only: a colour text can never carry another style declaration into the cell. */
-const COLOR_CHARACTERS = /^[#\w\s(),.%+-]+$/;
-
-export function cellColor(value: unknown): string | undefined {
-  const text = typeof value === 'string' ? value.trim() : '';
-  return text && COLOR_CHARACTERS.test(text) && new CssColor(text).isValid ? text : undefined;
-}
+export const cellColor = serviceColor;
 
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 

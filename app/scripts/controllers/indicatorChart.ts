@@ -16,6 +16,7 @@ import {
   type LegendPosition,
 } from '../core/indicatorChartOptions.js';
 import type { IndicatorValue } from '../core/records.js';
+import { valueList } from '../core/recordReaders.js';
 import { followWhileShown, stopFollowing, watchChartReads } from '../core/chartScreen.js';
 
 const ENDPOINT = 'Service/GetValueFromIndicator';
@@ -49,10 +50,7 @@ export default defineController({
         },
         schema: {
           data: (response) => {
-            const answer = prepareIndicatorAnswer(
-              Array.isArray(response) ? (response as IndicatorValue[]) : [],
-              tablet(),
-            );
+            const answer = prepareIndicatorAnswer(valueList(response), tablet());
             // The legend's visibility is decided anew with every answer.
             if (this.chart) this.showLegend = answer.showLegend;
             return answer.records;

@@ -46,6 +46,7 @@ import {
   type ValueRow,
 } from '../core/indicatorRows.js';
 import { IndicatorSheets } from '../core/indicatorSheets.js';
+import { indicatorList } from '../core/recordReaders.js';
 import { StagedDraw } from '../core/stagedDraw.js';
 import type { Indicator } from '../core/records.js';
 import { hasChart } from '../core/scorecardBlocks.js';
@@ -66,8 +67,7 @@ interface IndicatorContext {
 
 /** The answer becomes rows, and the selection moves to the period the values belong to. */
 function parseAnswer(response: unknown): IndicatorRow[] {
-  if (!Array.isArray(response)) throw new TypeError('The group answer is not a list of indicators');
-  const rows = buildIndicatorRows(response as Indicator[]);
+  const rows = buildIndicatorRows(indicatorList(response));
   moveSelectionTo(answerDate(rows));
   Korvo.date.updateDateSelectionButton();
   return rows;

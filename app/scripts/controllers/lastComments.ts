@@ -17,6 +17,8 @@ import {
   valueLabel,
 } from '../core/commentList.js';
 import type { Comment } from '../core/records.js';
+import { recordList } from '../core/answerShapes.js';
+import { comment } from '../core/recordReaders.js';
 
 const ENDPOINT = 'GetLastComments';
 
@@ -29,10 +31,7 @@ function plainDate(text: string): Date | null {
   }
 }
 
-function parseComments(page: unknown): Comment[] {
-  if (!Array.isArray(page)) throw new Error('A page of comments must be a list.');
-  return page as Comment[];
-}
+const parseComments = recordList(comment, 'a page of comments');
 
 const row = (comment: DataItem<Comment>) =>
   html`<div class="last-comment">

@@ -9,7 +9,8 @@ import { getJson } from '../../../korvo/scripts/korvo/http.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { showDateBar } from '../core/dateBarScreen.js';
 import type { PeriodDate } from '../core/date.js';
-import { handleError, isResponseFailure, korvoErrorTexts } from '../core/errorMapping.js';
+import { ShapeError } from '../core/answerShapes.js';
+import { handleError, isResponseFailure, korvoErrorTexts, PARSE_FAILURE } from '../core/errorMapping.js';
 import { DeferredTasks } from '../core/deferredTasks.js';
 import { createBoxFrame, fillBoxFrame } from '../core/panelBoxFrame.js';
 import { disposeCharts } from '../core/panelCharts.js';
@@ -180,9 +181,17 @@ export default defineController({
   },
 
   showPanel(answer: unknown) {
+    let entries: PanelBoxEntry[];
+    try {
+      entries = panelBoxEntries(answer);
+    } catch (error) {
+      if (!(error instanceof ShapeError)) throw error;
+      this.clear();
+      this.readFailed(PARSE_FAILURE);
+      return;
+    }
     this.clear();
     this.hideMessage();
-    const entries = panelBoxEntries(answer);
     if (!entries.length || !this.root || !this.gridContainer) {
       this.showMessage(Korvo.strings.noPanelBoxesMessage ?? 'This panel has no boxes configured.');
       Korvo.unblockApp();

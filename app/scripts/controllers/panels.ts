@@ -1,5 +1,7 @@
 /** The panels the server offers the signed-in user, as tiles; read once per sign-in. */
 import type { PanelSummary } from '../../../protocol/records.js';
+import { recordList } from '../core/answerShapes.js';
+import { panelSummary } from '../core/panelReaders.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
@@ -20,11 +22,10 @@ const options: TileScreenOptions = {
 
 /** A panel's tile shows its title; the list's tiles read their text from `Description`. */
 export function panelTiles(response: unknown): PanelTile[] {
-  if (!Array.isArray(response)) return [];
-  return (response as PanelSummary[])
-    .filter((panel) => panel && typeof panel === 'object')
-    .map((panel) => ({ ...panel, Description: String(panel.Title ?? '') }));
+  return panelSummaries(response).map((panel) => ({ ...panel, Description: panel.Title }));
 }
+
+const panelSummaries = recordList(panelSummary, 'a list of panels');
 
 export default defineController({
   shouldRefresh: true as boolean,

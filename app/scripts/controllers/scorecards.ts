@@ -26,6 +26,7 @@ import {
 } from '../core/groupScreen.js';
 import { IndicatorSheets } from '../core/indicatorSheets.js';
 import { StagedDraw } from '../core/stagedDraw.js';
+import { indicatorList } from '../core/recordReaders.js';
 import type { Indicator, IndicatorValue } from '../core/records.js';
 import { hasChart, identify, leadingIndicators } from '../core/scorecardBlocks.js';
 import { blockTemplate, TILE_CLASS, TITLE_CLASS, type Text } from '../core/scorecardRender.js';
@@ -44,8 +45,7 @@ const FIRST_SCREEN_TILES = 24;
 
 /** The records stay as they came; the selection moves to the date of the last indicator with values. */
 function parseAnswer(response: unknown): Indicator[] {
-  if (!Array.isArray(response)) throw new TypeError('The group answer is not a list of indicators');
-  const indicators = identify(response as Indicator[]);
+  const indicators = identify(indicatorList(response));
   for (const indicator of indicators) moveSelectionTo(indicator.Values?.[0]?.DateValue);
   Korvo.date.updateDateSelectionButton();
   return indicators;

@@ -13,15 +13,18 @@ import { readForOtherPeriod, rememberReadPeriod, showDateBar } from '../core/dat
 import { periodType } from '../core/enums.js';
 import { handleDataSourceError } from '../core/errorMapping.js';
 import type { SearchResult } from '../core/records.js';
+import { recordList } from '../core/answerShapes.js';
+import { searchResult } from '../core/recordReaders.js';
 
 const ENDPOINT = 'Service/SearchIndicators';
 
 /** The field the list's filter names; the service does the matching, so it is never sent. */
 type SearchRow = SearchResult & { filterField: string };
 
+const searchResults = recordList(searchResult, 'a list of search results');
+
 function parseSearchResults(page: unknown): SearchRow[] {
-  if (!Array.isArray(page)) throw new Error('Search results must be a list.');
-  return (page as SearchResult[]).map((result) => ({
+  return searchResults(page).map((result) => ({
     ...result,
     filterField: [result.DepartmentDescription, result.GroupDescription, result.IndicatorDescription].join(
       ' ',
@@ -114,7 +117,13 @@ export default defineController({
       if (dataSource.data().length) this.hideMessage();
       else this.showMessage(text('noDataMessage', 'No data found!'));
     });
-    dataSource.on('error', (e) => handleDataSourceError(e.failure, { dataSource, controller: this }));
+    dataSource.on('error', (e) =>
+      handleDataSourceError(e.failure, {
+        dataSource,
+        controller: this,
+        retryHint: text('pullToRetry', 'Pull down to try again.'),
+      }),
+    );
     container.addEventListener('click', (e) => this.tapResult(e));
   },
 

@@ -11,6 +11,7 @@ import { showDateBar } from '../core/dateBarScreen.js';
 import type { PeriodDate } from '../core/date.js';
 import { periodType } from '../core/enums.js';
 import type { IndicatorValue } from '../core/records.js';
+import { valueList } from '../core/recordReaders.js';
 import { buildValuesChartOption } from '../core/valuesChartOptions.js';
 import { followWhileShown, stopFollowing, watchChartReads } from '../core/chartScreen.js';
 
@@ -42,6 +43,7 @@ export default defineController({
           endDate: now,
           periodType: periodType.daily,
         },
+        schema: { data: valueList },
       },
       { remoteRequest: { url: Korvo.getApiServerUrl(ENDPOINT) } },
     );

@@ -6,7 +6,7 @@ import {
   type IndicatorChartRecord,
 } from './indicatorChartOptions.js';
 import { makeValue } from './value.fixture.js';
-import { buildValuesChartOption, recordColor } from './valuesChartOptions.js';
+import { buildValuesChartOption } from './valuesChartOptions.js';
 import type { ChartKind } from './chartUtil.js';
 
 type Series = {
@@ -41,13 +41,13 @@ describe('the values chart option', () => {
     const series = (valuesOption(kind).series as Series[])[0]!;
     expect(series.type).toBe(type);
     expect(Boolean(series.areaStyle)).toBe(area);
-    expect(series.color).toBe('rgb(214,39,40)');
+    expect(series.color).toBe('rgb(214, 39, 40)');
     expect(series.data.map((d) => d.value)).toEqual([1, 2, 3, null]);
   });
 
   it('columns take their own record colour; without any colour the series keeps the default', () => {
     const columns = (valuesOption('column').series as Series[])[0]!.data.map((d) => d.itemStyle?.color);
-    expect(columns).toEqual([undefined, undefined, 'rgb(214,39,40)', '#00f']);
+    expect(columns).toEqual([undefined, undefined, 'rgb(214, 39, 40)', '#0000ff']);
     const plain = (valuesOption('line', [records[0]!, records[1]!]).series as Series[])[0]!;
     expect(plain.color).toBeUndefined();
   });
@@ -67,15 +67,6 @@ describe('the values chart option', () => {
     expect(tooltip.formatter([{ dataIndex: 0 }])).toBe('&lt;img src=x onerror=alert(1)&gt;<br>5 &lt;b&gt;');
     expect(option.legend).toEqual({ show: false });
   });
-
-  it.each([
-    [' 10, 20 ,30 ', 'rgb(10, 20 ,30)'],
-    ['#abc', '#abc'],
-    ['#ff8c564b', 'rgba(140, 86, 75, 1)'],
-    ['#808c564b', 'rgba(140, 86, 75, 0.502)'],
-    ['', undefined],
-    [null, undefined],
-  ])('record colour %o is %o', (color, expected) => expect(recordColor(color)).toBe(expected));
 });
 
 const pie = (count: number, fields: Partial<IndicatorChartRecord> = {}): IndicatorChartRecord[] =>
@@ -126,7 +117,7 @@ describe('the indicator chart', () => {
     const records = pie(3);
     records[1]!.Color = '#f00';
     const data = (option(records, 'bottom').series as Series[])[0]!.data.map((d) => d.itemStyle?.color);
-    expect(data).toEqual(['rgb(1,1,1)', '#f00', 'rgb(1,1,1)']);
+    expect(data).toEqual(['rgb(1,1,1)', '#ff0000', 'rgb(1,1,1)']);
   });
 
   it('the legend never covers the pie: the pie is drawn in the space the legend leaves', () => {

@@ -26,6 +26,7 @@ interface ChartScreen extends ChartScreenListeners {
   refreshList(e: unknown, period: PeriodDate): void;
   resizeChart(): void;
   showMessage(text: string, hint?: string, retry?: () => void): void;
+  hideMessage(): void;
 }
 
 /** Draws each answer, hides the chart behind a failure's mapped text, and makes the shown-time listeners. */
@@ -37,7 +38,10 @@ export function watchChartReads<T extends object>(screen: ChartScreen, ds: Remot
     const retry = () => screen.refreshList(undefined, Korvo.date.getDateObj());
     handleDataSourceError((e.failure as { xhr?: unknown } | undefined)?.xhr, {
       dataSource: ds,
-      controller: { showMessage: (text, hint) => screen.showMessage(text, hint, retry) },
+      controller: {
+        showMessage: (text, hint) => screen.showMessage(text, hint, retry),
+        hideMessage: () => screen.hideMessage(),
+      },
     });
   });
   screen._onDateChange = (e, period) => screen.refreshList(e, period as PeriodDate);

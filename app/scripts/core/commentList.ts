@@ -12,6 +12,10 @@ import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/
 import { markupText, ownMarkup } from '../../../korvo/scripts/korvo/trustedHtml.js';
 import { handleDataSourceError } from './errorMapping.js';
 import type { Comment, CommentGroup, SaveCommentRequest } from './records.js';
+import { recordList } from './answerShapes.js';
+import { commentGroup } from './recordReaders.js';
+
+const commentGroups = recordList(commentGroup, 'a page of comment groups');
 
 const text = (key: string, fallback: string) => Korvo.strings[key] ?? fallback;
 
@@ -31,10 +35,9 @@ export type ValueLabel = (
 
 /** Groups without comments are dropped; the rest are labelled by their first comment's value. */
 export function parseCommentGroups(page: unknown, label: ValueLabel): FormattedGroup[] {
-  if (!Array.isArray(page)) throw new Error('A page of comment groups must be a list.');
   const groups: FormattedGroup[] = [];
-  for (const group of page as CommentGroup[]) {
-    const first = Array.isArray(group?.Comment) ? group.Comment[0] : undefined;
+  for (const group of commentGroups(page)) {
+    const first = group.Comment[0];
     if (!first) continue;
     groups.push({ ...group, FormattedDate: label(first) });
   }
@@ -277,7 +280,13 @@ export function bindListMessages<T extends object>(
     else controller.showMessage(text('noDataMessage', 'No data found!'));
     afterChange?.();
   });
-  dataSource.on('error', (e) => handleDataSourceError(e.failure, { dataSource, controller }));
+  dataSource.on('error', (e) =>
+    handleDataSourceError(e.failure, {
+      dataSource,
+      controller,
+      retryHint: text('pullToRetry', 'Pull down to try again.'),
+    }),
+  );
 }
 
 /** Reads the first page with the current token and the service address of this sign-in. */

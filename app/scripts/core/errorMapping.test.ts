@@ -102,7 +102,10 @@ describe('handleDataSourceError', () => {
     return {
       calls,
       dataSource: { data: vi.fn(() => calls.push('emptied')) },
-      controller: { showMessage: vi.fn((text: string) => calls.push(`message ${text}`)) },
+      controller: {
+        showMessage: vi.fn((text: string) => calls.push(`message ${text}`)),
+        hideMessage: vi.fn(() => calls.push('message hidden')),
+      },
     };
   }
 
@@ -120,10 +123,11 @@ describe('handleDataSourceError', () => {
     expect(t.calls).toEqual(['emptied', 'message A network/internet error occurred.']);
   });
 
-  it('shows nothing but empties the list when the mapping yields no text', () => {
+  it('empties the list and hides the message when the mapping yields no text', () => {
     const t = target();
     expect(handleDataSourceError(api(0, ''), t)).toBe('');
-    expect(t.calls).toEqual(['emptied']);
+    // The emptied list said "No data found!"; a failure is no empty answer.
+    expect(t.calls).toEqual(['emptied', 'message hidden']);
   });
 
   it('signs out once on an invalid token and shows nothing in the screen', () => {

@@ -10,6 +10,9 @@ export interface ResponseFailure {
   kind?: FailureKind | string | null;
 }
 
+/** An answer that arrived but is not of the shape its read expects: "Content parse error.". */
+export const PARSE_FAILURE: ResponseFailure = { status: 200, kind: 'parsererror' };
+
 /** Texts by HTTP status that a caller puts before the connection texts. */
 export type StatusTexts = Readonly<Record<number, string>>;
 
@@ -122,7 +125,7 @@ function isEmptiable(value: unknown): value is Emptiable {
 export interface DataSourceErrorTarget {
   /** Defaults to the data source of the error event. */
   dataSource?: Emptiable | null;
-  controller?: { showMessage(text: string, hint?: string): void } | null;
+  controller?: { showMessage(text: string, hint?: string): void; hideMessage(): void } | null;
   /** Shown under a failure's text: how to try again (a list that can be pulled down). */
   retryHint?: string;
 }
@@ -136,7 +139,8 @@ function responseOf(failure: unknown): ResponseFailure | undefined {
 
 /**
  * A failed read: the list is emptied first, so that no stale rows stay beside the message. A read that
- * never went out (no network) carries no response and gets the general text.
+ * never went out (no network) carries no response and gets the general text. The emptied list is no
+ * empty answer: its "No data found!" never stands for a failure, not even one that maps to no text.
  */
 export function handleDataSourceError(failure: unknown, target: DataSourceErrorTarget = {}): string {
   const eventSource = (failure as { dataSource?: unknown } | null | undefined)?.dataSource;
@@ -146,5 +150,6 @@ export function handleDataSourceError(failure: unknown, target: DataSourceErrorT
   const text = response ? handleError(response) : korvoErrorTexts.t('generalRequestError');
   // The mapping's texts are plain text: a service's error Message among them shows as it is.
   if (text) target.controller?.showMessage(text, target.retryHint);
+  else target.controller?.hideMessage();
   return text;
 }

@@ -24,8 +24,12 @@ export type LegendPosition = 'right' | 'bottom';
 export interface IndicatorChartRecord {
   Attribute: string;
   Percent?: number;
+  IsGap?: boolean;
   Color: string | null;
 }
+
+/** A slice with something to show; a pie of nothing but empty slices would draw them all alike. */
+const hasShare = (record: IndicatorChartRecord) => !record.IsGap && (record.Percent ?? 0) > 0;
 
 export interface IndicatorChartSettings {
   palette: readonly string[];
@@ -47,6 +51,7 @@ export function prepareIndicatorAnswer<R extends IndicatorChartRecord>(
   records: readonly R[],
   tablet: boolean,
 ): { records: R[]; showLegend: boolean } {
+  if (!records.some(hasShare)) return { records: [], showLegend: false };
   const shown = tablet
     ? [...records]
     : records.map((record) => ({

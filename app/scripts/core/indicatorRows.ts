@@ -85,8 +85,9 @@ export function buildIndicatorRows(indicators: readonly Indicator[]): IndicatorR
         uid: `v${indicator.Id}-${position}`,
         kind: 'value',
         ValueOrder: getOrder(position),
-        IndicatorId: value.IndicatorId ?? indicator.Id,
-        IndicatorDescription: value.IndicatorDescription ?? indicator.Description,
+        // A value that does not name its indicator belongs to the one it came in.
+        IndicatorId: value.IndicatorId || indicator.Id,
+        IndicatorDescription: value.IndicatorDescription || indicator.Description,
         GoalState: value.GoalState,
         value,
       }),

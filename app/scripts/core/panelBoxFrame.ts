@@ -3,6 +3,7 @@
 import { render } from 'lit-html';
 import type { PanelBoxEntry } from '../../../protocol/records.js';
 import { getPanelBox } from '../../../views/panelBoxes/registry.js';
+import { undrawnBox } from '../../../views/panelBoxes/parts.js';
 import type { BoxRenderContext } from '../../../views/panelBoxes/types.js';
 
 const CONTAINER_CLASS = 'presentation-box-container';
@@ -38,5 +39,6 @@ export function fillBoxFrame(
     // A box that cannot be drawn stays on the grid, empty, and the others are drawn as usual.
     report(error);
     container.replaceChildren();
+    render(undrawnBox(context), container);
   }
 }

@@ -73,7 +73,8 @@ describe('panel layout arithmetic', () => {
   it('takes configured report widths only with the setting on and a size per column', () => {
     const keys = ['a', 'b', 'c', 'd'];
     const sizes = ['120', ' 80 ', '20%', '6em'];
-    expect(reportColumnWidths(keys, sizes, true)).toEqual(['120px', '80px', '20%', '6em']);
+    // Only pixels and percentages are widths: any other text leaves its column without one.
+    expect(reportColumnWidths(keys, sizes, true)).toEqual(['120px', '80px', '20%', undefined]);
     expect(reportColumnWidths(keys, sizes, false)).toEqual([undefined, undefined, undefined, undefined]);
     expect(reportColumnWidths(keys, ['100', '80'], true)).toEqual([
       undefined,
@@ -89,6 +90,12 @@ describe('panel layout arithmetic', () => {
       'center',
     ]);
     expect(reportColumnAligns(keys, ['right'])).toEqual(['left', 'left', 'left', 'left']);
+    expect(reportColumnAligns(keys, ['RIGHT', 'justify', 'left;background:url(x)', ''])).toEqual([
+      'right',
+      'left',
+      'left',
+      'left',
+    ]);
   });
 
   it('centres content that fits and leaves content taller by more than a font size at the top', () => {

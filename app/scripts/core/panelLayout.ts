@@ -1,5 +1,6 @@
 // The arithmetic of panel layout: grid blocks, box font sizes, fitted texts, pinned header widths and
 // report column widths. Kept free of the DOM so every rule can be checked with plain numbers.
+import { cssSize, textAlign } from './styleValues.js';
 
 /** Margin of a box on each side of its grid cell, in pixels. */
 export const GRID_MARGIN_HORIZONTAL = 10;
@@ -118,16 +119,17 @@ export function headerCellWidths(
   });
 }
 
-const BARE_NUMBER = /^\s*\d+(\.\d+)?\s*$/;
-
-/** Configured report widths, only when the user allows them and every column has one. */
+/**
+ * Configured report widths, only when the user allows them and every column has one; a size that is no
+ * number of pixels or percentage leaves its column without a width.
+ */
 export function reportColumnWidths(
   keys: readonly string[],
   sizes: readonly string[] | null | undefined,
   useConfig: boolean,
 ): (string | undefined)[] {
   if (!useConfig || !sizes || sizes.length !== keys.length) return keys.map(() => undefined);
-  return sizes.map((size) => (BARE_NUMBER.test(size) ? `${size.trim()}px` : size));
+  return sizes.map(cssSize);
 }
 
 export const DEFAULT_COLUMN_ALIGN = 'left';
@@ -137,7 +139,7 @@ export function reportColumnAligns(
   aligns: readonly string[] | null | undefined,
 ): string[] {
   if (!aligns || aligns.length !== keys.length) return keys.map(() => DEFAULT_COLUMN_ALIGN);
-  return [...aligns];
+  return aligns.map((align) => textAlign(align) ?? DEFAULT_COLUMN_ALIGN);
 }
 
 export interface BoxStyle {

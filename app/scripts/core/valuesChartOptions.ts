@@ -2,7 +2,7 @@
 import type { ChartOption } from '../../../platform/chart.js';
 import type { IndicatorValue } from './records.js';
 import { escapeHtml, type ChartKind } from './chartUtil.js';
-import { CssColor } from '../libs/cssColor.js';
+import { serviceColor } from './styleValues.js';
 
 export const SERIES_OPACITY = 0.75;
 export const LINE_WIDTH = 3;
@@ -23,21 +23,8 @@ export interface ValuesChartSettings<R extends ValuesChartRecord> {
   fontSize?: number;
 }
 
-const BARE_RGB = /^\s*\d{1,3}\s*,\s*\d{1,3}\s*,\s*\d{1,3}\s*$/;
-
-/** Eight hexadecimal digits are alpha first (#AARRGGBB) for the service, alpha last for the browser. */
-const ALPHA_FIRST_HEX = /^#[0-9a-f]{8}$/i;
-
-/**
- * A record's colour as the chart takes it; an empty colour is none. Bare "r,g,b" triples are read too, and
- * an alpha-first hexadecimal colour is written out in `rgba`, which reads the same everywhere.
- */
-export function recordColor(color: string | null | undefined): string | undefined {
-  const text = color?.trim();
-  if (!text) return undefined;
-  if (BARE_RGB.test(text)) return `rgb(${text})`;
-  return ALPHA_FIRST_HEX.test(text) ? new CssColor(text).getValue() : text;
-}
+/** A record's colour as the chart takes it: through the colour model; an empty or unreadable one is none. */
+export const recordColor: (color: string | null | undefined) => string | undefined = serviceColor;
 
 /** Lines and areas are drawn in the indicator's colour: the first record that has one. */
 export function seriesColor(records: readonly ValuesChartRecord[]): string | undefined {
