@@ -220,11 +220,13 @@ export default defineController({
     if (this.gridContainer) this.gridContainer.hidden = true;
     Korvo.unblockApp();
     const text = isResponseFailure(failure) ? handleError(failure) : korvoErrorTexts.t('generalRequestError');
+    // The text of an earlier failure is no text for this one.
     if (text)
       this.showMessage(text, undefined, () => {
         this._shouldRefresh = true;
         this.refresh();
       });
+    else this.hideMessage();
   },
 
   getPanelBox(entry: PanelBoxEntry) {
