@@ -20,12 +20,12 @@ const options: TileScreenOptions = {
   icon: 'panel-icon',
 };
 
+const panelSummaries = recordList(panelSummary, 'a list of panels');
+
 /** A panel's tile shows its title; the list's tiles read their text from `Description`. */
 export function panelTiles(response: unknown): PanelTile[] {
   return panelSummaries(response).map((panel) => ({ ...panel, Description: panel.Title }));
 }
-
-const panelSummaries = recordList(panelSummary, 'a list of panels');
 
 export default defineController({
   shouldRefresh: true as boolean,

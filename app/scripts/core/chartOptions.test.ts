@@ -86,6 +86,16 @@ describe('the indicator chart', () => {
     expect(prepareIndicatorAnswer(pie(count), tablet).showLegend).toBe(shown);
   });
 
+  it.each([
+    ['every record a gap', pie(5, { IsGap: true }), 0],
+    ['every share 0', pie(5, { Percent: 0 }), 0],
+    ['no shares at all', pie(5, { Percent: undefined }), 0],
+    ['one share among gaps', [...pie(4, { IsGap: true }), ...pie(1)], 5],
+  ])('a pie of %s has %i slices', (_what, records, slices) => {
+    // Equal slices of nothing would read as equal shares.
+    expect(prepareIndicatorAnswer(records, true).records).toHaveLength(slices);
+  });
+
   it('phones cut names to 32 characters, tablets keep them', () => {
     const name = 'Distribuidores autorizados da região metro';
     expect(name.length).toBeGreaterThan(40);

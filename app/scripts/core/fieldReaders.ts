@@ -31,8 +31,8 @@ export const wireDate: Reader<string> = (value) =>
 /** The reading, or a fixed value in its place when the field is missing. */
 export function or<T, M>(read: Reader<T>, missing: M): (value: unknown) => T | M {
   return (value) => {
-    const read_ = read(value);
-    return read_ === undefined ? missing : read_;
+    const field = read(value);
+    return field === undefined ? missing : field;
   };
 }
 
