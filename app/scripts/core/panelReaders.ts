@@ -43,7 +43,11 @@ export const NO_BOX_TYPE = -1;
 /** A box's place and size count grid blocks from 1. */
 const firstBlock = or(number, 1);
 
-export const panelSummary: Reader<PanelSummary> = recordOf<PanelSummary>({ Id: numbers, Title: texts });
+/** A panel without an id cannot be opened: its tile is left out. */
+export const panelSummary: Reader<PanelSummary> = recordOf<PanelSummary>({
+  Id: required(number),
+  Title: texts,
+});
 
 export const panelBox: Reader<PanelBox> = recordOf<PanelBox>({
   Id: numbers,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ShapeError } from './answerShapes.js';
 import { makeIndicator } from './indicator.fixture.js';
-import { NO_BOX_TYPE, panelBoxEntry } from './panelReaders.js';
+import { NO_BOX_TYPE, panelBoxEntry, panelSummary } from './panelReaders.js';
 import { comment, indicatorList, indicatorValue, searchResult, valueList } from './recordReaders.js';
 import { makeValue } from './value.fixture.js';
 
@@ -78,6 +78,16 @@ describe('values', () => {
 describe('panel entries', () => {
   const box = { Id: 3, Type: 0, PanelLine: 1, PanelColumn: 1, PanelSizeX: 1, PanelSizeY: 1 };
   const model = (description: string) => ({ Indicator: makeIndicator({ Description: description }) });
+
+  it('a panel without an id is left out of the list; one without a title has an empty tile', () => {
+    const list = [{ Id: 1, Title: 5 }, { Id: '2', Title: 'b' }, { Title: 'c' }, { Id: 4, Title: 'd' }];
+    expect(list.map(panelSummary)).toEqual([
+      { Id: 1, Title: '' },
+      undefined,
+      undefined,
+      { Id: 4, Title: 'd' },
+    ]);
+  });
 
   it('an entry without a box configuration is no box; a box of no known kind draws empty', () => {
     expect(panelBoxEntry({ IndicatorViewModel: model('a') })).toBeUndefined();
