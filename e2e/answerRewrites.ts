@@ -13,6 +13,8 @@ export const PARSE_ERROR = 'Content parse error.';
 export const PULL_TO_RETRY = 'Pull down to try again.';
 export const NO_DATA = 'No data found!';
 
+type Entry = { [key: string]: Json };
+
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 /** The requests that leave for the outside address, and the page errors nobody caught. */
@@ -99,4 +101,39 @@ export const panelView = (page: Page) => activeView(page, 'panel');
 export async function openPanelById(page: Page, id: number): Promise<void> {
   await navigateTo(page, `panel?panelId=${id}`, 'panel');
   await waitForSettled(page);
+}
+
+/** Every colour a panel sends (values, report cells and rows) replaced. */
+export const everyColor =
+  (value: Json): Edit =>
+  (answer) => {
+    setEverywhere('Color', value)(answer);
+    for (const entry of entriesOf(answer)) {
+      const report = (entry.ReportModel as { Report?: { [key: string]: Json } } | undefined)?.Report;
+      if (!report) continue;
+      for (const row of report.ValuesOrganized as Entry[]) {
+        row.Linecolor = value;
+        for (const key of report.ColumnKeys as string[]) row[`Color_${key}`] = value;
+      }
+    }
+    return answer;
+  };
+
+/** Every box is on the panel with its frame and title bar: none broke the others. */
+export async function expectAllBoxes(page: Page, count: number): Promise<void> {
+  await expect(panelView(page).locator('.presentation-box')).toHaveCount(count);
+  await expect(panelView(page).locator('.presentation-box-container > .presentation-box-title')).toHaveCount(
+    count,
+  );
+}
+
+/** Opens the panel with its answer edited; the panel's own entries, as the service sent them. */
+export async function openEdited(page: Page, panel: number, edit: Edit): Promise<Entry[]> {
+  let entries: Entry[] = [];
+  await rewrite(page, 'GetPanelWithValues', (answer) => {
+    entries = structuredClone(entriesOf(answer));
+    return edit(answer);
+  });
+  await openPanelById(page, panel);
+  return entries;
 }

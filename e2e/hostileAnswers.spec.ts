@@ -2,13 +2,13 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './test';
 import {
   boxType,
-  eachWith,
+  everyColor,
+  expectAllBoxes,
   entriesOf,
   expectCalm,
   NO_DATA,
+  openEdited,
   openPanelById,
-  OUTSIDE,
-  OUTSIDE_STYLE,
   panelView,
   rewrite,
   setEverywhere,
@@ -16,12 +16,11 @@ import {
   type Edit,
   type Json,
 } from './answerRewrites';
-import { activeView, screenshot, waitForSettled, withStorage } from './support';
+import { activeView, screenshot, waitForSettled } from './support';
 import { navigateTo, signedIn } from './talkSupport';
 
-// Records with fields of the wrong type, colours and widths that carry a style of their own, and charts
-// of nothing: every box and screen draws what it can, a field of the wrong type is missing, and no
-// service text reaches a style or loads an address.
+// Records with fields of the wrong type and charts of nothing: every box and screen draws what it can,
+// and a field of the wrong type shows as missing, never as the number or object it was.
 
 type Entry = { [key: string]: Json };
 const TEXT_FIELDS = [
@@ -56,41 +55,6 @@ const everyText = (value: Json): Edit => {
     return answer;
   };
 };
-
-/** Every colour a panel sends (values, report cells and rows) replaced. */
-const everyColor =
-  (value: Json): Edit =>
-  (answer) => {
-    setEverywhere('Color', value)(answer);
-    for (const entry of entriesOf(answer)) {
-      const report = (entry.ReportModel as { Report?: { [key: string]: Json } } | undefined)?.Report;
-      if (!report) continue;
-      for (const row of report.ValuesOrganized as Entry[]) {
-        row.Linecolor = value;
-        for (const key of report.ColumnKeys as string[]) row[`Color_${key}`] = value;
-      }
-    }
-    return answer;
-  };
-
-/** Every box is on the panel with its frame and title bar: none broke the others. */
-async function expectAllBoxes(page: Page, count: number): Promise<void> {
-  await expect(panelView(page).locator('.presentation-box')).toHaveCount(count);
-  await expect(panelView(page).locator('.presentation-box-container > .presentation-box-title')).toHaveCount(
-    count,
-  );
-}
-
-/** Opens the panel with its answer edited; the panel's own entries, as the service sent them. */
-async function openEdited(page: Page, panel: number, edit: Edit): Promise<Entry[]> {
-  let entries: Entry[] = [];
-  await rewrite(page, 'GetPanelWithValues', (answer) => {
-    entries = structuredClone(entriesOf(answer));
-    return edit(answer);
-  });
-  await openPanelById(page, panel);
-  return entries;
-}
 
 interface PanelCase {
   name: string;
@@ -211,40 +175,6 @@ test('one value whose date is no date is left out; the rest of the box draws', a
   expect(after).toEqual([before[0], ...before.slice(2)]);
   await expectCalm(page, seen);
 });
-
-/** No element's style or paint names the outside address. */
-async function expectNoOutsideStyle(page: Page): Promise<void> {
-  const styled = await page.evaluate((outside) => {
-    const found: string[] = [];
-    for (const element of document.querySelectorAll('*'))
-      for (const name of ['style', 'fill', 'stroke', 'color'])
-        if (element.getAttribute(name)?.includes(outside)) found.push(`${element.localName}[${name}]`);
-    return found;
-  }, OUTSIDE);
-  expect(styled).toEqual([]);
-}
-
-for (const panel of [1, 3, 11, 15]) {
-  test(`panel ${panel}: colours, alignments and widths that carry a style load nothing`, async ({
-    page,
-  }, info) => {
-    const seen = watchPage(page);
-    await withStorage(page, { useQuickGridColumnSizeConfig: 'true' });
-    await signedIn(page, 'en-US');
-    const entries = await openEdited(page, panel, (answer) => {
-      everyColor(OUTSIDE_STYLE)(answer);
-      return eachWith(answer, 'ColumnKeys', (report) => {
-        const keys = report.ColumnKeys as Json[];
-        report.ColumnAlign = keys.map(() => `left;${OUTSIDE_STYLE}`);
-        report.ColumnSizes = keys.map(() => `10px;${OUTSIDE_STYLE}`);
-      });
-    });
-    await expectAllBoxes(page, entries.length);
-    await expectNoOutsideStyle(page);
-    await expectCalm(page, seen);
-    await screenshot(page, `hostile-style-${panel}`, info.project.name);
-  });
-}
 
 interface ScreenCase {
   view: string;
