@@ -147,6 +147,15 @@ describe('panel box builders', () => {
     expect(iframe?.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
     expect(iframe?.getAttribute('referrerpolicy')).toBe('no-referrer');
     expect(element.querySelector('.presentation-box-title')?.classList.contains('no-maximize')).toBe(true);
+    // Without a web address there is neither a page nor a link: the box says so.
+    for (const ForceFrame of [true, false]) {
+      render(
+        getPanelBox({ PanelBox: box({ Type: 4, Url: '', ForceFrame }) }, context(), () => undefined),
+        element,
+      );
+      expect(element.querySelector('iframe, a')).toBeNull();
+      expect(element.querySelector('.no-data-message')?.textContent).toBe('No data found!');
+    }
   });
 
   it('cleans feed texts: no scripts, handlers, forms, script links or styles; harmless markup stays', () => {
