@@ -35,6 +35,19 @@ const TEXT_FIELDS = [
   'FirstAttribute',
   'SecondAttribute',
 ];
+const NUMBER_FIELDS = [
+  'Value',
+  'GoalValue',
+  'ForecastValue',
+  'Percent',
+  'DecimalQt',
+  'ValueTotal',
+  'ValueAverage',
+  'GoalAverage',
+  'GoalFirstRange',
+  'GoalSecondRange',
+  'WeekNumber',
+];
 /** What a number or an object would read as, had it been taken for a text. */
 const LEAKS = /12345|\[object Object\]|undefined|NaN/;
 
@@ -92,6 +105,19 @@ const PANEL_CASES: PanelCase[] = [
     edit: everyText(value),
     check: async (page) => expect(panelView(page)).not.toContainText(LEAKS),
   })),
+  {
+    name: 'texts in every number field',
+    panels: [1, 12, 15],
+    edit: (answer) => {
+      for (const field of NUMBER_FIELDS) setEverywhere(field, '12345')(answer);
+      return answer;
+    },
+    check: async (page) => {
+      await expect(panelView(page)).not.toContainText(LEAKS);
+      // Without a single share an indicator's pie would be equal slices of nothing: none is drawn.
+      await expect(panelView(page).locator('.indicator-chart-view')).toHaveCount(0);
+    },
+  },
 ];
 
 for (const c of PANEL_CASES) {

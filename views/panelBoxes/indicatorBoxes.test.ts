@@ -149,6 +149,16 @@ describe('indicator view', () => {
     expect(chart?.slices[1]?.tooltip).toBe('South &lt;b&gt;x&lt;/b&gt;<br>1,234.50%<br>37.50%');
   });
 
+  it('draws no pie of nothing: the rows stand alone, or the box has no data', () => {
+    const empty = values.map((value) => ({ ...value, Percent: 0 }));
+    const withTable = buildIndicatorView(entry({}, empty), context());
+    expect([withTable.chart, withTable.hasValues, withTable.table?.length]).toEqual([null, true, 2]);
+    const chartOnly = buildIndicatorView(entry({ ShowTable: false }, empty), context());
+    expect([chartOnly.chart, chartOnly.hasValues]).toEqual([null, false]);
+    const gaps = values.map((value) => ({ ...value, IsGap: true }));
+    expect(buildIndicatorView(entry({ ShowTable: false }, gaps), context()).hasValues).toBe(false);
+  });
+
   it('puts two legend entries per row beside the pie horizontally and one per row otherwise', () => {
     expect(legendRows([1, 2, 3, 4, 5], 2)).toEqual([
       [1, 2],

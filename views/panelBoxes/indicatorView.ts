@@ -6,6 +6,7 @@ import type { PanelBoxEntry } from '../../protocol/records.js';
 import { panelBoxLabelType } from '../../protocol/enums.js';
 import { escapeHtml } from '../../korvo/scripts/korvo/trustedHtml.js';
 import { formatValue, formatValueNumber } from '../../app/scripts/core/valueFormat.js';
+import { hasShares } from '../../app/scripts/core/indicatorChartOptions.js';
 import { recordColor } from '../../app/scripts/core/valuesChartOptions.js';
 import { elementSlot, queueChart } from './boxCharts.js';
 import { pieOption, type PieSlice } from './pieChart.js';
@@ -57,7 +58,7 @@ export function buildIndicatorView(entry: PanelBoxEntry, context: BoxRenderConte
     table: null,
   };
   if (!model || !values.length) return view;
-  if (box.ShowChart) {
+  if (box.ShowChart && hasShares(values)) {
     const place = legendPlace(box.LegendAlignment);
     const percentLabels = box.ShowValueOnBarTop && Number(box.LabelType) === panelBoxLabelType.percentage;
     const slices = values.map((value, i) => ({
@@ -85,6 +86,8 @@ export function buildIndicatorView(entry: PanelBoxEntry, context: BoxRenderConte
     };
   }
   if (box.ShowTable) view.table = indicatorContent(model, context);
+  // A pie of nothing but gaps and empty shares is no chart; with no table beside it the box has no data.
+  if (box.ShowChart && !view.chart && !view.table) view.hasValues = false;
   return view;
 }
 

@@ -28,8 +28,13 @@ export interface IndicatorChartRecord {
   Color: string | null;
 }
 
-/** A slice with something to show; a pie of nothing but empty slices would draw them all alike. */
-const hasShare = (record: IndicatorChartRecord) => !record.IsGap && (record.Percent ?? 0) > 0;
+/**
+ * Whether a pie of these records shows anything: a pie of nothing but gaps and empty shares would draw
+ * equal slices, which read as equal shares.
+ */
+export function hasShares(records: readonly Pick<IndicatorChartRecord, 'IsGap' | 'Percent'>[]): boolean {
+  return records.some((record) => !record.IsGap && (record.Percent ?? 0) > 0);
+}
 
 export interface IndicatorChartSettings {
   palette: readonly string[];
@@ -51,7 +56,7 @@ export function prepareIndicatorAnswer<R extends IndicatorChartRecord>(
   records: readonly R[],
   tablet: boolean,
 ): { records: R[]; showLegend: boolean } {
-  if (!records.some(hasShare)) return { records: [], showLegend: false };
+  if (!hasShares(records)) return { records: [], showLegend: false };
   const shown = tablet
     ? [...records]
     : records.map((record) => ({
