@@ -280,3 +280,21 @@ test('an indicator chart of nothing but gaps or zero shares says no data', async
   await expect(view.locator('.indicator-chart-area svg')).toBeVisible();
   await expect(view.locator('.view-message')).toBeHidden();
 });
+
+test('a comment whose value date is no date is left out; the others are listed', async ({ page }) => {
+  const seen = watchPage(page);
+  await signedIn(page, 'en-US');
+  let sent: string[] = [];
+  await rewrite(page, 'GetLastComments', (answer) => {
+    const comments = answer as Entry[];
+    comments[1]!.ValueDate = '2026-02-30T00:00:00.000';
+    sent = comments.map((c) => String(c.Text));
+    return answer;
+  });
+  await navigateTo(page, 'lastComments', 'lastComments');
+  const texts = activeView(page, 'lastComments').locator('.last-comment .comment-text');
+  await expect(texts.first()).toBeVisible();
+  expect(sent.length).toBeGreaterThan(2);
+  expect((await texts.allTextContents()).slice(0, 2)).toEqual([sent[0], sent[2]]);
+  await expectCalm(page, seen);
+});

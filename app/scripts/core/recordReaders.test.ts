@@ -60,6 +60,11 @@ describe('values', () => {
     (answer) => expect(() => indicatorList(answer)).toThrow(ShapeError),
   );
 
+  it('a comment whose value date is no date is left out', () => {
+    expect(comment({ Text: 't', ValueDate: '2026-02-30T00:00:00.000' })).toBeUndefined();
+    expect(comment({ Text: 't', ValueDate: 20260221 })).toBeUndefined();
+  });
+
   it('comments and search results read their texts as texts', () => {
     expect(comment({ UserName: 5, Text: { t: 1 }, IsEnd: 'true', ValueDate: '2026-06-21' })).toMatchObject({
       UserName: '',

@@ -117,7 +117,8 @@ export const comment: Reader<Comment> = recordOf<Comment>({
   IndicatorId: numbers,
   IndicatorDescription: texts,
   Attribute: texts,
-  ValueDate: texts,
+  // The period of the value commented on labels every comment: without it there is no comment to show.
+  ValueDate: required(wireDate),
   PeriodComment: numbers,
   ValueWeekNumber: numbers,
   ValueWeekYear: numbers,
