@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 import { expect, test } from './test';
 import { holdFor, openGroups, visibleSheet } from './groupScreens';
-import { activeView, openApp, signIn, waitForSettled, withStorage } from './support';
+import { activeView, openApp, signIn, waitForSettled, waitForStill, withStorage } from './support';
 import { allLastComments, commentsAddress } from './talkSupport';
 
 // What a screen reader and a low-vision user meet: no serious or critical accessibility violation on the
@@ -21,7 +21,7 @@ const PANELS = [
 
 async function seriousViolations(page: Page, exclude?: string, skipRules: string[] = []): Promise<string[]> {
   // The closing animations of dialogs and sheets must not be caught half-way.
-  await page.waitForTimeout(350);
+  await waitForStill(page);
   const builder = new AxeBuilder({ page }).disableRules(skipRules);
   const { violations } = await (exclude ? builder.exclude(exclude) : builder).analyze();
   return violations

@@ -10,6 +10,28 @@ const linkPaths = (page: Page) =>
     [...document.querySelectorAll<HTMLLinkElement>('link[data-href]')].map((l) => l.dataset.href),
   );
 
+/** The names of the secrets the app has stored, once its database exists. */
+const secretNames = (page: Page) =>
+  page.evaluate(async () => {
+    // Opening a database that does not exist yet would create it without the app's stores.
+    if (!(await indexedDB.databases()).some((db) => db.name === 'veltra-device')) return [];
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('veltra-device');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('secrets')) return [];
+      return await new Promise<string[]>((resolve, reject) => {
+        const req = db.transaction('secrets').objectStore('secrets').getAllKeys();
+        req.onsuccess = () => resolve(req.result.map(String));
+        req.onerror = () => reject(req.error);
+      });
+    } finally {
+      db.close();
+    }
+  });
+
 test('a start inside a view address reloads once without the fragment and opens the sign-in view', async ({
   page,
 }) => {
@@ -79,8 +101,8 @@ test('the token and the credential stay out of plain storage and survive a resta
     window.Korvo!.settings.deviceToken = 'token-123';
     window.Korvo!.settings.loggedHash = '5f4dcc3b5aa765d61d8327deb882cf99';
   });
-  // Let the encrypted writes reach IndexedDB.
-  await page.waitForTimeout(300);
+  // The encrypted writes have reached IndexedDB.
+  await expect.poll(() => secretNames(page)).toEqual(expect.arrayContaining(['deviceToken', 'loggedHash']));
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /token|hash/i.test(k)))).toEqual(
     [],
   );

@@ -240,11 +240,13 @@ test('texts from the service show literally in legends and tooltips', async ({ p
   const area = activeView(page, 'indicatorChart').locator('.indicator-chart-area');
   const tooltip = area.locator('div:not(:has(svg))', { hasText: HOSTILE });
   const slices = pie.locator('path[fill]');
-  for (let i = 0; i < (await slices.count()) && !(await tooltip.isVisible()); i++) {
-    await slices.nth(i).hover({ force: true });
-    await page.waitForTimeout(120);
-  }
-  await expect(tooltip.last()).toBeVisible();
+  const count = await slices.count();
+  // Slice after slice until the one of the hostile name shows its tooltip.
+  let slice = 0;
+  await expect(async () => {
+    await slices.nth(slice++ % count).hover({ force: true });
+    await expect(tooltip.last()).toBeVisible({ timeout: 1000 });
+  }).toPass();
   await expect(tooltip.last()).toContainText('%');
   await screenshot(page, 'indicator-chart-long-names', info.project.name);
 
@@ -279,7 +281,11 @@ test('turning the device puts the legend to the right within 800 ms on a phone; 
   await expect.poll(legendAt, { intervals: [50], timeout: 3000 }).toBe('right');
   expect(Date.now() - turned).toBeLessThanOrEqual(LEGEND_MOVE_MS + 150);
   // The last of the delayed redraws has run: the legend stays.
-  await page.waitForTimeout(LEGEND_MOVE_MS);
+  await page.waitForFunction(
+    () =>
+      (window.Korvo?.controllers.indicatorChart as { _timers?: unknown[] } | undefined)?._timers?.length ===
+      0,
+  );
   expect(await legendAt()).toBe('right');
   await screenshot(page, 'indicator-chart-turned', info.project.name);
   await open(page, valuesAddress(demo.byRegion, 'Região 02'));

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './test';
-import { activeView, Faults, messageBoxText, screenshot, waitForSettled } from './support';
+import { activeView, afterPageWork, Faults, messageBoxText, screenshot, waitForSettled } from './support';
 import {
   allLastComments,
   commentsAddress,
@@ -121,7 +121,8 @@ for (const culture of CULTURES) {
     }).toPass({ timeout: 20_000 });
     await waitForSettled(page);
     await wrapper.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(400);
+    // The end's observer has had its say on that scroll, and any read it asked for has gone out.
+    await afterPageWork(page);
     expect(reads.map((r) => new URL(r.url()).searchParams.get('skip'))).toEqual(
       Array.from({ length: Math.ceil(all.length / pageSize) }, (_, i) => String(i * pageSize)),
     );

@@ -1,7 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './test';
-import { activeView, openApp, screenshot, signIn, waitForSettled, withStorage } from './support';
+import {
+  activeView,
+  openApp,
+  screenshot,
+  signIn,
+  waitForSettled,
+  wheelsAtRest,
+  withStorage,
+} from './support';
 
 // The date selection dialog, opened from the date bar: the user picks each period type by touch and by
 // keyboard, and the date bar then shows the chosen period.
@@ -59,6 +67,25 @@ async function closeWith(page: Page, selector: string): Promise<void> {
   await expect(dialog(page)).toBeHidden();
 }
 
+/** Resolves once the element's scroll position has not changed for three frames in a row. */
+async function stillUnderFinger(target: Locator): Promise<void> {
+  await target.evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        let last = '';
+        let still = 0;
+        const look = () => {
+          const now = `${el.scrollLeft},${el.scrollTop}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 3) done();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
+
 /** A finger drag, through the browser's touch input, that rests before lifting (no fling). */
 async function drag(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
   const box = await target.boundingBox();
@@ -72,7 +99,8 @@ async function drag(page: Page, target: Locator, dx: number, dy: number): Promis
       type: 'touchMove',
       touchPoints: [{ x: x + (dx * step) / 12, y: y + (dy * step) / 12 }],
     });
-  await page.waitForTimeout(150);
+  // The finger rests where it is until the wheel or pager under it has stood still for a few frames.
+  await stillUnderFinger(target);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -83,7 +111,7 @@ async function flick(page: Page, wheel: number, rows: number): Promise<void> {
   const rowHeight = page.viewportSize()!.width >= 600 ? 55 : 40;
   await drag(page, picker(page).locator('.km-wheel-scroll').nth(wheel), 0, -rows * rowHeight);
   await expect.poll(() => shown(page)).not.toEqual(before);
-  await page.waitForTimeout(400);
+  await wheelsAtRest(page, picker(page));
 }
 
 async function keys(page: Page, wheel: number, ...presses: string[]): Promise<void> {

@@ -131,16 +131,10 @@ export async function recordNavigation(page: Page): Promise<() => Promise<string
 }
 
 /**
- * A long press that opens an action sheet. The touch component swallows the click that ends a hold for a
- * moment; a synthetic touch ends without one, so the test waits that moment out before its next click.
+ * A long press that opens an action sheet: the finger lifts once the sheet is open. The click that may
+ * end a real long press is swallowed by the touch component and the sheet's guard only until the next
+ * press, so the test's next tap or click needs no wait of its own.
  */
 export async function holdFor(page: Page, selector: string): Promise<void> {
-  await hold(page, selector, HOLD_MS);
-  await page.waitForTimeout(CLICK_AFTER_HOLD_MS);
+  await hold(page, selector, visibleSheet(page));
 }
-const CLICK_AFTER_HOLD_MS = 750;
-/**
- * Just past the 600 ms of a hold: the click that ends a longer press lands on the open sheet's overlay
- * after its opening guard and closes it again.
- */
-const HOLD_MS = 750;

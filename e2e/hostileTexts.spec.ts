@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { apiError, HOSTILE_MARKUP, HOSTILE_SHORT, loginAnswer, weeksAround } from './hostileServer';
 import { expect, test, useServer } from './hostileTest';
-import { activeView, appStarted, hold, pullDown, screenshot, signIn, waitForSettled } from './support';
+import {
+  activeView,
+  afterPageWork,
+  appStarted,
+  hold,
+  pullDown,
+  screenshot,
+  signIn,
+  waitForSettled,
+} from './support';
 
 // Every text a service sends shows as text: markup, refreshes, frames, styles, framework actions and
 // event handlers in error messages, names, weeks and the configuration answer do nothing, with the
@@ -60,7 +69,8 @@ for (const policy of ['on', 'off'] as const) {
       hostile.set({ config: apiError(HOSTILE_MARKUP) });
       await signIn(page);
       await expect(page.locator('#messagebox:visible .messagebox-text')).toHaveText(HOSTILE_MARKUP);
-      await page.waitForTimeout(300); // a refresh of 0 s or a frame's load would have happened by now
+      // A refresh of 0 s or a frame's load would have started by now.
+      await afterPageWork(page);
       await expectInert(page, outgoing);
       await screenshot(page, `hostile-config-message-${policy}`, info.project.name);
       // The framework action of the payload is text: tapping it runs nothing.
@@ -76,7 +86,7 @@ for (const policy of ['on', 'off'] as const) {
       hostile.set({ config: { body: hostile.url }, login: apiError(HOSTILE_MARKUP, 500) });
       await signIn(page);
       await expect(page.locator('#messagebox:visible .messagebox-text')).toHaveText(HOSTILE_MARKUP);
-      await page.waitForTimeout(300);
+      await afterPageWork(page);
       await expectInert(page, outgoing);
       await closeMessage(page);
       await expect(activeView(page, 'login')).toBeVisible();
@@ -137,7 +147,7 @@ for (const policy of ['on', 'off'] as const) {
       const message = page.locator('[data-view-id="departments"] .view-message-text');
       await expect(message).toHaveText(HOSTILE_MARKUP);
       await expect(activeView(page, 'departments').locator('.hv-tile')).toHaveCount(0);
-      await page.waitForTimeout(300);
+      await afterPageWork(page);
       await expectInert(page, outgoing);
       await screenshot(page, `hostile-list-message-${policy}`, info.project.name);
     });

@@ -9,8 +9,9 @@ import {
   screenshot,
   signIn,
   swipe,
-  touchTaps,
+  touchTap,
   waitForSettled,
+  waitForStill,
 } from './support';
 
 // The frame and its kit under a user's fingers: failed navigations, holds on links, stacking, screens
@@ -21,6 +22,33 @@ const menu = (page: Page) => page.locator('#main-menu');
 const tiles = (page: Page, view: string) => page.locator(`[data-view-id="${view}"] .hv-tile`);
 const history = (page: Page) => page.evaluate(() => window.Korvo?.mobileApp?.pane.history ?? []);
 const visibleSheet = (page: Page) => page.locator('.km-actionsheet-root:visible');
+
+/** The page's animations at a tenth of their speed, and back; the slides of screens are among them. */
+async function slowMotion(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  const rate = (playbackRate: number) => cdp.send('Animation.setPlaybackRate', { playbackRate });
+  await rate(0.1);
+  return { slow: () => rate(0.1), normal: () => rate(1), detach: () => cdp.detach() };
+}
+
+/** Waits until the screen's slide in has run at least this share of its course. */
+async function slideAt(page: Page, view: string, share: number): Promise<void> {
+  await page.waitForFunction(
+    ([id, part]) =>
+      document.getAnimations().some((a) => {
+        const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+        const duration = Number(a.effect?.getComputedTiming().duration ?? 0);
+        return (
+          a.playState === 'running' &&
+          target instanceof Element &&
+          target.matches(`[data-view-id="${id}"]`) &&
+          Number(a.currentTime ?? 0) >= part * duration
+        );
+      }),
+    [view, share] as const,
+  );
+}
 
 async function signedIn(page: Page): Promise<void> {
   await openApp(page);
@@ -99,12 +127,19 @@ test('a touch hold on a link runs the hold and does not follow the link; a tap l
     link.href = 'views/about.html';
     link.textContent = 'About';
     link.style.cssText = 'position:fixed;left:120px;top:120px;padding:16px;background:#fff;z-index:5';
-    document.querySelector('[data-view-id="login"]')?.append(link);
+    // A mark to tap elsewhere: input arrives in order, so once its click has come, whatever the lift of
+    // the hold set off has been handled.
+    const mark = document.createElement('div');
+    mark.className = 'tap-mark';
+    mark.style.cssText = 'position:fixed;left:120px;top:260px;width:80px;height:48px;z-index:5';
+    mark.addEventListener('click', () => document.body.setAttribute('data-marked', 'yes'));
+    document.querySelector('[data-view-id="login"]')?.append(link, mark);
     window.Korvo?.ui.touchHold(link, () => document.body.setAttribute('data-held', 'yes'));
   });
-  await hold(page, '.held-link');
-  await expect(page.locator('body')).toHaveAttribute('data-held', 'yes');
-  await page.waitForTimeout(800);
+  await hold(page, '.held-link', page.locator('body[data-held="yes"]'));
+  await touchTap(page, await centreOf(page, '.tap-mark'));
+  await expect(page.locator('body')).toHaveAttribute('data-marked', 'yes');
+  await waitForSettled(page);
   await expect(activeView(page, 'login')).toBeVisible();
   await expect(page.locator('.held-link')).toHaveAttribute('href', 'views/about.html');
 
@@ -230,7 +265,8 @@ test('a swipe from the left edge opens the menu and asks nothing', async ({ page
   const before = await history(page);
   await swipe(page, { x: 3, y: 420 }, { x: 280, y: 430 });
   await expect(menu(page)).toHaveClass(/km-drawer-visible/);
-  await page.waitForTimeout(400);
+  // The drawer has glided open: whatever the swipe set off has happened by then.
+  await waitForStill(page);
   await expect(box(page)).toBeHidden();
   expect(await history(page)).toEqual(before);
 });
@@ -240,31 +276,43 @@ test('taps on a sliding screen are ignored until the slide ends', async ({ page 
   const tile = await centreOf(page, '[data-view-id="departments"] .hv-tile >> nth=0');
   const groupsOf = async () => (await history(page)).filter((url) => url.includes('groups')).length;
 
-  // Once the groups screen has loaded, a second tap 60 ms later would push it again.
-  await touchTaps(page, tile, 0, 1);
+  // Once the groups screen has loaded, it slides in from the tap's own task.
+  await touchTap(page, tile);
   await expect(tiles(page, 'groups').first()).toBeVisible();
   await waitForSettled(page);
   await page.goBack();
   await expect(activeView(page, 'departments')).toBeVisible();
   await waitForSettled(page);
 
-  await touchTaps(page, tile, 60);
-  await expect(tiles(page, 'groups').first()).toBeVisible();
-  await waitForSettled(page);
-  await page.waitForTimeout(400);
-  expect(await groupsOf()).toBe(1);
-  await page.goBack();
-  await expect(activeView(page, 'departments')).toBeVisible();
-  await waitForSettled(page);
+  // The slides run ten times slower, so the second tap surely lands while the screens still move.
+  const motion = await slowMotion(page);
+  try {
+    // At the start of the slide the second tap lands on the leaving screen's tile: it would push again.
+    await touchTap(page, tile);
+    await slideAt(page, 'groups', 0);
+    await touchTap(page, tile);
+    await motion.normal();
+    await expect(tiles(page, 'groups').first()).toBeVisible();
+    await waitForSettled(page);
+    expect(await groupsOf()).toBe(1);
+    await page.goBack();
+    await expect(activeView(page, 'departments')).toBeVisible();
+    await waitForSettled(page);
 
-  // 150 ms later the second tap would land on the incoming screen's first group.
-  await touchTaps(page, tile, 150);
-  await expect(tiles(page, 'groups').first()).toBeVisible();
-  await waitForSettled(page);
-  await page.waitForTimeout(400);
-  await expect(activeView(page, 'groups')).toBeVisible();
-  expect(await groupsOf()).toBe(1);
-  expect((await history(page)).at(-1)).toContain('groups');
+    // Past the middle of the slide it lands on the incoming screen's first group.
+    await motion.slow();
+    await touchTap(page, tile);
+    await slideAt(page, 'groups', 0.5);
+    await touchTap(page, tile);
+    await motion.normal();
+    await expect(tiles(page, 'groups').first()).toBeVisible();
+    await waitForSettled(page);
+    await expect(activeView(page, 'groups')).toBeVisible();
+    expect(await groupsOf()).toBe(1);
+    expect((await history(page)).at(-1)).toContain('groups');
+  } finally {
+    await motion.detach();
+  }
 });
 
 test('"Yes" to closing leaves a closed screen that starts the app again', async ({ page }, info) => {

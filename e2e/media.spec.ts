@@ -304,8 +304,6 @@ test('the capture layers speak the app’s language', async ({ page }, testInfo)
   await expect(messageBoxText(page)).toHaveText('The camera was closed without a picture.');
 });
 
-const RECORDING_MS = 1500;
-
 test('audio recorded from the microphone comes back as Base64 and plays back', async ({ page }, testInfo) => {
   await openDemo(page);
   await page.locator('.media-demo-record').click();
@@ -315,7 +313,7 @@ test('audio recorded from the microphone comes back as Base64 and plays back', a
     text: document.querySelector('.km-loader')?.textContent ?? '',
   }));
   expect(blocked).toEqual({ blocked: true, text: 'Iniciando captura de áudio' });
-  await page.waitForTimeout(RECORDING_MS);
+  // The recording's own clock has passed its first second: a clip long enough to play back.
   await expect(page.locator('.media-recorder-time')).toHaveText('0:01');
   await screenshot(page, 'media-recorder', testInfo.project.name);
   await page.locator('.media-capture').getByRole('button', { name: 'Stop' }).click();

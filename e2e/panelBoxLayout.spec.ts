@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './test';
 import { onShow, openPanel as openSeededPanel, openPanels, panelView } from './panelScreens';
-import { waitForSettled } from './support';
+import { resizeTo, waitForSettled } from './support';
 
 // Chart boxes laid out for reading, on the seeded panels, measured as drawn: comparison bars as wide as
 // their columns, gauges that fill their box, axis names inside their chart, value labels apart.
@@ -219,9 +219,7 @@ for (const title of ['Painel misto (12 caixas)', 'Metas: menor é melhor e maior
     }
     expect(await cutAtEdges(page)).toEqual([]);
     // Turned back, the boxes are wide again: every legend has its own rows and every listed row its chart.
-    await page.setViewportSize({ width: 1024, height: 768 });
-    await page.waitForTimeout(700);
-    await waitForSettled(page);
+    await resizeTo(page, { width: 1024, height: 768 });
     expect(await cutAtEdges(page)).toEqual([]);
     await expect(panelView(page).locator('[data-fit-per-row], .mini-charts-left-out')).toHaveCount(0);
     const charts = await panelView(page)

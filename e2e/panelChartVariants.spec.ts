@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './test';
-import { screenshot, waitForSettled } from './support';
+import { resizeTo, screenshot, waitForSettled } from './support';
 import { backToPanels, drawnCharts, openPanel, openPanels, panelView } from './panelScreens';
 
 // Every seeded chart panel in both languages: each box shows one view, each chart is drawn at a positive
@@ -32,7 +32,15 @@ const ownViews = (box: Locator) => box.locator('.presentation-box-content > .pre
 /** Brings a box on screen: on a phone, its page of the pager. */
 async function showBox(page: Page, box: Locator): Promise<void> {
   await box.evaluate((element) => element.scrollIntoView({ block: 'nearest', inline: 'start' }));
-  await page.waitForTimeout(300);
+  // The pager has come to rest on the box's page.
+  await expect
+    .poll(() =>
+      box.evaluate((element) => {
+        const rect = element.getBoundingClientRect();
+        return rect.left >= -1 && rect.right <= innerWidth + 1;
+      }),
+    )
+    .toBe(true);
   await waitForSettled(page);
 }
 
@@ -121,9 +129,7 @@ for (const { culture, goal } of CULTURES) {
         gauges.evaluateAll((all) => all.map((g) => g.querySelectorAll('.layout-svg').length));
       await expect.poll(rings).toEqual([2, 2]);
       const { width, height } = page.viewportSize()!;
-      await page.setViewportSize({ width: height, height: width });
-      await page.waitForTimeout(700);
-      await waitForSettled(page);
+      await resizeTo(page, { width: height, height: width });
       await expect.poll(rings).toEqual([2, 2]);
       await screenshot(page, `chart-variants-gauges-rotated-${culture}`, info.project.name);
 

@@ -1,5 +1,5 @@
 import { expect, test } from './test';
-import { screenshot, waitForSettled, withStorage } from './support';
+import { resizeTo, screenshot, waitForSettled, withStorage } from './support';
 import { drawnCharts, openPanel, openPanels, panelTiles, panelView } from './panelScreens';
 
 // Chart boxes of the seeded panels: every chart and gauge draws at a positive size, boxes with two views
@@ -92,9 +92,7 @@ test('an attribute view cycles through each of its views; its gauge keeps two ri
   expect(new Set(seen).size).toBe(count);
   expect(seen[0]).toContain('all-attributes-view');
   const size = info.project.name === 'phone' ? { width: 844, height: 390 } : { width: 768, height: 1024 };
-  await page.setViewportSize(size);
-  await page.waitForTimeout(700);
-  await waitForSettled(page);
+  await resizeTo(page, size);
   await expect(rings).toHaveCount(2);
   await screenshot(page, 'panel-charts-rotated', info.project.name);
 });

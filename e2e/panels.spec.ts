@@ -1,6 +1,6 @@
 import { type Page, type Request } from '@playwright/test';
 import { expect, test } from './test';
-import { Faults, screenshot, waitForSettled, withStorage } from './support';
+import { afterPageWork, Faults, resizeTo, screenshot, waitForSettled, withStorage } from './support';
 import { backToPanels, openPanels, panelTiles, panelView } from './panelScreens';
 
 // Panels: the list, every seeded panel on its grid (tablets) or pages (phones), sizing, maximising,
@@ -37,9 +37,7 @@ async function rects(page: Page) {
 
 /** Resizes and waits for both resize passes to have sized every box. */
 async function resize(page: Page, width: number, height: number): Promise<void> {
-  await page.setViewportSize({ width, height });
-  await page.waitForTimeout(700);
-  await waitForSettled(page);
+  await resizeTo(page, { width, height });
 }
 
 test('the list is read once per sign-in and every seeded panel opens, sized and unblocked', async ({
@@ -409,7 +407,8 @@ test('service texts show as text and feed texts run nothing', async ({ page }, i
   );
   await openPanels(page);
   await openPanel(page, FOUR_BY_FOUR);
-  await page.waitForTimeout(300);
+  // An image's error handler or a script of the payload would have run by now.
+  await afterPageWork(page);
   const view = panelView(page);
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
   await expect(

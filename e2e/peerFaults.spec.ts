@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { apiError, loginAnswer, type Answer, type HostileServer } from './hostileServer';
 import { expect, test, useServer } from './hostileTest';
-import { activeView, appStarted, hold, pullDown, screenshot, signIn, waitForSettled } from './support';
+import {
+  activeView,
+  afterPageWork,
+  appStarted,
+  hold,
+  pullDown,
+  screenshot,
+  signIn,
+  waitForSettled,
+} from './support';
 
 // A peer that answers badly: no token, lists of another shape, no answer at all, names of any length
 // or direction, and lists far longer than a screen. The app says what went wrong and stays usable.
@@ -12,7 +21,10 @@ const tiles = (page: Page, view: string) => activeView(page, view).locator('.hv-
 const shownMessage = (page: Page) => page.locator('#messagebox:visible .messagebox-text');
 /** The scroller glides back after a refresh; a pull during the glide is no pull. */
 async function pullAgain(page: Page, view: string, list: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await expect(page.locator(`[data-view-id="${view}"] .km-scroller-pull`)).toHaveAttribute(
+    'data-state',
+    'idle',
+  );
   await pullDown(page, `[data-view-id="${view}"] ${list}`);
 }
 
@@ -244,7 +256,8 @@ test('a list of 100,000 records shows its first screen quickly and scrolls on', 
     const scroller = page.locator('[data-view-id="departments"] .km-scroller').first();
     for (let i = 0; i < 6; i++) {
       await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight * 2));
-      await page.waitForTimeout(150);
+      // The end's observer has seen the scroll and the batch it asked for is drawn.
+      await afterPageWork(page);
     }
     const longest = await page.evaluate(() => (window as { __longest?: number }).__longest ?? 0);
     console.log(`[${info.project.name}] scrolling on: longest task ${Math.round(longest)} ms (CPU 4x)`);

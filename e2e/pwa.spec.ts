@@ -182,12 +182,23 @@ test('a new build is announced once and runs from the next start', async ({ cont
     // The open app keeps running the build it started with.
     await expect(mark(page)).toHaveCount(0);
 
-    // Said once: a restart that still waits for the new build stays quiet.
-    const registered = page.waitForResponse(/\/assets\/start-[^/]*\.js$/);
+    // Said once: a restart that still waits for the new build stays quiet. The app decides in the task
+    // its registration resolves in; a page-side mark after that resolution says the decision is made.
+    await page.addInitScript(() => {
+      const container = navigator.serviceWorker;
+      const register = container.register.bind(container);
+      container.register = (...args: Parameters<typeof register>) =>
+        register(...args).then((registration) => {
+          setTimeout(() => ((window as { __registered?: boolean }).__registered = true), 0);
+          return registration;
+        });
+    });
     await page.reload();
     await appStarted(page);
-    await registered;
-    await page.waitForTimeout(1000);
+    await page.waitForFunction(() => (window as { __registered?: boolean }).__registered === true);
+    expect(
+      await page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)),
+    ).toBe(true);
     await expect(page.locator('#messagebox')).toBeHidden();
     await expect(mark(page)).toHaveCount(0);
 

@@ -20,8 +20,9 @@ for (const culture of CULTURES) {
     await expect(view.locator('.km-view-title')).toHaveText(texts[culture].title);
     const input = view.locator('.km-filter-input');
     await expect(input).toHaveAttribute('placeholder', texts[culture].placeholder);
-    // The first visit reads nothing, and the date dialog offers no "last date with data" here.
-    await page.waitForTimeout(400);
+    // The first visit reads nothing, and the date dialog offers no "last date with data" here. A read
+    // of the first visit would also be the first of those below, which must carry the typed text.
+    await waitForSettled(page);
     expect(reads).toHaveLength(0);
     await screenshot(page, `search-empty-${culture}`, info.project.name);
 

@@ -2,11 +2,13 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './test';
 import {
   activeView,
+  appStarted,
   DEMO,
   Faults,
   hold,
   messageBoxText,
   openApp,
+  openRequests,
   pullDown,
   screenshot,
   signIn,
@@ -154,8 +156,9 @@ test('a restart signs in again by itself; logout ends the session on the service
   expect(after.status()).toBe(401);
 
   await page.reload();
-  await expect(activeView(page, 'login')).toBeVisible();
-  await page.waitForTimeout(500);
+  await appStarted(page);
+  // The sign-in screen has been shown through (a sign-in left over would block the app in that step).
+  await waitForSettled(page);
   await expect(activeView(page, 'login')).toBeVisible();
 });
 
@@ -276,14 +279,16 @@ test.describe('failures show the mapped text and leave the app usable', () => {
     await signedIn(page);
     const token = await page.evaluate(() => window.Korvo?.settings.deviceToken ?? '');
     expect((await request.post('/__faults/expire-tokens', { data: { token } })).ok()).toBe(true);
+    const reads = openRequests(page);
     await tiles(page, 'departments').first().tap();
     await expect(activeView(page, 'login')).toBeVisible();
     await expect(messageBoxText(page)).toHaveText('Invalid access token.');
     await expect(page.locator('.login-user')).toHaveValue('');
     await page.locator('#messagebox [data-action="ok"]').click();
     await expect(page.locator('#messagebox')).toBeHidden();
-    await page.waitForTimeout(400);
-    await expect(page.locator('#messagebox')).toBeHidden();
+    // Every read the tap started has been answered: none of them brings a second message.
+    await expect.poll(() => reads.open).toBe(0);
     await waitForSettled(page);
+    await expect(page.locator('#messagebox')).toBeHidden();
   });
 });

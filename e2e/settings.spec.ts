@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './test';
-import { activeView, messageBoxText, screenshot, waitForSettled } from './support';
+import { activeView, messageBoxText, screenshot, waitForSettled, wheelsAtRest } from './support';
 import {
   closeMessageBox,
   CULTURES,
@@ -160,7 +160,7 @@ for (const culture of CULTURES) {
     const popup = page.locator('.km-wheel-popup:not([hidden])');
     await expect(popup).toBeVisible();
     await popup.locator('.km-wheel-item', { hasText: t.other.name }).last().click();
-    await page.waitForTimeout(400);
+    await wheelsAtRest(page, popup);
     await screenshot(page, `settings-language-${culture}`, info.project.name);
     await popup.locator('.km-wheel-set').click();
     await expect(language).toHaveValue(t.other.name);

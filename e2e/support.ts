@@ -1,4 +1,11 @@
-import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test';
 
 // What the browser journeys share: opening the app, signing in, screenshots and the service's fault rules.
 
@@ -11,6 +18,19 @@ export const messageBoxText = (page: Page) => page.locator('#messagebox .message
 export async function appStarted(page: Page): Promise<void> {
   await expect(activeView(page, 'login')).toBeVisible();
   await page.waitForFunction(() => window.Korvo?.isMobileAppInit === true);
+}
+
+/** How many of the page's requests, from now on, have neither been answered nor failed yet. */
+export function openRequests(page: Page): { readonly open: number } {
+  const open = new Set<Request>();
+  page.on('request', (r) => void open.add(r));
+  page.on('requestfinished', (r) => void open.delete(r));
+  page.on('requestfailed', (r) => void open.delete(r));
+  return {
+    get open() {
+      return open.size;
+    },
+  };
 }
 
 /** Opens the app and waits until its frame reports ready on the sign-in view. */
@@ -38,8 +58,72 @@ export async function signIn(page: Page, user = DEMO.user, password = DEMO.passw
   await page.locator('.login-enter').click();
 }
 
+/**
+ * Waits until nothing on the page moves: every animation and transition that ends (a screen sliding, a
+ * dialog or sheet closing, a drawer gliding, a button fading) has ended. Endless ones (spinners) never do
+ * and are left out, so a blocked app with its loader is still.
+ */
+export async function waitForStill(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    // Reading the animations brings style up to date first, so a transition just set off is among them.
+    return document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
+  });
+}
+
+/**
+ * Resolves once the page has drawn two frames and run a task after them: whatever the last step set off in
+ * the page (an observer's notice, a timer of 0 s, a refresh of 0 s, a frame's request) has started by then.
+ */
+export async function afterPageWork(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => done(), 0))),
+      ),
+  );
+}
+
+/** One drawn frame: a finger moved by a test moves no faster than the page follows it. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+}
+
+/**
+ * Sets the window's size and waits until the app has dealt with it: the resize has reached the page
+ * (a panel starts its sizing passes, and blocks, in that event) and the app is settled again.
+ */
+export async function resizeTo(page: Page, size: { width: number; height: number }): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as { __resized?: boolean };
+    w.__resized = false;
+    addEventListener('resize', () => (w.__resized = true), { once: true });
+  });
+  await page.setViewportSize(size);
+  await page.waitForFunction(() => (window as { __resized?: boolean }).__resized === true);
+  await waitForSettled(page);
+}
+
+/** Every wheel column of the open wheel stands still on its selected row. */
+export async function wheelsAtRest(page: Page, scope: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      scope.locator('.km-wheel-scroll').evaluateAll((columns) =>
+        columns.every((column) => {
+          const row = column.querySelector('.km-wheel-selected');
+          if (!row) return false;
+          const a = column.getBoundingClientRect();
+          const b = row.getBoundingClientRect();
+          return Math.abs(a.top + a.height / 2 - (b.top + b.height / 2)) < 1;
+        }),
+      ),
+    )
+    .toBe(true);
+}
+
 export async function screenshot(page: Page, name: string, project: string): Promise<void> {
-  await page.waitForTimeout(350);
+  await waitForStill(page);
   await page.screenshot({ path: `test-results/screens/${name}-${project}.png` });
 }
 
@@ -90,14 +174,21 @@ export async function pullDown(page: Page, selector: string, distance = 220): Pr
   await cdp.detach();
 }
 
-/** A long press on an element, with real touch input. */
-export async function hold(page: Page, selector: string, ms = 800): Promise<void> {
+/**
+ * A long press on an element, with real touch input: the finger stays down until the hold has shown what
+ * it opens (by default an action sheet), as a user's finger does.
+ */
+export async function hold(
+  page: Page,
+  selector: string,
+  held: Locator = page.locator('.km-actionsheet-root:not([hidden])'),
+): Promise<void> {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`nothing to hold at ${selector}`);
   const cdp = await page.context().newCDPSession(page);
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(ms);
+  await expect(held.first()).toBeVisible();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -109,14 +200,11 @@ export async function centreOf(page: Page, selector: string): Promise<{ x: numbe
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Short finger taps at one point, `gapMs` apart, with real touch input. */
-export async function touchTaps(page: Page, point: { x: number; y: number }, gapMs: number, count = 2) {
+/** A short finger tap at one point, with real touch input. */
+export async function touchTap(page: Page, point: { x: number; y: number }): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  for (let i = 0; i < count; i++) {
-    if (i > 0) await page.waitForTimeout(gapMs);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
@@ -133,7 +221,7 @@ export async function swipe(
     const x = from.x + ((to.x - from.x) * step) / steps;
     const y = from.y + ((to.y - from.y) * step) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './test';
-import { activeView, openApp, screenshot, waitForSettled } from './support';
+import { activeView, openApp, screenshot, waitForSettled, wheelsAtRest } from './support';
 import { CULTURES, openFromMenu, signedIn, stored } from './talkSupport';
 
 // The light or dark look: the device's preference, overridden from the settings at once and kept across a
@@ -24,7 +24,7 @@ async function chooseTheme(page: Page, culture: (typeof CULTURES)[number], choic
   const popup = page.locator('.km-wheel-popup:not([hidden])');
   await expect(popup).toBeVisible();
   await popup.locator('.km-wheel-item', { hasText: texts[culture].choices[choice] }).last().click();
-  await page.waitForTimeout(300);
+  await wheelsAtRest(page, popup);
   await popup.locator('.km-wheel-set').click();
   await expect(popup).toBeHidden();
   await expect(field).toHaveValue(texts[culture].choices[choice]);

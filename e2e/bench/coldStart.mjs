@@ -148,22 +148,38 @@ async function readyAt(page) {
   return page.evaluate(() => window.__bench.readyAt);
 }
 
-/** Waits until no request has been in flight for `quietMs`. */
-async function networkIdle(page, quietMs) {
-  let inFlight = 0;
-  let last = Date.now();
-  const up = () => inFlight++;
-  const down = () => {
-    inFlight = Math.max(0, inFlight - 1);
-    last = Date.now();
-  };
-  page.on('request', up);
-  page.on('requestfinished', down);
-  page.on('requestfailed', down);
-  while (inFlight > 0 || Date.now() - last < quietMs) await page.waitForTimeout(100);
-  page.off('request', up);
-  page.off('requestfinished', down);
-  page.off('requestfailed', down);
+/**
+ * Waits until no request has been in flight for `quietMs`. The quiet time is the premise of the figure,
+ * not a guess at the app's speed: the time a user takes to type (whatever the app fetches meanwhile is
+ * free), or long enough that no request chained to the last one is still to come.
+ */
+function networkIdle(page, quietMs) {
+  return new Promise((resolve) => {
+    let inFlight = 0;
+    let timer;
+    const arm = () => {
+      clearTimeout(timer);
+      if (inFlight === 0) timer = setTimeout(done, quietMs);
+    };
+    const up = () => {
+      inFlight++;
+      arm();
+    };
+    const down = () => {
+      inFlight = Math.max(0, inFlight - 1);
+      arm();
+    };
+    function done() {
+      page.off('request', up);
+      page.off('requestfinished', down);
+      page.off('requestfailed', down);
+      resolve();
+    }
+    page.on('request', up);
+    page.on('requestfinished', down);
+    page.on('requestfailed', down);
+    arm();
+  });
 }
 
 /** From the touch on `target` to the frame where `selector` is usable, in ms, and the requests it made. */

@@ -118,7 +118,9 @@ const startTrace = JSON.parse((await browser.stopTracing()).toString());
 print(`start (usable at ${usable.toFixed(0)} ms)`, start, await resources());
 printTrace(startTrace);
 
-await page.waitForTimeout(2500);
+// The start's idle work is over before the sign-in is profiled: the worker, registered after the idle
+// fetch of the next screens, is active once it has stored the shell.
+await page.evaluate(() => navigator.serviceWorker?.ready.then(() => undefined));
 await page.fill('.login-user', 'demo');
 await page.fill('.login-password', 'demo');
 await page.evaluate(() => performance.clearResourceTimings());

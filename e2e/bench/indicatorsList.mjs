@@ -18,8 +18,6 @@ const FPS_FLOOR = 50;
 const FLICKS = 6;
 const MOVES_PER_FLICK = 30;
 const STEP_PX = 22;
-const FRAME_MS = 16;
-const FLICK_PAUSE_MS = 250;
 
 function chromiumPath() {
   const configured = process.env.CHROMIUM_PATH;
@@ -125,6 +123,13 @@ try {
       return response;
     };
   });
+  // The indicators screen holds every record of the answer, none still waiting for a stage.
+  await page.addInitScript(() => {
+    window.__wholeAnswerHeld = (n) => {
+      const screen = window.Korvo?.controllers.indicators;
+      return screen?.staged?.pending === false && screen.dataSource?.data().length === n;
+    };
+  });
   await page.goto(`${base}/`);
   await page.waitForFunction(() => window.Korvo?.isMobileAppInit === true);
   await page.locator('.login-user').fill('demo');
@@ -138,18 +143,18 @@ try {
   await page.locator('[data-view-id="groups"].km-view-active .hv-tile').first().waitFor();
   await settled();
   await page.locator('[data-view-id="groups"].km-view-active .hv-tile').first().tap();
-  await page.waitForFunction(
-    (n) => document.querySelectorAll('.indicator-row-value').length === n,
-    rowsExpected,
-  );
+  // A large answer is drawn in stages (the first screen, then the rest after a paint) and a long list only
+  // as far ahead of the visible part as scrolling needs: the list is complete once the screen holds the
+  // whole answer, not once every row has an element.
+  await page.waitForFunction((n) => window.__wholeAnswerHeld(n), rowsExpected);
   await settled();
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-  // The times from the answer to the first screen of rows painted and to every row in place, of the
-  // read that `start` begins. The answer is drawn in the task that lifts the block: rows are looked at
-  // only then, so that looking costs the app nothing.
+  // The times from the answer to the first screen of rows painted and to the whole answer in place, of
+  // the read that `start` begins. The answer is drawn in the task that lifts the block: rows are looked
+  // at only then, so that looking costs the app nothing.
   const measure = async (start) => {
     const drawn = page.evaluate(
       (n) =>
@@ -166,7 +171,7 @@ try {
               first = null;
               setTimeout(() => (first = performance.now() - window.__answerAt));
             }
-            if (rows === n)
+            if (window.__wholeAnswerHeld(n))
               painted((t) => {
                 const all = t - window.__answerAt;
                 resolve({ first: first ?? all, all });
@@ -217,10 +222,24 @@ try {
     for (let move = 0; move < MOVES_PER_FLICK; move++) {
       y -= STEP_PX;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-      await page.waitForTimeout(FRAME_MS);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done())));
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(FLICK_PAUSE_MS);
+    // The fling has run out: the list stood still for a few frames.
+    await page.locator('[data-view-id="indicators"] .km-listview-wrapper').evaluate(
+      (el) =>
+        new Promise((done) => {
+          let last = -1;
+          let still = 0;
+          const look = () => {
+            still = el.scrollTop === last ? still + 1 : 0;
+            last = el.scrollTop;
+            if (still >= 5) done();
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
   }
   const frames = await page.evaluate(() => {
     cancelAnimationFrame(window.__frameLoop);

@@ -4,7 +4,7 @@
 // and the JS heap after 50 open/close cycles against the heap after one; fails when the heap grew by
 // 10% or more (listeners, timers or elements left behind by a closed panel).
 import { chromium } from '@playwright/test';
-import { openPanelsList, panelScreenSettled } from './panelSupport.mjs';
+import { openingTimed, openPanelsList, panelScreenSettled } from './panelSupport.mjs';
 
 const base = (process.argv[2] ?? process.env.BENCH_URL ?? 'http://127.0.0.1:8080').replace(/\/?$/, '/');
 const PANEL_TITLE = process.env.BENCH_PANEL ?? 'Painel 4 × 4';
@@ -48,7 +48,7 @@ async function timedOpening() {
   await page.evaluate((id) => window.Korvo.navigate(`panel?panelId=${id}`), panelId);
   await page.locator('[data-view-id="panel"].km-view-active .presentation-box').first().waitFor();
   await settled();
-  await page.waitForTimeout(200);
+  await openingTimed(page);
   const ms = await page.evaluate(() => {
     const answer = performance
       .getEntriesByType('resource')

@@ -10,7 +10,7 @@
 // BENCH_RUNS and BENCH_CYCLES change the panel and the counts.
 import { chromium } from '@playwright/test';
 import { chromiumPath, median } from './coldStartSupport.mjs';
-import { openPanelsList, panelScreenSettled } from './panelSupport.mjs';
+import { openingTimed, openPanelsList, panelScreenSettled } from './panelSupport.mjs';
 
 const address = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
 const base = (address ?? process.env.BENCH_URL ?? 'http://127.0.0.1:8080').replace(/\/?$/, '/');
@@ -94,7 +94,7 @@ async function timedOpening() {
     window.__benchCapture = true;
   });
   await openPanel();
-  await page.waitForTimeout(200);
+  await openingTimed(page);
   const ms = await page.evaluate(() => {
     window.__benchCapture = false;
     const answer = performance

@@ -39,3 +39,23 @@ export async function openPanelsList(page, base, title) {
   });
   return panelId;
 }
+
+/**
+ * Waits until an opening's figures are all in: the answer's resource entry (the browser adds it once the
+ * body has ended, which may trail the screen's unblock) and a frame and a task past the last unblock,
+ * so that a sizing pass deferred to then has stamped its own.
+ */
+export async function openingTimed(page) {
+  await page.waitForFunction(
+    () =>
+      window.__unblocks.length > 0 &&
+      performance.getEntriesByType('resource').some((e) => e.name.includes('GetPanelWithValues')),
+    null,
+    { timeout: 60_000 },
+  );
+  await page.evaluate(
+    () =>
+      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))),
+  );
+  await panelScreenSettled(page);
+}

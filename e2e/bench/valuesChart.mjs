@@ -72,11 +72,14 @@ const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
   args: ['--disable-gpu', '--no-first-run', '--js-flags=--expose-gc'],
 });
+// No service worker: the app's worker would answer the blank page's address with the app's own shell,
+// before any route of this context sees the request. The app runs the same without one.
 const context = await browser.newContext({
   viewport: { width: 390, height: 844 },
   isMobile: true,
   hasTouch: true,
   deviceScaleFactor: 2,
+  serviceWorkers: 'block',
 });
 await context.route(`${BLANK}**`, (route) => {
   const js = route.request().url().endsWith('.js');
@@ -244,7 +247,8 @@ console.log(
     `${(growth * 100).toFixed(1)}% (limit ${HEAP_GROWTH_LIMIT * 100}%); charts left drawn: ${liveCharts}`,
 );
 // The service allows a few sessions per user: this run gives its own back.
+// The sign-out blocks the app until the service has answered it.
 await page.evaluate(() => window.Korvo.logout(false));
-await page.waitForTimeout(500);
+await page.waitForFunction(() => !window.Korvo.appIsBlocked);
 await browser.close();
 process.exit(ratio <= RATIO_GOAL && growth <= HEAP_GROWTH_LIMIT && liveCharts === 0 ? 0 : 1);
