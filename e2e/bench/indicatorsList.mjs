@@ -123,11 +123,12 @@ try {
       return response;
     };
   });
-  // The indicators screen holds every record of the answer, none still waiting for a stage.
+  // The indicators screen holds every value record of the answer (and the totals rows it adds), none
+  // still waiting for a stage.
   await page.addInitScript(() => {
     window.__wholeAnswerHeld = (n) => {
       const screen = window.Korvo?.controllers.indicators;
-      return screen?.staged?.pending === false && screen.dataSource?.data().length === n;
+      return screen?.staged?.pending === false && (screen.dataSource?.data().length ?? 0) >= n;
     };
   });
   await page.goto(`${base}/`);
@@ -259,8 +260,10 @@ try {
   console.log(
     `opening the group, answer to first screen drawn: ${line(opens, 'first')} (target < ${DRAW_LIMIT_MS})`,
   );
-  console.log(`opening the group, answer to every row drawn: ${line(opens, 'all')}`);
-  console.log(`a period step, answer to every row drawn: ${line(steps, 'all')} (target < ${DRAW_LIMIT_MS})`);
+  console.log(`opening the group, answer to all of it in place: ${line(opens, 'all')}`);
+  console.log(
+    `a period step, answer to all of it in place: ${line(steps, 'all')} (target < ${DRAW_LIMIT_MS})`,
+  );
   console.log(
     `scrolling: ${fps.toFixed(1)} fps over ${seconds.toFixed(2)} s, ${Math.round(scrolled)} px (target ≥ ${FPS_FLOOR})`,
   );
