@@ -190,7 +190,7 @@ try {
   };
   const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 
-  // Opening the group: every row is built.
+  // Opening the group: the whole answer is built.
   const opens = [];
   for (let run = 0; run < RUNS; run++) {
     await page.locator('[data-view-id="indicators"].km-view-active .back-button').click();
