@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { isGroupRead, openGroup, openGroups } from './groupScreens';
 import { openPanel, openPanels, panelTiles, panelView } from './panelScreens';
-import { activeView, pullDown, screenshot, waitForSettled, withStorage } from './support';
+import { activeView, pullAgain, screenshot, waitForSettled, withStorage } from './support';
 import { expect, test } from './test';
 
 // A read that does not answer never holds the user, and no screen shows rows of another period than
@@ -106,8 +106,7 @@ test('back during the read of a period step keeps the old period and rows, and d
   // A pull now reads the period the bar names, not the one given up.
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   const pulled = page.waitForRequest((r) => isGroupRead(r.url()));
-  await page.waitForTimeout(400);
-  await pullDown(page, '[data-view-id="indicators"] .indicator-list');
+  await pullAgain(page, 'indicators', '.indicator-list');
   const searched = new URL((await pulled).url()).searchParams.get('searchDate');
   await waitForSettled(page);
   const shown = await page.evaluate(() =>
@@ -133,8 +132,7 @@ test('a slow read blocks at once and, at the time-out, says so with a way to try
   await waitForSettled(page);
 
   await page.unrouteAll({ behavior: 'ignoreErrors' });
-  await page.waitForTimeout(400);
-  await pullDown(page, '[data-view-id="indicators"] .indicator-list');
+  await pullAgain(page, 'indicators', '.indicator-list');
   await expect(firstRow(page)).toBeVisible();
   await expect(message).toBeHidden();
 });

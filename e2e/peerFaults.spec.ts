@@ -6,7 +6,7 @@ import {
   afterPageWork,
   appStarted,
   hold,
-  pullDown,
+  pullAgain,
   screenshot,
   signIn,
   waitForSettled,
@@ -19,15 +19,6 @@ const viewMessage = (page: Page, view: string) => page.locator(`[data-view-id="$
 const viewHint = (page: Page, view: string) => page.locator(`[data-view-id="${view}"] .view-message-hint`);
 const tiles = (page: Page, view: string) => activeView(page, view).locator('.hv-tile');
 const shownMessage = (page: Page) => page.locator('#messagebox:visible .messagebox-text');
-/** The scroller glides back after a refresh; a pull during the glide is no pull. */
-async function pullAgain(page: Page, view: string, list: string): Promise<void> {
-  await expect(page.locator(`[data-view-id="${view}"] .km-scroller-pull`)).toHaveAttribute(
-    'data-state',
-    'idle',
-  );
-  await pullDown(page, `[data-view-id="${view}"] ${list}`);
-}
-
 async function closeMessage(page: Page): Promise<void> {
   await page.locator('#messagebox .messagebox-ok').click();
   await expect(page.locator('#messagebox')).toBeHidden();

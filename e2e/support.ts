@@ -174,6 +174,15 @@ export async function pullDown(page: Page, selector: string, distance = 220): Pr
   await cdp.detach();
 }
 
+/** The scroller glides back after a refresh; a pull during the glide is no pull. */
+export async function pullAgain(page: Page, view: string, list: string): Promise<void> {
+  await expect(page.locator(`[data-view-id="${view}"] .km-scroller-pull`)).toHaveAttribute(
+    'data-state',
+    'idle',
+  );
+  await pullDown(page, `[data-view-id="${view}"] ${list}`);
+}
+
 /**
  * A long press on an element, with real touch input: the finger stays down until the hold has shown what
  * it opens (by default an action sheet), as a user's finger does.
