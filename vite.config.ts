@@ -65,8 +65,12 @@ export default defineConfig({
     assetsInlineLimit: 0,
     // The chart library is one chunk of about 570 kB, loaded only with the first chart.
     chunkSizeWarningLimit: 600,
-    // A screen's code and the chunks it needs are fetched side by side when it is first opened.
-    modulePreload: { polyfill: false },
+    // A screen's code and the chunks it needs are fetched side by side when it is first opened; what
+    // every screen finds loaded already is never hinted again.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps) => deps.filter((dep) => !startup.isLoadedFirst(dep)),
+    },
     rolldownOptions: {
       // The loader imports every app module by name to keep its order; that those modules also import
       // one another is expected, not a missed split.

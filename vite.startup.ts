@@ -72,10 +72,23 @@ export function startupBuild(root: string, paths: StartupPaths) {
   // The bundler's own runtime helpers travel with the start, instead of as one more file.
   const isStartup = (id: string) => id.startsWith('\0rolldown/') || startup.has(sourcePath(id));
   const isAfterSignIn = (id: string) => afterSignIn.has(sourcePath(id));
+  /**
+   * The files every later screen finds already loaded: the page's own entry and start, and what the
+   * sign-in brings. A preload hint for a module already loaded is at best wasted; Firefox reports it
+   * as a failed load.
+   */
+  const loadedFirst: RegExp[] = [];
+  const isLoadedFirst = (file: string) => loadedFirst.some((name) => name.test(file.replace(/^\.\//, '')));
 
   const plugin: Plugin = {
     name: 'korvo-startup',
     apply: 'build',
+    renderChunk(_code, chunk) {
+      if (chunk.isEntry || chunk.moduleIds.some((id) => isStartup(id) || isAfterSignIn(id)))
+        // Its file name still holds a placeholder where the hash will stand.
+        loadedFirst.push(new RegExp(`^${escape(chunk.fileName).replace(/!~\\\{\w+\\\}~/g, '[\\w-]+')}$`));
+      return null;
+    },
     // After the bundler's own import rewriting, when the chunk files are final.
     generateBundle: {
       order: 'post',
@@ -172,5 +185,5 @@ export function startupBuild(root: string, paths: StartupPaths) {
     },
   };
 
-  return { plugin, isStartup, isAfterSignIn };
+  return { plugin, isStartup, isAfterSignIn, isLoadedFirst };
 }

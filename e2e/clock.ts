@@ -31,22 +31,26 @@ export function clockOffsetMs(): number {
 export const pinnedNow = (): Date => new Date(Date.now() + clockOffsetMs());
 
 /**
- * Moves every page's `Date` of the context onto the pinned clock; timers, animation frames and
- * `performance` keep real time, so the app runs at its real speed.
+ * Moves the page's `Date` onto the pinned clock, `offset` ms ahead of the real one; timers, animation
+ * frames and `performance` keep real time, so the app runs at its real speed. Runs in the page, before
+ * any of its scripts: it refers to nothing outside itself.
  */
+export function pinPageDate(offset: number): void {
+  const RealDate = Date;
+  const now = () => RealDate.now() + offset;
+  function PinnedDate(this: unknown, ...args: unknown[]): Date | string {
+    if (!new.target) return new RealDate(now()).toString();
+    return args.length === 0
+      ? new RealDate(now())
+      : new (RealDate as unknown as new (...a: unknown[]) => Date)(...args);
+  }
+  Object.setPrototypeOf(PinnedDate, RealDate);
+  PinnedDate.prototype = RealDate.prototype;
+  Object.defineProperty(PinnedDate, 'now', { value: now, writable: true, configurable: true });
+  (globalThis as { Date: unknown }).Date = PinnedDate;
+}
+
+/** Moves every page of the context onto the pinned clock. */
 export async function pinClock(context: BrowserContext): Promise<void> {
-  await context.addInitScript((offset: number) => {
-    const RealDate = Date;
-    const now = () => RealDate.now() + offset;
-    function PinnedDate(this: unknown, ...args: unknown[]): Date | string {
-      if (!new.target) return new RealDate(now()).toString();
-      return args.length === 0
-        ? new RealDate(now())
-        : new (RealDate as unknown as new (...a: unknown[]) => Date)(...args);
-    }
-    Object.setPrototypeOf(PinnedDate, RealDate);
-    PinnedDate.prototype = RealDate.prototype;
-    Object.defineProperty(PinnedDate, 'now', { value: now, writable: true, configurable: true });
-    (globalThis as { Date: unknown }).Date = PinnedDate;
-  }, clockOffsetMs());
+  await context.addInitScript(pinPageDate, clockOffsetMs());
 }

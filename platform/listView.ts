@@ -10,6 +10,7 @@ import type { DataItem, DataSource, FilterOperator, Group } from './dataSource.j
 import { Emitter } from './emitter.js';
 import { ProgressiveRender } from './progressiveRender.js';
 import { Scroller } from './scroller.js';
+import { addSearchClear } from './searchClear.js';
 
 /** Typing pauses this long before the filter applies. */
 export const FILTER_DELAY_MS = 300;
@@ -27,7 +28,7 @@ export interface ListViewOptions<T extends object> {
   pullTemplate?: string;
   refreshTemplate?: string;
   releaseTemplate?: string;
-  filterable?: { field: string; operator?: FilterOperator; placeholder?: string };
+  filterable?: { field: string; operator?: FilterOperator; placeholder?: string; clearLabel?: string };
   autoBind?: boolean;
 }
 
@@ -101,6 +102,7 @@ export class ListView<T extends object> extends Emitter<{ dataBound: { items: Da
     input.className = 'km-filter-input';
     if (filterable.placeholder) input.placeholder = filterable.placeholder;
     form.append(input);
+    addSearchClear(input, filterable.clearLabel ?? 'Clear');
     form.addEventListener('submit', (e) => e.preventDefault());
     input.addEventListener('input', () => {
       if (this.filterTimer) clearTimeout(this.filterTimer);

@@ -10,6 +10,7 @@ const steps = [
   ['unit and service tests', bin('vitest'), ['run']],
   ['build', bin('vite'), ['build', '--logLevel', 'warn']],
   ['browser tests', bin('playwright'), ['test']],
+  ['WebKit and Firefox journey', bin('tsx'), ['e2e/engines/run.ts']],
 ];
 
 const failed = [];

@@ -41,7 +41,11 @@ export function preloadWhenIdle(doc: Document = document): void {
   if (!list) return;
   const run = () => {
     performance.mark(IDLE_PRELOAD_MARK);
-    const present = new Set([...doc.head.querySelectorAll<HTMLLinkElement>('link[href]')].map((l) => l.href));
+    // A file the page has already fetched (a module it imported, a hint already there) is not hinted again.
+    const present = new Set([
+      ...[...doc.head.querySelectorAll<HTMLLinkElement>('link[href]')].map((l) => l.href),
+      ...performance.getEntriesByType('resource').map((entry) => entry.name),
+    ]);
     for (const hint of preloadHints(list)) {
       const link = doc.createElement('link');
       link.rel = hint.rel;

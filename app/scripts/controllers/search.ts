@@ -93,7 +93,11 @@ export default defineController({
     const list = new ListView<SearchRow>(container, {
       dataSource,
       template: row,
-      filterable: { field: 'filterField', placeholder: text('searchPlaceHolder', 'Search...') },
+      filterable: {
+        field: 'filterField',
+        placeholder: text('searchPlaceHolder', 'Search...'),
+        clearLabel: text('clearSearch', 'Clear'),
+      },
       pullToRefresh: true,
       pullTemplate: text('pullToRefresh', 'Pull to refresh'),
       refreshTemplate: text('refreshing', 'Refreshing'),

@@ -158,8 +158,9 @@ function fitCaption(target: HTMLElement, { radius, above }: GaugeFoot): void {
   caption.classList.add(CAPTION_MEASURING_CLASS);
   caption.style.removeProperty('font-size');
   caption.style.removeProperty('width');
+  // Fractional: a whole-pixel width rounds the text's own down, and the caption then wraps a line.
   const natural = {
-    width: caption.offsetWidth,
+    width: caption.getBoundingClientRect().width,
     height: caption.offsetHeight,
     font: Number.parseFloat(getComputedStyle(caption).fontSize),
   };

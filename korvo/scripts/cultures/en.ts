@@ -27,6 +27,7 @@ const strings: Record<string, string> = {
   close: 'Close',
   noneF: 'None',
   searchPlaceHolder: 'Search...',
+  clearSearch: 'Clear',
   pullToRefresh: 'Pull to refresh',
   refreshing: 'Refreshing',
   releaseToRefresh: 'Release to refresh',

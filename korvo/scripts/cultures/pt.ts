@@ -27,6 +27,7 @@ const strings: Record<string, string> = {
   close: 'Fechar',
   noneF: 'Nenhuma',
   searchPlaceHolder: 'Pesquisar...',
+  clearSearch: 'Limpar',
   pullToRefresh: 'Puxe para atualizar',
   refreshing: 'Atualizando',
   releaseToRefresh: 'Solte para atualizar',

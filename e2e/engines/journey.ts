@@ -1,0 +1,325 @@
+import { type Driver, waitFor } from './driver';
+
+// The main journey a user takes, for an engine and a size: each step acts as a user does, waits for the
+// screen it leads to, checks what that screen shows and that the page met no uncaught error.
+
+export interface JourneyOptions {
+  base: string;
+  size: 'phone' | 'tablet';
+  /** Where its screenshots go, named by engine and size. */
+  shots: string;
+  /** The service's pinned day, YYYY-MM-DD. */
+  today: string;
+}
+
+const active = (view: string) => `[data-view-id="${view}"].km-view-active`;
+const SETTLED =
+  'return window.Korvo?.isTransitioningView === false && !window.Korvo?.appIsBlocked && ' +
+  '!document.querySelector(".km-drawer-visible, .km-loader-visible");';
+
+async function faultsSoFar(driver: Driver, step: string): Promise<void> {
+  const faults = await driver.run<string[] | null>('return window.engineFaults ?? null;');
+  if (faults === null) throw new Error(`${step}: the page script did not run`);
+  if (faults.length) throw new Error(`${step}: the page reported\n  ${faults.join('\n  ')}`);
+}
+
+/** The texts of the elements a selector matches. */
+const texts = (driver: Driver, selector: string) =>
+  driver.run<string[]>(
+    'return [...document.querySelectorAll(arguments[0])].map((e) => e.textContent.trim());',
+    selector,
+  );
+
+async function shows(driver: Driver, view: string, what: string, selector: string): Promise<void> {
+  await waitFor(driver, what, 'return document.querySelector(arguments[0]) !== null;', [
+    `${active(view)} ${selector}`,
+  ]);
+  await waitFor(driver, 'the screen to settle', SETTLED);
+}
+
+/** Marks the first element matching `selector` whose text is `text`, for a click on it. */
+async function byText(driver: Driver, selector: string, text: string): Promise<string> {
+  await waitFor(
+    driver,
+    `"${text}" in ${selector}`,
+    `const hit = [...document.querySelectorAll(arguments[0])].find((e) => e.textContent.trim() === arguments[1]);
+     document.querySelectorAll('[data-engine-target]').forEach((e) => e.removeAttribute('data-engine-target'));
+     hit?.setAttribute('data-engine-target', '');
+     return Boolean(hit);`,
+    [selector, text],
+  );
+  return '[data-engine-target]';
+}
+
+async function fromMenu(driver: Driver, entry: string, view: string): Promise<void> {
+  await driver.click('.km-view-active .menu-button');
+  await waitFor(
+    driver,
+    'the menu',
+    'return document.querySelector("#main-menu.km-drawer-visible") !== null;',
+  );
+  await driver.click(`#main-menu .${entry} a`);
+  await waitFor(driver, `the ${view} screen`, 'return document.querySelector(arguments[0]) !== null;', [
+    active(view),
+  ]);
+  await waitFor(driver, 'the screen to settle', SETTLED);
+}
+
+/** Back, screen by screen, to a screen further up. */
+async function backTo(driver: Driver, view: string, what: string): Promise<void> {
+  for (let screens = 0; screens < 4; screens++) {
+    const there = await driver.run<boolean>(
+      'return document.querySelector(arguments[0]) !== null;',
+      active(view),
+    );
+    if (there) return shows(driver, view, what, '*');
+    await driver.click('.km-view-active .back-button');
+    await waitFor(driver, 'the screen to settle', SETTLED);
+  }
+  throw new Error(`four screens back and still not at ${what}`);
+}
+
+function check(condition: boolean, what: string): void {
+  if (!condition) throw new Error(what);
+}
+
+export type Step = [name: string, run: () => Promise<void>];
+
+/** The pinned day's yesterday as the date bar shows a day in English: the app starts a day back. */
+function startDay(today: string): string {
+  const [year, month, day] = today.split('-').map(Number) as [number, number, number];
+  const date = new Date(year, month - 1, day - 1);
+  return `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()}`;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const COMMENTS_TITLE = 'Last Comments';
+const DEPARTMENTS = ['Comercial São Paulo', 'Produção', 'Logistics'];
+const GROUPS = ['Vendas', 'Clientes'];
+const INDICATOR = 'Receita bruta';
+/** Three panels: gauges with their captions, a page in a frame beside a feed, a grid of many boxes. */
+export const GAUGE_PANEL = 'Produção — linhas';
+const PANELS = [GAUGE_PANEL, 'Notícias e páginas', 'Painel 4 × 4'];
+
+export function journey(driver: Driver, options: JourneyOptions): Step[] {
+  const shot = (name: string) =>
+    driver.screenshot(`${options.shots}/${name}-${driver.engine}-${options.size}.png`);
+  const day = startDay(options.today);
+  const note = `Seen in ${driver.engine} on a ${options.size}`;
+  const steps: Step[] = [
+    [
+      'sign-in',
+      async () => {
+        await driver.goto(options.base);
+        await waitFor(driver, 'the app to start', 'return window.Korvo?.isMobileAppInit === true;');
+        await shows(driver, 'login', 'the sign-in form', '.login-enter');
+        await driver.type('.login-user', 'demo');
+        await driver.type('.login-password', 'demo');
+        await driver.click('.login-enter');
+        await shows(driver, 'departments', 'the department tiles', '.hv-tile');
+      },
+    ],
+    [
+      'departments',
+      async () => {
+        const names = await texts(driver, `${active('departments')} .hv-tile-text`);
+        for (const name of DEPARTMENTS) check(names.includes(name), `no department "${name}" in ${names}`);
+        await driver.click(await byText(driver, `${active('departments')} .hv-tile-text`, DEPARTMENTS[0]!));
+        await shows(driver, 'groups', 'the group tiles', '.hv-tile');
+      },
+    ],
+    [
+      'groups',
+      async () => {
+        const names = await texts(driver, `${active('groups')} .hv-tile-text`);
+        for (const name of GROUPS) check(names.includes(name), `no group "${name}" in ${names}`);
+        await driver.click(await byText(driver, `${active('groups')} .hv-tile-text`, GROUPS[0]!));
+        await shows(driver, 'indicators', 'the indicator rows', '.indicator-row-value');
+      },
+    ],
+    [
+      'indicators',
+      async () => {
+        const headers = await texts(driver, `${active('indicators')} .indicator-header`);
+        check(headers.includes(INDICATOR), `no indicator "${INDICATOR}" in ${headers}`);
+        const [date] = await texts(driver, `${active('indicators')} .date-select`);
+        check(date === day, `the date bar shows "${date}", not the pinned clock's "${day}"`);
+        const values = await texts(driver, `${active('indicators')} .indicator-row-val`);
+        check(
+          values.some((v) => /\d/.test(v)),
+          `no indicator value shows a number: ${values}`,
+        );
+      },
+    ],
+    [
+      'date dialog',
+      async () => {
+        await driver.click(`${active('indicators')} .date-select`);
+        const wheels = '#date-selection-view .date-picker:not([hidden]) .km-wheel-selected';
+        await waitFor(
+          driver,
+          'the date wheels',
+          'return document.querySelectorAll(arguments[0]).length === 3;',
+          [wheels],
+        );
+        const [m, d, y] = day.split('/').map(Number) as [number, number, number];
+        const shown = await texts(driver, wheels);
+        check(
+          shown.join(' ') === `${MONTHS[m - 1]} ${d} ${y}`,
+          `the wheels show ${shown}, not the day ${day}`,
+        );
+        await driver.click('#date-selection-view .date-dialog-ok');
+        await waitFor(
+          driver,
+          'the dialog to close',
+          'const d = document.querySelector("#date-selection-view"); return !d || d.offsetParent === null;',
+        );
+        await waitFor(driver, 'the screen to settle', SETTLED);
+      },
+    ],
+    [
+      'values chart',
+      async () => {
+        await driver.click(`${active('indicators')} .indicator-row-attribute`);
+        await shows(driver, 'valuesChart', 'the values chart', '.values-chart-area svg path');
+        const [title] = await texts(driver, `${active('valuesChart')} .km-view-title`);
+        check(Boolean(title), 'the values chart has no title');
+        await driver.click(`${active('valuesChart')} .back-button`);
+        await shows(driver, 'indicators', 'the indicators again', '.indicator-row-value');
+      },
+    ],
+    [
+      'comments',
+      async () => {
+        await backTo(driver, 'departments', 'the departments again');
+        await fromMenu(driver, 'mComments', 'lastComments');
+        await shows(driver, 'lastComments', 'the last comments', '.km-listview-item .comment-text');
+        const [title] = await texts(driver, `${active('lastComments')} .km-view-title`);
+        check(title === COMMENTS_TITLE, `the last comments are titled "${title}"`);
+        const [indicator] = await texts(driver, `${active('lastComments')} .last-comment-indicator`);
+        await driver.click(`${active('lastComments')} .km-listview-item .comment-text`);
+        await shows(driver, 'comments', 'the comments of a value', '.comment-form-indicator');
+        const [shownIndicator] = await texts(driver, `${active('comments')} .comment-form-indicator`);
+        check(
+          indicator === `• ${shownIndicator}`,
+          `the comments are of "${shownIndicator}", the row was "${indicator}"`,
+        );
+        await driver.type(`${active('comments')} .comment-form-text`, note);
+        await driver.click(`${active('comments')} .comment-form-add`);
+        await waitFor(
+          driver,
+          'the new comment',
+          'return [...document.querySelectorAll(arguments[0])].some((e) => e.textContent.trim() === arguments[1]);',
+          [`${active('comments')} .comment-own .comment-text`, note],
+        );
+        await driver.click(`${active('comments')} .back-button`);
+        await shows(driver, 'lastComments', 'the last comments again', '.km-listview-item');
+      },
+    ],
+    [
+      'search',
+      async () => {
+        await fromMenu(driver, 'mSearch', 'search');
+        const input = `${active('search')} .km-filter-input`;
+        await driver.type(input, 'receita');
+        await waitFor(
+          driver,
+          'search results',
+          'return document.querySelectorAll(arguments[0]).length > 0;',
+          [`${active('search')} .search-result`],
+        );
+        await waitFor(driver, 'the screen to settle', SETTLED);
+        const found = await texts(driver, `${active('search')} .search-result`);
+        check(
+          found.every((text) => /receita/i.test(text)),
+          `a search for "receita" found ${found.join(' | ')}`,
+        );
+        await driver.click(`${active('search')} .km-filter-clear`);
+        await waitFor(
+          driver,
+          'the cleared field',
+          'return document.querySelector(arguments[0]).value === "";',
+          [input],
+        );
+      },
+    ],
+    [
+      'settings',
+      async () => {
+        await fromMenu(driver, 'mSettings', 'settings');
+        await driver.click(`${active('settings')} .settings-theme`);
+        const popup = '.km-wheel-popup:not([hidden])';
+        await driver.click(await byText(driver, `${popup} .km-wheel-item`, 'Dark'));
+        await waitFor(
+          driver,
+          'the wheel to stop on Dark',
+          'return [...document.querySelectorAll(arguments[0])].some((e) => e.textContent.trim() === "Dark");',
+          [`${popup} .km-wheel-selected`],
+        );
+        await driver.click(`${popup} .km-wheel-set`);
+        await waitFor(driver, 'the dark theme', 'return document.documentElement.dataset.scheme === "dark";');
+        await waitFor(driver, 'the wheel to close', 'return !document.querySelector(arguments[0]);', [popup]);
+      },
+    ],
+  ];
+  for (const [index, panel] of PANELS.entries())
+    steps.push([
+      `panel ${index + 1}: ${panel}`,
+      async () => {
+        if (index === 0) await fromMenu(driver, 'mPanel', 'panels');
+        else {
+          await driver.click(`${active('panel')} .back-button`);
+          await shows(driver, 'panels', 'the panels again', '.hv-tile');
+        }
+        await driver.click(await byText(driver, `${active('panels')} .hv-tile-text`, panel));
+        await shows(driver, 'panel', `the boxes of "${panel}"`, '.presentation-box');
+        await waitFor(
+          driver,
+          `every box of "${panel}" drawn`,
+          `const boxes = [...document.querySelectorAll(arguments[0])].filter((b) => !b.hidden);
+           return boxes.length > 0 && boxes.every((b) => b.getBoundingClientRect().height > 0);`,
+          [`${active('panel')} .presentation-box`],
+        );
+        if (panel === GAUGE_PANEL) await gauges(driver);
+        await shot(`panel-${index + 1}`);
+      },
+    ]);
+  steps.push([
+    'sign-out',
+    async () => {
+      await driver.click(`${active('panel')} .back-button`);
+      await shows(driver, 'panels', 'the panels again', '.hv-tile');
+      await fromMenu(driver, 'mLogout', 'login');
+      const user = await driver.run<string>('return document.querySelector(".login-user").value;');
+      check(user === '', `the sign-in form kept the user "${user}"`);
+    },
+  ]);
+  return steps.map(([name, run]) => [
+    name,
+    async () => {
+      await run();
+      await faultsSoFar(driver, name);
+    },
+  ]);
+}
+
+/** The gauges drew their rings and captions, each caption on at most two lines. */
+async function gauges(driver: Driver): Promise<void> {
+  const gauge = `${active('panel')} .gauge`;
+  await waitFor(driver, 'the gauges drawn', 'return document.querySelectorAll(arguments[0]).length > 0;', [
+    `${gauge} svg circle.layout-svg`,
+  ]);
+  const captions = await driver.run<{ text: string; lines: number; overflow: number }[]>(
+    `return [...document.querySelectorAll(arguments[0])].filter((c) => c.getClientRects().length).map((c) => {
+       const range = document.createRange();
+       range.selectNodeContents(c);
+       const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+       return { text: c.textContent.trim(), lines: tops.size, overflow: c.scrollWidth - c.clientWidth };
+     });`,
+    `${active('panel')} .hv-gauge-caption`,
+  );
+  for (const { text, lines, overflow } of captions) {
+    check(lines <= 2, `the gauge caption "${text}" takes ${lines} lines`);
+    check(overflow <= 1, `the gauge caption "${text}" runs ${overflow} px out of its box`);
+  }
+}
