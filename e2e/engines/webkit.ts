@@ -123,7 +123,12 @@ class WebKitDriver implements Driver {
 
   async close(): Promise<void> {
     await this.call('DELETE', '').catch(() => undefined);
+    // The next session's driver takes the same port: it must be free by then.
+    const exited = new Promise((resolve) =>
+      this.process.exitCode !== null ? resolve(null) : this.process.once('exit', resolve),
+    );
     this.process.kill();
+    await exited;
   }
 }
 
