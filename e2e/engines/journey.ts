@@ -285,10 +285,30 @@ export function journey(driver: Driver, options: JourneyOptions): Step[] {
       },
     ]);
   steps.push([
+    'gauge captions',
+    async () => {
+      // The gauge page: captions of a value and its goal, one line each, whatever the engine's glyphs.
+      await driver.run('window.Korvo.navigate("gaugeDemo");');
+      const caption = `${active('gaugeDemo')} #gauge-demo-goal .hv-gauge-caption`;
+      await waitFor(
+        driver,
+        'the goal caption shown',
+        'const c = document.querySelector(arguments[0]); return c && getComputedStyle(c).opacity === "1";',
+        [caption],
+      );
+      const shown = await captions(driver, 'gaugeDemo');
+      check(shown.length > 0, 'the gauge page shows no caption');
+      for (const { text, lines, overflow } of shown) {
+        check(lines === 2, `the gauge caption "${text}" takes ${lines} lines, not 2`);
+        check(overflow <= 1, `the gauge caption "${text}" runs ${overflow} px out of its box`);
+      }
+      await shot('gauge-page');
+    },
+  ]);
+  steps.push([
     'sign-out',
     async () => {
-      await driver.click(`${active('panel')} .back-button`);
-      await shows(driver, 'panels', 'the panels again', '.hv-tile');
+      await backTo(driver, 'panels', 'the panels again');
       await fromMenu(driver, 'mLogout', 'login');
       const user = await driver.run<string>('return document.querySelector(".login-user").value;');
       check(user === '', `the sign-in form kept the user "${user}"`);
@@ -303,22 +323,35 @@ export function journey(driver: Driver, options: JourneyOptions): Step[] {
   ]);
 }
 
-/** The gauges drew their rings and captions, each caption on at most two lines. */
-async function gauges(driver: Driver): Promise<void> {
-  const gauge = `${active('panel')} .gauge`;
-  await waitFor(driver, 'the gauges drawn', 'return document.querySelectorAll(arguments[0]).length > 0;', [
-    `${gauge} svg circle.layout-svg`,
-  ]);
-  const captions = await driver.run<{ text: string; lines: number; overflow: number }[]>(
+/**
+ * The captions the gauges show: their texts, lines and how far they run out of their box. A line is
+ * a row of the caption's text boxes, apart from the row above by more than half the font.
+ */
+function captions(driver: Driver, view: string) {
+  return driver.run<{ text: string; lines: number; overflow: number }[]>(
     `return [...document.querySelectorAll(arguments[0])].filter((c) => c.getClientRects().length).map((c) => {
-       const range = document.createRange();
-       range.selectNodeContents(c);
-       const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
-       return { text: c.textContent.trim(), lines: tops.size, overflow: c.scrollWidth - c.clientWidth };
+       const half = Number.parseFloat(getComputedStyle(c).fontSize) / 2;
+       const walker = document.createTreeWalker(c, NodeFilter.SHOW_TEXT);
+       const tops = [];
+       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+         const range = document.createRange();
+         range.selectNodeContents(node);
+         for (const rect of range.getClientRects()) if (rect.width > 0) tops.push(rect.top);
+       }
+       tops.sort((a, b) => a - b);
+       const lines = tops.filter((top, i) => i === 0 || top - tops[i - 1] > half).length;
+       return { text: c.textContent.trim(), lines, overflow: c.scrollWidth - c.clientWidth };
      });`,
-    `${active('panel')} .hv-gauge-caption`,
+    `${active(view)} .hv-gauge-caption`,
   );
-  for (const { text, lines, overflow } of captions) {
+}
+
+/** The gauges drew their rings, and each caption they show keeps to its lines inside its box. */
+async function gauges(driver: Driver): Promise<void> {
+  await waitFor(driver, 'the gauges drawn', 'return document.querySelectorAll(arguments[0]).length > 0;', [
+    `${active('panel')} .gauge svg circle.layout-svg`,
+  ]);
+  for (const { text, lines, overflow } of await captions(driver, 'panel')) {
     check(lines <= 2, `the gauge caption "${text}" takes ${lines} lines`);
     check(overflow <= 1, `the gauge caption "${text}" runs ${overflow} px out of its box`);
   }

@@ -2,7 +2,7 @@
 // of its own on the pinned day. `npm run engines` runs it alone (after a build); `-- webkit` or
 // `-- firefox` narrows it to one engine. It ends with the line "N passed, N failed".
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { e2eDay, serviceToday } from '../clock';
 import type { Driver } from './driver';
@@ -101,6 +101,7 @@ async function journeyIn(engine: Engine, size: Size, launch: () => Promise<Drive
   }
 }
 
+rmSync(shots, { recursive: true, force: true });
 mkdirSync(shots, { recursive: true });
 const children: ChildProcess[] = [];
 const failures: string[] = [];
