@@ -118,7 +118,7 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
-          include: ['server/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'e2e/engines/**/*.test.ts'],
           testTimeout: 20000,
         },
       },

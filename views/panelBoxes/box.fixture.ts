@@ -8,6 +8,7 @@ export const context = (fields: Partial<BoxRenderContext> = {}): BoxRenderContex
     week: 'Week',
     noWeeksForDate: 'No weeks refering to',
     openLink: 'Open link',
+    pageUnavailable: 'Page unavailable',
     indicators: 'Indicators',
     sum: 'Sum',
     average: 'Average',

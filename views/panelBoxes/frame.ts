@@ -5,6 +5,8 @@ import type { PanelBoxEntry } from '../../protocol/records.js';
 import { BOX_GLYPHS, noDataView, titleBar } from './parts.js';
 import type { BoxRenderer } from './types.js';
 import { scrollFocus } from './scrollFocus.js';
+import { frameWatch } from './frameWatch.js';
+import './frame.css';
 
 /** The embedded page may run its own scripts and forms, but never reaches the app's origin. */
 export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
@@ -26,14 +28,22 @@ export function buildFrame(entry: PanelBoxEntry): FrameViewModel {
   return { title: box.UrlDescription ?? '', url: webAddress(box.Url), embed: box.ForceFrame === true };
 }
 
+const openLink = (url: string, label: string) =>
+  html`<a class="open-link-button" href=${url} target="_blank" rel="noopener noreferrer">${label}</a>`;
+
 export const frame: BoxRenderer = (entry, context) => {
   const vm = buildFrame(entry);
   // Without a web address there is no page to show or to open: the box has no data.
   const view = !vm.url
     ? noDataView(context)
     : vm.embed
-      ? html`<div class="presentation-box-view frame-view">
+      ? html`<div class="presentation-box-view frame-view" data-frame-state="loading">
+          <div class="frame-placeholder" role="status">
+            <p class="frame-unavailable">${context.texts.pageUnavailable}</p>
+            ${openLink(vm.url, context.texts.openLink)}
+          </div>
           <iframe
+            ${frameWatch()}
             class="frame-page"
             src=${vm.url}
             sandbox=${FRAME_SANDBOX}
@@ -43,11 +53,7 @@ export const frame: BoxRenderer = (entry, context) => {
         </div>`
       : html`<div class="presentation-box-view frame-view">
           <div class="vertical-centred-scroll" ${scrollFocus}>
-            <div class="vertical-centred frame-link">
-              <a class="open-link-button" href=${vm.url} target="_blank" rel="noopener noreferrer"
-                >${context.texts.openLink}</a
-              >
-            </div>
+            <div class="vertical-centred frame-link">${openLink(vm.url, context.texts.openLink)}</div>
           </div>
         </div>`;
   return html`${titleBar(BOX_GLYPHS.frame, vm.title, { noMaximize: true })}

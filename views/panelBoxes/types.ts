@@ -8,6 +8,7 @@ export interface BoxTexts {
   week: string;
   noWeeksForDate: string;
   openLink: string;
+  pageUnavailable: string;
   indicators: string;
   sum: string;
   average: string;

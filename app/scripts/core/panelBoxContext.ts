@@ -39,6 +39,7 @@ export function panelBoxContext(defer: (task: () => void) => void): BoxRenderCon
       week: text('week', 'Week'),
       noWeeksForDate: text('noWeeksForDate', 'No weeks refering to'),
       openLink: text('openLink', 'Open link'),
+      pageUnavailable: text('pageUnavailable', 'Page unavailable'),
       indicators: text('indicators', 'Indicators'),
       sum: text('sum', 'Sum'),
       average: text('average', 'Average'),

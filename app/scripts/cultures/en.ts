@@ -67,6 +67,7 @@ const strings: Record<string, string> = {
   previousGoal: 'Previous Goal',
   noPanelBoxesMessage: 'This panel has no boxes configured.',
   openLink: 'Open link',
+  pageUnavailable: 'Page unavailable',
   total: 'Total',
   sum: 'Sum',
   average: 'Average',

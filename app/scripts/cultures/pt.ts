@@ -67,6 +67,7 @@ const strings: Record<string, string> = {
   previousGoal: 'Meta Anterior',
   noPanelBoxesMessage: 'Este painel não possui nenhum quadro configurado.',
   openLink: 'Abrir link',
+  pageUnavailable: 'Página indisponível',
   total: 'Total',
   sum: 'Soma',
   average: 'Média',
