@@ -28,7 +28,9 @@ export async function waitFor(
   let last: unknown;
   for (;;) {
     try {
-      if (await driver.run<boolean>(`return Boolean((() => { ${body} })());`, ...args)) return;
+      // The body may answer with a promise, for a state that takes a moment to observe.
+      if (await driver.run<boolean>(`return Promise.resolve((() => { ${body} })()).then(Boolean);`, ...args))
+        return;
     } catch (error) {
       // A page that is replaced while it is asked answers with an error: ask again.
       last = error;

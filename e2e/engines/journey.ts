@@ -250,11 +250,17 @@ export function journey(driver: Driver, options: JourneyOptions): Step[] {
         await driver.click(`${active('settings')} .settings-theme`);
         const popup = '.km-wheel-popup:not([hidden])';
         await driver.click(await byText(driver, `${popup} .km-wheel-item`, 'Dark'));
+        // Set takes what the wheel rests on: it must have stopped there, not be passing it.
         await waitFor(
           driver,
-          'the wheel to stop on Dark',
-          'return [...document.querySelectorAll(arguments[0])].some((e) => e.textContent.trim() === "Dark");',
-          [`${popup} .km-wheel-selected`],
+          'the wheel at rest on Dark',
+          `const wheels = [...document.querySelectorAll(arguments[0])];
+           const at = () => wheels.map((w) => w.scrollTop).join();
+           const before = at();
+           return new Promise((done) => setTimeout(() => done(at() === before), 200)).then(
+             (still) => still && [...document.querySelectorAll(arguments[1])].some((e) => e.textContent.trim() === 'Dark'),
+           );`,
+          [`${popup} .km-wheel-scroll`, `${popup} .km-wheel-selected`],
         );
         await driver.click(`${popup} .km-wheel-set`);
         await waitFor(driver, 'the dark theme', 'return document.documentElement.dataset.scheme === "dark";');

@@ -103,6 +103,7 @@ async function journeyIn(engine: Engine, size: Size, launch: () => Promise<Drive
 
 rmSync(shots, { recursive: true, force: true });
 mkdirSync(shots, { recursive: true });
+const runStarted = Date.now();
 const children: ChildProcess[] = [];
 const failures: string[] = [];
 let passed = 0;
@@ -137,5 +138,6 @@ try {
   for (const child of children) stopGroup(child);
 }
 if (failures.length) console.log(`\nFailed:\n  ${failures.join('\n  ')}`);
+console.log(`\nThe engine journey took ${((Date.now() - runStarted) / 1000).toFixed(0)} s.`);
 console.log(`\n${passed} passed, ${failures.length} failed`);
 process.exit(failures.length ? 1 : 0);
