@@ -1,4 +1,6 @@
 import { type Driver, waitFor } from './driver';
+import { captions, gauges } from './gaugeCaptions';
+import { active, backTo, byText, check, faultsSoFar, fromMenu, SETTLED, shows, texts } from './screens';
 
 // The main journey a user takes, for an engine and a size: each step acts as a user does, waits for the
 // screen it leads to, checks what that screen shows and that the page met no uncaught error.
@@ -10,77 +12,6 @@ export interface JourneyOptions {
   shots: string;
   /** The service's pinned day, YYYY-MM-DD. */
   today: string;
-}
-
-const active = (view: string) => `[data-view-id="${view}"].km-view-active`;
-const SETTLED =
-  'return window.Korvo?.isTransitioningView === false && !window.Korvo?.appIsBlocked && ' +
-  '!document.querySelector(".km-drawer-visible, .km-loader-visible");';
-
-async function faultsSoFar(driver: Driver, step: string): Promise<void> {
-  const faults = await driver.run<string[] | null>('return window.engineFaults ?? null;');
-  if (faults === null) throw new Error(`${step}: the page script did not run`);
-  if (faults.length) throw new Error(`${step}: the page reported\n  ${faults.join('\n  ')}`);
-}
-
-/** The texts of the elements a selector matches. */
-const texts = (driver: Driver, selector: string) =>
-  driver.run<string[]>(
-    'return [...document.querySelectorAll(arguments[0])].map((e) => e.textContent.trim());',
-    selector,
-  );
-
-async function shows(driver: Driver, view: string, what: string, selector: string): Promise<void> {
-  await waitFor(driver, what, 'return document.querySelector(arguments[0]) !== null;', [
-    `${active(view)} ${selector}`,
-  ]);
-  await waitFor(driver, 'the screen to settle', SETTLED);
-}
-
-/** Marks the first element matching `selector` whose text is `text`, for a click on it. */
-async function byText(driver: Driver, selector: string, text: string): Promise<string> {
-  await waitFor(
-    driver,
-    `"${text}" in ${selector}`,
-    `const hit = [...document.querySelectorAll(arguments[0])].find((e) => e.textContent.trim() === arguments[1]);
-     document.querySelectorAll('[data-engine-target]').forEach((e) => e.removeAttribute('data-engine-target'));
-     hit?.setAttribute('data-engine-target', '');
-     return Boolean(hit);`,
-    [selector, text],
-  );
-  return '[data-engine-target]';
-}
-
-async function fromMenu(driver: Driver, entry: string, view: string): Promise<void> {
-  await driver.click('.km-view-active .menu-button');
-  await waitFor(
-    driver,
-    'the menu',
-    'return document.querySelector("#main-menu.km-drawer-visible") !== null;',
-  );
-  await driver.click(`#main-menu .${entry} a`);
-  await waitFor(driver, `the ${view} screen`, 'return document.querySelector(arguments[0]) !== null;', [
-    active(view),
-  ]);
-  await waitFor(driver, 'the screen to settle', SETTLED);
-}
-
-/** Back, screen by screen, to a screen further up. */
-async function backTo(driver: Driver, view: string, what: string): Promise<void> {
-  for (let screens = 0; screens < 4; screens++) {
-    const there = await driver.run<boolean>(
-      'return document.querySelector(arguments[0]) !== null;',
-      active(view),
-    );
-    if (there) return shows(driver, view, what, '*');
-    await driver.click('.km-view-active .back-button');
-    await waitFor(driver, 'the screen to settle', SETTLED);
-  }
-  throw new Error(`four screens back and still not at ${what}`);
-}
-
-function check(condition: boolean, what: string): void {
-  if (!condition) throw new Error(what);
 }
 
 export type Step = [name: string, run: () => Promise<void>];
@@ -327,38 +258,4 @@ export function journey(driver: Driver, options: JourneyOptions): Step[] {
       await faultsSoFar(driver, name);
     },
   ]);
-}
-
-/**
- * The captions the gauges show: their texts, lines and how far they run out of their box. A line is
- * a row of the caption's text boxes, apart from the row above by more than half the font.
- */
-function captions(driver: Driver, view: string) {
-  return driver.run<{ text: string; lines: number; overflow: number }[]>(
-    `return [...document.querySelectorAll(arguments[0])].filter((c) => c.getClientRects().length).map((c) => {
-       const half = Number.parseFloat(getComputedStyle(c).fontSize) / 2;
-       const walker = document.createTreeWalker(c, NodeFilter.SHOW_TEXT);
-       const tops = [];
-       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-         const range = document.createRange();
-         range.selectNodeContents(node);
-         for (const rect of range.getClientRects()) if (rect.width > 0) tops.push(rect.top);
-       }
-       tops.sort((a, b) => a - b);
-       const lines = tops.filter((top, i) => i === 0 || top - tops[i - 1] > half).length;
-       return { text: c.textContent.trim(), lines, overflow: c.scrollWidth - c.clientWidth };
-     });`,
-    `${active(view)} .hv-gauge-caption`,
-  );
-}
-
-/** The gauges drew their rings, and each caption they show keeps to its lines inside its box. */
-async function gauges(driver: Driver): Promise<void> {
-  await waitFor(driver, 'the gauges drawn', 'return document.querySelectorAll(arguments[0]).length > 0;', [
-    `${active('panel')} .gauge svg circle.layout-svg`,
-  ]);
-  for (const { text, lines, overflow } of await captions(driver, 'panel')) {
-    check(lines <= 2, `the gauge caption "${text}" takes ${lines} lines`);
-    check(overflow <= 1, `the gauge caption "${text}" runs ${overflow} px out of its box`);
-  }
 }
