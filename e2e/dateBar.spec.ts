@@ -1,4 +1,5 @@
 import { type Page } from '@playwright/test';
+import { pinnedNow } from './clock';
 import { expect, test } from './test';
 import { activeView, openApp, screenshot, signIn, waitForSettled, withStorage } from './support';
 
@@ -11,7 +12,7 @@ const labels: Record<string, (d: Date) => string> = {
 };
 
 function daysAgo(days: number): Date {
-  const d = new Date();
+  const d = pinnedNow();
   d.setHours(0, 0, 0, 0);
   d.setDate(d.getDate() - days);
   return d;

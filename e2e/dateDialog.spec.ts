@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Locator, type Page } from '@playwright/test';
+import { pinnedNow } from './clock';
 import { expect, test } from './test';
 import {
   activeView,
@@ -143,7 +144,7 @@ for (const culture of ['en-US', 'pt-BR']) {
   }, info) => {
     await withStorage(page, { appLanguage: JSON.stringify(culture) });
     await openIndicators(page);
-    const lastYear = new Date().getFullYear() - 1;
+    const lastYear = pinnedNow().getFullYear() - 1;
     const order = DATE_WHEELS[culture]!;
 
     // Daily, by keyboard: 20 March of last year.
@@ -254,7 +255,7 @@ test('OK without a change, Close and "Go to last date with data"', async ({ page
   await screenshot(page, `date-dialog-last-date`, info.project.name);
   await closeWith(page, '.date-last-button');
   expect(await announced(page)).toEqual(['lastDate:3']);
-  const yesterday = new Date();
+  const yesterday = pinnedNow();
   yesterday.setDate(yesterday.getDate() - 1);
   await expect(dateButton(page)).toHaveText(
     `${MONTHS['en-US']![yesterday.getMonth()]}/${yesterday.getFullYear()}`,

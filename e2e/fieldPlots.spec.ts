@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { type BrowserContext, type Page } from '@playwright/test';
+import { pinnedNow } from './clock';
 import { expect, test } from './test';
 import { useDemoServer } from './localDataServer';
 import { messageBoxText, screenshot, waitForSettled, withStorage } from './support';
@@ -207,7 +208,7 @@ test('a map placed through the picker is imported; the plot under the device is 
   const saved = await mapDatabase(page);
   expect(saved.hasMap).toBe(true);
   expect(saved.header).toHaveLength(1);
-  expect(Math.abs(Number(saved.header[0]!.LastSync) - Date.now())).toBeLessThan(60_000);
+  expect(Math.abs(Number(saved.header[0]!.LastSync) - pinnedNow().getTime())).toBeLessThan(60_000);
   expect(
     saved.maps.map(({ Key, X, Y, Empresa, GeometryType }) => ({ Key, X, Y, Empresa, GeometryType })),
   ).toEqual([

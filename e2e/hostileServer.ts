@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { pinnedNow } from './clock';
 
 // A dashboard service that answers the app's routes with whatever a test chooses: hostile texts,
 // malformed answers, answers that never come. The app talks to whatever server the user picks, so a
@@ -46,7 +47,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const wireDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T00:00:00.000`;
 
 /** Weeks of seven days from 1 January, over last year, this year and next, as a sign-in answer names them. */
-export function weeksAround(today = new Date(), yearText: (year: number) => unknown = (y) => y) {
+export function weeksAround(today = pinnedNow(), yearText: (year: number) => unknown = (y) => y) {
   const years = [today.getFullYear() - 1, today.getFullYear(), today.getFullYear() + 1];
   return years.map((year) => {
     const weeks = [];

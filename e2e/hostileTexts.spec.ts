@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { pinnedNow } from './clock';
 import { apiError, HOSTILE_MARKUP, HOSTILE_SHORT, loginAnswer, weeksAround } from './hostileServer';
 import { expect, test, useServer } from './hostileTest';
 import {
@@ -95,7 +96,7 @@ for (const policy of ['on', 'off'] as const) {
     test('names, weeks and a list read error show as text', async ({ page, hostile }, info) => {
       const outgoing = watch(page);
       hostile.set({
-        login: { body: loginAnswer(weeksAround(new Date(), (year) => `${HOSTILE_SHORT}${year}`)) },
+        login: { body: loginAnswer(weeksAround(pinnedNow(), (year) => `${HOSTILE_SHORT}${year}`)) },
         departments: {
           body: [
             { Id: 1, Description: HOSTILE_SHORT },

@@ -1,4 +1,5 @@
 import { type Page } from '@playwright/test';
+import { pinnedNow } from './clock';
 import { expect, test } from './test';
 import { useDemoServer } from './localDataServer';
 import { waitForSettled } from './support';
@@ -245,7 +246,7 @@ test('the framework log writes to its table and reads back in order', async ({ p
   });
   expect(entries.map((e) => e.Description)).toEqual(['first entry', "second <b>entry</b> ' with a quote"]);
   expect(entries[0]!.Id).toBeLessThan(entries[1]!.Id);
-  expect(Math.abs(entries[0]!.Date - Date.now())).toBeLessThan(60_000);
+  expect(Math.abs(entries[0]!.Date - pinnedNow().getTime())).toBeLessThan(60_000);
 });
 
 test('a text file is written and read back; reading a missing file fails and creates nothing', async ({

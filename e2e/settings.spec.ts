@@ -1,4 +1,5 @@
 import { type Page } from '@playwright/test';
+import { pinnedNow } from './clock';
 import { expect, test } from './test';
 import { activeView, messageBoxText, screenshot, waitForSettled, wheelsAtRest } from './support';
 import {
@@ -114,7 +115,7 @@ for (const culture of CULTURES) {
 
     await restart(page);
     const start = await page.evaluate(() => window.Korvo!.date.getDateObj().date.toDateString());
-    const expected = new Date();
+    const expected = pinnedNow();
     expected.setDate(expected.getDate() - 7);
     expect(start).toBe(expected.toDateString());
   });

@@ -19,7 +19,9 @@ const GROSS_REVENUE = 0; // lower is better, both averages, every accumulation, 
 const RESPONSE_TIME = 9; // higher is better, both averages, accumulated monthly and yearly
 const ACTIVE_CUSTOMERS = 5; // higher is better, line chart
 const RETURNS = 3; // no goal
-const PRICE = 12; // lower is better, both averages
+// Lower is better, averaged, both averages, every accumulation. From a group with data up to today, so
+// its boxes have data on the default date on any day of the month.
+const PICKING_ACCURACY = 36;
 const DEFECT_RATE = 21; // higher is better, averaged: its averages and accumulations share the values' scale
 // Groups for the comparisons: goals both ways among their indicators.
 const SALES_GROUP = 0;
@@ -160,7 +162,9 @@ export function chartPanels({ ind, group, attr, current, plateau }: ChartPanelRe
         ShowValueOnBarTop,
         ShowTable: i % 2 === 0,
         source: {
-          indicatorId: ind([GROSS_REVENUE, UNITS_MADE, PRICE, RESPONSE_TIME, REJECTED_PARTS][i] ?? 0),
+          indicatorId: ind(
+            [GROSS_REVENUE, UNITS_MADE, PICKING_ACCURACY, RESPONSE_TIME, REJECTED_PARTS][i] ?? 0,
+          ),
         },
       })),
       [
@@ -215,7 +219,7 @@ export function chartPanels({ ind, group, attr, current, plateau }: ChartPanelRe
           Type: BoxType.combinedChart,
           ...at(2, 1),
           LegendAlignment: Legend.right,
-          source: combined('Médias em colunas', one(GROSS_REVENUE), one(PRICE), {
+          source: combined('Médias em colunas', one(GROSS_REVENUE), one(PICKING_ACCURACY), {
             types: [Chart.column, Chart.column],
             valueAverage: true,
             goalAverage: true,
@@ -258,7 +262,7 @@ export function chartPanels({ ind, group, attr, current, plateau }: ChartPanelRe
           LegendAlignment: Legend.bottom,
           ShowValueOnBarTop: true,
           ShowTable: false,
-          source: combined('Mesmo eixo', one(GROSS_REVENUE), one(PRICE), {
+          source: combined('Mesmo eixo', one(GROSS_REVENUE), one(PICKING_ACCURACY), {
             types: [Chart.column, Chart.line],
             equalAxis: true,
           }),
@@ -350,7 +354,7 @@ export function chartPanels({ ind, group, attr, current, plateau }: ChartPanelRe
           Type: BoxType.combinedChart,
           ...at(1, 4),
           LegendAlignment: Legend.bottom,
-          source: combined('Receita × preço', one(GROSS_REVENUE), one(PRICE), {
+          source: combined('Receita × acurácia', one(GROSS_REVENUE), one(PICKING_ACCURACY), {
             types: [Chart.column, Chart.line],
             valueAverage: true,
             equalAxis: false,

@@ -33,7 +33,7 @@ describe('demo data', () => {
     expect(fingerprint(seeded(current))).toEqual(fingerprint(db));
     const later = fingerprint(seeded(current + 30));
     expect(later.values).toMatchObject({ last: current + 30 });
-    expect(fingerprint(db).values).toMatchObject({ first: dayNumber(2025, 1, 1), last: current });
+    expect(fingerprint(db).values).toMatchObject({ first: dayNumber(2024, 1, 1), last: current });
   });
 
   it('holds a catalogue large and varied enough for every screen', () => {

@@ -31,13 +31,20 @@ export function seedChartPanels(db: Db, catalog: SeededCatalog, current: number,
 export function seedPanels(db: Db, catalog: SeededCatalog, current: number): void {
   const refs = panelRefs(db, catalog, current);
   const { ind, group, attr } = refs;
-  // Indicators over the branches, whose names are the longest attribute names of the demo.
+  // Indicators over the branches, whose names are the longest attribute names of the demo; only those
+  // with data up to today, so their tables have values on the default date.
+  const withRecentData = new Set(
+    catalog.indicators.filter((i) => !i.empty && i.endsDaysAgo === 0).map((i) => i.id),
+  );
   const longNamed = (
     sql(
       db,
-      "SELECT DISTINCT indicator_id AS id FROM attributes WHERE name LIKE 'Filial %' ORDER BY indicator_id LIMIT 3",
+      "SELECT DISTINCT indicator_id AS id FROM attributes WHERE name LIKE 'Filial %' ORDER BY indicator_id",
     ).all() as { id: number }[]
-  ).map((row) => row.id);
+  )
+    .map((row) => row.id)
+    .filter((id) => withRecentData.has(id))
+    .slice(0, 3);
   const panels: PanelDefinition[] = [
     {
       title: 'Visão geral comercial',

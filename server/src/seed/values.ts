@@ -1,7 +1,8 @@
-// Daily demo values, relative to today: from 1 January of last year to today (or a little before,
-// for the groups that stop short), with weekly rhythm, noise, goals, forecasts and gaps.
+// Daily demo values, relative to today: from a 1 January at least 17 months before the app's default
+// date to today (or a little before, for the groups that stop short), with weekly rhythm, noise, goals, forecasts
+// and gaps. Whatever the day, every period a box shows on the default date keeps some data.
 import { sql, type Db } from '../db/database.js';
-import { calendarDate, dayNumber, GoalType, weekday } from '../periods.js';
+import { calendarDate, dayNumber, GoalType, PeriodType, spanOf, weekday } from '../periods.js';
 import type { SeededIndicator } from './catalog.js';
 import type { Random } from './random.js';
 
@@ -37,8 +38,46 @@ function missing(goal: number, miss: number, goalType: number): number {
   return goalType === GoalType.aboveOrEqual ? goal - off : goal + off;
 }
 
+/** The app's default date: yesterday. */
+export const defaultDay = (current: number): number => current - 1;
+
+/** Months before the default date's month that the values reach back at least. */
+const HISTORY_MONTHS = 17;
+
+/**
+ * The first day with values: 1 January of the year that holds the month HISTORY_MONTHS before the
+ * default date's. In the middle of a year that is 1 January of last year; early in a year it reaches a
+ * year further, so that a chart of the same twelve months a year earlier still has half of them, and
+ * four years or six half-years still hold two or three with data, on 1 January as in June.
+ */
 export function firstDataDay(current: number): number {
-  return dayNumber(calendarDate(current).year - 1, 1, 1);
+  const { year, month } = calendarDate(defaultDay(current));
+  return dayNumber(Math.floor((year * 12 + month - 1 - HISTORY_MONTHS) / 12), 1, 1);
+}
+
+const LONGER_PERIODS = [
+  PeriodType.weekly,
+  PeriodType.biweekly,
+  PeriodType.monthly,
+  PeriodType.sixMonthly,
+  PeriodType.yearly,
+] as const;
+
+/**
+ * The days of the recent gap: the last RECENT_GAP_DAYS days up to today. Where a period holding the
+ * default date begins inside it (on the 2nd or 3rd of a month, on a Monday or Tuesday …) the gap would
+ * empty that whole period, so it keeps a day: the period's first day when that lies before the default
+ * date, else today; the default date itself always stays a gap.
+ */
+export function recentGapDays(current: number): Set<number> {
+  const days = new Set<number>();
+  for (let day = current - RECENT_GAP_DAYS + 1; day <= current; day++) days.add(day);
+  for (const periodType of LONGER_PERIODS) {
+    const start = spanOf(periodType, defaultDay(current)).start;
+    if (!days.has(start)) continue;
+    days.delete(start < defaultDay(current) ? start : current);
+  }
+  return days;
 }
 
 export function seedValues(db: Db, random: Random, indicators: SeededIndicator[], current: number): void {
@@ -47,9 +86,13 @@ export function seedValues(db: Db, random: Random, indicators: SeededIndicator[]
     'INSERT INTO daily_values (attribute_id, day, value, goal, forecast) VALUES (?, ?, ?, ?, ?)',
   );
   const first = firstDataDay(current);
+  const currentGap = recentGapDays(current);
   indicators.forEach((indicator, n) => {
     if (indicator.empty) return;
     const last = current - indicator.endsDaysAgo;
+    // Groups that stop short keep their gap at their own last days: no period of the default date holds them.
+    const inRecentGap = (day: number): boolean =>
+      last === current ? currentGap.has(day) : day > last - RECENT_GAP_DAYS;
     indicator.attributeIds.forEach((attributeId, a) => {
       const factor = 0.4 + random.next() * 1.2;
       const trend = (random.next() - 0.4) * 0.3;
@@ -60,7 +103,7 @@ export function seedValues(db: Db, random: Random, indicators: SeededIndicator[]
       for (let day = first; day <= last; day++) {
         const pinned = miss !== null && day > last - PINNED_DAYS;
         const gap =
-          (recentGap && day > last - RECENT_GAP_DAYS) ||
+          (recentGap && inRecentGap(day)) ||
           (day >= holeStart && day < holeStart + 20) ||
           random.next() < GAP_CHANCE;
         if (gap && !pinned) continue;
