@@ -9,6 +9,12 @@ import type { Random } from './random.js';
 const NOISE = 0.22;
 const WEEKEND_FACTOR = 0.55;
 const GOAL_STRETCH = 0.04;
+/**
+ * Some higher-is-better indicators have ambitious goals, well clear of their values, so that charts with
+ * value labels show the goal line's labels too rather than hiding them behind the values'.
+ */
+const AMBITIOUS_GOAL_STRETCH = 0.25;
+const isAmbitious = (n: number): boolean => n % 28 === 21;
 const FORECAST_NOISE = 0.06;
 const GAP_CHANCE = 0.015;
 /** Attributes that miss their latest days, so today's lists show gaps. */
@@ -100,6 +106,7 @@ export function seedValues(db: Db, random: Random, indicators: SeededIndicator[]
       // One attribute in a few indicators has a long hole, so charts draw gaps.
       const holeStart = n % 6 === 2 && a === 0 ? last - 60 : Number.POSITIVE_INFINITY;
       const miss = pinnedMiss(n, a, indicator);
+      const stretch = isAmbitious(n) ? AMBITIOUS_GOAL_STRETCH : GOAL_STRETCH;
       for (let day = first; day <= last; day++) {
         const pinned = miss !== null && day > last - PINNED_DAYS;
         const gap =
@@ -113,7 +120,7 @@ export function seedValues(db: Db, random: Random, indicators: SeededIndicator[]
         const expected = indicator.base * factor * rhythm * (1 + trend * progress);
         const drawn = expected * (1 + (random.next() * 2 - 1) * NOISE);
         const goal = indicator.hasGoal
-          ? expected * (indicator.goalType === GoalType.aboveOrEqual ? 1 + GOAL_STRETCH : 1 - GOAL_STRETCH)
+          ? expected * (indicator.goalType === GoalType.aboveOrEqual ? 1 + stretch : 1 - stretch)
           : null;
         const value = pinned && goal !== null ? missing(round2(goal), miss, indicator.goalType) : drawn;
         const forecast = indicator.hasForecast
