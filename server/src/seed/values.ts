@@ -1,6 +1,6 @@
 // Daily demo values, relative to today: from a 1 January at least 17 months before the app's default
-// date to today (or a little before, for the groups that stop short), with weekly rhythm, noise, goals, forecasts
-// and gaps. Whatever the day, every period a box shows on the default date keeps some data.
+// date to today (or a little before, for the groups that stop short), with weekly rhythm, noise, goals,
+// forecasts and gaps. Whatever the day, every period a box shows on the default date keeps some data.
 import { sql, type Db } from '../db/database.js';
 import { calendarDate, dayNumber, GoalType, PeriodType, spanOf, weekday } from '../periods.js';
 import type { SeededIndicator } from './catalog.js';
@@ -10,8 +10,8 @@ const NOISE = 0.22;
 const WEEKEND_FACTOR = 0.55;
 const GOAL_STRETCH = 0.04;
 /**
- * Some higher-is-better indicators have ambitious goals, well clear of their values, so that charts with
- * value labels show the goal line's labels too rather than hiding them behind the values'.
+ * A few higher-is-better indicators aim a quarter above their level, well clear of their values, so that
+ * charts with value labels show the goal line's labels too rather than hiding them behind the values'.
  */
 const AMBITIOUS_GOAL_STRETCH = 0.25;
 const isAmbitious = (n: number): boolean => n % 28 === 21;
@@ -96,7 +96,8 @@ export function seedValues(db: Db, random: Random, indicators: SeededIndicator[]
   indicators.forEach((indicator, n) => {
     if (indicator.empty) return;
     const last = current - indicator.endsDaysAgo;
-    // Groups that stop short keep their gap at their own last days: no period of the default date holds them.
+    // Groups that stop short keep their gap at their own last days: no period of the default date
+    // holds those.
     const inRecentGap = (day: number): boolean =>
       last === current ? currentGap.has(day) : day > last - RECENT_GAP_DAYS;
     indicator.attributeIds.forEach((attributeId, a) => {
