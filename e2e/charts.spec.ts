@@ -173,7 +173,10 @@ for (const culture of CULTURES) {
       expect(stepped.get('initialDate')).toBe(wireShift(weekBegin, { days: 98 }));
     } else {
       const end = stepped.get('endDate')!;
-      expect(end.slice(0, 7)).toBe(wireShift(selection.date, { months: 6 }).slice(0, 7));
+      // The date bar's month rule keeps the day within the month (31 December goes to 30 June).
+      expect(end.slice(0, 7)).toBe(
+        wireShift(`${selection.date.slice(0, 8)}01T00:00:00.000`, { months: 6 }).slice(0, 7),
+      );
       expect(stepped.get('initialDate')).toBe(wireShift(end, { months: 6 }));
     }
     await expect(chartSvg(page, 'values-chart')).toBeVisible();

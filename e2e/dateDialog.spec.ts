@@ -144,7 +144,8 @@ for (const culture of ['en-US', 'pt-BR']) {
   }, info) => {
     await withStorage(page, { appLanguage: JSON.stringify(culture) });
     await openIndicators(page);
-    const lastYear = pinnedNow().getFullYear() - 1;
+    // The wheels start on the default date, yesterday, whose year on 1 January is the old one.
+    const lastYear = new Date(pinnedNow().getTime() - 86_400_000).getFullYear() - 1;
     const order = DATE_WHEELS[culture]!;
 
     // Daily, by keyboard: 20 March of last year.
@@ -255,11 +256,9 @@ test('OK without a change, Close and "Go to last date with data"', async ({ page
   await screenshot(page, `date-dialog-last-date`, info.project.name);
   await closeWith(page, '.date-last-button');
   expect(await announced(page)).toEqual(['lastDate:3']);
-  const yesterday = pinnedNow();
-  yesterday.setDate(yesterday.getDate() - 1);
-  await expect(dateButton(page)).toHaveText(
-    `${MONTHS['en-US']![yesterday.getMonth()]}/${yesterday.getFullYear()}`,
-  );
+  // The group's data runs up to today: on the 1st that is another month than the default date's.
+  const today = pinnedNow();
+  await expect(dateButton(page)).toHaveText(`${MONTHS['en-US']![today.getMonth()]}/${today.getFullYear()}`);
 });
 
 test('the dialog fills a phone, takes 80% × 92% of a tablet, where a tap beside it closes it', async ({

@@ -73,15 +73,17 @@ const LONGER_PERIODS = [
  * The days of the recent gap: the last RECENT_GAP_DAYS days up to today. Where a period holding the
  * default date begins inside it (on the 2nd or 3rd of a month, on a Monday or Tuesday …) the gap would
  * empty that whole period, so it keeps a day: the period's first day when that lies before the default
- * date, else today; the default date itself always stays a gap.
+ * date; else, when the default date begins the period, today or, with `keepDefault`, the default date.
+ * Half of the gapped attributes keep one and half the other, so the lists of both days show gaps.
  */
-export function recentGapDays(current: number): Set<number> {
+export function recentGapDays(current: number, keepDefault: boolean): Set<number> {
   const days = new Set<number>();
   for (let day = current - RECENT_GAP_DAYS + 1; day <= current; day++) days.add(day);
+  const shown = defaultDay(current);
   for (const periodType of LONGER_PERIODS) {
-    const start = spanOf(periodType, defaultDay(current)).start;
+    const start = spanOf(periodType, shown).start;
     if (!days.has(start)) continue;
-    days.delete(start < defaultDay(current) ? start : current);
+    days.delete(start < shown ? start : keepDefault ? shown : current);
   }
   return days;
 }
@@ -92,14 +94,15 @@ export function seedValues(db: Db, random: Random, indicators: SeededIndicator[]
     'INSERT INTO daily_values (attribute_id, day, value, goal, forecast) VALUES (?, ?, ?, ?, ?)',
   );
   const first = firstDataDay(current);
-  const currentGap = recentGapDays(current);
+  const currentGaps = [false, true].map((keepDefault) => recentGapDays(current, keepDefault));
   indicators.forEach((indicator, n) => {
     if (indicator.empty) return;
     const last = current - indicator.endsDaysAgo;
     // Groups that stop short keep their gap at their own last days: no period of the default date
     // holds those.
+    const currentGap = currentGaps[n % 8 === 5 ? 1 : 0];
     const inRecentGap = (day: number): boolean =>
-      last === current ? currentGap.has(day) : day > last - RECENT_GAP_DAYS;
+      last === current && currentGap ? currentGap.has(day) : day > last - RECENT_GAP_DAYS;
     indicator.attributeIds.forEach((attributeId, a) => {
       const factor = 0.4 + random.next() * 1.2;
       const trend = (random.next() - 0.4) * 0.3;
@@ -113,7 +116,8 @@ export function seedValues(db: Db, random: Random, indicators: SeededIndicator[]
         const gap =
           (recentGap && inRecentGap(day)) ||
           (day >= holeStart && day < holeStart + 20) ||
-          random.next() < GAP_CHANCE;
+          // Chance gaps never fall on the default date: it shows the same gaps whatever the day.
+          (random.next() < GAP_CHANCE && day !== defaultDay(current));
         if (gap && !pinned) continue;
         const progress = (day - first) / Math.max(1, last - first);
         const weekend = weekday(day) === 0 || weekday(day) === 6;
