@@ -25,8 +25,8 @@ const DAYS = [
 
 /** The first groups, which the group screens open first. */
 const FIRST_GROUPS = [1, 2];
-/** Periods with data a series chart keeps at least, so it draws a line between several labels. */
-const LEAST_FILLED_PERIODS = 2;
+/** A series chart has data in at least half its periods, a year-ago one too, so it keeps its labels. */
+const leastFilled = (periods: number): number => Math.ceil(periods / 2);
 
 const filled = (values: IndicatorValue[]): number => values.filter((value) => !value.IsGap).length;
 /** The value of the box's own period: a series ends with the period that holds the box's date. */
@@ -185,12 +185,14 @@ describe.each(DAYS)('the demo seeded on %s (%s)', (_name, day) => {
     expect(parts.some((part) => !part.hasData)).toBe(true);
   });
 
-  it('every series chart keeps several periods with data', async () => {
+  it('every series chart has data in at least half its periods', async () => {
     const thin = (await panels()).flatMap(({ title, answer }) =>
       Object.values(answer.PanelBoxes)
         .flat()
         .flatMap(seriesOf)
-        .filter((series) => series.Values.length > 0 && filled(series.Values) < LEAST_FILLED_PERIODS)
+        .filter(
+          (series) => series.Values.length > 0 && filled(series.Values) < leastFilled(series.Values.length),
+        )
         .map(
           (series) => `${title}: ${series.Description} (${filled(series.Values)} of ${series.Values.length})`,
         ),
