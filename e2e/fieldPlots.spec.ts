@@ -1,6 +1,5 @@
 import { writeFileSync } from 'node:fs';
 import { type BrowserContext, type Page } from '@playwright/test';
-import { pinnedNow } from './clock';
 import { expect, test } from './test';
 import { useDemoServer } from './localDataServer';
 import { messageBoxText, screenshot, waitForSettled, withStorage } from './support';
@@ -10,6 +9,9 @@ import { messageBoxText, screenshot, waitForSettled, withStorage } from './suppo
 // system, the map file placed through the page's file picker, and the desktop shell's network lookup.
 
 test.describe.configure({ mode: 'serial' });
+// The map import compares the file's modification time, stamped by the browser's real clock, with its
+// last import, stamped by the page's: both must be the same clock. Nothing here depends on the day.
+test.use({ realClock: true });
 
 const demoUrl = useDemoServer();
 
@@ -208,7 +210,7 @@ test('a map placed through the picker is imported; the plot under the device is 
   const saved = await mapDatabase(page);
   expect(saved.hasMap).toBe(true);
   expect(saved.header).toHaveLength(1);
-  expect(Math.abs(Number(saved.header[0]!.LastSync) - pinnedNow().getTime())).toBeLessThan(60_000);
+  expect(Math.abs(Number(saved.header[0]!.LastSync) - Date.now())).toBeLessThan(60_000);
   expect(
     saved.maps.map(({ Key, X, Y, Empresa, GeometryType }) => ({ Key, X, Y, Empresa, GeometryType })),
   ).toEqual([
