@@ -1,6 +1,6 @@
 import { expect, type Page, type Request, type Route } from '@playwright/test';
 import type { Indicator } from '../app/scripts/core/records';
-import { activeView, hold, openApp, signIn, waitForSettled, withStorage } from './support';
+import { activeView, hold, openApp, signIn, waitForSettled, waitForStill, withStorage } from './support';
 
 // What the indicators and scorecards journeys share: reaching a group, its answers, the mail address.
 
@@ -95,6 +95,8 @@ export async function chooseGoalFilter(page: Page, view: string, choice: number)
   await drawer.locator('.goal-filter-list label').nth(choice).click();
   await page.locator('.km-drawer-overlay-visible').click({ position: { x: 8, y: 200 } });
   await expect(drawer).not.toHaveClass(/km-drawer-visible/);
+  // The drawer glides out over the screen's right side: a press there before it is gone lands on it.
+  await waitForStill(page);
 }
 
 /** The mail address the app hands the system: the browser reports it as a request. */
