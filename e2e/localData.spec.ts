@@ -145,6 +145,186 @@ test('a hostile search text is only ever a value: it matches nothing and drops n
   expect(count.total).toBe(PRODUCTS);
 });
 
+/** Products whose descriptions a search must find letter for letter, accents and signs included. */
+const SPECIAL = [
+  ['S1', 'São Paulo'],
+  ['S2', 'Ação de graças'],
+  ['S3', 'Café'],
+  ['S4', 'cafe\u0301 com leite'],
+  ['S5', '50% off'],
+  ['S6', 'under_score'],
+  ['S7', 'back\\slash'],
+];
+
+test('a search compares accented letters in upper case and takes "%" and "_" as they are', async ({
+  page,
+}) => {
+  await openDemo(page);
+  await fill(page);
+  await page.evaluate(
+    (rows) =>
+      new Promise<void>((done) =>
+        window.localDemo!.Korvo.sql.multipleInsert('Product', ['Code', 'Description'], rows, false, done),
+      ),
+    SPECIAL,
+  );
+  const cases: [string, string[]][] = [
+    ['são', ['S1']],
+    ['SÃO PAULO', ['S1']],
+    ['ação', ['S2']],
+    // Typed whole or as a letter and its accent, stored either way.
+    ['café', ['S3', 'S4']],
+    ['cafe\u0301', ['S3', 'S4']],
+    ['%', ['S5']],
+    ['_', ['S6']],
+    // As wildcards these would find "under_score".
+    ['d_r', []],
+    ['un%co', []],
+    ['\\', ['S7']],
+    // ASCII as before: any case, anywhere.
+    ['product 11', ['P11', 'P110', 'P111', 'P112', 'P113', 'P114', 'P115', 'P116', 'P117', 'P118', 'P119']],
+  ];
+  const found: Record<string, string[]> = {};
+  for (const [search] of cases) {
+    const outcome = await read(page, PRODUCT_QUERY, search);
+    expect(outcome.error, search).toBeUndefined();
+    found[search] = outcome.rows.map((r) => r.Code ?? '');
+  }
+  expect(found).toEqual(Object.fromEntries(cases));
+});
+
+test('a paged read takes a query with a closing ";" or a LIMIT of its own', async ({ page }) => {
+  await openDemo(page);
+  await fill(page);
+  const cases: [string, string, { page: number; pageSize: number }, string[], number][] = [
+    [
+      'closing ";"',
+      'SELECT Id, Code FROM Product ORDER BY Id;',
+      { page: 3, pageSize: 50 },
+      ['P101', 'P120'],
+      120,
+    ],
+    [
+      'own LIMIT',
+      'SELECT Id, Code FROM Product ORDER BY Id LIMIT 60',
+      { page: 2, pageSize: 50 },
+      ['P51', 'P60'],
+      60,
+    ],
+    [
+      'both',
+      'SELECT Id, Code FROM Product ORDER BY Id LIMIT 5 ;\n',
+      { page: 1, pageSize: 3 },
+      ['P1', 'P3'],
+      5,
+    ],
+  ];
+  for (const [name, query, paging, [first, last], total] of cases) {
+    const outcome = await read(page, { query }, '', paging);
+    expect(outcome.error, name).toBeUndefined();
+    expect([outcome.rows[0]?.Code, outcome.rows.at(-1)?.Code, outcome.total], name).toEqual([
+      first,
+      last,
+      total,
+    ]);
+  }
+  // Searched too: the condition goes before the query's own LIMIT, which then keeps the first five found.
+  const searched = await read(
+    page,
+    { query: 'SELECT Id, Code FROM Product ORDER BY Id LIMIT 5;', queryFilters: ['Code LIKE ?'] },
+    'p2',
+    { page: 1, pageSize: 50 },
+  );
+  expect([searched.rows.map((r) => r.Code), searched.total]).toEqual([['P2', 'P20', 'P21', 'P22', 'P23'], 5]);
+});
+
+test('a callback that awaits a further query gets its answer, and the connection goes on', async ({
+  page,
+}) => {
+  await openDemo(page);
+  const outcome = await page.evaluate(async () => {
+    const { Korvo } = window.localDemo!;
+    const ask = (sql: string) =>
+      new Promise<string>((resolve, reject) =>
+        Korvo.sql.query(sql, [], (rows) => resolve(rows[0]?.n ?? ''), reject),
+      );
+    const fromSuccess = new Promise<string>((resolve) =>
+      Korvo.sql.query('SELECT 1 AS n', [], async (rows) =>
+        resolve(`${rows[0]?.n}+${await ask('SELECT 2 AS n')}`),
+      ),
+    );
+    const fromFailure = new Promise<string>((resolve) =>
+      Korvo.sql.query('SELECT * FROM NoSuchTable', [], undefined, async () =>
+        resolve(`failed+${await ask('SELECT 3 AS n')}`),
+      ),
+    );
+    return [await fromSuccess, await fromFailure, await ask('SELECT 4 AS n')];
+  });
+  expect(outcome).toEqual(['1+2', 'failed+3', '4']);
+});
+
+test('clearTables and updateDatabase work on a database that keeps no key sequences', async ({ page }) => {
+  await openDemo(page);
+  const outcome = await page.evaluate(async () => {
+    const plain = await window.localDemo!.openPlain();
+    const rows = () =>
+      new Promise<string[]>((resolve, reject) =>
+        plain.query(
+          'SELECT Code FROM Plain ORDER BY Code',
+          [],
+          (r) => resolve(r.map((x) => x.Code ?? '')),
+          reject,
+        ),
+      );
+    const hasSequences = await new Promise<number>((resolve) =>
+      plain.query("SELECT Count(*) AS n FROM sqlite_master WHERE name = 'sqlite_sequence'", [], (r) =>
+        resolve(Number(r[0]?.n)),
+      ),
+    );
+    await new Promise<void>((resolve, reject) =>
+      plain.updateDatabase({ Plain: [{ code: 'b' }, { code: 'a' }] }, resolve, reject),
+    );
+    const updated = await rows();
+    await new Promise<void>((resolve, reject) =>
+      plain.clearTables(
+        'Plain',
+        () => {
+          window.localDemo!.Korvo.unblockApp();
+          resolve();
+        },
+        reject,
+      ),
+    );
+    return { hasSequences, updated, cleared: await rows() };
+  });
+  expect(outcome).toEqual({ hasSequences: 0, updated: ['a', 'b'], cleared: [] });
+});
+
+test('a second window waits for the database, says so, and opens it once the first lets go', async ({
+  page,
+  context,
+}) => {
+  await openDemo(page);
+  await fill(page);
+  const second = await context.newPage();
+  await second.goto(`${demoUrl()}e2e/fixtures/localdata.html`);
+  await second.waitForFunction(
+    () => window.localDemo !== undefined && window.Korvo?.isMobileAppInit === true,
+  );
+  const opened = second.evaluate(async () => {
+    const database = await window.localDemo!.open();
+    return database?.connection.persistent;
+  });
+  await expect(second.locator('#messagebox .messagebox-text')).toHaveText(
+    'This app is open in another window. Close it there to go on here; your data waits for you.',
+  );
+  expect(await second.evaluate(() => window.localDemo!.Korvo.db)).toBeUndefined();
+  await page.close();
+  expect(await opened).toBe(true);
+  await expect(second.locator('#messagebox .messagebox-text')).toBeHidden();
+  expect((await read(second, { query: 'SELECT Id FROM Product' })).total).toBe(PRODUCTS);
+});
+
 test('rows stay after a reload, and clearing two tables reports success once', async ({ page }) => {
   await openDemo(page);
   await fill(page);
@@ -341,8 +521,8 @@ test('a multiple lookup keeps ticked rows and hands them back on save', async ({
   await expect(page.locator('#archives')).toHaveValue('A4, A5');
   const chosen = await page.evaluate(() => window.Korvo!.controllers.entrydemo?.chosenArchives);
   expect(chosen).toEqual([
-    { Id: '4', Code: 'A4', DscArchive: 'Archived 4', key: '4A4Archived 4' },
-    { Id: '5', Code: 'A5', DscArchive: 'Archived 5', key: '5A5Archived 5' },
+    { Id: '4', Code: 'A4', DscArchive: 'Archived 4', key: '["4","A4","Archived 4"]' },
+    { Id: '5', Code: 'A5', DscArchive: 'Archived 5', key: '["5","A5","Archived 5"]' },
   ]);
 });
 
@@ -366,11 +546,69 @@ test('checkAll ticks every row at the first load, adding only those not chosen y
   await expect(lookupView(page).locator('.lookup-checkbox:checked')).toHaveCount(3);
   await waitForSettled(page);
   await lookupView(page).locator('.save-button').click();
+  // The row chosen before is known by its values, whatever key the form handed it with.
   expect(await result).toEqual([
-    { Code: 'A2', Description: 'Archived 2', key: 'A2Archived 2' },
-    { Code: 'A1', Description: 'Archived 1', key: 'A1Archived 1' },
-    { Code: 'A3', Description: 'Archived 3', key: 'A3Archived 3' },
+    { Code: 'A2', Description: 'Archived 2', key: '["A2","Archived 2"]' },
+    { Code: 'A1', Description: 'Archived 1', key: '["A1","Archived 1"]' },
+    { Code: 'A3', Description: 'Archived 3', key: '["A3","Archived 3"]' },
   ]);
+});
+
+test('rows whose values would run together stay apart in multiple selection', async ({ page }) => {
+  await openForm(page);
+  const result = page.evaluate(
+    () =>
+      new Promise<unknown>((resolve) => {
+        window.localDemo!.Korvo.lookUp({
+          title: 'Pair',
+          query: "SELECT 1 AS Id, '23' AS Code UNION ALL SELECT 12, '3' UNION ALL SELECT 123, ''",
+          returnFields: ['Id', 'Code'],
+          template: '{{Id}}/{{Code}}',
+          multiple: true,
+          selection: [{ Id: '1', Code: '23', key: '123' }],
+          callback: resolve,
+        });
+      }),
+  );
+  const boxes = lookupView(page).locator('.lookup-checkbox');
+  await expect(boxes).toHaveCount(3);
+  await expect(boxes.nth(0)).toBeChecked();
+  await expect(boxes.nth(1)).not.toBeChecked();
+  await expect(boxes.nth(2)).not.toBeChecked();
+  await boxes.nth(1).check();
+  await boxes.nth(0).uncheck();
+  await expect(boxes.nth(1)).toBeChecked();
+  await lookupView(page).locator('.save-button').click();
+  expect(await result).toEqual([{ Id: '12', Code: '3', key: '["12","3"]' }]);
+});
+
+test('the lookup screen finds accented words as typed', async ({ page }) => {
+  await openForm(page);
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        window.localDemo!.Korvo.sql.multipleInsert(
+          'Product',
+          ['Code', 'Description'],
+          [
+            ['S1', 'São Paulo'],
+            ['S2', 'Ação'],
+          ],
+          false,
+          done,
+        ),
+      ),
+  );
+  await page.locator('#product').click();
+  const search = lookupView(page).locator('.lookup-search-input');
+  const typedCases: [string, string][] = [
+    ['são', '121 - S1'],
+    ['AÇÃO', '122 - S2'],
+  ];
+  for (const [typed, shown] of typedCases) {
+    await search.fill(typed);
+    await expect(lookupView(page).locator('.lookup-row'), typed).toHaveText([shown]);
+  }
 });
 
 test('saving with empty required fields marks them and says so once', async ({ page }) => {

@@ -67,6 +67,8 @@ const strings: Record<string, string> = {
   themecolor: 'Themecolor',
   lookUpTitle: '{0} List',
   lookUpNoDataDefaultMessage: 'No data found.',
+  databaseInAnotherWindow:
+    'This app is open in another window. Close it there to go on here; your data waits for you.',
   languageChangeInfo: 'The new language applies the next time the app starts.',
   map: 'Map',
   appGeneralSettings: 'General',

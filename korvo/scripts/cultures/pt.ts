@@ -67,6 +67,8 @@ const strings: Record<string, string> = {
   themecolor: 'Cor do tema',
   lookUpTitle: 'Lista de {0}',
   lookUpNoDataDefaultMessage: 'Nenhum dado encontrado.',
+  databaseInAnotherWindow:
+    'Este aplicativo está aberto em outra janela. Feche-o lá para continuar aqui; seus dados esperam por você.',
   languageChangeInfo: 'O novo idioma será aplicado na próxima vez que o aplicativo iniciar.',
   map: 'Mapa',
   appGeneralSettings: 'Geral',

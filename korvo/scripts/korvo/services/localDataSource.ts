@@ -16,6 +16,7 @@ import {
   placeParams,
   readParams,
   type SqlParam,
+  withoutTerminator,
 } from './localQuery.js';
 
 /** The search text of a data source filter: the first condition's value. */
@@ -40,7 +41,7 @@ export function planLocalRead(
   data: Record<string, unknown>,
   shortDatePattern: string,
 ): LocalReadPlan {
-  let sql = options.query ?? '';
+  let sql = withoutTerminator(options.query ?? '');
   const own = readParams(record, [], options.joinParams, options.queryParams);
   let params = own;
   const text = filterText(data.filter as FilterInput<object> | undefined);

@@ -5,8 +5,9 @@
  */
 import { Korvo } from '../korvo.js';
 import '../log.js';
+import '../messageBox.js';
 import { DbQuery } from '../remoteDataSource.js';
-import { SqlConnection, type SqlError } from './localDatabaseEngine.js';
+import { onEngineBusy, SqlConnection, type SqlError } from './localDatabaseEngine.js';
 import { createTableSql, LOG_SET, MAP_SETS, type EntitySet } from './localDatabaseModel.js';
 import './localDatabaseOperations.js';
 import './localDataSource.js';
@@ -52,8 +53,10 @@ export function addDatabase(
   sets: EntitySet[],
   callback: (database: LocalDatabase | undefined) => void,
 ): boolean {
+  const waiting = tellWhileBusy();
   void SqlConnection.open(name).then(
     ({ connection, reason }) => {
+      waiting();
       if (!connection.persistent) {
         const note = `The local database ${name} is kept in memory only (${reason}); its rows end with the page.`;
         console.warn(note);
@@ -69,11 +72,33 @@ export function addDatabase(
       );
     },
     (error: unknown) => {
+      waiting();
       console.error('The local database could not be opened:', error);
       callback(undefined);
     },
   );
   return true;
+}
+
+/**
+ * Says so while another window keeps the database; returns what to call once this one has it, which
+ * takes the notice away if it is still up.
+ */
+function tellWhileBusy(): () => void {
+  const message = () => Korvo.strings.databaseInAnotherWindow ?? 'This app is open in another window.';
+  let shown = false;
+  const stop = onEngineBusy(() => {
+    if (shown) return;
+    shown = true;
+    console.warn(message());
+    Korvo.messageBox({ text: message(), ok: true });
+  });
+  return () => {
+    stop();
+    if (!shown) return;
+    const text = document.querySelector('#messagebox .messagebox-text')?.textContent;
+    if (text === message()) Korvo.messageBoxGetButton('ok')?.click();
+  };
 }
 
 function logDatabase(connection: SqlConnection) {

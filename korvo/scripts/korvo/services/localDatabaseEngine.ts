@@ -18,11 +18,19 @@ type Request = EngineRequest extends infer R ? (R extends { id: number } ? Omit<
 let worker: Worker | undefined;
 let nextId = 1;
 const pending = new Map<number, Pending>();
+const busyListeners = new Set<() => void>();
+
+/** Called when another page of the app holds the database files and this one waits for them. */
+export function onEngineBusy(listener: () => void): () => void {
+  busyListeners.add(listener);
+  return () => busyListeners.delete(listener);
+}
 
 function engine(): Worker {
   if (!worker) {
     worker = new Worker(new URL('./localDatabaseWorker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (event: MessageEvent<EngineResponse>) => {
+      if (event.data.type === 'busy') return busyListeners.forEach((listener) => listener());
       const answer = pending.get(event.data.id);
       pending.delete(event.data.id);
       answer?.(event.data);
@@ -88,17 +96,24 @@ export class SqlConnection {
     return { connection: new SqlConnection(name, answer.persistent), reason: answer.reason };
   }
 
-  /** Runs the work in one transaction; `failure` gets the error that rolled it back. */
+  /**
+   * Runs the work in one transaction; `failure` gets the error that rolled it back. The next transaction
+   * waits for this one to end, never for what its callbacks then do: one that awaits a further query of
+   * this connection, or throws, would otherwise hold every later statement for good.
+   */
   transaction(
     work: (tx: SqlTransaction) => void,
     failure?: (error: SqlError) => void,
     success?: () => void,
   ): void {
-    this.queue = this.queue.then(() =>
-      this.runTransaction(work).then(
-        () => success?.(),
-        (error: unknown) => failure?.(asError(error)),
-      ),
+    const ended = this.queue.then(() => this.runTransaction(work));
+    this.queue = ended.then(
+      () => undefined,
+      () => undefined,
+    );
+    ended.then(
+      () => success?.(),
+      (error: unknown) => failure?.(asError(error)),
     );
   }
 

@@ -54,9 +54,17 @@ function logSqlError(error: SqlError, sql?: string, params?: SqlParam[]): void {
   console.error(lines.join('\n'));
 }
 
-const clearTableSql = (tx: SqlTransaction, table: string) => {
+/** The engine keeps its key sequences in a table only once some table has a generated key. */
+const SEQUENCE_TABLE =
+  "SELECT 1 AS held FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_sequence'";
+
+/** Empties the table and starts its key sequence again; `then` queues what must follow the reset. */
+const clearTableSql = (tx: SqlTransaction, table: string, then?: (tx: SqlTransaction) => void) => {
   tx.executeSql(`DELETE FROM ${quoteName(table)}`);
-  tx.executeSql('UPDATE sqlite_sequence SET seq = 0 WHERE name = ?', [table]);
+  tx.executeSql(SEQUENCE_TABLE, [], (next, result) => {
+    if (result.rows.length > 0) next.executeSql('UPDATE sqlite_sequence SET seq = 0 WHERE name = ?', [table]);
+    then?.(next);
+  });
 };
 
 function query(
@@ -117,17 +125,17 @@ function updateDatabase(
     );
     const insert = `INSERT INTO ${quoteName(set.name)} (${columns.map(quoteName).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
     connection.transaction(
-      (tx) => {
-        clearTableSql(tx, set.name);
-        if (columns.length === 0) return;
-        for (const row of rows) {
-          const own = new Map(Object.entries(row).map(([k, v]) => [k.toLowerCase(), v]));
-          tx.executeSql(
-            insert,
-            columns.map((c) => columnValue(set.columns[c], own.get(c.toLowerCase()))),
-          );
-        }
-      },
+      (tx) =>
+        clearTableSql(tx, set.name, (next) => {
+          if (columns.length === 0) return;
+          for (const row of rows) {
+            const own = new Map(Object.entries(row).map(([k, v]) => [k.toLowerCase(), v]));
+            next.executeSql(
+              insert,
+              columns.map((c) => columnValue(set.columns[c], own.get(c.toLowerCase()))),
+            );
+          }
+        }),
       (error) => {
         logSqlError(error);
         failure?.(error);

@@ -24,6 +24,8 @@ export type EngineRequest =
   | { id: number; type: 'end'; database: string; commit: boolean };
 
 export type EngineResponse =
+  /** Unasked (id 0): another page of the app holds the database files, and the engine waits for them. */
+  | { id: 0; type: 'busy' }
   | { id: number; type: 'open'; persistent: boolean; reason: string }
   | { id: number; type: 'run'; results: StatementResult[]; error?: EngineError }
   | { id: number; type: 'end' }

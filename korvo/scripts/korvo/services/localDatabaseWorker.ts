@@ -10,6 +10,8 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import type { EngineRequest, EngineResponse, StatementResult } from './localDatabaseProtocol.js';
+import { SEARCH_UPPER_SQL, searchUpper } from './localQuery.js';
+import { holdStorageLock } from './localDatabaseLock.js';
 
 const POOL_NAME = 'korvo-sahpool';
 /** A reloaded page may find the previous page's handles not yet released. */
@@ -36,6 +38,11 @@ async function installPool(sqlite3: Sqlite3Static): Promise<{ pool?: SAHPoolUtil
 function start() {
   engine ??= (async () => {
     const sqlite3 = await sqlite3InitModule();
+    // The files belong to one page at a time: another page of the app waits here rather than keeping its
+    // rows in memory, where they would end with it.
+    await holdStorageLock(POOL_NAME, () =>
+      self.postMessage({ id: 0, type: 'busy' } satisfies EngineResponse),
+    );
     const { pool, reason } = await installPool(sqlite3);
     return { sqlite3, pool, reason };
   })();
@@ -47,6 +54,12 @@ async function open(name: string): Promise<{ persistent: boolean; reason: string
   if (databases.has(name)) return { persistent: pool !== undefined, reason };
   const file = `/${name.replace(/[^\w.-]/g, '_')}.sqlite3`;
   const db = pool ? new pool.OpfsSAHPoolDb(file) : new sqlite3.oo1.DB(':memory:', 'c');
+  db.createFunction({
+    name: SEARCH_UPPER_SQL,
+    deterministic: true,
+    arity: 1,
+    xFunc: (_context, value) => (typeof value === 'string' ? searchUpper(value) : value),
+  });
   databases.set(name, db);
   return { persistent: pool !== undefined, reason };
 }

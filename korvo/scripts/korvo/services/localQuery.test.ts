@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { planLocalRead } from './localDataSource.js';
-import { filterConditions, insertFilter, parseShortDate, readParams } from './localQuery.js';
+import {
+  containsPattern,
+  filterConditions,
+  insertFilter,
+  parseShortDate,
+  readParams,
+  searchUpper,
+} from './localQuery.js';
 
 const squash = (sql: string) => sql.replace(/\s+/g, ' ').trim();
 
@@ -62,7 +69,7 @@ describe('the conditions of a search text', () => {
     });
     // Without the blank it is an ordinary search.
     expect(filterConditions('25', ['Name LIKE ?'], 'Id', 'M/d/yyyy').conditions).toEqual([
-      'UPPER(Name) LIKE ?',
+      "korvo_upper(Name) LIKE ? ESCAPE '\\'",
     ]);
   });
 
@@ -74,13 +81,34 @@ describe('the conditions of a search text', () => {
       'Id',
       'd/M/yyyy',
     );
-    expect(out.conditions).toEqual(['UPPER(Name) LIKE ?', 'Created BETWEEN ? AND ?', 'Code = ?']);
+    expect(out.conditions).toEqual([
+      "korvo_upper(Name) LIKE ? ESCAPE '\\'",
+      'Created BETWEEN ? AND ?',
+      'Code = ?',
+    ]);
     expect(out.params).toEqual(["%' OR 1=1 --%", '0', '0', hostile]);
     const day = filterConditions('24/12/2026', ['Created BETWEEN ? AND ?'], undefined, 'dd/MM/yyyy');
     expect(day.params).toEqual([
       new Date(2026, 11, 24, 0, 0, 0).getTime(),
       new Date(2026, 11, 24, 23, 59, 59).getTime(),
     ]);
+  });
+
+  it.each([
+    ['ASCII as before', 'Product 7', '%PRODUCT 7%'],
+    ['accented letters', 'são ação Café', '%SÃO AÇÃO CAFÉ%'],
+    ['an accent typed apart from its letter', 'cafe\u0301', '%CAFÉ%'],
+    ['"%" and "_" are themselves', '50%_off', '%50\\%\\_OFF%'],
+    ['so is the escape sign', 'a\\b', '%A\\\\B%'],
+  ])('a LIKE pattern: %s', (_name, text, pattern) => {
+    expect(containsPattern(text)).toBe(pattern);
+  });
+
+  it('compares a stored text the way it builds the pattern', () => {
+    // The engine runs the same function on the column: "são" typed finds "São" stored, either form.
+    expect(searchUpper('São Paulo')).toBe('SÃO PAULO');
+    expect(searchUpper('Sa\u0303o')).toBe(searchUpper('São'));
+    expect(containsPattern('são').slice(1, -1)).toBe(searchUpper('São'));
   });
 
   it.each([
@@ -125,6 +153,43 @@ describe('a local read', () => {
       true,
     );
     expect(plan.count?.params).toEqual(['%AB%', '%AB%', 3]);
+  });
+
+  it.each([
+    [
+      'a closing ";"',
+      'SELECT Id FROM T ORDER BY Id; \n',
+      'SELECT Id FROM T ORDER BY Id LIMIT ? OFFSET ?',
+      'SELECT Count(*) as total FROM (SELECT Id FROM T ORDER BY Id)',
+    ],
+    [
+      'a LIMIT of its own, paged within it',
+      'SELECT Id FROM T ORDER BY Id LIMIT 60;',
+      'SELECT * FROM (SELECT Id FROM T ORDER BY Id LIMIT 60) LIMIT ? OFFSET ?',
+      'SELECT Count(*) as total FROM (SELECT Id FROM T ORDER BY Id LIMIT 60)',
+    ],
+    [
+      'a LIMIT only in a sub-select',
+      'SELECT Id FROM T WHERE Id IN (SELECT Id FROM U LIMIT 3)',
+      'SELECT Id FROM T WHERE Id IN (SELECT Id FROM U LIMIT 3) LIMIT ? OFFSET ?',
+      'SELECT Count(*) as total FROM (SELECT Id FROM T WHERE Id IN (SELECT Id FROM U LIMIT 3))',
+    ],
+  ])('pages a query with %s', (_name, query, sql, count) => {
+    const plan = planLocalRead({ query }, {}, { page: 2, pageSize: 50 }, 'M/d/yyyy');
+    expect([squash(plan.sql), squash(plan.count?.sql ?? '')]).toEqual([sql, count]);
+    expect(plan.params).toEqual([50, 50]);
+  });
+
+  it('filters a query with its own LIMIT and closing ";" before them', () => {
+    const plan = planLocalRead(
+      { query: 'SELECT Id, Name FROM T LIMIT 10;', queryFilters: ['Name LIKE ?'] },
+      {},
+      { filter: { field: 'Name', value: 'ab' } },
+      'M/d/yyyy',
+    );
+    expect(squash(plan.sql)).toBe(
+      "SELECT Id, Name FROM T WHERE (korvo_upper(Name) LIKE ? ESCAPE '\\') AND 1=1 LIMIT 10",
+    );
   });
 
   it('binds the own values of each part around its copy of the filter values', () => {

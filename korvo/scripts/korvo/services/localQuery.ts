@@ -42,6 +42,7 @@ function topLevelKeywords(sql: string, words: RegExp): Keyword[] {
 }
 
 const UNION = /union(\s+all)?\b/iy;
+const LIMIT = /limit\b/iy;
 const CLAUSES = /(where|group\s+by|order\s+by|having|limit|window)\b/iy;
 
 /** The query's UNION parts with the separators between them. */
@@ -87,7 +88,8 @@ function filterPart(part: string, conditions: string): { sql: string; slots: Par
   const where = keywords.find((k) => k.word === 'WHERE');
   const total = countPlaceholders(part);
   if (!where) {
-    const tail = keywords.find((k) => k.word === 'ORDER BY' || k.word === 'GROUP BY');
+    // A LIMIT without ORDER BY ends the part too: the condition must stand before it.
+    const tail = keywords.find((k) => k.word === 'ORDER BY' || k.word === 'GROUP BY' || k.word === 'LIMIT');
     const at = tail ? tail.at : part.length;
     return {
       sql: `${part.slice(0, at)} WHERE ${conditions} AND  1=1 ${part.slice(at)}`,
@@ -158,6 +160,18 @@ export function parseShortDate(text: string, pattern: string): DateParts | undef
 const dayTime = (p: DateParts, t: typeof DAY_START) =>
   new Date(p.year, p.month - 1, p.day, t.h, t.m, t.s, t.ms).getTime();
 
+/**
+ * Upper case as a search compares it, on both sides: every script's letters, not only ASCII, and one
+ * form for a letter typed whole or as a base with its accent.
+ */
+export const searchUpper = (text: string) => text.normalize('NFC').toUpperCase();
+
+/** The name the engine knows `searchUpper` by. */
+export const SEARCH_UPPER_SQL = 'korvo_upper';
+
+/** A LIKE pattern that finds the text anywhere, its own "%" and "_" taken as they are. */
+export const containsPattern = (text: string) => `%${searchUpper(text).replace(/[\\%_]/g, '\\$&')}%`;
+
 export interface FilterOutcome {
   conditions: string[];
   params: SqlParam[];
@@ -183,8 +197,8 @@ export function filterConditions(
   for (const filter of queryFilters) {
     const like = /^\s*(.+?)\s+like\s+\?\s*$/i.exec(filter);
     if (like) {
-      conditions.push(`UPPER(${like[1] ?? ''}) LIKE ?`);
-      params.push(`%${text.toUpperCase()}%`);
+      conditions.push(`${SEARCH_UPPER_SQL}(${like[1] ?? ''}) LIKE ? ESCAPE '\\'`);
+      params.push(containsPattern(text));
     } else if (/\bbetween\b/i.test(filter)) {
       conditions.push(filter);
       const day = parseShortDate(text, shortDatePattern);
@@ -198,11 +212,20 @@ export function filterConditions(
   return { conditions, params };
 }
 
-/** Counts the rows the query gives, whatever its shape (UNION, GROUP BY, DISTINCT). */
+/** A query as an app may write it, with its closing ";", read as the one statement it is. */
+export const withoutTerminator = (sql: string) => sql.replace(/[\s;]+$/, '');
+
+/** Counts the rows the query gives, whatever its shape (UNION, GROUP BY, DISTINCT, LIMIT). */
 export const countQuery = (sql: string) => `SELECT Count(*) as total FROM (${sql})`;
 
-/** One page of the query; offset and size travel as parameters. */
-export const pageQuery = (sql: string) => `${sql} LIMIT ? OFFSET ?`;
+/**
+ * One page of the query; offset and size travel as parameters. A query with a LIMIT of its own is paged
+ * within the rows it gives, so it is read as a whole first.
+ */
+export const pageQuery = (sql: string) =>
+  topLevelKeywords(sql, LIMIT).length > 0
+    ? `SELECT * FROM (${sql}) LIMIT ? OFFSET ?`
+    : `${sql} LIMIT ? OFFSET ?`;
 
 /**
  * The read's parameters: the named join fields in front (the last-named first), the filter's own, the

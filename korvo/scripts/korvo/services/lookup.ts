@@ -131,7 +131,10 @@ const lookupController = defineController({
     const options = withDefaults(given);
     const state: LookupState = {
       options,
-      selection: options.multiple ? [...(options.selection ?? [])] : [],
+      // A row the form chose before is known by its values, whatever key it was handed with.
+      selection: options.multiple
+        ? (options.selection ?? []).map((s) => ({ ...s, key: rowKey(s, options.returnFields) }))
+        : [],
       result: undefined,
       firstLoad: true,
     };

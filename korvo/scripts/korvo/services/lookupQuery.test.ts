@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { analyseLookupQuery, defaultTemplate, fillTemplate, lookupName } from './lookupQuery.js';
+import { analyseLookupQuery, defaultTemplate, fillTemplate, lookupName, rowKey } from './lookupQuery.js';
 
 describe('a lookup query', () => {
   it.each([
@@ -41,5 +41,22 @@ describe('a lookup query', () => {
   it('names members after the trimmed title and fills templates as text', () => {
     expect(lookupName('  proDUCT ')).toBe('Product');
     expect(fillTemplate('{{Code}} - {{name}}', { Code: '<b>1</b>', Name: null })).toBe('<b>1</b> - ');
+  });
+});
+
+describe('the row key of multiple selection', () => {
+  it('keeps rows apart whose values would run together', () => {
+    const fields = ['Id', 'Code'];
+    const keys = [
+      { Id: 1, Code: '23' },
+      { Id: 12, Code: '3' },
+      { Id: '1', Code: '2","3' },
+      { Id: '1","2', Code: '3' },
+      { Id: 123, Code: '' },
+      { Id: 123 },
+    ].map((row) => rowKey(row, fields));
+    // A missing field is an empty one; every other pair differs.
+    expect(new Set(keys).size).toBe(keys.length - 1);
+    expect(rowKey({ Id: 1, Code: '23' }, fields)).toBe(rowKey({ Id: '1', Code: '23', Other: 'x' }, fields));
   });
 });

@@ -74,9 +74,12 @@ export function fillTemplate(template: string, row: Record<string, unknown>): st
   });
 }
 
-/** The row key of multiple selection: the return fields' values joined, in order. */
+/**
+ * The row key of multiple selection: the return fields' values as texts, in order, each kept apart from
+ * the next, so that (1, "23") and (12, "3") stay two rows.
+ */
 export const rowKey = (row: Record<string, unknown>, returnFields: string[]) =>
-  returnFields.map((f) => String(row[f] ?? '')).join('');
+  JSON.stringify(returnFields.map((f) => String(row[f] ?? '')));
 
 /** The result object of a row: the return fields it holds. */
 export function pickReturnFields(
