@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 import { pinnedNow } from './clock';
 import { expect, test } from './test';
 import { useDemoServer } from './localDataServer';
-import { waitForSettled } from './support';
+import { screenshot, waitForSettled, withStorage } from './support';
 
 // The framework's local-data services in a real Chromium: SQLite in WebAssembly on the origin's private
 // file system, the local read of a data source, the framework log in its table, and the file store.
@@ -300,30 +300,46 @@ test('clearTables and updateDatabase work on a database that keeps no key sequen
   expect(outcome).toEqual({ hasSequences: 0, updated: ['a', 'b'], cleared: [] });
 });
 
-test('a second window waits for the database, says so, and opens it once the first lets go', async ({
-  page,
-  context,
-}) => {
-  await openDemo(page);
-  await fill(page);
-  const second = await context.newPage();
-  await second.goto(`${demoUrl()}e2e/fixtures/localdata.html`);
-  await second.waitForFunction(
-    () => window.localDemo !== undefined && window.Korvo?.isMobileAppInit === true,
-  );
-  const opened = second.evaluate(async () => {
-    const database = await window.localDemo!.open();
-    return database?.connection.persistent;
-  });
-  await expect(second.locator('#messagebox .messagebox-text')).toHaveText(
+const IN_ANOTHER_WINDOW: [string, string | undefined, string][] = [
+  [
+    'en-US',
+    undefined,
     'This app is open in another window. Close it there to go on here; your data waits for you.',
-  );
-  expect(await second.evaluate(() => window.localDemo!.Korvo.db)).toBeUndefined();
-  await page.close();
-  expect(await opened).toBe(true);
-  await expect(second.locator('#messagebox .messagebox-text')).toBeHidden();
-  expect((await read(second, { query: 'SELECT Id FROM Product' })).total).toBe(PRODUCTS);
-});
+  ],
+  [
+    'pt-BR',
+    '"pt-BR"',
+    'Este aplicativo está aberto em outra janela. Feche-o lá para continuar aqui; seus dados esperam por você.',
+  ],
+];
+
+for (const [language, stored, message] of IN_ANOTHER_WINDOW) {
+  test(`a second window waits for the database, says so (${language}), and opens it once the first lets go`, async ({
+    page,
+    context,
+  }, testInfo) => {
+    await openDemo(page);
+    await fill(page);
+    const second = await context.newPage();
+    if (stored) await withStorage(second, { appLanguage: stored });
+    await second.goto(`${demoUrl()}e2e/fixtures/localdata.html`);
+    await second.waitForFunction(
+      () => window.localDemo !== undefined && window.Korvo?.isMobileAppInit === true,
+    );
+    const opened = second.evaluate(async () => {
+      const database = await window.localDemo!.open();
+      return database?.connection.persistent;
+    });
+    await expect(second.locator('#messagebox .messagebox-text')).toHaveText(message);
+    await screenshot(second, `localdata-another-window-${language}`, testInfo.project.name);
+    // No database in memory meanwhile: the app simply has none yet.
+    expect(await second.evaluate(() => window.localDemo!.Korvo.db)).toBeUndefined();
+    await page.close();
+    expect(await opened).toBe(true);
+    await expect(second.locator('#messagebox .messagebox-text')).toBeHidden();
+    expect((await read(second, { query: 'SELECT Id FROM Product' })).total).toBe(PRODUCTS);
+  });
+}
 
 test('rows stay after a reload, and clearing two tables reports success once', async ({ page }) => {
   await openDemo(page);
