@@ -133,6 +133,39 @@ for (const culture of CULTURES) {
     expect(alerted).toBe(false);
   });
 
+  test(`a value deep in the list lands its group exactly at the list's top (${culture})`, async ({
+    page,
+  }, info) => {
+    await signedIn(page, culture);
+    // São Paulo of indicator 1 has a group for each of the 45 days before today, newest first.
+    const all = await service<{ Comment: WireComment[] }[]>(page, 'GetGroupComment', {
+      indicatorId: 1,
+      attribute: 'São Paulo',
+      periodType: 0,
+      skip: 0,
+      take: 30,
+    });
+    const withComments = all.filter((group) => group.Comment.length > 0);
+    expect(withComments.length).toBeGreaterThan(25);
+    for (const depth of [23, 1]) {
+      const value = withComments[depth]!.Comment[0]!;
+      await navigateTo(page, commentsAddress(value), 'comments');
+      const view = activeView(page, 'comments');
+      const formDate = (await view.locator('.comment-form-value').textContent())!.split(' - ')[0]!;
+      const target = groups(page).filter({ hasText: formDate }).first();
+      await expect(target).toBeVisible();
+      // Nothing glides any more: what is measured is where the group rests.
+      await waitForSettled(page);
+      const listTop = (await view.locator('.km-listview-wrapper').boundingBox())!.y;
+      const row = target.locator('xpath=ancestor::li[contains(@class, "km-listview-item")]');
+      const targetTop = (await row.boundingBox())!.y;
+      expect(Math.abs(targetTop - listTop), `group at depth ${depth}`).toBeLessThanOrEqual(1);
+      if (depth === 23) await screenshot(page, `comments-deep-${culture}`, info.project.name);
+      await view.locator('.back-button').click();
+      await waitForSettled(page);
+    }
+  });
+
   test(`a weekly comment is stored with its week, raises comment-added and reads again (${culture})`, async ({
     page,
   }, info) => {

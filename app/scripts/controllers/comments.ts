@@ -48,6 +48,12 @@ function fitTextField(field: HTMLTextAreaElement): void {
   if (field.value) field.style.height = `${field.scrollHeight + field.offsetHeight - field.clientHeight}px`;
 }
 
+/** How far a row's top lies below the top of the list's scrolled content. */
+function contentOffset(row: HTMLElement, list: ListView<FormattedGroup>): number {
+  const viewport = list.scroller?.element ?? list.element;
+  return row.getBoundingClientRect().top - viewport.getBoundingClientRect().top + viewport.scrollTop;
+}
+
 const groupTemplate = (group: FormattedGroup) =>
   html`<div class="comment-group-title">${group.FormattedDate}</div>
     ${group.Comment.map((comment) => speechBox(comment, commentTime(commentDate(comment.CommentDate))))}`;
@@ -171,7 +177,7 @@ export default defineController({
     const target = scrollTarget(
       dataSource.data(),
       pageLength,
-      rows.map((row) => row.offsetHeight),
+      rows.map((row) => contentOffset(row, list)),
       this.currentFormattedDate,
     );
     const offset = target.kind === 'group' ? target.offset : target.kind === 'top' ? 0 : undefined;

@@ -60,14 +60,15 @@ describe('comment pages', () => {
     expect(endlessTotal(page, skip)).toBe(total);
   });
 
-  it('scrolls to the first group of the page with the value, past all groups before it plus a pixel', () => {
+  it("scrolls to the first group of the page with the value, by that group's own offset", () => {
     const groups = ['a', 'b', 'c', 'b', 'd'].map((FormattedDate) => ({ FormattedDate }));
-    const heights = [100, 50, 70, 20, 30];
-    expect(scrollTarget(groups, 5, heights, 'b')).toEqual({ kind: 'group', offset: 101 });
-    // A later page only looks at its own groups, but counts every group above them.
-    expect(scrollTarget(groups, 2, heights, 'b')).toEqual({ kind: 'group', offset: 221 });
-    expect(scrollTarget(groups, 5, heights, 'x')).toEqual({ kind: 'top' });
-    expect(scrollTarget(groups, 2, heights, 'a')).toEqual({ kind: 'stay' });
+    // Offsets, not heights: the margins between groups are part of them.
+    const offsets = [0, 110, 170, 250, 280];
+    expect(scrollTarget(groups, 5, offsets, 'b')).toEqual({ kind: 'group', offset: 110 });
+    // A later page only looks at its own groups.
+    expect(scrollTarget(groups, 2, offsets, 'b')).toEqual({ kind: 'group', offset: 250 });
+    expect(scrollTarget(groups, 5, offsets, 'x')).toEqual({ kind: 'top' });
+    expect(scrollTarget(groups, 2, offsets, 'a')).toEqual({ kind: 'stay' });
   });
 });
 

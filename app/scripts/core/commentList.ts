@@ -59,21 +59,21 @@ export function endlessTotal(page: unknown, skip: unknown): number {
 export type ScrollTarget = { kind: 'group'; offset: number } | { kind: 'top' } | { kind: 'stay' };
 
 /**
- * The first group of the page that holds the value's period is brought to the top of the list: the
- * heights of all groups before it, plus one pixel. `heights` are the heights of every group held, in
- * order; the page is the last `pageLength` of them.
+ * The first group of the page that holds the value's period is brought to the top of the list, by that
+ * group's own offset from the top of the list's content. Summing the heights of the groups above it would
+ * miss the margins between them, which collapse out of every height. `offsets` are those of every group
+ * held, in order; the page is the last `pageLength` of them.
  */
 export function scrollTarget(
   groups: readonly Pick<FormattedGroup, 'FormattedDate'>[],
   pageLength: number,
-  heights: readonly number[],
+  offsets: readonly number[],
   current: string,
 ): ScrollTarget {
   const pageStart = groups.length - pageLength;
   for (let i = Math.max(0, pageStart); i < groups.length; i++) {
     if (groups[i]?.FormattedDate !== current) continue;
-    const before = heights.slice(0, i).reduce((sum, h) => sum + h, 0);
-    return { kind: 'group', offset: before + 1 };
+    return { kind: 'group', offset: Math.max(0, offsets[i] ?? 0) };
   }
   return pageStart <= 0 ? { kind: 'top' } : { kind: 'stay' };
 }
