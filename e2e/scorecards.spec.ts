@@ -23,11 +23,46 @@ import { activeView, screenshot, waitForSettled } from './support';
 const view = (page: Page) => activeView(page, 'scorecards');
 const tiles = (page: Page) => view(page).locator('.scorecard-tile');
 const blocks = (page: Page) => view(page).locator('.scorecard-block');
-/** 105 points on phones, 160 on tablets, in CSS pixels. */
-const TILE_PX = { phone: (105 * 4) / 3, tablet: (160 * 4) / 3 };
+/** The tile's side in CSS px, and how many tiles a row holds on the device's screen (390 and 1024 px wide). */
+const TILE = { phone: { px: 105, perRow: 3 }, tablet: { px: 160, perRow: 5 } };
 const LONG_NAME = 'Região Metropolitana de São Paulo, Baixada Santista e Vale do Paraíba';
 const countState = (answer: Indicator[], state: number) =>
   answer.flatMap((i) => i.Values).filter((v) => v.GoalState === state).length;
+
+/**
+ * Every text of a tile stays inside it, and no number breaks inside itself: a value wraps, if at all,
+ * only between its number and its unit.
+ */
+async function expectTilesFit(page: Page): Promise<void> {
+  const faults = await tiles(page).evaluateAll((els) =>
+    els.flatMap((tile) => {
+      const box = tile.getBoundingClientRect();
+      const found: string[] = [];
+      for (const part of tile.querySelectorAll<HTMLElement>(
+        '.scorecard-attribute, .scorecard-value, .scorecard-goal',
+      )) {
+        const r = part.getBoundingClientRect();
+        const name = `${part.className} of tile ${tile.dataset.position}`;
+        if (r.left < box.left - 0.5 || r.right > box.right + 0.5 || r.bottom > box.bottom + 0.5)
+          found.push(`${name} leaves its tile`);
+        if (part.scrollWidth > part.clientWidth) found.push(`${name} overflows`);
+      }
+      const value = tile.querySelector('.scorecard-value');
+      const node = [...(value?.childNodes ?? [])].find(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+      );
+      for (const word of node ? node.textContent!.matchAll(/\S+/g) : []) {
+        const range = document.createRange();
+        range.setStart(node!, word.index);
+        range.setEnd(node!, word.index + word[0].length);
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        if (lines.size > 1) found.push(`"${word[0]}" breaks on tile ${tile.dataset.position}`);
+      }
+      return found;
+    }),
+  );
+  expect(faults).toEqual([]);
+}
 
 /** From the groups screen, the hold sheet of the first group opens its scorecards. */
 async function openScorecards(page: Page): Promise<Indicator[]> {
@@ -72,10 +107,11 @@ for (const culture of CULTURES) {
     await chooseGoalFilter(page, 'scorecards', 0);
     await expect(tiles(page)).toHaveCount(answer.flatMap((i) => i.Values).length);
     await expect(view(page).locator('.scorecard-message')).toHaveCount(0);
+    await expectTilesFit(page);
     await screenshot(page, `scorecards-${culture}`, info.project.name);
 
     // Square tiles of the device's size on a grid: a row shares its top, columns keep one step.
-    const size = TILE_PX[info.project.name as 'phone' | 'tablet'];
+    const { px: size, perRow } = TILE[info.project.name as 'phone' | 'tablet'];
     const boxes = await blocks(page)
       .first()
       .locator('.scorecard-tile')
@@ -87,7 +123,8 @@ for (const culture of CULTURES) {
       expect(box.h).toBeCloseTo(size, 0);
     }
     const firstRow = boxes.filter((b) => Math.abs(b.y - boxes[0]!.y) < 1);
-    expect(firstRow.length).toBeGreaterThan(1);
+    expect(boxes.length).toBeGreaterThan(perRow);
+    expect(firstRow.length).toBe(perRow);
     const step = firstRow[1]!.x - firstRow[0]!.x;
     for (const [i, b] of boxes.entries()) expect(b.x).toBeCloseTo(boxes[i % firstRow.length]!.x, 0);
     expect(step).toBeGreaterThan(size);
@@ -176,44 +213,47 @@ test('taps and holds on tiles and titles, and the mail of all an indicator’s v
   ]);
 });
 
-test('a description that is markup shows as text on the scorecard, its sheet and its mail', async ({
-  page,
-}, info) => {
-  let alerted = false;
-  page.on('dialog', (d) => {
-    alerted = true;
-    void d.dismiss();
+for (const culture of CULTURES) {
+  test(`a description that is markup shows as text on the scorecard, its sheet and its mail (${culture})`, async ({
+    page,
+  }, info) => {
+    let alerted = false;
+    page.on('dialog', (d) => {
+      alerted = true;
+      void d.dismiss();
+    });
+    // A long name and a long number beside it must wrap or be cut cleanly inside their tile.
+    await editGroupAnswers(page, (answer) =>
+      answer.map((i, n) =>
+        n === 0
+          ? {
+              ...i,
+              Description: HOSTILE,
+              Values: i.Values.map((v, k) =>
+                k === 0 ? { ...v, Attribute: LONG_NAME, Value: 123456789.25, DecimalQt: 2, Unit: ' R$' } : v,
+              ),
+            }
+          : i,
+      ),
+    );
+    await openGroups(page, culture);
+    await openGroup(page, 'indicators');
+    await back(page, 'indicators');
+    await openScorecards(page);
+    await expect(view(page).locator('.scorecard-title').first()).toHaveText(HOSTILE);
+    await expect(tiles(page).first().locator('.scorecard-attribute')).toHaveText(LONG_NAME);
+    await expectTilesFit(page);
+    await screenshot(page, `scorecards-long-names-${culture}`, info.project.name);
+    await expect(page.locator('.scorecard-list img, .km-actionsheet img')).toHaveCount(0);
+    await holdFor(page, '[data-view-id="scorecards"] .scorecard-title >> nth=0');
+    await expect(visibleSheet(page).locator('.sheet-line').first()).toHaveText(HOSTILE);
+    const label = (await view(page).locator('.date-select').textContent())!.trim();
+    const mail = nextMailto(page);
+    await visibleSheet(page).locator('[data-action="sendByEmail"]').click();
+    expect(new URL((await mail).url()).searchParams.get('Subject')).toBe(`${HOSTILE} - ${label}`);
+    expect(alerted).toBe(false);
   });
-  // A long name and a long number beside it must wrap or be cut cleanly inside their tile.
-  await editGroupAnswers(page, (answer) =>
-    answer.map((i, n) =>
-      n === 0
-        ? {
-            ...i,
-            Description: HOSTILE,
-            Values: i.Values.map((v, k) =>
-              k === 0 ? { ...v, Attribute: LONG_NAME, Value: 123456789.25, DecimalQt: 2, Unit: ' R$' } : v,
-            ),
-          }
-        : i,
-    ),
-  );
-  await openGroups(page, 'en-US');
-  await openGroup(page, 'indicators');
-  await back(page, 'indicators');
-  await openScorecards(page);
-  await expect(view(page).locator('.scorecard-title').first()).toHaveText(HOSTILE);
-  await expect(tiles(page).first().locator('.scorecard-attribute')).toHaveText(LONG_NAME);
-  await screenshot(page, 'scorecards-long-names', info.project.name);
-  await expect(page.locator('.scorecard-list img, .km-actionsheet img')).toHaveCount(0);
-  await holdFor(page, '[data-view-id="scorecards"] .scorecard-title >> nth=0');
-  await expect(visibleSheet(page).locator('.sheet-line').first()).toHaveText(HOSTILE);
-  const label = (await view(page).locator('.date-select').textContent())!.trim();
-  const mail = nextMailto(page);
-  await visibleSheet(page).locator('[data-action="sendByEmail"]').click();
-  expect(new URL((await mail).url()).searchParams.get('Subject')).toBe(`${HOSTILE} - ${label}`);
-  expect(alerted).toBe(false);
-});
+}
 
 test('the date bar reads the scorecards of the next period', async ({ page }) => {
   await openGroups(page, 'pt-BR');

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setCulture } from '../../../platform/culture.js';
 import { makeIndicator } from './indicator.fixture.js';
-import { buildScorecardBlock, identify, leadingIndicators } from './scorecardBlocks.js';
+import { buildScorecardBlock, identify, leadingIndicators, valueSize } from './scorecardBlocks.js';
 import { attributeSheetLines, indicatorSheetLines } from './sheetTexts.js';
 
 beforeEach(() => setCulture('en-US'));
@@ -52,6 +52,20 @@ describe('scorecard blocks', () => {
       0,
     ).tiles;
     expect(tile?.fill).toBeNull();
+  });
+});
+
+describe('the size a tile writes its value in', () => {
+  it.each([
+    ['1,023', 'normal'],
+    ['1.023,22 R$', 'normal'],
+    ['12,345.678', 'long'],
+    ['R$ 1.234.567,8', 'long'],
+    ['123,456,789.25 R$', 'longer'],
+    ['-1,234,567.89', 'longer'],
+    ['', 'normal'],
+  ])('%j is %s', (text, size) => {
+    expect(valueSize(text)).toBe(size);
   });
 });
 

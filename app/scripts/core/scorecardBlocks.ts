@@ -29,6 +29,22 @@ export interface ScorecardBlock {
   message: 'noDataMessage' | 'noFilteredDataMessage' | null;
 }
 
+/** How large a tile writes its value: smaller as its longest unbroken run grows. */
+export type ValueSize = 'normal' | 'long' | 'longer';
+
+/** Runs from these lengths on take the smaller sizes, so that a number rarely breaks inside itself. */
+export const VALUE_SIZE_CHARS = { long: 9, longer: 12 } as const;
+
+/**
+ * A value wraps between its number and its unit, so the size follows the longest run between blanks:
+ * "1,023.22 R$" still takes the large size, and "123,456,789.25" the smallest rather than breaking.
+ */
+export function valueSize(text: string): ValueSize {
+  const longest = Math.max(0, ...text.split(/\s+/).map((run) => [...run].length));
+  if (longest >= VALUE_SIZE_CHARS.longer) return 'longer';
+  return longest >= VALUE_SIZE_CHARS.long ? 'long' : 'normal';
+}
+
 export function hasChart(indicator: Pick<Indicator, 'TypeChart'>): boolean {
   const type = indicator.TypeChart;
   return type !== undefined && type !== null && Number(type) !== indicatorChartType.none;

@@ -5,14 +5,12 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import type { Indicator } from './records.js';
-import { buildScorecardBlock, type ScorecardTile } from './scorecardBlocks.js';
+import { buildScorecardBlock, valueSize, type ScorecardTile } from './scorecardBlocks.js';
 
 export type Text = (key: string, fallback: string) => string;
 
 export const TILE_CLASS = 'scorecard-tile';
 export const TITLE_CLASS = 'scorecard-title';
-/** Value texts from this length on take the smaller size, so that they rarely break. */
-export const LONG_VALUE_CHARS = 9;
 
 const MESSAGE_FALLBACKS = {
   noDataMessage: 'No data found!',
@@ -26,9 +24,7 @@ function tileTemplate(tile: ScorecardTile, goalWord: string): TemplateResult {
   return html`<div class=${TILE_CLASS} data-position=${tile.position} style=${styleMap(fill)}>
     <span class="comment-mark" ?hidden=${!tile.hasComments} aria-hidden="true"></span>
     <div class="scorecard-attribute">${tile.attribute}</div>
-    <div class="scorecard-value${tile.value.length >= LONG_VALUE_CHARS ? ' scorecard-value-long' : ''}">
-      ${tile.value}
-    </div>
+    <div class="scorecard-value scorecard-value-${valueSize(tile.value)}">${tile.value}</div>
     ${
       tile.hasGoal
         ? html`<div class="scorecard-goal"><span>${goalWord}</span><b>${tile.goal}</b></div>`
