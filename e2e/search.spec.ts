@@ -1,12 +1,12 @@
 import { expect, test } from './test';
-import { activeView, screenshot, waitForSettled } from './support';
+import { activeView, screenshot, signIn, waitForSettled } from './support';
 import { CULTURES, expectAccessible, openFromMenu, requestsTo, signedIn } from './talkSupport';
 
 // Searching indicators by name: the service matches, the app sends the text and the period.
 
 const texts = {
-  'en-US': { title: 'Search', placeholder: 'Search...' },
-  'pt-BR': { title: 'Pesquisa', placeholder: 'Pesquisar...' },
+  'en-US': { title: 'Search', placeholder: 'Search...', none: 'No data found!' },
+  'pt-BR': { title: 'Pesquisa', placeholder: 'Pesquisar...', none: 'Nenhuma informação encontrada!' },
 };
 
 for (const culture of CULTURES) {
@@ -89,5 +89,53 @@ for (const culture of CULTURES) {
     await expect(input).toHaveValue('e');
     expect(await results.allTextContents()).toEqual(shown);
     expect(reads).toHaveLength(4);
+  });
+}
+
+for (const culture of CULTURES) {
+  test(`"no data" leaves the field in reach, and sign-out clears its text (${culture})`, async ({
+    page,
+  }, info) => {
+    await signedIn(page, culture);
+    const reads = requestsTo(page, 'SearchIndicators');
+    await openFromMenu(page, 'mSearch', 'search');
+    const view = activeView(page, 'search');
+    const input = view.locator('.km-filter-input');
+    await input.pressSequentially('zzqxj', { delay: 40 });
+    await expect.poll(() => reads.length).toBe(1);
+    const message = view.locator('.view-message');
+    await expect(message).toBeVisible();
+    await expect(message).toHaveText(texts[culture].none);
+    await waitForSettled(page);
+    // The message lies under the field, and the field is what a tap on it meets.
+    const field = (await input.boundingBox())!;
+    const box = (await message.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(field.y + field.height);
+    const hit = await input.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === el;
+    });
+    expect(hit).toBe(true);
+    await screenshot(page, `search-none-${culture}`, info.project.name);
+    await input.tap();
+    await input.fill('');
+    await input.pressSequentially('receita', { delay: 40 });
+    await expect.poll(() => reads.length).toBe(2);
+    await expect(view.locator('.search-result').first()).toBeVisible();
+    await expect(message).toBeHidden();
+    await waitForSettled(page);
+
+    await page.locator('.km-view-active .menu-button').click();
+    await page.locator('#main-menu .mLogout').click();
+    await expect(activeView(page, 'login')).toBeVisible();
+    await waitForSettled(page);
+    await signIn(page);
+    await expect(activeView(page, 'departments').locator('.hv-tile').first()).toBeVisible();
+    await waitForSettled(page);
+    await openFromMenu(page, 'mSearch', 'search');
+    // The next user meets an empty field, and their first read sends no text.
+    await expect(input).toHaveValue('');
+    await expect.poll(() => reads.length).toBe(3);
+    expect(reads[2]!.postDataJSON().searchText).toBe('');
   });
 }

@@ -129,6 +129,29 @@ export default defineController({
       }),
     );
     container.addEventListener('click', (e) => this.tapResult(e));
+    this.keepFieldAboveMessage();
+    // The text and the results belong to the user who typed them: the next one starts empty.
+    Korvo.on('appLogout', () => this.clearSearch());
+  },
+
+  /** "No data found!" lies over the results only: the field above them stays in reach. */
+  keepFieldAboveMessage() {
+    const form = this.find<HTMLElement>('.km-filter-form')[0];
+    const content = this.view.content;
+    if (!form || typeof ResizeObserver === 'undefined') return;
+    const place = () => {
+      const below = form.getBoundingClientRect().bottom - content.getBoundingClientRect().top;
+      content.style.setProperty('--view-message-top', `${Math.max(0, below)}px`);
+    };
+    new ResizeObserver(place).observe(form);
+    place();
+  },
+
+  clearSearch() {
+    const input = this.filterInput();
+    if (input) input.value = '';
+    this.dataSource?.data([]);
+    this.hideMessage();
   },
 
   viewBeforeShow() {
