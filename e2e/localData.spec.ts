@@ -1,4 +1,5 @@
 import { type Page } from '@playwright/test';
+import type { FormState } from './fixtures/localdataForm';
 import { pinnedNow } from './clock';
 import { expect, test } from './test';
 import { useDemoServer } from './localDataServer';
@@ -514,7 +515,9 @@ test('a lookup field lists its query, searches it and hands back the chosen row'
   await expect(lookupView(page).locator('.lookup-row')).toHaveText(['7 - P7']);
   await lookupView(page).locator('.lookup-row').click();
   await expect(page.locator('#product')).toHaveValue('P7 - Product 7');
-  const chosen = await page.evaluate(() => window.Korvo!.controllers.entrydemo?.chosenProduct);
+  const chosen = await page.evaluate(
+    () => (window.Korvo!.controllers.entrydemo as FormState | undefined)?.chosenProduct,
+  );
   expect(chosen).toEqual({ Id: '7', Code: 'P7', DscProduct: 'Product 7' });
 
   // A search that finds nothing shows the message row, which cannot be chosen.
@@ -535,7 +538,9 @@ test('a multiple lookup keeps ticked rows and hands them back on save', async ({
   await lookupView(page).locator('.lookup-checkbox').nth(4).check();
   await lookupView(page).locator('.save-button').click();
   await expect(page.locator('#archives')).toHaveValue('A4, A5');
-  const chosen = await page.evaluate(() => window.Korvo!.controllers.entrydemo?.chosenArchives);
+  const chosen = await page.evaluate(
+    () => (window.Korvo!.controllers.entrydemo as FormState | undefined)?.chosenArchives,
+  );
   expect(chosen).toEqual([
     { Id: '4', Code: 'A4', DscArchive: 'Archived 4', key: '["4","A4","Archived 4"]' },
     { Id: '5', Code: 'A5', DscArchive: 'Archived 5', key: '["5","A5","Archived 5"]' },
@@ -635,7 +640,9 @@ test('saving with empty required fields marks them and says so once', async ({ p
   await expect(page.locator('label[for="notes"] .required-mark')).toHaveText('*');
   await expect(page.locator('label[for="archives"] .required-mark')).toHaveCount(0);
   await page.locator('#messagebox .messagebox-ok').click();
-  expect(await page.evaluate(() => window.Korvo!.controllers.entrydemo?.saved)).toBe(0);
+  expect(
+    await page.evaluate(() => (window.Korvo!.controllers.entrydemo as FormState | undefined)?.saved),
+  ).toBe(0);
 });
 
 test('fields made from rows replace the previous ones', async ({ page }) => {

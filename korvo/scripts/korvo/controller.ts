@@ -3,8 +3,8 @@ import type { View, ViewEvent } from '../../../platform/app.js';
 import { text as stringText } from './frameServices.js';
 import { isEmptyDisplayText, setDisplayText, type DisplayText } from './trustedHtml.js';
 
-/** Members a plain controller object may define; the framework supplies the rest. */
-export interface ControllerMembers {
+/** The hooks a plain controller object may define; the framework calls each at its moment. */
+export interface ControllerHooks {
   init?(): void;
   viewBeforeShow?(e: ViewEvent): void;
   viewInit?(e: ViewEvent): void;
@@ -18,6 +18,10 @@ export interface ControllerMembers {
   modalClose?(e: unknown): void;
   save?(): void;
   validate?(callback: (valid: boolean) => void): unknown;
+}
+
+/** The fields the framework reads or writes on a controller; a screen sets those it uses. */
+export interface ControllerState {
   shouldRefresh?: boolean;
   autoScrollToTop?: boolean;
   checkVarsBeforeClose?: boolean;
@@ -27,25 +31,66 @@ export interface ControllerMembers {
   _forceViewChange?: boolean;
   queryDynamicFields?: string;
   paramsDynamicFields?: unknown[];
+  requiredFields?: string[];
   requiredFieldClicked?: boolean;
   requiredFieldsCount?: number;
-  [member: string]: unknown;
 }
 
 /**
- * Types a controller module's object so that inside its members `this` is the wrapped controller:
- * `export default defineController({ viewShow() { this.find('.x') } })`.
+ * What a plain controller object may define besides its own fields, which it declares itself: a misspelt
+ * member is then an error, not a new one.
  */
-export function defineController<T extends ControllerMembers>(members: T & ThisType<KorvoController & T>): T {
+export interface ControllerMembers extends ControllerHooks, ControllerState {}
+
+/**
+ * Types a controller module's object so that inside its members `this` is the wrapped controller:
+ * `export default defineController({ viewShow() { this.find('.x') } })`. A screen's own fields come from a
+ * typed initial state spread into the object, so that none needs a type assertion:
+ * `defineController({ ...initial, viewShow() { this.shouldRefresh = false } })`.
+ */
+export function defineController<T extends object>(
+  members: T & ControllerMembers & ThisType<KorvoController & T>,
+): T & ControllerMembers {
   return members;
+}
+
+type NamedMethod = (...args: unknown[]) => unknown;
+
+/**
+ * A member found by a name made at run time: the method a `data-exec` attribute names, or an entry
+ * form's conventions for a field titled T (`queryT`, `lookUpT`, `CodT`). Every other member is declared.
+ */
+export function memberNamed(controller: object, name: string): unknown {
+  return Reflect.get(controller, name);
+}
+
+export function setMemberNamed(controller: object, name: string, value: unknown): void {
+  Reflect.set(controller, name, value);
+}
+
+/** The method of that name bound to its controller, or nothing when the member is not a function. */
+export function methodNamed(controller: object, name: string): NamedMethod | undefined {
+  const member = memberNamed(controller, name);
+  return typeof member === 'function' ? (member as NamedMethod).bind(controller) : undefined;
 }
 
 const INPUTS = 'input, select, textarea';
 
 export class KorvoController implements ControllerMembers {
-  [member: string]: unknown;
   view: View;
-  varsInit?: string[] | null;
+  // Declared, not created: the screen's object, copied onto the instance, brings those it sets.
+  declare shouldRefresh?: boolean;
+  declare autoScrollToTop?: boolean;
+  declare checkVarsBeforeClose?: boolean;
+  declare checkChanges?: boolean;
+  declare ignoredViews?: string[];
+  declare varsInit?: string[] | null;
+  declare _forceViewChange?: boolean;
+  declare queryDynamicFields?: string;
+  declare paramsDynamicFields?: unknown[];
+  declare requiredFields?: string[];
+  declare requiredFieldClicked?: boolean;
+  declare requiredFieldsCount?: number;
 
   constructor(e: ViewEvent) {
     this.view = e.view;

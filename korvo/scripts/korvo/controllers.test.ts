@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MobileApp } from '../../../platform/app.js';
-import { KorvoController, type ControllerMembers } from './controller.js';
+import { defineController, KorvoController, type ControllerMembers } from './controller.js';
 import './controllers.js';
 import { flush, startTestApp } from './app.fixture.js';
 import { Korvo } from './korvo.js';
@@ -155,7 +155,7 @@ describe('viewSave', () => {
 describe('getController and exec', () => {
   it('returns the controller below a utility view unless utility views are asked for', async () => {
     const app = await startApp();
-    Korvo.controllers.lookup = { name: 'lookup' };
+    Korvo.controllers.lookup = defineController({ name: 'lookup' });
     // The router's check asks for the controller before every change, which remembers the view below.
     Korvo.getController(true);
     app.navigate('#lookup');
@@ -166,7 +166,7 @@ describe('getController and exec', () => {
 
   it('runs the method an element names on the controller of its view', async () => {
     const go = vi.fn();
-    Korvo.controllers.groups = { go };
+    Korvo.controllers.groups = defineController({ go });
     const app = await startApp();
     app.navigate('views/groups.html');
     await flush();

@@ -1,6 +1,6 @@
 /** The controller registry and the view hooks that drive every controller through its view's life. */
 import type { ViewEvent, ViewEventName } from '../../../platform/app.js';
-import { KorvoController, type ControllerMembers } from './controller.js';
+import { KorvoController, methodNamed, type ControllerHooks, type ControllerMembers } from './controller.js';
 import './errors.js';
 import { Korvo } from './korvo.js';
 import { importModule, isModuleLoadFailure } from './modules.js';
@@ -86,10 +86,12 @@ function controllerOf(e: ViewEvent): Controller | undefined {
   return Korvo.controllers[e.view.id];
 }
 
+type EventHook = Exclude<keyof ControllerHooks, 'init' | 'save' | 'validate'>;
+
 /** Calls a controller's own hook, if it has one, with the controller as receiver. */
-function call(controller: Controller | undefined, hook: string, ...args: unknown[]): void {
-  const fn = controller?.[hook];
-  if (typeof fn === 'function') guarded(() => fn.apply(controller, args));
+function call(controller: Controller | undefined, hook: EventHook, e: unknown): void {
+  const fn = controller && methodNamed(controller, hook);
+  if (fn) guarded(() => fn(e));
 }
 
 function cancelViewFix(): void {
@@ -311,6 +313,5 @@ Korvo.exec = (e) => {
     const id = view?.dataset.viewId;
     controller = id ? Korvo.controllers[id] : Korvo.getController();
   }
-  const fn = controller?.[method];
-  if (typeof fn === 'function') fn.call(controller, e);
+  if (controller) methodNamed(controller, method)?.(e);
 };

@@ -3,6 +3,7 @@
  * a tap or a focus on an attached field, answering taps, mouse clicks and a physical keyboard alike.
  */
 import { currentCulture } from '../../../platform/culture.js';
+import { methodNamed } from './controller.js';
 import { Korvo } from './korvo.js';
 import {
   applyKey,
@@ -246,9 +247,9 @@ export class NumberPicker {
     const name =
       limits.openCheckController ?? field.closest<HTMLElement>('[data-role="view"]')?.dataset.viewId;
     const controller = name ? Korvo.controllers[name] : Korvo.getController();
-    const check = limits.openCheck ? controller?.[limits.openCheck] : undefined;
-    if (typeof check !== 'function') return true;
-    return check.call(controller, field) !== false;
+    const check = limits.openCheck && controller ? methodNamed(controller, limits.openCheck) : undefined;
+    if (!check) return true;
+    return check(field) !== false;
   }
 
   private later(run: () => void, ...delays: number[]): void {

@@ -3,7 +3,7 @@
  * an entry's state, and the set-up of a form's lookup and date fields when its screen is first shown.
  */
 import { Korvo } from '../korvo.js';
-import type { ControllerMembers } from '../controller.js';
+import { memberNamed, setMemberNamed, type ControllerMembers } from '../controller.js';
 import '../controllers.js';
 import '../messageBox.js';
 import { format } from '../text.js';
@@ -169,11 +169,12 @@ export function removeItemOnTouchHold(field: HTMLInputElement, memberName: strin
   field.addEventListener('pointerdown', () => {
     timer = setTimeout(() => {
       const controller = Korvo.getController();
-      if (!controller || controller[memberName] === undefined || controller[memberName] === null) return;
+      const held = controller && memberNamed(controller, memberName);
+      if (!controller || held === undefined || held === null) return;
       Korvo.messageBox({
         text: text ?? Korvo.strings.removeItem ?? '',
         yes: () => {
-          controller[memberName] = undefined;
+          setMemberNamed(controller, memberName, undefined);
           field.value = '';
         },
         no: true,

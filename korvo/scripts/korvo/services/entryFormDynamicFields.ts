@@ -3,7 +3,7 @@
  * questions live in a table.
  */
 import { Korvo } from '../korvo.js';
-import type { ControllerMembers } from '../controller.js';
+import { KorvoController, type ControllerMembers } from '../controller.js';
 import '../controllers.js';
 import { pascalCase } from './lookupQuery.js';
 import './localDatabase.js';
@@ -25,8 +25,7 @@ export const dynamicFieldId = (description: string) =>
     .replace(/[^\w]/g, '');
 
 function viewOf(controller: ControllerMembers | undefined): HTMLElement | undefined {
-  const view = controller?.view as { element?: HTMLElement } | undefined;
-  return view?.element;
+  return controller instanceof KorvoController ? controller.view.element : undefined;
 }
 
 export function buildDynamicFields(

@@ -3,7 +3,7 @@
  * titled T, `queryT` (and `paramsT` when the query has "?") feed the list and `lookUpT` gets the choice.
  */
 import { Korvo } from '../korvo.js';
-import type { ControllerMembers } from '../controller.js';
+import { memberNamed, methodNamed, setMemberNamed, type ControllerMembers } from '../controller.js';
 import '../controllers.js';
 import { format } from '../text.js';
 import { type LookupOptions, type LookupResult, type LookupSelection } from './lookup.js';
@@ -17,8 +17,7 @@ export interface CreateLookUpOptions {
 }
 
 type Member = (...args: unknown[]) => unknown;
-const member = (controller: ControllerMembers, name: string) =>
-  typeof controller[name] === 'function' ? (controller[name] as Member).bind(controller) : undefined;
+const member = (controller: ControllerMembers, name: string) => methodNamed(controller, name);
 
 export function labelOf(field: HTMLElement): HTMLElement | null {
   const sibling = field.previousElementSibling;
@@ -43,20 +42,20 @@ function titleText(field: HTMLElement, key: string): string {
 /** The query, its parameters and filters of a field, or nothing (with a console line) when one is missing. */
 export function lookupSource(controller: ControllerMembers, field: HTMLElement) {
   const t = lookupName(fieldTitleKey(field));
-  const query = controller[`query${t}`];
+  const query = memberNamed(controller, `query${t}`);
   if (typeof query !== 'string') {
     console.log(`Lookup: the controller has no query${t}.`);
     return undefined;
   }
   let params: unknown = [];
   if (query.includes('?')) {
-    params = controller[`params${t}`];
+    params = memberNamed(controller, `params${t}`);
     if (params === undefined) {
       console.log(`Lookup: the controller has no params${t}.`);
       return undefined;
     }
   }
-  const own = controller[`filters${t}`];
+  const own = memberNamed(controller, `filters${t}`);
   const analysis = analyseLookupQuery(query, Array.isArray(own) ? own.map(String) : []);
   return { t, query, params: typeof params === 'function' ? (params as Member)() : params, analysis };
 }
@@ -67,12 +66,12 @@ function openLookUp(controller: ControllerMembers, field: HTMLElement, options: 
   const source = lookupSource(controller, field);
   if (!source) return;
   const { t, query, params, analysis } = source;
-  const ownTemplate = controller[`template${t}`];
+  const ownTemplate = memberNamed(controller, `template${t}`);
   const template =
     options.display ??
     (typeof ownTemplate === 'function' ? String((ownTemplate as Member).call(controller)) : undefined) ??
     (typeof ownTemplate === 'string' ? ownTemplate : defaultTemplate(analysis));
-  const selection = options.selection ? controller[options.selection] : undefined;
+  const selection = options.selection ? memberNamed(controller, options.selection) : undefined;
   const callback = member(controller, `lookUp${t}`);
   const beforeClose = member(controller, `beforeClose${t}`);
   const afterClose = member(controller, `afterClose${t}`);
@@ -116,8 +115,10 @@ function addDeleteButton(controller: ControllerMembers, field: HTMLInputElement)
       text: `${format(Korvo.strings.delLookUp ?? '{0}', title)}\n(${field.value})`,
       yes: () => {
         field.value = '';
-        if (controller[`Cod${t}`] !== undefined) controller[`Cod${t}`] = undefined;
-        if (controller[`Dsc${t}`] !== undefined) controller[`Dsc${t}`] = undefined;
+        if (memberNamed(controller, `Cod${t}`) !== undefined)
+          setMemberNamed(controller, `Cod${t}`, undefined);
+        if (memberNamed(controller, `Dsc${t}`) !== undefined)
+          setMemberNamed(controller, `Dsc${t}`, undefined);
         member(controller, `excludeLookUp${t}`)?.();
       },
       no: true,
