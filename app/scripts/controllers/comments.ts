@@ -58,8 +58,24 @@ const groupTemplate = (group: FormattedGroup) =>
   html`<div class="comment-group-title">${group.FormattedDate}</div>
     ${group.Comment.map((comment) => speechBox(comment, commentTime(commentDate(comment.CommentDate))))}`;
 
-export default defineController({
-  shouldRefresh: true as boolean,
+interface CommentsState {
+  shouldRefresh: boolean;
+  currentIndicatorId: string;
+  currentIndicatorDescription: string;
+  currentAttribute: string;
+  currentPeriodType: string;
+  valueDate: string;
+  valueWeekNumber: string;
+  valueWeekYear: string;
+  currentFormattedDate: string;
+  held: CommentsTarget | undefined;
+  dataSource: RemoteDataSource<FormattedGroup> | undefined;
+  list: ListView<FormattedGroup> | undefined;
+  _afterShowScroll: number | undefined;
+}
+
+const initial: CommentsState = {
+  shouldRefresh: true,
   currentIndicatorId: '',
   currentIndicatorDescription: '',
   currentAttribute: '',
@@ -68,10 +84,14 @@ export default defineController({
   valueWeekNumber: '',
   valueWeekYear: '',
   currentFormattedDate: '',
-  held: undefined as CommentsTarget | undefined,
-  dataSource: undefined as RemoteDataSource<FormattedGroup> | undefined,
-  list: undefined as ListView<FormattedGroup> | undefined,
-  _afterShowScroll: undefined as number | undefined,
+  held: undefined,
+  dataSource: undefined,
+  list: undefined,
+  _afterShowScroll: undefined,
+};
+
+export default defineController({
+  ...initial,
 
   init() {
     this.dataSource = createEndlessSource<FormattedGroup>(

@@ -24,10 +24,19 @@ export function groupViews(scorecardsByDefault: boolean): {
     : { tap: 'indicators', other: 'scorecards', otherLabelKey: 'openScorecards' };
 }
 
+interface GroupsState {
+  currentDepartmentId: string | undefined;
+  sheet: ActionSheet | undefined;
+}
+
+const initial: GroupsState = {
+  currentDepartmentId: undefined,
+  sheet: undefined,
+};
+
 export default defineController({
   ...tileControllerMembers<Group>(options),
-  currentDepartmentId: undefined as string | undefined,
-  sheet: undefined as ActionSheet | undefined,
+  ...initial,
 
   viewInit() {
     if (!this.dataSource) return;

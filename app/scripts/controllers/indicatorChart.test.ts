@@ -19,7 +19,7 @@ function controller(): KorvoController & typeof members {
     params: { indicatorId: '7' },
   } as unknown as View;
   const e = { view, sender: view } as ViewEvent;
-  const wrapped = Object.assign(new KorvoController(e), members) as KorvoController & typeof members;
+  const wrapped = Object.assign(new KorvoController(e), members);
   wrapped.viewInit();
   return wrapped;
 }

@@ -23,17 +23,34 @@ const ENDPOINT = 'Service/GetValueFromIndicator';
 /** A turned device settles its size in steps: the chart is drawn again at each of these delays. */
 export const RESIZE_REDRAWS_MS = [331, 550, 800] as const;
 
+interface IndicatorChartState {
+  shouldRefresh: boolean;
+  ds: RemoteDataSource<IndicatorValue> | undefined;
+  currentIndicatorId: string | undefined;
+  dateObj: PeriodDate | undefined;
+  chart: Chart | undefined;
+  showLegend: boolean;
+  legendAt: LegendPosition;
+  _timers: number[];
+  _onDateChange: ((e: KorvoEvent, period: unknown) => void) | undefined;
+  _onResize: (() => void) | undefined;
+}
+
+const initial: IndicatorChartState = {
+  shouldRefresh: true,
+  ds: undefined,
+  currentIndicatorId: undefined,
+  dateObj: undefined,
+  chart: undefined,
+  showLegend: true,
+  legendAt: 'bottom',
+  _timers: [],
+  _onDateChange: undefined,
+  _onResize: undefined,
+};
+
 export default defineController({
-  shouldRefresh: true as boolean,
-  ds: undefined as RemoteDataSource<IndicatorValue> | undefined,
-  currentIndicatorId: undefined as string | undefined,
-  dateObj: undefined as PeriodDate | undefined,
-  chart: undefined as Chart | undefined,
-  showLegend: true as boolean,
-  legendAt: 'bottom' as LegendPosition,
-  _timers: [] as number[],
-  _onDateChange: undefined as ((e: KorvoEvent, period: unknown) => void) | undefined,
-  _onResize: undefined as (() => void) | undefined,
+  ...initial,
 
   viewInit() {
     this.setViewTitle(Korvo.strings.indicatorChart ?? 'Indicator');

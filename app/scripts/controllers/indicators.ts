@@ -73,16 +73,31 @@ function parseAnswer(response: unknown): IndicatorRow[] {
   return rows;
 }
 
+interface IndicatorsState {
+  dataSource: RemoteDataSource<IndicatorRow> | undefined;
+  listView: ListView<IndicatorRow> | undefined;
+  sheets: IndicatorSheets<IndicatorContext, ValueRow> | undefined;
+  rowTouch: Touch | undefined;
+  staged: StagedDraw<IndicatorRow> | undefined;
+  handlers: ShownHandlers | undefined;
+  scrollIndicatorId: string | undefined;
+  filterChoice: number;
+}
+
+const initial: IndicatorsState = {
+  dataSource: undefined,
+  listView: undefined,
+  sheets: undefined,
+  rowTouch: undefined,
+  staged: undefined,
+  handlers: undefined,
+  scrollIndicatorId: undefined,
+  filterChoice: 0,
+};
+
 export default defineController({
   ...groupControllerMembers(),
-  dataSource: undefined as RemoteDataSource<IndicatorRow> | undefined,
-  listView: undefined as ListView<IndicatorRow> | undefined,
-  sheets: undefined as IndicatorSheets<IndicatorContext, ValueRow> | undefined,
-  rowTouch: undefined as Touch | undefined,
-  staged: undefined as StagedDraw<IndicatorRow> | undefined,
-  handlers: undefined as ShownHandlers | undefined,
-  scrollIndicatorId: undefined as string | undefined,
-  filterChoice: 0,
+  ...initial,
 
   viewInit() {
     const element = this.find('.indicator-list')[0];

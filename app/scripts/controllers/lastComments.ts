@@ -40,10 +40,20 @@ const row = (comment: DataItem<Comment>) =>
     ${speechBox(comment, commentTime(plainDate(comment.CommentDate)))}
   </div>`;
 
+interface LastCommentsState {
+  shouldRefresh: boolean;
+  dataSource: RemoteDataSource<Comment> | undefined;
+  list: ListView<Comment> | undefined;
+}
+
+const initial: LastCommentsState = {
+  shouldRefresh: true,
+  dataSource: undefined,
+  list: undefined,
+};
+
 export default defineController({
-  shouldRefresh: true as boolean,
-  dataSource: undefined as RemoteDataSource<Comment> | undefined,
-  list: undefined as ListView<Comment> | undefined,
+  ...initial,
 
   init() {
     this.dataSource = createEndlessSource<Comment>(

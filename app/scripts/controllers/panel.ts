@@ -17,6 +17,7 @@ import { disposeCharts } from '../core/panelCharts.js';
 import { panelBoxContext } from '../core/panelBoxContext.js';
 import {
   DEFAULT_GRID_BLOCK_PARAMS,
+  type GridBlockParams,
   PHONE_BASE_FONT_SIZE,
   PREFERRED_DIMENSION,
   SizingCount,
@@ -40,30 +41,59 @@ export const RESIZE_FIRST_PASS_MS = 120;
 export const RESIZE_SECOND_PASS_MS = 460;
 const CONTAINER_SELECTOR = '.presentation-box-container';
 
-export default defineController({
-  _shouldRefresh: true as boolean,
-  shouldLoadPanelBoxesTemplates: true as boolean,
-  currentPanelId: undefined as string | undefined,
-  dateObj: undefined as PeriodDate | undefined,
+interface PanelState {
+  _shouldRefresh: boolean;
+  shouldLoadPanelBoxesTemplates: boolean;
+  currentPanelId: string | undefined;
+  dateObj: PeriodDate | undefined;
+  currentPage: number;
+  grid_block_params: GridBlockParams;
+  grid_size_w: number;
+  grid_size_h: number;
+  preferredDimension: number;
+  baseFontSize: number;
+  resizeTimer: ReturnType<typeof setTimeout> | 0;
+  grid: Grid | undefined;
+  pager: Pager | undefined;
+  gridContainer: HTMLElement | undefined;
+  root: HTMLElement | undefined;
+  sizing: SizingCount | undefined;
+  /** Ends the listeners of one load's boxes. */
+  loadAbort: AbortController;
+  tasks: DeferredTasks;
+  readSerial: number;
+  onDateChange: ((e: unknown, date: unknown) => void) | undefined;
+  onResize: (() => void) | undefined;
+  onButton: ((e: Event) => void) | undefined;
+}
+
+const initial: PanelState = {
+  _shouldRefresh: true,
+  shouldLoadPanelBoxesTemplates: true,
+  currentPanelId: undefined,
+  dateObj: undefined,
   currentPage: 0,
   grid_block_params: { ...DEFAULT_GRID_BLOCK_PARAMS },
   grid_size_w: 360,
   grid_size_h: 360,
   preferredDimension: PREFERRED_DIMENSION,
   baseFontSize: TABLET_BASE_FONT_SIZE,
-  resizeTimer: 0 as ReturnType<typeof setTimeout> | 0,
-  grid: undefined as Grid | undefined,
-  pager: undefined as Pager | undefined,
-  gridContainer: undefined as HTMLElement | undefined,
-  root: undefined as HTMLElement | undefined,
-  sizing: undefined as SizingCount | undefined,
-  /** Ends the listeners of one load's boxes. */
+  resizeTimer: 0,
+  grid: undefined,
+  pager: undefined,
+  gridContainer: undefined,
+  root: undefined,
+  sizing: undefined,
   loadAbort: new AbortController(),
   tasks: new DeferredTasks((error) => Korvo.handleException(error)),
   readSerial: 0,
-  onDateChange: undefined as ((e: unknown, date: unknown) => void) | undefined,
-  onResize: undefined as (() => void) | undefined,
-  onButton: undefined as ((e: Event) => void) | undefined,
+  onDateChange: undefined,
+  onResize: undefined,
+  onButton: undefined,
+};
+
+export default defineController({
+  ...initial,
 
   viewInit() {
     this.sizing = new SizingCount(

@@ -27,10 +27,20 @@ export function panelTiles(response: unknown): PanelTile[] {
   return panelSummaries(response).map((panel) => ({ ...panel, Description: panel.Title }));
 }
 
+interface PanelsState {
+  shouldRefresh: boolean;
+  dataSource: RemoteDataSource<PanelTile> | undefined;
+  screen: TileScreen<PanelTile> | undefined;
+}
+
+const initial: PanelsState = {
+  shouldRefresh: true,
+  dataSource: undefined,
+  screen: undefined,
+};
+
 export default defineController({
-  shouldRefresh: true as boolean,
-  dataSource: undefined as RemoteDataSource<PanelTile> | undefined,
-  screen: undefined as TileScreen<PanelTile> | undefined,
+  ...initial,
 
   viewInit() {
     this.dataSource = createDataSource<PanelTile>(

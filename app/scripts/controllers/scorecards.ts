@@ -51,15 +51,29 @@ function parseAnswer(response: unknown): Indicator[] {
   return indicators;
 }
 
+interface ScorecardsState {
+  dataSource: RemoteDataSource<Indicator> | undefined;
+  listView: ListView<Indicator> | undefined;
+  sheets: IndicatorSheets<Indicator, TileContext> | undefined;
+  touch: Touch | undefined;
+  staged: StagedDraw<Indicator> | undefined;
+  handlers: ShownHandlers | undefined;
+  drawnFilter: number;
+}
+
+const initial: ScorecardsState = {
+  dataSource: undefined,
+  listView: undefined,
+  sheets: undefined,
+  touch: undefined,
+  staged: undefined,
+  handlers: undefined,
+  drawnFilter: 0,
+};
+
 export default defineController({
   ...groupControllerMembers(),
-  dataSource: undefined as RemoteDataSource<Indicator> | undefined,
-  listView: undefined as ListView<Indicator> | undefined,
-  sheets: undefined as IndicatorSheets<Indicator, TileContext> | undefined,
-  touch: undefined as Touch | undefined,
-  staged: undefined as StagedDraw<Indicator> | undefined,
-  handlers: undefined as ShownHandlers | undefined,
-  drawnFilter: 0,
+  ...initial,
 
   viewInit() {
     const element = this.find('.scorecard-list')[0];

@@ -56,13 +56,26 @@ const row = (result: DataItem<SearchRow>) =>
     <div class="search-result-name">${result.IndicatorDescription}</div>
   </div>`;
 
+interface SearchState {
+  shouldRefresh: boolean;
+  dateObj: PeriodDate | undefined;
+  readFor: string | undefined;
+  dataSource: RemoteDataSource<SearchRow> | undefined;
+  list: ListView<SearchRow> | undefined;
+  _onDateChange: ((e: KorvoEvent, period?: unknown) => void) | undefined;
+}
+
+const initial: SearchState = {
+  shouldRefresh: false,
+  dateObj: undefined,
+  readFor: undefined,
+  dataSource: undefined,
+  list: undefined,
+  _onDateChange: undefined,
+};
+
 export default defineController({
-  shouldRefresh: false as boolean,
-  dateObj: undefined as PeriodDate | undefined,
-  readFor: undefined as string | undefined,
-  dataSource: undefined as RemoteDataSource<SearchRow> | undefined,
-  list: undefined as ListView<SearchRow> | undefined,
-  _onDateChange: undefined as ((e: KorvoEvent, period?: unknown) => void) | undefined,
+  ...initial,
 
   init() {
     const parameters: Record<string, unknown> = {

@@ -58,13 +58,26 @@ type SwitchSetting = 'viewScorecardsByDefault' | 'useQuickGridColumnSizeConfig' 
 
 const text = (key: string, fallback: string) => Korvo.strings[key] ?? fallback;
 
-export default defineController({
-  switches: {} as Partial<Record<SwitchSetting, Switch>>,
-  wheel: undefined as Wheel | undefined,
-  themeWheel: undefined as Wheel | undefined,
-  choices: [] as LanguageChoice[],
-  themes: [] as LanguageChoice[],
+interface SettingsState {
+  switches: Partial<Record<SwitchSetting, Switch>>;
+  wheel: Wheel | undefined;
+  themeWheel: Wheel | undefined;
+  choices: LanguageChoice[];
+  themes: LanguageChoice[];
+  language: string;
+}
+
+const initial: SettingsState = {
+  switches: {},
+  wheel: undefined,
+  themeWheel: undefined,
+  choices: [],
+  themes: [],
   language: 'auto',
+};
+
+export default defineController({
+  ...initial,
 
   viewInit() {
     this.choices = languageChoices(Korvo.lang.supported, Korvo.strings);

@@ -17,16 +17,32 @@ import { followWhileShown, stopFollowing, watchChartReads } from '../core/chartS
 
 const ENDPOINT = 'Service/GetValuesByPeriod';
 
+interface ValuesChartState {
+  shouldRefresh: boolean;
+  ds: RemoteDataSource<IndicatorValue> | undefined;
+  currentIndicatorId: string | undefined;
+  currentAttribute: string | undefined;
+  dateObj: PeriodDate | undefined;
+  chart: Chart | undefined;
+  chartKind: ChartKind;
+  _onDateChange: ((e: KorvoEvent, period: unknown) => void) | undefined;
+  _onResize: (() => void) | undefined;
+}
+
+const initial: ValuesChartState = {
+  shouldRefresh: true,
+  ds: undefined,
+  currentIndicatorId: undefined,
+  currentAttribute: undefined,
+  dateObj: undefined,
+  chart: undefined,
+  chartKind: 'column',
+  _onDateChange: undefined,
+  _onResize: undefined,
+};
+
 export default defineController({
-  shouldRefresh: true as boolean,
-  ds: undefined as RemoteDataSource<IndicatorValue> | undefined,
-  currentIndicatorId: undefined as string | undefined,
-  currentAttribute: undefined as string | undefined,
-  dateObj: undefined as PeriodDate | undefined,
-  chart: undefined as Chart | undefined,
-  chartKind: 'column' as ChartKind,
-  _onDateChange: undefined as ((e: KorvoEvent, period: unknown) => void) | undefined,
-  _onResize: undefined as (() => void) | undefined,
+  ...initial,
 
   viewInit() {
     this.setViewTitle(Korvo.strings.valuesChart ?? 'Values');
