@@ -29,7 +29,7 @@ async function start(log: string[] = []): Promise<MobileApp> {
     initial: 'views/a.html',
     transition: 'none',
     hashAddresses: false,
-    loadView: async (path) => pages[path] ?? null,
+    loadView: (path) => Promise.resolve(pages[path] ?? null),
     beforeShow: (e) => {
       record(e);
       log.push(`${e.view.id}:beforeShow`);
@@ -48,10 +48,8 @@ describe('MobileApp', () => {
   it('raises the view events in order, init only on the first showing', async () => {
     const log: string[] = [];
     const a = await start(log);
-    a.navigate('views/b.html?x=1');
-    await settle();
-    a.navigate('#:back');
-    await settle();
+    await a.navigate('views/b.html?x=1');
+    await a.navigate('#:back');
     expect(log).toEqual([
       'a:beforeShow',
       'a:init',
@@ -73,13 +71,11 @@ describe('MobileApp', () => {
 
   it('wraps a view with its layout and reads its query parameters', async () => {
     const a = await start();
-    a.navigate('views/b.html?departmentId=3&name=S%C3%A3o');
-    await settle();
+    await a.navigate('views/b.html?departmentId=3&name=S%C3%A3o');
     const b = a.view();
     expect(b?.params).toEqual({ departmentId: '3', name: 'São' });
     expect(b?.stretch).toBe(true);
-    a.navigate('#:back');
-    await settle();
+    await a.navigate('#:back');
     const view = a.view();
     expect(view?.header?.querySelector('[data-role="view-title"]')).not.toBeNull();
     expect(view?.footer?.textContent).toBe('F');
@@ -89,44 +85,36 @@ describe('MobileApp', () => {
 
   it('keeps a history, goes back through it and lets "change" and "back" be cancelled', async () => {
     const a = await start();
-    a.navigate('views/b.html');
-    await settle();
+    await a.navigate('views/b.html');
     expect(a.pane.history).toEqual(['views/a.html', 'views/b.html']);
 
     const offBack = a.router.on('back', (e) => e.preventDefault());
-    a.pane.back();
-    await settle();
+    await a.pane.back();
     expect(a.view()?.id).toBe('b');
     offBack();
 
     const seen: string[] = [];
     a.router.on('change', (e) => seen.push(e.url));
-    a.pane.back();
-    await settle();
+    await a.pane.back();
     expect(seen).toEqual(['views/a.html']);
     expect(a.view()?.id).toBe('a');
     expect(a.pane.history).toEqual(['views/a.html']);
 
     a.router.on('change', (e) => e.preventDefault());
-    a.navigate('views/b.html');
-    await settle();
+    await a.navigate('views/b.html');
     expect(a.view()?.id).toBe('a');
   });
 
   it('opens inline views by "#id", ignores unknown pages and starts a new history after clearing', async () => {
     const a = await start();
-    a.navigate('views/missing.html');
-    await settle();
+    await a.navigate('views/missing.html');
     expect(a.view()?.id).toBe('a');
-    a.navigate('#inline');
-    await settle();
+    await a.navigate('#inline');
     expect(a.view()?.id).toBe('inline');
     a.pane.clearHistory();
-    a.navigate('views/b.html');
-    await settle();
+    await a.navigate('views/b.html');
     expect(a.pane.history).toEqual(['views/b.html']);
-    a.pane.back();
-    await settle();
+    await a.pane.back();
     expect(a.view()?.id).toBe('b');
   });
 
@@ -148,9 +136,7 @@ describe('MobileApp', () => {
 
   it('inserts a view once when a second navigation to it overtakes the first', async () => {
     const a = await start();
-    a.navigate('views/b.html');
-    a.navigate('views/b.html');
-    await settle();
+    await Promise.all([a.navigate('views/b.html'), a.navigate('views/b.html')]);
     expect(a.view()?.id).toBe('b');
     expect(a.pane.element.querySelectorAll('#b')).toHaveLength(1);
   });

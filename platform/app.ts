@@ -74,7 +74,8 @@ export class MobileApp {
     readonly element: HTMLElement;
     readonly history: readonly string[];
     clearHistory(): void;
-    back(): void;
+    /** Resolves to whether the previous view was put back in place. */
+    back(): Promise<boolean>;
   };
   readonly loadingElement: HTMLElement;
   private readonly loadingText: HTMLElement;
@@ -132,7 +133,9 @@ export class MobileApp {
 
   /**
    * Opens an address ("views/groups.html?departmentId=3", "#lookup") or goes back with "#:back".
-   * Resolves to whether the view was put in place; nothing changes before it is.
+   * Resolves to whether the view was put in place; nothing changes before it is. A view that cannot be
+   * loaded resolves to false after `failed` has been told, and a view's own handler that throws is
+   * reported on its own: the promise does not reject for either.
    */
   navigate(address: string, transition?: Transition, options: NavigateOptions = {}): Promise<boolean> {
     if (address === BACK_ADDRESS) return this.back();
@@ -288,9 +291,10 @@ export class MobileApp {
     const rel = link.dataset.rel;
     const href = link.getAttribute('href') ?? link.dataset.href ?? '';
     const id = href.replace(/^#/, '');
+    // A tap has no one to hand the outcome to: navigate reports its failures itself.
     if (rel === 'back') {
       e.preventDefault();
-      this.navigate(BACK_ADDRESS);
+      void this.navigate(BACK_ADDRESS);
     } else if (rel === 'drawer') {
       e.preventDefault();
       Drawer.byId(id)?.toggle();
@@ -306,7 +310,7 @@ export class MobileApp {
       e.preventDefault();
     } else if (!href.startsWith('#') || this.inlineView(id)) {
       e.preventDefault();
-      this.navigate(href, link.dataset.transition as Transition | undefined);
+      void this.navigate(href, link.dataset.transition as Transition | undefined);
     }
   };
 }

@@ -71,7 +71,7 @@ const isObj = (value: unknown): value is Obj =>
 function readableColorOf<T>(style: T, palette: ChartPalette): T {
   if (!isObj(style) || typeof style.color !== 'string') return style;
   const color = readableOn(style.color, palette);
-  return color === style.color ? style : ({ ...style, color } as T);
+  return color === style.color ? style : { ...style, color };
 }
 
 /**

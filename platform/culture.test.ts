@@ -82,7 +82,7 @@ describe('formatDate', () => {
   });
 
   it('writes the culture date separator for "/"', () => {
-    expect(formatDate(sample, 'dd/MM', getCulture('de-DE')!)).toBe('09.02');
+    expect(formatDate(sample, 'dd/MM', getCulture('de-DE'))).toBe('09.02');
   });
 });
 

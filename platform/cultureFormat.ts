@@ -110,7 +110,7 @@ function tokensOf(pattern: string, culture: Culture): Token[] {
   const { dateSeparator, timeSeparator } = culture.calendar;
   const key = `${dateSeparator}\u0000${timeSeparator}\u0000${pattern}`;
   let byPattern = tokenCache.get(culture);
-  if (!byPattern) tokenCache.set(culture, (byPattern = new Map()));
+  if (!byPattern) tokenCache.set(culture, (byPattern = new Map<string, Token[]>()));
   let tokens = byPattern.get(key);
   if (!tokens) byPattern.set(key, (tokens = tokenize(pattern, culture)));
   return tokens;

@@ -33,6 +33,17 @@ export interface Group<T> {
 
 const field = (item: object, name: string): unknown => (item as Record<string, unknown>)[name];
 
+/**
+ * A field's value as text, '' for none. Records are untyped, so a field may hold anything: it reads the
+ * way JavaScript writes it (a date by its local text), which is what sorting, filtering and group titles
+ * go by.
+ */
+export function valueText(value: unknown): string {
+  return value === null || value === undefined ? '' : written(value);
+}
+
+const written = (value: unknown): string => String(value);
+
 /** Numbers compare as numbers, everything else as text; missing values come first. */
 export function compareValues(a: unknown, b: unknown): number {
   if (a === b) return 0;
@@ -40,12 +51,12 @@ export function compareValues(a: unknown, b: unknown): number {
   if (b === null || b === undefined) return 1;
   if (typeof a === 'number' && typeof b === 'number') return a - b;
   if (a instanceof Date && b instanceof Date) return a.getTime() - b.getTime();
-  const sa = String(a);
-  const sb = String(b);
+  const sa = written(a);
+  const sb = written(b);
   return sa < sb ? -1 : sa > sb ? 1 : 0;
 }
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value).toLowerCase());
+const text = (value: unknown) => valueText(value).toLowerCase();
 
 function matches(item: object, filter: FilterDescriptor): boolean {
   const actual = field(item, filter.field);

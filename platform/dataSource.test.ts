@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DataSource, type ReadRequest, type Transport } from './dataSource.js';
+import { DataSource, type DataSourceErrorEvent, type ReadRequest, type Transport } from './dataSource.js';
 
 interface Row {
   name: string;
@@ -104,7 +104,7 @@ describe('DataSource', () => {
   it('raises one error per failed read, whatever the transport reports after it', async () => {
     const { transport, last } = manualTransport();
     const ds = new DataSource<Row>({ transport });
-    const error = vi.fn();
+    const error = vi.fn<(e: DataSourceErrorEvent) => void>();
     const change = vi.fn();
     const ends = vi.fn();
     ds.on('error', error);

@@ -36,7 +36,7 @@ export class Emitter<E extends { [K in keyof E]: unknown }> {
 
   private add<K extends keyof E>(type: K, handler: Handler<E[K]>, once: boolean): () => void {
     const list = this.handlers.get(type) ?? [];
-    list.push({ handler: handler as Handler<never>, once });
+    list.push({ handler, once });
     this.handlers.set(type, list);
     return () => this.off(type, handler);
   }

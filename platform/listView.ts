@@ -6,6 +6,7 @@
 import './listView.css';
 import { html, render, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
+import { valueText } from './dataQuery.js';
 import type { DataItem, DataSource, FilterOperator, Group } from './dataSource.js';
 import { Emitter } from './emitter.js';
 import { ProgressiveRender } from './progressiveRender.js';
@@ -152,7 +153,7 @@ export class ListView<T extends object> extends Emitter<{ dataBound: { items: Da
           (group) =>
             html`<li class="km-group">
               <div class="km-group-title">
-                ${headerTemplate ? headerTemplate(group) : String(group.value ?? '')}
+                ${headerTemplate ? headerTemplate(group) : valueText(group.value)}
               </div>
               <ul class="km-list">
                 ${repeat(group.items, (item) => item.uid, this.row)}

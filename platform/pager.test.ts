@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Pager, pageAt, SETTLE_DELAY_MS } from './pager.js';
+import { Pager, pageAt, SETTLE_DELAY_MS, type PagerChangeEvent } from './pager.js';
 
 describe('pageAt', () => {
   it.each([
@@ -29,7 +29,7 @@ describe('Pager', () => {
   });
 
   it('raises change once the finger-driven scroll rests on another page', () => {
-    const change = vi.fn();
+    const change = vi.fn<(e: PagerChangeEvent) => void>();
     const pager = new Pager(element, { change });
     element.scrollLeft = 320;
     element.dispatchEvent(new Event('scroll'));
@@ -42,7 +42,7 @@ describe('Pager', () => {
   });
 
   it('scrollTo moves instantly or animated, clamps to the pages, and recompute keeps the page', () => {
-    const change = vi.fn();
+    const change = vi.fn<(e: PagerChangeEvent) => void>();
     const pager = new Pager(element, { change, page: 1 });
     expect(element.scrollLeft).toBe(300);
     pager.scrollTo(2, true);
@@ -63,7 +63,7 @@ describe('Pager', () => {
   });
 
   it('destroy stops listening', () => {
-    const change = vi.fn();
+    const change = vi.fn<(e: PagerChangeEvent) => void>();
     const pager = new Pager(element, { change });
     const removed = vi.spyOn(window, 'removeEventListener');
     pager.destroy();

@@ -49,15 +49,17 @@ export function indexedDbBackend(factory: IDBFactory = indexedDB): SecretBackend
   const store = async (name: string, mode: IDBTransactionMode) =>
     (await db()).transaction(name, mode).objectStore(name);
   return {
-    loadKey: async () => request<CryptoKey | undefined>((await store(KEY_STORE, 'readonly')).get(KEY_NAME)),
+    loadKey: async () =>
+      request((await store(KEY_STORE, 'readonly')).get(KEY_NAME) as IDBRequest<CryptoKey | undefined>),
     saveKey: async (key) => void (await request((await store(KEY_STORE, 'readwrite')).put(key, KEY_NAME))),
     loadAll: async () => {
       const secrets = await store(SECRET_STORE, 'readonly');
       const [keys, values] = await Promise.all([
-        request(secrets.getAllKeys()),
+        // Secrets are put under their names: every key is a text.
+        request(secrets.getAllKeys() as IDBRequest<string[]>),
         request(secrets.getAll() as IDBRequest<SecretRecord[]>),
       ]);
-      return keys.map((k, i) => [String(k), values[i]!] as [string, SecretRecord]);
+      return keys.map((k, i) => [k, values[i]!] as [string, SecretRecord]);
     },
     put: async (name, record) =>
       void (await request((await store(SECRET_STORE, 'readwrite')).put(record, name))),
@@ -71,13 +73,20 @@ export function memoryBackend(): SecretBackend & { records: Map<string, SecretRe
   const records = new Map<string, SecretRecord>();
   return {
     records,
-    loadKey: async () => key,
-    saveKey: async (k) => {
+    loadKey: () => Promise.resolve(key),
+    saveKey: (k) => {
       key = k;
+      return Promise.resolve();
     },
-    loadAll: async () => [...records],
-    put: async (name, record) => void records.set(name, record),
-    remove: async (name) => void records.delete(name),
+    loadAll: () => Promise.resolve([...records]),
+    put: (name, record) => {
+      records.set(name, record);
+      return Promise.resolve();
+    },
+    remove: (name) => {
+      records.delete(name);
+      return Promise.resolve();
+    },
   };
 }
 

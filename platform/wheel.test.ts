@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCulture } from './culture.js';
-import { Wheel, type WheelGroup } from './wheel.js';
+import { Wheel, type WheelChangeEvent, type WheelGroup } from './wheel.js';
 import { WHEEL_SETTLE_MS } from './wheelColumn.js';
 import { dateWheelOrder, wheelPreset, type WheelPresetContext } from './wheelPresets.js';
 
@@ -60,7 +60,7 @@ describe('Wheel', () => {
   });
 
   it('embedded date wheels follow the culture, move by arrow keys and keep the day inside the month', () => {
-    const change = vi.fn();
+    const change = vi.fn<(e: WheelChangeEvent) => void>();
     const wheel = new Wheel(host, { preset: 'date', lang: 'pt-BR', minYear: 2000, maxYear: 2030, change });
     wheel.setDate(new Date(2015, 0, 31, 8, 30));
     expect(selected(wheel)).toEqual(['31', 'Jan', '2015']);
@@ -75,7 +75,7 @@ describe('Wheel', () => {
   });
 
   it('a scroll that comes to rest picks the middle row, not while the finger is down', () => {
-    const change = vi.fn();
+    const change = vi.fn<(e: WheelChangeEvent) => void>();
     const wheel = new Wheel(host, {
       preset: 'year',
       rows: 5,
@@ -104,7 +104,7 @@ describe('Wheel', () => {
       { label: '2014', items: [1, 2, 3].map((n) => ({ value: `2014-${n}`, text: String(n) })) },
       { label: '2015', items: [1, 2].map((n) => ({ value: `2015-${n}`, text: String(n) })) },
     ];
-    const change = vi.fn();
+    const change = vi.fn<(e: WheelChangeEvent) => void>();
     const wheel = new Wheel(host, { preset: 'list', groups, rtl: true, selectWidth: 300, change });
     expect(wheel.body.classList.contains('km-wheel-rtl')).toBe(true);
     expect(wheel.setValue('2014-3')).toBe(true);
@@ -120,7 +120,7 @@ describe('Wheel', () => {
   it('as a pop-up: the element opens it, Set writes the input, a tap beside it cancels', () => {
     const input = document.createElement('input');
     host.append(input);
-    const set = vi.fn();
+    const set = vi.fn<(e: WheelChangeEvent) => void>();
     const cancel = vi.fn();
     const wheel = new Wheel(input, { preset: 'date', display: 'bottom', closeOnOverlayTap: true, set });
     wheel.on('cancel', cancel);
@@ -140,7 +140,7 @@ describe('Wheel', () => {
   it('destroy removes every child, listener and timer it made', () => {
     const input = document.createElement('input');
     host.append(input);
-    const change = vi.fn();
+    const change = vi.fn<(e: WheelChangeEvent) => void>();
     const show = vi.fn();
     const popup = new Wheel(input, { preset: 'month', display: 'modal', change });
     popup.on('show', show);

@@ -17,16 +17,15 @@ import { box, context } from './box.fixture.js';
 const indicator = (
   fields: Partial<PanelIndicator> = {},
   values: Partial<IndicatorValue>[] = [{}],
-): PanelIndicator =>
-  ({
-    GoalCount: 1,
-    ShowGoalColorGraph: false,
-    ShowValueAverage: false,
-    ShowGoalAverage: false,
-    ValueAverage: 0,
-    GoalAverage: 0,
-    ...makeIndicator({ Description: 'Sales', ...fields }, values),
-  }) as PanelIndicator;
+): PanelIndicator => ({
+  GoalCount: 1,
+  ShowGoalColorGraph: false,
+  ShowValueAverage: false,
+  ShowGoalAverage: false,
+  ValueAverage: 0,
+  GoalAverage: 0,
+  ...makeIndicator({ Description: 'Sales', ...fields }, values),
+});
 
 const entry = (
   fields: Partial<PanelBoxEntry> = {},
@@ -76,8 +75,9 @@ describe('attribute view gauge', () => {
     const scale = gaugeScale(makeValue(fields));
     expect(scale.min).toBeCloseTo(min);
     expect(scale.max).toBeCloseTo(max);
+    const near = (n: number): unknown => expect.closeTo(n);
     expect(scale.ranges.map((r) => [r.from, r.to, r.color])).toEqual(
-      bands.map(([from, to, color]) => [expect.closeTo(from), expect.closeTo(to), color]),
+      bands.map(([from, to, color]) => [near(from), near(to), color]),
     );
   });
 });

@@ -146,7 +146,7 @@ const BUILDERS: [string, () => ChartOption][] = [
   ['mini chart', () => miniChartOption([{ category: 'a', value: 1 }], PURPLE)],
 ];
 
-const SCHEMES = Object.entries(CHART_PALETTES) as [string, ChartPalette][];
+const SCHEMES = Object.entries<ChartPalette>(CHART_PALETTES);
 const CASES = BUILDERS.flatMap(([name, build]) =>
   SCHEMES.map(([scheme, palette]) => [name, scheme, build, palette] as const),
 );

@@ -5,17 +5,19 @@ import { context } from './box.fixture.js';
 import { buildCombinedData, equalAxisScale } from './combinedChart.js';
 import { combinedChartOption, combinedLegend, indicatorName } from './combinedChartRender.js';
 
-const indicator = (values: Partial<IndicatorValue>[], fields: Partial<PanelIndicator> = {}): PanelIndicator =>
-  ({
-    GoalCount: 1,
-    ShowGoalColorGraph: false,
-    ShowValueAverage: false,
-    ShowGoalAverage: false,
-    ValueAverage: 10.456,
-    GoalAverage: 20,
-    ...makeIndicator({}, values),
-    ...fields,
-  }) as PanelIndicator;
+const indicator = (
+  values: Partial<IndicatorValue>[],
+  fields: Partial<PanelIndicator> = {},
+): PanelIndicator => ({
+  GoalCount: 1,
+  ShowGoalColorGraph: false,
+  ShowValueAverage: false,
+  ShowGoalAverage: false,
+  ValueAverage: 10.456,
+  GoalAverage: 20,
+  ...makeIndicator({}, values),
+  ...fields,
+});
 
 const model = (
   first: PanelIndicator,

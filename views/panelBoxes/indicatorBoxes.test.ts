@@ -236,7 +236,8 @@ describe('a pie with labels around it', () => {
     // Without labels the pie takes most of the chart, margins and all.
     [{ width: 350, height: 280 }, null, { radius: 119, labelPx: 12, lineLength: 14, edge: false }],
   ])('in %j with labels %j: %j', (size, texts, layout) => {
-    expect(pieLayout(size, texts, 10)).toEqual({ ...layout, radius: expect.closeTo(layout.radius, 5) });
+    const radius: unknown = expect.closeTo(layout.radius, 5);
+    expect(pieLayout(size, texts, 10)).toEqual({ ...layout, radius });
   });
 
   it('waits for its size', () => {

@@ -28,7 +28,9 @@ export interface ReportViewModel {
 
 export const cellColor = serviceColor;
 
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+// A cell is a text, though a service may send a number or a flag; nothing at all shows as empty.
+const textOf = (value: string | number | boolean | null | undefined): string =>
+  value === null || value === undefined ? '' : String(value);
 
 function cellStyle(
   color: string | undefined,

@@ -1,5 +1,4 @@
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
-import type { FailureKind } from '../../../korvo/scripts/korvo/http.js';
 import { ApiErrorType } from './enums.js';
 
 /** What a failed request brings to the mapping; an `HttpFailure` is one. */
@@ -7,7 +6,8 @@ export interface ResponseFailure {
   status: number;
   contentType?: string | null;
   responseText?: string | null;
-  kind?: FailureKind | string | null;
+  /** A `FailureKind` when the framework's request failed; a failure from elsewhere may bring any text. */
+  kind?: string | null;
 }
 
 /** An answer that arrived but is not of the shape its read expects: "Content parse error.". */

@@ -1,3 +1,4 @@
+import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import {
   flag,
@@ -21,7 +22,7 @@ describe('field readers', () => {
     ['number', number, (v: unknown) => typeof v === 'number' && Number.isFinite(v)],
     ['flag', flag, (v: unknown) => typeof v === 'boolean'],
   ] as const)('%s reads its own type and nothing else', (_name, read, ownType) => {
-    for (const value of WRONG) expect(read(value), String(value)).toBe(ownType(value) ? value : undefined);
+    for (const value of WRONG) expect(read(value), inspect(value)).toBe(ownType(value) ? value : undefined);
   });
 
   it.each([

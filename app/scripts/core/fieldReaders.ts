@@ -66,7 +66,7 @@ function readMembers<T>(values: readonly unknown[], member: Reader<T>): T[] {
  * record without a field it requires is missing.
  */
 export function recordOf<T extends object>(fields: Fields<T>): Reader<T> {
-  const entries = Object.entries(fields) as [string, (value: unknown) => unknown][];
+  const entries = Object.entries<(value: unknown) => unknown>(fields);
   return (value) => {
     if (!isRecord(value)) return undefined;
     const record: Record<string, unknown> = { ...value };

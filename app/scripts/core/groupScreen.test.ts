@@ -13,7 +13,7 @@ import {
 function screen() {
   const parameters = groupParameters(new Date(2026, 0, 5));
   const urls: string[] = [];
-  const read = vi.fn(async () => undefined);
+  const read = vi.fn(() => Promise.resolve(undefined));
   const state = {
     ...groupControllerMembers(),
     dataSource: { transport: { url: '', parameters, setUrl: (url: string) => urls.push(url) }, read },

@@ -43,7 +43,7 @@ beforeEach(() => {
     vi.fn(
       (url: string, init: RequestInit) =>
         new Promise<Response>((resolve, reject) => {
-          posts.push({ url, body: JSON.parse(String(init.body)) });
+          posts.push({ url, body: typeof init.body === 'string' ? JSON.parse(init.body) : init.body });
           finishPost = (ok) =>
             ok ? resolve(new Response('true', { status: 200 })) : reject(new TypeError('offline'));
         }),

@@ -33,7 +33,8 @@ describe('a gauge fitted to its box', () => {
     [{ width: 300, height: 20 }, 8, { margin: 2, labelPx: 1.28, majorUnit: 5500 }],
   ])('fits a %j element at fs %d', (size, fs, fit) => {
     const got = gaugeFit(size, fs, { min: 0, max: 5500 }, plain);
-    expect(got).toEqual({ ...fit, labelPx: expect.closeTo(fit.labelPx, 2) });
+    const labelPx: unknown = expect.closeTo(fit.labelPx, 2);
+    expect(got).toEqual({ ...fit, labelPx });
   });
 
   it('labels no more steps than the arc holds, and survives an empty scale', () => {

@@ -26,7 +26,7 @@ export function commentsAddress(
     | 'WeekYearValue'
   >,
 ): string {
-  const text = (v: unknown) => String(v ?? '');
+  const text = (v: string | number | null | undefined) => String(v ?? '');
   return commentsAddressFor({
     indicatorId: text(value.IndicatorId),
     indicatorDescription: text(value.IndicatorDescription),

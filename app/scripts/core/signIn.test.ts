@@ -3,6 +3,7 @@ import '../../../korvo/scripts/korvo/events.js';
 import '../../../korvo/scripts/korvo/apiAddress.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import '../../../korvo/scripts/korvo/deviceKey.js';
+import { isTrustedMarkup } from '../../../korvo/scripts/korvo/trustedHtml.js';
 import { deviceOs, processLogin } from './signIn.js';
 
 // The sign-in sequence against a mocked network: what goes out, what is kept, and what a failure leaves.
@@ -27,10 +28,10 @@ beforeEach(() => {
   answers.length = 0;
   vi.stubGlobal(
     'fetch',
-    vi.fn(async (url: string, init: RequestInit) => {
-      sent.push({ url, body: init.body ? JSON.parse(String(init.body)) : undefined });
+    vi.fn((url: string, init: RequestInit) => {
+      sent.push({ url, body: typeof init.body === 'string' ? JSON.parse(init.body) : init.body });
       const next = answers.shift();
-      return next ? next(url) : json(null, 500);
+      return Promise.resolve(next ? next(url) : json(null, 500));
     }),
   );
   Object.assign(Korvo, {
@@ -150,9 +151,8 @@ describe('processLogin', () => {
     await processLogin('ana', '');
     expect(sent).toHaveLength(0);
     // The string table's own text, shown as the markup it may be.
-    expect(String(vi.mocked(Korvo.messageBox).mock.calls[0]?.[0])).toBe(
-      'You must provide User and Password.',
-    );
+    const shown = vi.mocked(Korvo.messageBox).mock.calls[0]?.[0];
+    expect(isTrustedMarkup(shown) && shown.markup).toBe('You must provide User and Password.');
   });
 });
 

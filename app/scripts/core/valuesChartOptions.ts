@@ -19,7 +19,7 @@ export interface ValuesChartSettings<R extends ValuesChartRecord> {
   /** The value text of a record (empty for a gap). */
   valueText(record: R): string;
   /** The value axis' numbers in the culture's format. */
-  axisText?(value: number): string;
+  axisText?: (value: number) => string;
   fontSize?: number;
 }
 
@@ -79,7 +79,7 @@ export function buildValuesChartOption<R extends ValuesChartRecord>(
       trigger: settings.kind === 'column' ? 'item' : 'axis',
       confine: true,
       formatter: (params: unknown) => {
-        const first = Array.isArray(params) ? params[0] : params;
+        const first: unknown = Array.isArray(params) ? params[0] : params;
         return tooltip((first as { dataIndex?: number } | undefined)?.dataIndex ?? -1);
       },
     },

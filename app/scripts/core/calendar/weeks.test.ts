@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  buildWeekTable,
-  findWeek,
-  findWeekByDate,
-  findWeekByValue,
-  weekYears,
-  type WeekTable,
-} from './weeks.js';
+import { buildWeekTable, findWeek, findWeekByDate, findWeekByValue, weekYears } from './weeks.js';
 import { deserializeDate } from './wire.js';
 import { stepWeekly } from './step.js';
 import { periods } from './weeks.fixture.js';
@@ -55,7 +48,7 @@ describe('findWeekByDate', () => {
 
   it('finds nothing in an empty table', () => {
     expect(findWeekByDate(new Map(), null, new Date())).toBeUndefined();
-    expect(findWeekByDate(new Map([[2015, []]]) as WeekTable, [2015], new Date())).toBeUndefined();
+    expect(findWeekByDate(new Map([[2015, []]]), [2015], new Date())).toBeUndefined();
   });
 });
 
