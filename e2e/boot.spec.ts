@@ -18,14 +18,14 @@ const secretNames = (page: Page) =>
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('veltra-device');
       open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
+      open.onerror = () => reject(open.error ?? new Error('the database did not open'));
     });
     try {
       if (!db.objectStoreNames.contains('secrets')) return [];
       return await new Promise<string[]>((resolve, reject) => {
         const req = db.transaction('secrets').objectStore('secrets').getAllKeys();
         req.onsuccess = () => resolve(req.result.map(String));
-        req.onerror = () => reject(req.error);
+        req.onerror = () => reject(req.error ?? new Error('the keys could not be read'));
       });
     } finally {
       db.close();

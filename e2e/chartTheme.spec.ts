@@ -36,10 +36,7 @@ async function demoIndicators(page: Page): Promise<{ byBranch: number; byRegion:
   return page.evaluate(async () => {
     const korvo = window.Korvo!;
     const get = async (endpoint: string, query: Record<string, string | number> = {}) => {
-      const search = new URLSearchParams({ token: korvo.settings.deviceToken, ...query } as Record<
-        string,
-        string
-      >);
+      const search = new URLSearchParams({ token: korvo.settings.deviceToken, ...query });
       const answer = await fetch(`${korvo.getApiServerUrl(`Service/${endpoint}`)}?${search}`);
       return (await answer.json()) as { Id: number; Description: string }[];
     };

@@ -24,7 +24,7 @@ async function demoIndicators(page: Page): Promise<Demo> {
   return page.evaluate(async () => {
     const korvo = window.Korvo!;
     const url = (endpoint: string, query: Record<string, string | number>) =>
-      `${korvo.getApiServerUrl(`Service/${endpoint}`)}?${new URLSearchParams({ token: korvo.settings.deviceToken, ...query } as Record<string, string>)}`;
+      `${korvo.getApiServerUrl(`Service/${endpoint}`)}?${new URLSearchParams({ token: korvo.settings.deviceToken, ...query })}`;
     const get = async (endpoint: string, query: Record<string, string | number> = {}) =>
       (await fetch(url(endpoint, query))).json() as Promise<{ Id: number; Description: string }[]>;
     const department = (await get('GetDepartments')).find((d) => d.Description === 'Qualidade e Inovação')!;
@@ -83,8 +83,8 @@ function requests(page: Page, endpoint: string): URLSearchParams[] {
 function wireShift(text: string, shift: { days?: number; months?: number }): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})$/.exec(text);
   if (!m) throw new Error(`not a wire date: ${text}`);
-  const [, y, mo, d, h, mi, s, ms] = m.map(Number) as number[];
-  const date = new Date(y!, mo! - 1, d!, h, mi, s, ms);
+  const [, y, mo, d, h, mi, s, ms] = m.map(Number);
+  const date = new Date(y!, mo! - 1, d, h, mi, s, ms);
   if (shift.days) date.setDate(date.getDate() - shift.days);
   if (shift.months) date.setMonth(date.getMonth() - shift.months);
   const pad = (n: number, w = 2) => String(n).padStart(w, '0');

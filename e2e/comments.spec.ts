@@ -8,6 +8,7 @@ import {
   expectAccessible,
   navigateTo,
   openFromMenu,
+  requestBody,
   requestsTo,
   service,
   signedIn,
@@ -205,7 +206,7 @@ for (const culture of CULTURES) {
     await waitForSettled(page);
     await expect(view.locator('.comment-form-text')).toHaveValue('');
     expect(reads).toHaveLength(2);
-    const body = saves[0]!.postDataJSON();
+    const body = requestBody(saves[0]!);
     expect(body).toMatchObject({
       Username: 'demo',
       PeriodType: '1',

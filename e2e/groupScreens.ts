@@ -118,7 +118,7 @@ export const visibleSheet = (page: Page) => page.locator('.km-actionsheet-root:n
  */
 export async function recordNavigation(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
-    const korvo = window.Korvo as unknown as Record<string, unknown> & { navigate(view: string): void };
+    const korvo = window.Korvo as unknown as Record<string, unknown> & { navigate: (view: string) => void };
     const navigated: string[] = [];
     korvo._navigated = navigated;
     korvo._navigate = korvo.navigate;

@@ -288,7 +288,7 @@ test('a comment whose value date is no date is left out; the others are listed',
   await rewrite(page, 'GetLastComments', (answer) => {
     const comments = answer as Entry[];
     comments[1]!.ValueDate = '2026-02-30T00:00:00.000';
-    sent = comments.map((c) => String(c.Text));
+    sent = comments.map((c) => (typeof c.Text === 'string' ? c.Text : ''));
     return answer;
   });
   await navigateTo(page, 'lastComments', 'lastComments');

@@ -31,7 +31,7 @@ const LABELS = {
 };
 const localDate = (wire: string) => {
   const [y, m, d] = wire.slice(0, 10).split('-').map(Number);
-  return new Date(y!, m! - 1, d!);
+  return new Date(y!, m! - 1, d);
 };
 const wire = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T00:00:00.000`;
 const countState = (answer: Indicator[], state: number) =>

@@ -249,15 +249,16 @@ test('a callback that awaits a further query gets its answer, and the connection
       new Promise<string>((resolve, reject) =>
         Korvo.sql.query(sql, [], (rows) => resolve(rows[0]?.n ?? ''), reject),
       );
-    const fromSuccess = new Promise<string>((resolve) =>
-      Korvo.sql.query('SELECT 1 AS n', [], async (rows) =>
-        resolve(`${rows[0]?.n}+${await ask('SELECT 2 AS n')}`),
-      ),
+    // A failure of the further query fails the outcome rather than leaving it waiting.
+    const fromSuccess = new Promise<string>((resolve, reject) =>
+      Korvo.sql.query('SELECT 1 AS n', [], (rows) => {
+        ask('SELECT 2 AS n').then((n) => resolve(`${rows[0]?.n}+${n}`), reject);
+      }),
     );
-    const fromFailure = new Promise<string>((resolve) =>
-      Korvo.sql.query('SELECT * FROM NoSuchTable', [], undefined, async () =>
-        resolve(`failed+${await ask('SELECT 3 AS n')}`),
-      ),
+    const fromFailure = new Promise<string>((resolve, reject) =>
+      Korvo.sql.query('SELECT * FROM NoSuchTable', [], undefined, () => {
+        ask('SELECT 3 AS n').then((n) => resolve(`failed+${n}`), reject);
+      }),
     );
     return [await fromSuccess, await fromFailure, await ask('SELECT 4 AS n')];
   });

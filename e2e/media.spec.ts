@@ -208,7 +208,11 @@ test('where the drawing surface cannot write JPEG, the own encoder does, for goo
   const outcome = await page.evaluate(async (large) => {
     const media = await window.mediaDemo!.loadMedia();
     // A surface that writes PNG whatever type it is asked for, as some web views do.
-    const own = HTMLCanvasElement.prototype.toDataURL;
+    // The surface's own method, kept to be called on each canvas as its `this`.
+    const own = Object.getOwnPropertyDescriptor(HTMLCanvasElement.prototype, 'toDataURL')!.value as (
+      this: HTMLCanvasElement,
+      type?: string,
+    ) => string;
     let asked = 0;
     HTMLCanvasElement.prototype.toDataURL = function (this: HTMLCanvasElement) {
       asked += 1;

@@ -120,7 +120,7 @@ test('the all-attributes chart shows value labels, no two of them touching', asy
         // Value labels stand upright and centred on their point; axis labels are turned or end-aligned.
         .filter((text) => text.textContent && text.getAttribute('text-anchor') !== 'end')
         .filter((text) => !/rotate|matrix\((?!1,0,0,1)/.test(text.getAttribute('transform') ?? ''))
-        .filter((text) => !text.textContent!.includes('/'))
+        .filter((text) => !text.textContent.includes('/'))
         .map((text) => {
           const box = text.getBoundingClientRect();
           return {
@@ -270,7 +270,7 @@ test('a line chart carries its value and goal labels', async ({ page }) => {
     texts
       .filter((text) => text.textContent && text.getAttribute('text-anchor') !== 'end')
       .filter((text) => !/rotate|matrix\((?!1,0,0,1)/.test(text.getAttribute('transform') ?? ''))
-      .filter((text) => /^[\d.,]+$/.test(text.textContent!))
+      .filter((text) => /^[\d.,]+$/.test(text.textContent))
       .map((text) => text.getAttribute('fill') ?? getComputedStyle(text).fill),
   );
   // Values in the values colour and the goal line's in its own: two colours among the labels.

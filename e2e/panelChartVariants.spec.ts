@@ -138,7 +138,7 @@ for (const { culture, goal } of CULTURES) {
       await backToPanels(page);
       await page.evaluate(() => {
         const korvo = window.Korvo!;
-        const unblock = korvo.unblockApp;
+        const unblock = korvo.unblockApp.bind(korvo);
         const seen: number[][] = [];
         (window as unknown as { __gaugesAtUnblock: number[][] }).__gaugesAtUnblock = seen;
         korvo.unblockApp = () => {

@@ -60,7 +60,7 @@ test('a narrow quick list shows its names whole, its rows level with their value
           const b = partner?.getBoundingClientRect();
           return b && Math.abs(a.top - b.top) <= 1 && Math.abs(a.height - b.height) <= 1
             ? []
-            : [`${row.textContent!.trim()}: ${a.top}+${a.height} / ${b?.top}+${b?.height}`];
+            : [`${row.textContent.trim()}: ${a.top}+${a.height} / ${b?.top}+${b?.height}`];
         },
       ),
     );

@@ -196,7 +196,7 @@ test('tables pin their headers over their columns; a quick list moves as one', a
         const r = th.getBoundingClientRect();
         if (Math.abs(r.left - left) > 1 || Math.abs(r.width - width) > 1)
           faults.push(
-            `${th.textContent} ${r.left}/${left} ${r.width}/${width} ${table!.getBoundingClientRect().width} ${header.closest('table')!.getBoundingClientRect().width}`,
+            `${th.textContent} ${r.left}/${left} ${r.width}/${width} ${table.getBoundingClientRect().width} ${header.closest('table')!.getBoundingClientRect().width}`,
           );
       }
     }

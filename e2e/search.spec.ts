@@ -1,6 +1,6 @@
 import { expect, test } from './test';
 import { activeView, screenshot, signIn, waitForSettled } from './support';
-import { CULTURES, expectAccessible, openFromMenu, requestsTo, signedIn } from './talkSupport';
+import { CULTURES, expectAccessible, openFromMenu, requestBody, requestsTo, signedIn } from './talkSupport';
 
 // Searching indicators by name: the service matches, the app sends the text and the period.
 
@@ -30,7 +30,7 @@ for (const culture of CULTURES) {
     await input.pressSequentially('e', { delay: 40 });
     await expect.poll(() => reads.length).toBe(1);
     await waitForSettled(page);
-    const first = reads[0]!.postDataJSON();
+    const first = requestBody(reads[0]!);
     expect(first).toMatchObject({ searchText: 'e', periodType: 0, weekNumber: expect.any(Number) });
     expect(first.token).not.toBe('');
     const results = view.locator('.search-result');
@@ -48,15 +48,15 @@ for (const culture of CULTURES) {
     await input.pressSequentially('receita', { delay: 40 });
     await expect.poll(() => reads.length).toBe(2);
     await waitForSettled(page);
-    expect(reads[1]!.postDataJSON().searchText).toBe('receita');
+    expect(requestBody(reads[1]!).searchText).toBe('receita');
 
     // Another period reads again with the same text.
     await view.locator('.date-previous').click();
     await expect.poll(() => reads.length).toBe(3);
     await waitForSettled(page);
-    const third = reads[2]!.postDataJSON();
+    const third = requestBody(reads[2]!);
     expect(third.searchText).toBe('receita');
-    expect(third.searchDate).not.toBe(reads[1]!.postDataJSON().searchDate);
+    expect(third.searchDate).not.toBe(requestBody(reads[1]!).searchDate);
 
     await input.fill('');
     await input.pressSequentially('e', { delay: 40 });
@@ -136,6 +136,6 @@ for (const culture of CULTURES) {
     // The next user meets an empty field, and their first read sends no text.
     await expect(input).toHaveValue('');
     await expect.poll(() => reads.length).toBe(3);
-    expect(reads[2]!.postDataJSON().searchText).toBe('');
+    expect(requestBody(reads[2]!).searchText).toBe('');
   });
 }

@@ -176,7 +176,7 @@ test('secrets are never readable in clear on the device', async ({ page }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const open = indexedDB.open(info.name!);
         open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('the database did not open'));
       });
       for (const name of Array.from(db.objectStoreNames)) {
         const all = await new Promise<unknown[]>((resolve) => {
@@ -184,7 +184,7 @@ test('secrets are never readable in clear on the device', async ({ page }) => {
           req.onsuccess = () => resolve(req.result);
         });
         texts.push(
-          JSON.stringify(all, (_k, v) =>
+          JSON.stringify(all, (_k, v: unknown): unknown =>
             v instanceof ArrayBuffer || ArrayBuffer.isView(v)
               ? Array.from(new Uint8Array(v as ArrayBuffer))
               : v,

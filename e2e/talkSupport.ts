@@ -47,17 +47,18 @@ export function requestsTo(page: Page, endpoint: string): Request[] {
   return seen;
 }
 
+/** The JSON body a request carried, to be compared field by field. */
+export const requestBody = (request: Request): Record<string, unknown> =>
+  request.postDataJSON() as Record<string, unknown>;
+
 /** Reads the service as the signed-in user does, outside the app. */
 export async function service<T>(page: Page, endpoint: string, params: Record<string, string | number>) {
   return page.evaluate(
     async ({ endpoint, params }) => {
       const korvo = window.Korvo!;
-      const query = new URLSearchParams({ token: korvo.settings.deviceToken, ...params } as Record<
-        string,
-        string
-      >);
+      const query = new URLSearchParams({ token: korvo.settings.deviceToken, ...params });
       const response = await fetch(`${korvo.getApiServerUrl(`Service/${endpoint}`)}?${query}`);
-      return response.json();
+      return (await response.json()) as unknown;
     },
     { endpoint, params },
   ) as Promise<T>;

@@ -25,7 +25,7 @@ export async function waitFor(
   timeoutMs = 15_000,
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
-  let last: unknown;
+  let last: Error | undefined;
   for (;;) {
     try {
       // The body may answer with a promise, for a state that takes a moment to observe.
@@ -33,7 +33,7 @@ export async function waitFor(
         return;
     } catch (error) {
       // A page that is replaced while it is asked answers with an error: ask again.
-      last = error;
+      last = error instanceof Error ? error : new Error(String(error));
     }
     if (Date.now() > deadline)
       throw new Error(`${driver.engine}: timed out waiting for ${what}${last ? ` (${String(last)})` : ''}`);

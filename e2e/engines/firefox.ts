@@ -35,7 +35,7 @@ class FirefoxDriver implements Driver {
   }
 
   async screenshot(file: string): Promise<void> {
-    await this.page.screenshot({ path: file as `${string}.png` });
+    await this.page.screenshot({ path: file });
   }
 
   async close(): Promise<void> {

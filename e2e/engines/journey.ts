@@ -54,7 +54,8 @@ export function journey(driver: Driver, options: JourneyOptions): Step[] {
       'departments',
       async () => {
         const names = await texts(driver, `${active('departments')} .hv-tile-text`);
-        for (const name of DEPARTMENTS) check(names.includes(name), `no department "${name}" in ${names}`);
+        for (const name of DEPARTMENTS)
+          check(names.includes(name), `no department "${name}" in ${names.join(', ')}`);
         await driver.click(await byText(driver, `${active('departments')} .hv-tile-text`, DEPARTMENTS[0]!));
         await shows(driver, 'groups', 'the group tiles', '.hv-tile');
       },
@@ -63,7 +64,7 @@ export function journey(driver: Driver, options: JourneyOptions): Step[] {
       'groups',
       async () => {
         const names = await texts(driver, `${active('groups')} .hv-tile-text`);
-        for (const name of GROUPS) check(names.includes(name), `no group "${name}" in ${names}`);
+        for (const name of GROUPS) check(names.includes(name), `no group "${name}" in ${names.join(', ')}`);
         await driver.click(await byText(driver, `${active('groups')} .hv-tile-text`, GROUPS[0]!));
         await shows(driver, 'indicators', 'the indicator rows', '.indicator-row-value');
       },
@@ -72,13 +73,13 @@ export function journey(driver: Driver, options: JourneyOptions): Step[] {
       'indicators',
       async () => {
         const headers = await texts(driver, `${active('indicators')} .indicator-header`);
-        check(headers.includes(INDICATOR), `no indicator "${INDICATOR}" in ${headers}`);
+        check(headers.includes(INDICATOR), `no indicator "${INDICATOR}" in ${headers.join(', ')}`);
         const [date] = await texts(driver, `${active('indicators')} .date-select`);
         check(date === day, `the date bar shows "${date}", not the pinned clock's "${day}"`);
         const values = await texts(driver, `${active('indicators')} .indicator-row-val`);
         check(
           values.some((v) => /\d/.test(v)),
-          `no indicator value shows a number: ${values}`,
+          `no indicator value shows a number: ${values.join(', ')}`,
         );
       },
     ],
@@ -97,7 +98,7 @@ export function journey(driver: Driver, options: JourneyOptions): Step[] {
         const shown = await texts(driver, wheels);
         check(
           shown.join(' ') === `${MONTHS[m - 1]} ${d} ${y}`,
-          `the wheels show ${shown}, not the day ${day}`,
+          `the wheels show ${shown.join(' ')}, not the day ${day}`,
         );
         await driver.click('#date-selection-view .date-dialog-ok');
         await waitFor(
