@@ -35,13 +35,14 @@ const field = (item: object, name: string): unknown => (item as Record<string, u
 
 /**
  * A field's value as text, '' for none. Records are untyped, so a field may hold anything: it reads the
- * way JavaScript writes it (a date by its local text), which is what sorting, filtering and group titles
- * go by.
+ * way JavaScript writes it (a date by its local text, a list by its items, a plain object as
+ * "[object Object]"), which is what sorting, filtering and group titles go by.
  */
 export function valueText(value: unknown): string {
   return value === null || value === undefined ? '' : written(value);
 }
 
+/** The one place an untyped value becomes text, whatever it is. */
 const written = (value: unknown): string => String(value);
 
 /** Numbers compare as numbers, everything else as text; missing values come first. */
