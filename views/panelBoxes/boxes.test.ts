@@ -160,7 +160,7 @@ describe('panel box builders', () => {
 
   it('cleans feed texts: no scripts, handlers, forms, script links or styles; harmless markup stays', () => {
     const fragment = sanitizeFeedText(
-      '<p onclick="x()">Hi <b>there</b></p><script>x()</script><img src="a.png" onerror="x()">' +
+      '<p onclick="x()">Hi <b>there</b></p><script>x()</script><img src="https://cdn.example/a.png" onerror="x()">' +
         '<a href="javascript:x()">bad</a><a href="https://example.com/">good</a><svg onload="x()"></svg>' +
         '<div style="position:fixed;width:expression(x())">styled</div><form><input></form>',
     );
@@ -169,7 +169,7 @@ describe('panel box builders', () => {
     expect(holder.querySelector('script, form, input, [onclick], [onerror], [onload], [style]')).toBeNull();
     expect(holder.querySelector('a[href^="javascript"]')).toBeNull();
     expect(holder.querySelector('b')?.textContent).toBe('there');
-    expect(holder.querySelector('img')?.getAttribute('src')).toBe('a.png');
+    expect(holder.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/a.png');
     expect(holder.querySelector('img')?.getAttribute('alt')).toBe('');
     expect(holder.querySelector('a[href="https://example.com/"]')).not.toBeNull();
     expect(holder.textContent).toContain('styled');
@@ -181,6 +181,51 @@ describe('panel box builders', () => {
       context(),
     );
     expect(feed.items[0]).toMatchObject({ title: 'T', date: 'short(d)' });
+  });
+
+  it.each([
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['HTTP://cdn.example/a.png', 'HTTP://cdn.example/a.png'],
+    ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['x', null],
+    ['/img/logo.svg', null],
+    ['../a.png', null],
+    ['//cdn.example/a.png', null],
+    ['?a=1', null],
+    ['http://', null],
+    ['http://[::1', null],
+    ['ftp://cdn.example/a.png', null],
+    ['blob:https://cdn.example/1', null],
+    ['data:text/html,<b>x</b>', null],
+    ['', null],
+  ])('keeps a feed picture at %j only where it is a complete web address: %j', (src, kept) => {
+    const holder = document.createElement('div');
+    holder.append(sanitizeFeedText(`<p>before</p><img src="${src}" alt="pic"><p>after</p>`));
+    expect(holder.querySelector('img')?.getAttribute('src') ?? null).toBe(kept);
+    expect(holder.textContent).toBe('beforeafter');
+  });
+
+  it('drops relative addresses of media, posters, backgrounds and SVG pictures, and keeps links', () => {
+    const holder = document.createElement('div');
+    holder.append(
+      sanitizeFeedText(
+        '<video src="clip.mp4" poster="p.png"></video><audio><source src="a.mp3"></audio>' +
+          '<source src="https://cdn.example/c.mp4"><table background="bg.png"><tr><td>cell</td></tr></table>' +
+          '<svg><image href="pic.png"></image><image href="https://cdn.example/pic.png"></image></svg>' +
+          '<a href="story.html">story</a>',
+      ),
+    );
+    const addresses = [...holder.querySelectorAll('*')].flatMap((e) =>
+      ['src', 'poster', 'background', 'href']
+        .filter((name) => e.hasAttribute(name))
+        .map((name) => `${e.localName} ${name}=${e.getAttribute(name)}`),
+    );
+    expect(addresses).toEqual([
+      'source src=https://cdn.example/c.mp4',
+      'image href=https://cdn.example/pic.png',
+      'a href=story.html',
+    ]);
+    expect(holder.textContent).toContain('cell');
   });
 
   it('renders a kind outside the table empty; a renderer that throws is reported and says no data', () => {

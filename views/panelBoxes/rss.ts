@@ -29,6 +29,34 @@ const FORBIDDEN_ATTRIBUTES = ['style', 'class', 'id', 'srcset', 'formaction', 'a
 
 const SCRIPT_URL = /^\s*(javascript|vbscript|data:text\/html)/i;
 
+/** Attributes the browser fetches from as soon as the element exists: pictures, media and their posters. */
+const FETCHED_ATTRIBUTES = ['src', 'poster', 'background'];
+/** Elements that are nothing without the picture they fetch. */
+const PICTURES = ['img', 'image'];
+
+/**
+ * Whether a picture's address may stay. A feed's text was written for another site: a relative address
+ * (or one that no browser can resolve on its own) would be fetched from this app's origin instead, so only
+ * a complete web address, or a picture carried inline, is kept.
+ */
+export function isFetchableAddress(value: string, allowInline: boolean): boolean {
+  const address = value.trim();
+  if (allowInline && /^data:image\//i.test(address)) return true;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+}
+
+/** An SVG picture or use names what it fetches with href. */
+function fetchesThrough(element: Element, name: string): boolean {
+  if (FETCHED_ATTRIBUTES.includes(name)) return true;
+  return (name === 'href' || name === 'xlink:href') && element.localName !== 'a';
+}
+
 /**
  * A second sweep over the cleaned fragment: whatever DOM the cleaner ran on, no forbidden element, no
  * handler, no style and no script address can remain.
@@ -43,8 +71,20 @@ function sweep(fragment: DocumentFragment): DocumentFragment {
       const name = attribute.name.toLowerCase();
       const scriptUrl =
         (name === 'href' || name === 'src' || name.endsWith(':href')) && SCRIPT_URL.test(attribute.value);
-      if (name.startsWith('on') || FORBIDDEN_ATTRIBUTES.includes(name) || scriptUrl)
+      const foreignFetch =
+        fetchesThrough(element, name) &&
+        !isFetchableAddress(attribute.value, PICTURES.includes(element.localName));
+      if (name.startsWith('on') || FORBIDDEN_ATTRIBUTES.includes(name) || scriptUrl || foreignFetch)
         element.removeAttribute(attribute.name);
+    }
+    if (
+      PICTURES.includes(element.localName) &&
+      !element.hasAttribute('src') &&
+      !element.hasAttribute('href') &&
+      !element.hasAttribute('xlink:href')
+    ) {
+      element.remove();
+      continue;
     }
     // A feed's picture without a text alternative is decoration to a screen reader, not a file name.
     if (element.localName === 'img' && !element.hasAttribute('alt')) element.setAttribute('alt', '');
