@@ -41,9 +41,13 @@ export function rowTemplate(text: Text) {
       </div>`;
     if (row.kind === 'total') {
       const total = totalRowModel(row, text);
+      // The value rows' number area, with an empty sign: the total lines up with the values above it.
       return html`<div class="indicator-row indicator-row-total">
         <span class="indicator-row-attribute">${total.label}</span>
-        <span class="indicator-row-number">${total.value}</span>
+        <span class="${VALUE_AREA_CLASS}">
+          <span class="indicator-row-stack"><span class="indicator-row-number">${total.value}</span></span>
+          <span class="goal-sign" aria-hidden="true"></span>
+        </span>
       </div>`;
     }
     const model = valueRowModel(row);
