@@ -172,7 +172,9 @@ test('offline, a screen whose code has not arrived shows the connection text and
   await openApp(page);
   await context.setOffline(true);
   await signIn(page);
-  await expect(messageBoxText(page)).toHaveText('A network/internet error occurred.');
+  await expect(messageBoxText(page)).toHaveText(
+    `A network/internet error occurred. Could not reach ${new URL(page.url()).origin}/.`,
+  );
   await okMessage(page);
   await context.setOffline(false);
   await page.locator('.login-enter').click();

@@ -106,7 +106,8 @@ test('a service that never answers times out with the time-out text, and the app
     hostile.set({ [route]: { hang: true } });
     const started = Date.now();
     await signIn(page);
-    await expect(shownMessage(page)).toHaveText('Connection timed out.');
+    // Both ask the one hostile server: as the server setting, then as the address the configuration gave.
+    await expect(shownMessage(page)).toHaveText(`Connection timed out. Could not reach ${hostile.url}.`);
     expect(Date.now() - started).toBeGreaterThanOrEqual(timeout);
     await closeMessage(page);
     hostile.set({ config: { body: hostile.url }, login: { body: loginAnswer() } });

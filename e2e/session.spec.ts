@@ -242,7 +242,9 @@ test.describe('failures show the mapped text and leave the app usable', () => {
       window.Korvo!.settings.serviceUrl = 'http://127.0.0.1:9/';
     });
     await signIn(page);
-    await expect(messageBoxText(page)).toHaveText('A network/internet error occurred.');
+    await expect(messageBoxText(page)).toHaveText(
+      'A network/internet error occurred. Could not reach http://127.0.0.1:9/.',
+    );
     await waitForSettled(page);
   });
 

@@ -23,11 +23,12 @@ declare module '../../../korvo/scripts/korvo/korvo.js' {
 }
 
 /**
- * The default server is the one that served the app: the sample service answers the configuration path
- * under any base address, so a fresh install signs in without set-up.
+ * The default server is the one that served the app, as a person would type it: its origin. The sample
+ * service answers the configuration path under any base address, so a fresh install signs in without
+ * set-up, and the server dialog shows a plain address to keep or correct.
  */
 export function defaultServiceUrl(origin: string = window.location.origin): string {
-  return `${origin}/Config/`;
+  return `${origin}/`;
 }
 
 Korvo.settings.add({

@@ -102,7 +102,17 @@ describe('processLogin', () => {
       [() => json(null, 400)],
       'The server does not support the version of this app.',
     ],
-    ['an unreachable server', [() => Promise.reject(new TypeError('Failed to fetch')) as never], 'network'],
+    [
+      'an unreachable server',
+      [() => Promise.reject(new TypeError('Failed to fetch')) as never],
+      'network Could not reach srv.example/Config/.',
+    ],
+    [
+      'an unreachable web service',
+      [() => json('http://api.example/'), () => Promise.reject(new TypeError('Failed to fetch')) as never],
+      'network Could not reach http://api.example/.',
+    ],
+    ['a web service that fails', [() => json('http://api.example/'), () => json(null, 500)], 'status 500'],
     [
       'a rejected user',
       [() => json('http://api.example/'), () => json({ Type: 3, Message: 'no' }, 400)],

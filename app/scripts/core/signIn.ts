@@ -10,6 +10,7 @@ import {
 import { tableMarkup, text } from '../../../korvo/scripts/korvo/frameServices.js';
 import { getJson, postJson } from '../../../korvo/scripts/korvo/http.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+import { format } from '../../../korvo/scripts/korvo/text.js';
 import { DeviceOS } from './enums.js';
 import { handleError, isResponseFailure, type ResponseFailure } from './errorMapping.js';
 import { deviceType } from './deviceType.js';
@@ -36,6 +37,18 @@ const DEFAULT_OS_VERSION = '1.0';
 
 function asFailure(error: unknown): ResponseFailure {
   return isResponseFailure(error) ? error : { status: 0, kind: 'error' };
+}
+
+/**
+ * The mapped text of a sign-in step's failure. A request that got no answer at all (no network, a wrong
+ * or mistyped server, a time-out) also names the server it went to, as the settings hold it: the user
+ * sees which address to correct.
+ */
+export function signInFailureText(mapped: string, failure: ResponseFailure, server: string): string {
+  const address = server.trim();
+  const unanswered = failure.status === 0 && (failure.kind === 'error' || failure.kind === 'timeout');
+  if (!mapped || !address || !unanswered) return mapped;
+  return `${mapped} ${format(text('serverNotReached', 'Could not reach {0}.'), address)}`;
 }
 
 /** A failed sign-in always leaves the app signed out, with the credential and remembered user emptied. */
@@ -83,7 +96,9 @@ export async function processLogin(userName: string, credential: string): Promis
       'errorConfigServiceFailed',
       'The server does not support the version of this app.',
     );
-    signInFailed(handleError(asFailure(error), unsupported, { 404: unsupported }));
+    const failure = asFailure(error);
+    const mapped = handleError(failure, unsupported, { 404: unsupported });
+    signInFailed(signInFailureText(mapped, failure, Korvo.settings.serviceUrl));
     return;
   }
   Korvo.settings.apiServerUrl = address;
@@ -106,7 +121,8 @@ export async function processLogin(userName: string, credential: string): Promis
     if (!read) throw parseFailure();
     answer = read;
   } catch (error) {
-    signInFailed(handleError(asFailure(error)));
+    const failure = asFailure(error);
+    signInFailed(signInFailureText(handleError(failure), failure, address));
     return;
   }
   try {

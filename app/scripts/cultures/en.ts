@@ -77,6 +77,7 @@ const strings: Record<string, string> = {
   noWeeksForDate: 'No weeks refering to',
   real: 'Real',
   status: 'Status',
+  serverNotReached: 'Could not reach {0}.',
   serverButton: 'Server',
   previousPeriod: 'Previous period',
   nextPeriod: 'Next period',

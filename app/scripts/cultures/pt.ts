@@ -77,6 +77,7 @@ const strings: Record<string, string> = {
   noWeeksForDate: 'Nenhuma semana referente à',
   real: 'Real',
   status: 'Situação',
+  serverNotReached: 'Não foi possível acessar {0}.',
   serverButton: 'Servidor',
   previousPeriod: 'Período anterior',
   nextPeriod: 'Próximo período',
