@@ -15,7 +15,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), INDEX);
   writeFileSync(join(dist, 'assets', 'main-3f2a1b.js'), `console.log(${JSON.stringify('x'.repeat(5000))});`);
-  service = await seededService({ appDir: dist, log: (line) => lines.push(line) });
+  service = await seededService({ appDir: dist, log: (line) => lines.push(line), logRequests: true });
 });
 afterAll(() => service.app.close());
 
@@ -85,6 +85,18 @@ describe('logging', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/GET \/api\/Service\/GetDepartments\?_=17 200 /);
     expect(lines.join('\n')).not.toContain(token);
+  });
+
+  it('writes no request lines unless asked, and still the details of an internal failure', async () => {
+    const quiet: string[] = [];
+    const broken = await seededService({ log: (line) => quiet.push(line) });
+    const token = await broken.token();
+    await broken.get('GetDepartments', { token });
+    expect(quiet).toEqual([]);
+    broken.db.close();
+    expect((await broken.get('GetDepartments', { token })).statusCode).toBe(500);
+    expect(quiet).toEqual([expect.stringMatching(/^error GET \/api\/Service\/GetDepartments/)]);
+    await broken.app.close();
   });
 
   it('writes the lines of a burst together, each once and in order, after the burst', async () => {

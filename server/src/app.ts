@@ -80,7 +80,10 @@ export interface ServiceOptions {
   /** Origins whose pages may call the API; missing or '*' allows any. */
   corsOrigins?: string[] | '*';
   requestTimeoutMs?: number;
+  /** Where the service's lines go: internal failures always, requests only with `logRequests`. */
   log?: (line: string) => void;
+  /** One line per request (`--verbose`); off by default, so a running service's output stays readable. */
+  logRequests?: boolean;
   now?: () => Date;
 }
 
@@ -161,11 +164,12 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
     frameworkErrors,
   });
 
-  app.addHook('onResponse', async (request, reply) => {
-    log(
-      `${new Date().toISOString()} ${request.method} ${loggableUrl(request.originalUrl)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
-    );
-  });
+  if (options.logRequests)
+    app.addHook('onResponse', async (request, reply) => {
+      log(
+        `${new Date().toISOString()} ${request.method} ${loggableUrl(request.originalUrl)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+      );
+    });
 
   const notFound = (reply: FastifyReply) =>
     reply.code(404).type('text/plain; charset=utf-8').send('Not found');

@@ -1,4 +1,4 @@
-// Starts the sample dashboard service: `tsx server/src/main.ts [--reset] [--faults]`.
+// Starts the sample dashboard service: `tsx server/src/main.ts [--reset] [--faults] [--verbose]`.
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -74,6 +74,7 @@ const app = await buildApp({
   publicUrl: publicAddress(env.VELTRA_PUBLIC_URL),
   corsOrigins: origins.length === 0 || origins.includes('*') ? '*' : origins,
   appDir: env.SERVE_APP === '0' ? null : appDir,
+  logRequests: args.has('--verbose'),
 });
 
 const port = positive(env.PORT, 8080);
