@@ -35,7 +35,9 @@ export function serviceWorkerPlugin(outDir: string): Plugin {
           dontCacheBustURLsMatching: /^assets\//,
           navigateFallback: 'index.html',
           navigateFallbackDenylist: [SERVICE_PATH],
-          // A new build waits until every window of the old one is closed: never a swap under an open screen.
+          // A new build waits until every window of the old one is closed, or until the user asks for it
+          // from the update notice (the worker then skips waiting on the app's message): never a swap
+          // under an open screen that did not ask.
           skipWaiting: false,
           clientsClaim: false,
           cleanupOutdatedCaches: true,

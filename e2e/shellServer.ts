@@ -2,6 +2,7 @@
 // new release reaches a device that already keeps the old one. Service calls go on to the sample service.
 import { readFileSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -71,8 +72,10 @@ export async function startShellServer(
     }
   });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  // Port 0 takes any free one.
+  const listening = (server.address() as AddressInfo).port;
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://127.0.0.1:${listening}/`,
     release: () => {
       second = true;
     },

@@ -27,7 +27,7 @@ const VIEWS = [
 
 describe('string tables', () => {
   it.each([
-    ['framework', 156, frameworkEn, frameworkPt],
+    ['framework', 157, frameworkEn, frameworkPt],
     ['app', 85, appEn, appPt],
   ])('%s tables: %i keys, the same in both languages, each a text', (_name, count, en, pt) => {
     expect(Object.keys(en)).toHaveLength(count);

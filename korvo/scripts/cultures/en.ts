@@ -4,6 +4,7 @@ const strings: Record<string, string> = {
   loginPasswordError: 'Wrong username or password.',
   loginErrorUserPassword: 'You must provide User and Password.',
   updateReady: 'A new version of the app is ready. It opens the next time you start the app.',
+  reloadNow: 'Reload now',
   generalRequestError: 'Request completed with errors.',
   errorMessageTimeout: 'Connection timed out.',
   errorMessageParserError: 'Content parse error.',

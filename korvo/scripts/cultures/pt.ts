@@ -5,6 +5,7 @@ const strings: Record<string, string> = {
   loginErrorUserPassword: 'Por favor, forneça o Usuário e a Senha.',
   updateReady:
     'Uma nova versão do aplicativo está pronta. Ela abre na próxima vez que você iniciar o aplicativo.',
+  reloadNow: 'Recarregar agora',
   generalRequestError: 'Erro ao concluir a solicitação.',
   errorMessageTimeout: 'Tempo limite de conexão atingido.',
   errorMessageParserError: 'Erro na interpretação do conteúdo (parser error).',

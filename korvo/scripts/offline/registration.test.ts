@@ -1,5 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { registerShellWorker, UPDATE_NOTICED_KEY, type WorkerRegistrationLike } from './registration.js';
+import {
+  registerShellWorker,
+  reloadIntoWaitingBuild,
+  SKIP_WAITING_MESSAGE,
+  UPDATE_NOTICED_KEY,
+  type WaitingWorkerLike,
+  type WorkerRegistrationLike,
+} from './registration.js';
+
+const waitingWorker = (): WaitingWorkerLike => ({ postMessage: vi.fn() });
 
 class FakeWorker {
   state = 'installing';
@@ -16,7 +25,7 @@ class FakeWorker {
 class FakeRegistration implements WorkerRegistrationLike {
   private found: (() => void)[] = [];
   constructor(
-    public waiting: unknown = null,
+    public waiting: WaitingWorkerLike | null = null,
     public installing: FakeWorker | null = null,
   ) {}
   addEventListener(_type: 'updatefound', fn: () => void) {
@@ -42,10 +51,10 @@ function start(registration: FakeRegistration, controlled: boolean, stored: Reco
 
 describe('the shell worker registration', () => {
   it.each([
-    ['a build waits on a served page', new FakeRegistration({}), true, {}, 1],
+    ['a build waits on a served page', new FakeRegistration(waitingWorker()), true, {}, 1],
     [
       'a build waits but was announced at an earlier start',
-      new FakeRegistration({}),
+      new FakeRegistration(waitingWorker()),
       true,
       { [UPDATE_NOTICED_KEY]: '1' },
       0,
@@ -67,10 +76,29 @@ describe('the shell worker registration', () => {
     worker.become('installed');
     worker.become('installed');
     expect(notify).toHaveBeenCalledTimes(1);
+    expect(notify).toHaveBeenCalledWith(registration);
     expect(values.get(UPDATE_NOTICED_KEY)).toBe('1');
 
     const next = start(new FakeRegistration(), true, Object.fromEntries(values));
     await next.done;
     expect(next.values.has(UPDATE_NOTICED_KEY)).toBe(false);
+  });
+
+  it('"Reload now" lets the waiting build take over and reloads once it is in control', () => {
+    const worker = waitingWorker();
+    const changes: (() => void)[] = [];
+    const container = { addEventListener: vi.fn((_type: string, fn: () => void) => void changes.push(fn)) };
+    const reload = vi.fn();
+    reloadIntoWaitingBuild({ waiting: worker }, container, reload);
+    expect(worker.postMessage).toHaveBeenCalledWith(SKIP_WAITING_MESSAGE);
+    expect(container.addEventListener).toHaveBeenCalledWith('controllerchange', reload, { once: true });
+    // Reloading before the new build controls the page would load the old one again.
+    expect(reload).not.toHaveBeenCalled();
+    for (const fn of changes) fn();
+    expect(reload).toHaveBeenCalledTimes(1);
+
+    const already = vi.fn();
+    reloadIntoWaitingBuild({ waiting: null }, container, already);
+    expect(already).toHaveBeenCalledTimes(1);
   });
 });
