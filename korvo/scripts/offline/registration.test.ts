@@ -45,7 +45,10 @@ function start(registration: FakeRegistration, controlled: boolean, stored: Reco
     removeItem: (k: string) => void values.delete(k),
   };
   const notify = vi.fn();
-  const container = { controller: controlled ? {} : null, register: vi.fn(async () => registration) };
+  const container = {
+    controller: controlled ? {} : null,
+    register: vi.fn(() => Promise.resolve(registration)),
+  };
   return { values, notify, done: registerShellWorker(container, storage, '/sw.js', '/', notify) };
 }
 
