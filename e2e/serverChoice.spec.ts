@@ -1,7 +1,15 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './test';
 import { CULTURES, type Culture } from './groupScreens';
-import { activeView, messageBoxText, openApp, signIn, waitForSettled, withStorage } from './support';
+import {
+  activeView,
+  messageBoxText,
+  openApp,
+  screenshot,
+  signIn,
+  waitForSettled,
+  withStorage,
+} from './support';
 
 // The server a user chooses: the dialog shows the address as typed, and a sign-in that reaches no server
 // says which one it tried.
@@ -91,7 +99,7 @@ for (const culture of CULTURES) {
     },
   ];
   for (const c of cases)
-    test(`sign-in to ${c.name} (${culture})`, async ({ page }) => {
+    test(`sign-in to ${c.name} (${culture})`, async ({ page }, info) => {
       await withStorage(page, { appLanguage: JSON.stringify(culture) });
       if (c.configAnswer || c.configStatus)
         await page.route('**/api/Config/**', (route) =>
@@ -103,5 +111,6 @@ for (const culture of CULTURES) {
       await expect(messageBoxText(page)).toHaveText(c.text);
       await waitForSettled(page);
       expect(await page.evaluate(() => window.Korvo?.settings.isLogged)).toBe(false);
+      if (c.server) await screenshot(page, `sign-in-unreached-${culture}`, info.project.name);
     });
 }
