@@ -39,7 +39,7 @@ const PICTURES = ['img', 'image'];
  * (or one that no browser can resolve on its own) would be fetched from this app's origin instead, so only
  * a complete web address, or a picture carried inline, is kept.
  */
-export function isFetchableAddress(value: string, allowInline: boolean): boolean {
+function isFetchableAddress(value: string, allowInline: boolean): boolean {
   const address = value.trim();
   if (allowInline && /^data:image\//i.test(address)) return true;
   let url: URL;
@@ -51,15 +51,15 @@ export function isFetchableAddress(value: string, allowInline: boolean): boolean
   return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
 }
 
-/** An SVG picture or use names what it fetches with href. */
+/** Links name where a tap goes; any other element's href (an SVG picture, a use) is fetched. */
 function fetchesThrough(element: Element, name: string): boolean {
   if (FETCHED_ATTRIBUTES.includes(name)) return true;
-  return (name === 'href' || name === 'xlink:href') && element.localName !== 'a';
+  return (name === 'href' || name === 'xlink:href') && !['a', 'area'].includes(element.localName);
 }
 
 /**
  * A second sweep over the cleaned fragment: whatever DOM the cleaner ran on, no forbidden element, no
- * handler, no style and no script address can remain.
+ * handler, no style and no script address can remain, and nothing is fetched from an incomplete address.
  */
 function sweep(fragment: DocumentFragment): DocumentFragment {
   for (const element of [...fragment.querySelectorAll('*')]) {
@@ -71,10 +71,10 @@ function sweep(fragment: DocumentFragment): DocumentFragment {
       const name = attribute.name.toLowerCase();
       const scriptUrl =
         (name === 'href' || name === 'src' || name.endsWith(':href')) && SCRIPT_URL.test(attribute.value);
-      const foreignFetch =
+      const misdirectedFetch =
         fetchesThrough(element, name) &&
         !isFetchableAddress(attribute.value, PICTURES.includes(element.localName));
-      if (name.startsWith('on') || FORBIDDEN_ATTRIBUTES.includes(name) || scriptUrl || foreignFetch)
+      if (name.startsWith('on') || FORBIDDEN_ATTRIBUTES.includes(name) || scriptUrl || misdirectedFetch)
         element.removeAttribute(attribute.name);
     }
     if (
