@@ -10,14 +10,13 @@ import { inlinePageImages, startupBuild } from './vite.startup.js';
 const servicePort = Number(process.env.SERVICE_PORT ?? 8081);
 const root = fileURLToPath(new URL('.', import.meta.url));
 
-// What the sign-in view needs before it can be used: the loader, the framework core, the modules and style
-// sheets the configuration lists, both languages' tables and the sign-in screen. The build puts that in one
-// chunk the page names, so the browser fetches it with the page instead of one module after another.
+// What the sign-in view needs before it can be used: the page's entry with all it imports (the loader), and
+// what the loader fetches for it: the framework core, the modules and style sheets the configuration
+// lists, both languages' tables and the sign-in screen. The build puts that in one chunk the page names, so
+// the browser fetches it with the page instead of one module after another.
 const appConfig = resolveConfig(parseConfig(JSON.parse(readFileSync(`${root}app/config.json`, 'utf8'))));
 const startup = startupBuild(root, {
   startup: [
-    'index.html',
-    'korvo/scripts/loader.ts',
     'korvo/scripts/korvo/index.ts',
     ...appConfig.scripts.map((s) => `${s}.ts`),
     'korvo/scripts/cultures/en.ts',
@@ -53,24 +52,16 @@ const devPagePolicy: Plugin = {
 
 export default defineConfig({
   base: './',
-  plugins: [
-    inlinePageImages(`${root}public`),
-    startup.plugin,
-    devPagePolicy,
-    serviceWorkerPlugin(`${root}dist`),
-  ],
+  plugins: [inlinePageImages(`${root}public`), startup.plugin, devPagePolicy, serviceWorkerPlugin()],
   build: {
     target: 'es2022',
     outDir: 'dist',
     assetsInlineLimit: 0,
     // The chart library is one chunk of about 570 kB, loaded only with the first chart.
     chunkSizeWarningLimit: 600,
-    // A screen's code and the chunks it needs are fetched side by side when it is first opened; what
-    // every screen finds loaded already is never hinted again.
-    modulePreload: {
-      polyfill: false,
-      resolveDependencies: (_file, deps) => deps.filter((dep) => !startup.isLoadedFirst(dep)),
-    },
+    // The page names its entry's chunks; a screen's code and the chunks it needs are fetched side by side
+    // when it is first opened; what every screen finds loaded already is never hinted again.
+    modulePreload: { polyfill: false, resolveDependencies: startup.resolveDependencies },
     rolldownOptions: {
       // The loader imports every app module by name to keep its order; that those modules also import
       // one another is expected, not a missed split.
@@ -79,12 +70,7 @@ export default defineConfig({
       output: {
         // Modules merged into one chunk still run when the loader asks for them, in its order.
         strictExecutionOrder: true,
-        codeSplitting: {
-          groups: [
-            { name: 'startup', test: (id) => startup.isStartup(id), priority: 2 },
-            { name: 'signin', test: (id) => startup.isAfterSignIn(id), priority: 1 },
-          ],
-        },
+        codeSplitting: { groups: startup.groups },
       },
     },
   },
@@ -104,13 +90,17 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'happy-dom',
-          include: [
-            'platform/**/*.test.ts',
-            'korvo/**/*.test.ts',
-            'app/**/*.test.ts',
-            'views/**/*.test.ts',
-            '*.test.ts',
-          ],
+          include: ['platform/**/*.test.ts', 'korvo/**/*.test.ts', 'app/**/*.test.ts', 'views/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          // The build's own tests run a real build, outside any page.
+          name: 'build',
+          environment: 'node',
+          include: ['*.test.ts'],
+          testTimeout: 120000,
         },
       },
       {

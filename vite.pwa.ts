@@ -1,6 +1,7 @@
-// The service worker that keeps the built shell on the device. It is written after the bundle is on disk,
-// because the start-up folding removes chunks late: the precache list is read from dist itself, so it
-// names exactly the files a user can be served.
+// The service worker that keeps the built shell on the device. It is written after the bundle is on disk:
+// the precache list is read from the output folder itself, so it names exactly the files a user can be
+// served, whatever plug-in wrote them.
+import { resolve } from 'node:path';
 import { generateSW } from 'workbox-build';
 import type { Plugin } from 'vite';
 
@@ -17,10 +18,14 @@ const MAX_PRECACHE_BYTES = 2 * 1024 * 1024;
 /** Service calls go to the network and nowhere else, so their failures reach the error mapping as they are. */
 export const SERVICE_PATH = /\/api\//;
 
-export function serviceWorkerPlugin(outDir: string): Plugin {
+export function serviceWorkerPlugin(): Plugin {
+  let outDir = '';
   return {
     name: 'korvo-service-worker',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle: {
       order: 'post',
       sequential: true,

@@ -1,23 +1,19 @@
 // The build's half of a fast start: which modules travel together, and what the page names so that the
 // browser fetches it at once. The loader still runs the modules one at a time in its order; this only
-// decides how they reach the browser.
+// decides how they reach the browser. The bundler groups the modules and hints the page entry's own
+// imports; what it cannot know (the style sheets the framework adds at run time, the next screens to
+// fetch at idle, what is already loaded when a later screen asks for its chunks) is written here.
 import { readFileSync } from 'node:fs';
 import { relative, resolve, sep } from 'node:path';
-import type { Plugin } from 'vite';
+import type { Plugin, ResolveModulePreloadDependenciesFn, Rolldown } from 'vite';
 import { IDLE_PRELOAD_META } from './korvo/scripts/idlePreload.js';
 import { TABLET_MIN_SHORT_SIDE } from './platform/device.js';
-import {
-  escape,
-  foldEntry,
-  foldFacades,
-  foldRuntime,
-  type Bundle,
-  type BundleAsset,
-  type BundleChunk,
-} from './vite.folding.js';
 
 export interface StartupPaths {
-  /** Source paths (from the project root) of the modules the sign-in view needs, with all they import. */
+  /**
+   * Source paths (from the project root) of the modules the loader fetches for the sign-in view. The
+   * page's entry and all that these import come along on their own.
+   */
   startup: string[];
   /** Style sheets the framework adds at start, by the logical path it gives them. */
   startupStyles: string[];
@@ -60,6 +56,27 @@ export function inlinePageImages(publicDir: string): Plugin {
   };
 }
 
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
+
+/** The chunks and all they import statically, each once. */
+export function staticClosure(bundle: OutputBundle, start: OutputChunk[]): OutputChunk[] {
+  const seen = new Map<string, OutputChunk>();
+  const visit = (chunk: OutputChunk) => {
+    if (seen.has(chunk.fileName)) return;
+    seen.set(chunk.fileName, chunk);
+    for (const name of chunk.imports) {
+      const next = bundle[name];
+      if (next?.type === 'chunk') visit(next);
+    }
+  };
+  start.forEach(visit);
+  return [...seen.values()];
+}
+
+const chunksOf = (bundle: OutputBundle) =>
+  Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
+
 export function startupBuild(root: string, paths: StartupPaths) {
   /** "/project/views/login.html?raw" → "views/login.html". */
   const sourcePath = (id: string): string =>
@@ -68,81 +85,57 @@ export function startupBuild(root: string, paths: StartupPaths) {
       .join('/');
   const startup = new Set(paths.startup);
   const afterSignIn = new Set(paths.afterSignIn);
-
-  // The bundler's own runtime helpers travel with the start, instead of as one more file.
-  const isStartup = (id: string) => id.startsWith('\0rolldown/') || startup.has(sourcePath(id));
   const isAfterSignIn = (id: string) => afterSignIn.has(sourcePath(id));
+
+  const groups: Rolldown.CodeSplittingGroup[] = [
+    // The page's entry (whatever file it is), the modules the loader fetches for the sign-in view and
+    // all they import: one chunk the page names, instead of one module found after another.
+    {
+      name: (id, ctx) => (ctx.getModuleInfo(id)?.isEntry || startup.has(sourcePath(id)) ? 'startup' : null),
+      debugName: 'startup',
+      priority: 2,
+    },
+    { name: 'signin', test: isAfterSignIn, priority: 1 },
+  ];
+
   /**
-   * The files every later screen finds already loaded: the page's own entry and start, and what the
-   * sign-in brings. A preload hint for a module already loaded is at best wasted; Firefox reports it
-   * as a failed load.
+   * The files every later screen finds already loaded: the page's entry and all it imports, and what the
+   * sign-in brings. A preload hint for a module already loaded is at best wasted; Firefox reports it as a
+   * failed load. Known once the chunks have their final names, before the bundler writes the hints.
    */
-  const loadedFirst: RegExp[] = [];
-  const isLoadedFirst = (file: string) => loadedFirst.some((name) => name.test(file.replace(/^\.\//, '')));
+  const loadedFirst = new Set<string>();
 
   const plugin: Plugin = {
     name: 'korvo-startup',
     apply: 'build',
-    renderChunk(_code, chunk) {
-      if (chunk.isEntry || chunk.moduleIds.some((id) => isStartup(id) || isAfterSignIn(id)))
-        // Its file name still holds a placeholder where the hash will stand.
-        loadedFirst.push(new RegExp(`^${escape(chunk.fileName).replace(/!~\\\{\w+\\\}~/g, '[\\w-]+')}$`));
-      return null;
-    },
-    // After the bundler's own import rewriting, when the chunk files are final.
     generateBundle: {
-      order: 'post',
-      handler(_options, output) {
-        const bundle = output as unknown as Bundle;
-        foldFacades(bundle);
-        const startupFile = Object.values(bundle).find(
-          (i) => i.type === 'chunk' && i.moduleIds.some(isStartup) && i.moduleIds.length > 1,
-        )?.fileName;
-        if (!startupFile) return;
-        const runtime = foldRuntime(bundle, startupFile);
-        const entry = foldEntry(bundle, startupFile);
-        const page = bundle['index.html'];
-        if (page?.type !== 'asset' || typeof page.source !== 'string') return;
-        let html = page.source;
-        const link = (file: string) =>
-          new RegExp(`\\s*<link rel="modulepreload" crossorigin href="\\./${escape(file)}">`, 'g');
-        if (runtime) html = html.replace(link(runtime), '');
-        if (entry)
-          html = html.replace(link(startupFile), '').replace(`src="./${entry}"`, `src="./${startupFile}"`);
-        page.source = html;
+      order: 'pre',
+      handler(_options, bundle) {
+        const chunks = chunksOf(bundle);
+        loadedFirst.clear();
+        const first = chunks.filter((c) => c.isEntry || c.moduleIds.some(isAfterSignIn));
+        for (const chunk of staticClosure(bundle, first)) loadedFirst.add(chunk.fileName);
       },
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const bundle = ctx.bundle as Bundle | undefined;
+        const bundle = ctx.bundle;
         if (!bundle) return html;
-        const items = Object.values(bundle);
-        const chunks = items.filter((i): i is BundleChunk => i.type === 'chunk');
-        const assets = items.filter((i): i is BundleAsset => i.type === 'asset');
-        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const chunks = chunksOf(bundle);
+        const assets = Object.values(bundle).filter((i) => i.type === 'asset');
         // Assets name their sources absolute or from the root, depending on how they were emitted.
         const assetOf = (path: string) =>
           assets.find((a) => a.originalFileNames.some((name) => sourcePath(name) === path));
         const href = (fileName: string) => `./${fileName}`;
+        const cssOf = (list: OutputChunk[]) => list.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
 
-        /** The chunks and their static imports, each once. */
-        const closure = (start: BundleChunk[]): BundleChunk[] => {
-          const seen = new Map<string, BundleChunk>();
-          const visit = (chunk: BundleChunk) => {
-            if (seen.has(chunk.fileName)) return;
-            seen.set(chunk.fileName, chunk);
-            for (const name of chunk.imports) {
-              const next = byName.get(name);
-              if (next) visit(next);
-            }
-          };
-          start.forEach(visit);
-          return [...seen.values()];
-        };
-        const initial = closure(chunks.filter((c) => c.isEntry));
+        const initial = staticClosure(
+          bundle,
+          chunks.filter((c) => c.isEntry),
+        );
         const initialNames = new Set(initial.map((c) => c.fileName));
-        const initialCss = new Set(initial.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
+        const initialCss = new Set(cssOf(initial));
 
         const tags = [];
         // Fetched with the page but applied only when the framework adds them: they hold up neither the
@@ -166,12 +159,13 @@ export function startupBuild(root: string, paths: StartupPaths) {
           paths.tabletStyles,
           `(min-width: ${TABLET_MIN_SHORT_SIDE}px) and (min-height: ${TABLET_MIN_SHORT_SIDE}px)`,
         );
-        const later = closure(chunks.filter((c) => c.moduleIds.some(isAfterSignIn))).filter(
-          (c) => !initialNames.has(c.fileName),
-        );
+        const later = staticClosure(
+          bundle,
+          chunks.filter((c) => c.moduleIds.some(isAfterSignIn)),
+        ).filter((c) => !initialNames.has(c.fileName));
         const laterFiles = [
           ...later.map((c) => c.fileName),
-          ...later.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]).filter((f) => !initialCss.has(f)),
+          ...cssOf(later).filter((f) => !initialCss.has(f)),
         ];
         if (laterFiles.length) {
           tags.push({
@@ -185,5 +179,12 @@ export function startupBuild(root: string, paths: StartupPaths) {
     },
   };
 
-  return { plugin, isStartup, isAfterSignIn, isLoadedFirst };
+  /**
+   * The page hints all its entry imports, as the bundler lists them; a later screen hints only what the
+   * start has not loaded.
+   */
+  const resolveDependencies: ResolveModulePreloadDependenciesFn = (_file, deps, context) =>
+    context.hostType === 'html' ? deps : deps.filter((dep) => !loadedFirst.has(dep));
+
+  return { plugin, groups, resolveDependencies };
 }
