@@ -96,7 +96,7 @@ describe('the start-up build', () => {
     const screens = [...held].filter((s) => /^views\/[\w-]+\.html$/.test(s));
     expect(screens).toEqual(['views/login.html']);
     expect([...held].filter((s) => /node_modules\/(echarts|zrender)\//.test(s))).toEqual([]);
-    expect([...held].filter((s) => /^views\/panelBoxes\/|\/panel[A-Z]?\w*\.ts$/.test(s))).toEqual([]);
+    expect([...held].filter((s) => /(^|\/)panel(s|Boxes)?\/|\/panel\w*\.ts$/.test(s))).toEqual([]);
     // Every module of the start travels in one chunk: the entry, that chunk and the bundler's helpers.
     expect(start().filter((c) => c.moduleIds.length > 1)).toHaveLength(1);
   });

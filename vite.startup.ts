@@ -60,7 +60,7 @@ type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
 
 /** The chunks and all they import statically, each once. */
-export function staticClosure(bundle: OutputBundle, start: OutputChunk[]): OutputChunk[] {
+function staticClosure(bundle: OutputBundle, start: OutputChunk[]): OutputChunk[] {
   const seen = new Map<string, OutputChunk>();
   const visit = (chunk: OutputChunk) => {
     if (seen.has(chunk.fileName)) return;
@@ -104,6 +104,8 @@ export function startupBuild(root: string, paths: StartupPaths) {
    * failed load. Known once the chunks have their final names, before the bundler writes the hints.
    */
   const loadedFirst = new Set<string>();
+  /** What the sign-in brings that the start has not: fetched once the sign-in view is idle. */
+  let idleFiles: string[] = [];
 
   const plugin: Plugin = {
     name: 'korvo-startup',
@@ -112,30 +114,32 @@ export function startupBuild(root: string, paths: StartupPaths) {
       order: 'pre',
       handler(_options, bundle) {
         const chunks = chunksOf(bundle);
+        const cssOf = (list: OutputChunk[]) => list.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
+        const initial = staticClosure(
+          bundle,
+          chunks.filter((c) => c.isEntry),
+        );
+        const initialCss = new Set(cssOf(initial));
+        const later = staticClosure(
+          bundle,
+          chunks.filter((c) => c.moduleIds.some(isAfterSignIn)),
+        ).filter((c) => !initial.includes(c));
         loadedFirst.clear();
-        const first = chunks.filter((c) => c.isEntry || c.moduleIds.some(isAfterSignIn));
-        for (const chunk of staticClosure(bundle, first)) loadedFirst.add(chunk.fileName);
+        for (const c of [...initial, ...later]) loadedFirst.add(c.fileName);
+        idleFiles = [
+          ...new Set([...later.map((c) => c.fileName), ...cssOf(later).filter((f) => !initialCss.has(f))]),
+        ];
       },
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return html;
-        const chunks = chunksOf(bundle);
-        const assets = Object.values(bundle).filter((i) => i.type === 'asset');
+        if (!ctx.bundle) return html;
+        const assets = Object.values(ctx.bundle).filter((i) => i.type === 'asset');
         // Assets name their sources absolute or from the root, depending on how they were emitted.
         const assetOf = (path: string) =>
           assets.find((a) => a.originalFileNames.some((name) => sourcePath(name) === path));
         const href = (fileName: string) => `./${fileName}`;
-        const cssOf = (list: OutputChunk[]) => list.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
-
-        const initial = staticClosure(
-          bundle,
-          chunks.filter((c) => c.isEntry),
-        );
-        const initialNames = new Set(initial.map((c) => c.fileName));
-        const initialCss = new Set(cssOf(initial));
 
         const tags = [];
         // Fetched with the page but applied only when the framework adds them: they hold up neither the
@@ -159,18 +163,10 @@ export function startupBuild(root: string, paths: StartupPaths) {
           paths.tabletStyles,
           `(min-width: ${TABLET_MIN_SHORT_SIDE}px) and (min-height: ${TABLET_MIN_SHORT_SIDE}px)`,
         );
-        const later = staticClosure(
-          bundle,
-          chunks.filter((c) => c.moduleIds.some(isAfterSignIn)),
-        ).filter((c) => !initialNames.has(c.fileName));
-        const laterFiles = [
-          ...later.map((c) => c.fileName),
-          ...cssOf(later).filter((f) => !initialCss.has(f)),
-        ];
-        if (laterFiles.length) {
+        if (idleFiles.length) {
           tags.push({
             tag: 'meta',
-            attrs: { name: IDLE_PRELOAD_META, content: [...new Set(laterFiles)].map(href).join(' ') },
+            attrs: { name: IDLE_PRELOAD_META, content: idleFiles.map(href).join(' ') },
             injectTo: 'head' as const,
           });
         }
