@@ -177,7 +177,9 @@ export function startupBuild(root: string, paths: StartupPaths) {
 
   /**
    * The page hints all its entry imports, as the bundler lists them; a later screen hints only what the
-   * start has not loaded.
+   * start has not loaded. The bundler keeps the page's entry as a file of its own that only starts the
+   * start-up chunk, and its helpers as another: hinted, both arrive side by side with that chunk, two
+   * small requests that cost the start no round trip, so the output is not rewritten to save them.
    */
   const resolveDependencies: ResolveModulePreloadDependenciesFn = (_file, deps, context) =>
     context.hostType === 'html' ? deps : deps.filter((dep) => !loadedFirst.has(dep));
