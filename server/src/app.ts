@@ -3,6 +3,7 @@
 import { existsSync } from 'node:fs';
 import fastifyCompress from '@fastify/compress';
 import fastifyCors, { type FastifyCorsOptionsDelegateCallback } from '@fastify/cors';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Db } from './db/database.js';
 import { DailyValues } from './db/values.js';
@@ -238,7 +239,9 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
     searchRoutes,
     panelRoutes,
   ];
-  for (const register of routes) register(app, service);
+  // Requests and answers typed by the endpoints' schemas.
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
+  for (const register of routes) register(typed, service);
 
   if (options.appDir && existsSync(options.appDir)) await serveApp(app, options.appDir);
   return app;

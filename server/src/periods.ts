@@ -2,6 +2,7 @@
 // values are daily, and the wire's zone-less texts carry calendar fields, so no time zone ever enters.
 
 import { goalState as wireGoalState, goalType, periodType } from '../../protocol/enums.js';
+import { WIRE_DATE_PATTERN } from '../../protocol/wire.js';
 
 // The service's names for the wire's calendar and goal enumerations.
 export const PeriodType = periodType;
@@ -83,7 +84,6 @@ export function serializeDateTime(date: Date): string {
 }
 
 /** Wire dates as the schemas accept them: a calendar date, optionally with a time of day. */
-export const WIRE_DATE_PATTERN = '^\\d{4}-\\d{2}-\\d{2}(T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,7})?)?)?$';
 const wireDate = new RegExp(WIRE_DATE_PATTERN);
 
 /** The day of a wire date text, or null when the text is no valid calendar date. */

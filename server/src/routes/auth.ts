@@ -1,10 +1,11 @@
 // Sign-in and sign-out.
-import type { LoginAnswer, LoginRequest, LogoutRequest } from '../../../protocol/records.js';
+import { endpoints } from '../../../protocol/endpoints.js';
+import type { LoginAnswer } from '../../../protocol/records.js';
 import { endSessions, openSession, verifyUser } from '../db/users.js';
 import { userNotValidated } from '../errors.js';
 import { serializeDay, today, weeksInYear, firstWeekStart, weekTableYears } from '../periods.js';
 import { signInGate } from '../signInLimits.js';
-import { cookieValue, SERVICE_PREFIX, textSchema, type RoutePlugin } from './common.js';
+import { cookieValue, servicePath, type RoutePlugin } from './common.js';
 
 /** The device's session, so that signing out ends that device's session and no other. */
 export const SESSION_COOKIE = 'veltra_session';
@@ -41,49 +42,14 @@ export function weekTable(current: number): LoginAnswer['Periods'] {
   }));
 }
 
-const loginSchema = {
-  body: {
-    type: 'object',
-    required: ['Username', 'Password', 'Device'],
-    properties: {
-      Username: textSchema(128),
-      Password: textSchema(128),
-      Device: {
-        type: 'object',
-        required: ['Key', 'OS', 'Type', 'VersionOS'],
-        properties: {
-          Key: textSchema(128),
-          OS: { type: 'integer', minimum: 0, maximum: 2 },
-          Type: { type: 'integer', minimum: 0, maximum: 2 },
-          VersionOS: textSchema(64),
-        },
-      },
-    },
-  },
-} as const;
-
-// `Token` is ours: the app names its session with it, since a cookie does not travel to another origin.
-// A peer server ignores the field.
-const logoutSchema = {
-  body: {
-    type: 'object',
-    required: ['Username', 'Type'],
-    properties: {
-      Username: textSchema(128),
-      Type: { type: 'integer', minimum: 0, maximum: 2 },
-      Token: textSchema(256),
-    },
-  },
-} as const;
-
 export const authRoutes: RoutePlugin = (app, service) => {
   const gate = signInGate(service.signInLimits, {
     now: () => service.now().getTime(),
     sleep: service.sleep,
   });
-  app.post<{ Body: LoginRequest }>(
-    `${SERVICE_PREFIX}LoginFull`,
-    { schema: loginSchema, onRequest: (request) => gate.screen(request) },
+  app.post(
+    servicePath('LoginFull'),
+    { schema: endpoints.LoginFull, onRequest: (request) => gate.screen(request) },
     async (request, reply) => {
       const { Username, Password, Device } = request.body;
       await gate.admit(request);
@@ -108,18 +74,14 @@ export const authRoutes: RoutePlugin = (app, service) => {
     },
   );
 
-  app.post<{ Body: LogoutRequest }>(
-    `${SERVICE_PREFIX}Logout`,
-    { schema: logoutSchema },
-    async (request, reply) => {
-      const named = [cookieValue(request.headers.cookie, SESSION_COOKIE), request.body.Token];
-      endSessions(
-        service.db,
-        request.body.Username,
-        named.filter((token): token is string => !!token),
-      );
-      reply.header('Set-Cookie', `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Strict; Max-Age=0`);
-      return true;
-    },
-  );
+  app.post(servicePath('Logout'), { schema: endpoints.Logout }, async (request, reply) => {
+    const named = [cookieValue(request.headers.cookie, SESSION_COOKIE), request.body.Token];
+    endSessions(
+      service.db,
+      request.body.Username,
+      named.filter((token): token is string => !!token),
+    );
+    reply.header('Set-Cookie', `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Strict; Max-Age=0`);
+    return true;
+  });
 };

@@ -1,6 +1,14 @@
-// What every endpoint shares: the service's state, the token check, access rights and the schema
-// pieces of the parameters.
-import type { FastifyInstance } from 'fastify';
+// What every endpoint shares: the service's state, the token check, access rights and reading the
+// parameters its schema let through.
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Endpoint } from '../../../protocol/endpoints.js';
 import type { Db } from '../db/database.js';
 import type { DailyValues } from '../db/values.js';
 import { permittedDepartments, sessionUser, type SessionPolicy, type SessionUser } from '../db/users.js';
@@ -15,7 +23,6 @@ import {
   spanOf,
   today,
   weekStart,
-  WIRE_DATE_PATTERN,
   type PeriodTypeValue,
   type Span,
 } from '../periods.js';
@@ -32,9 +39,21 @@ export interface Service {
   now: () => Date;
 }
 
-export type RoutePlugin = (app: FastifyInstance, service: Service) => void;
+/** The service as its routes see it: requests and answers typed by their schemas. */
+export type ServiceApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
+
+export type RoutePlugin = (app: ServiceApp, service: Service) => void;
 
 export const SERVICE_PREFIX = '/api/Service/';
+
+/** An endpoint's address. */
+export const servicePath = (endpoint: Endpoint): string => `${SERVICE_PREFIX}${endpoint}`;
 
 /** The raw value of one cookie of a Cookie header, or undefined when the header has none of that name. */
 export function cookieValue(header: string | undefined, name: string): string | undefined {
@@ -77,30 +96,6 @@ export function readable<Row extends { departmentId: number | null }>(
   if (row) assertMayRead(caller, row.departmentId);
   return row;
 }
-
-// Schema pieces. GET parameters arrive as texts; POST bodies may carry numbers as JSON strings of
-// digits (the comment body does), so numeric body fields take either form.
-export const tokenSchema = { type: 'string', minLength: 1, maxLength: 256 } as const;
-export const idSchema = { type: 'integer', minimum: 0, maximum: 2_147_483_647 } as const;
-export const periodTypeSchema = { type: 'integer', minimum: 0, maximum: 5 } as const;
-export const wireDateSchema = { type: 'string', pattern: WIRE_DATE_PATTERN } as const;
-export const optionalWireDateSchema = { type: 'string', pattern: `(${WIRE_DATE_PATTERN})|^$` } as const;
-export const optionalNumberSchema = { type: 'string', pattern: '^\\d{0,9}$' } as const;
-export const flexibleIntegerSchema = {
-  type: ['integer', 'string'],
-  pattern: '^\\d{1,9}$',
-  minimum: 0,
-  maximum: 999_999_999,
-} as const;
-export const textSchema = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-
-/**
- * A query string of the given properties. The required names default to all of them; where some
- * may be left out they are listed, in the order whose first missing one the error message names.
- */
-export const querySchema = (properties: Record<string, object>, required = Object.keys(properties)) => ({
-  querystring: { type: 'object', required, properties },
-});
 
 export function toInteger(value: number | string | undefined): number {
   if (value === undefined || value === '') return 0;

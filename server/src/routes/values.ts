@@ -1,5 +1,6 @@
 // Values of a group, of an indicator and of one attribute over time.
-import type { Indicator, IndicatorValue } from '../../../protocol/records.js';
+import { endpoints } from '../../../protocol/endpoints.js';
+import type { GroupValuesQuery, Indicator } from '../../../protocol/records.js';
 import { attributesOf, groupById, indicatorById, indicatorsOfGroup } from '../db/catalog.js';
 import { indicatorRecord, periodValues, seriesValues, type Context } from '../indicators.js';
 import { spanOf, spansBetween, type Span } from '../periods.js';
@@ -7,46 +8,16 @@ import {
   askedPeriod,
   authenticate,
   context,
-  idSchema,
-  optionalNumberSchema,
-  optionalWireDateSchema,
-  periodTypeSchema,
-  querySchema,
   readable,
-  SERVICE_PREFIX,
-  textSchema,
+  servicePath,
   toDay,
-  tokenSchema,
   toPeriodType,
-  wireDateSchema,
   type RoutePlugin,
+  type Service,
 } from './common.js';
 
 /** GetValuesByPeriod answers at most this many periods. */
 export const MAX_PERIODS = 1000;
-
-interface PeriodQuery {
-  token: string;
-  searchDate: string;
-  periodType: number;
-  weekNumber?: string;
-  weekYear?: string;
-}
-
-const periodProperties = {
-  token: tokenSchema,
-  periodType: periodTypeSchema,
-  weekNumber: optionalNumberSchema,
-  weekYear: optionalNumberSchema,
-} as const;
-/** The query of one period of a group or an indicator, named by `idName`. */
-const periodQuery = (idName: 'groupId' | 'indicatorId', searchDate: object) =>
-  querySchema({ ...periodProperties, [idName]: idSchema, searchDate }, [
-    'token',
-    idName,
-    'searchDate',
-    'periodType',
-  ]);
 
 /** The group's indicators for one period; an indicator whose attributes all lack values has none. */
 function groupIndicators(ctx: Context, groupId: number, span: (attributeIds: number[]) => Span): Indicator[] {
@@ -68,39 +39,41 @@ function groupIndicators(ctx: Context, groupId: number, span: (attributeIds: num
   });
 }
 
+/** How a group endpoint chooses its period, once the attribute ids of the group are known. */
+type PeriodChoice = (ctx: Context) => (attributeIds: number[]) => Span;
+
+// The group endpoints differ only in the date they accept and in how they choose the period.
+function groupAnswer(service: Service, query: GroupValuesQuery, period: PeriodChoice): Indicator[] {
+  const group = readable(authenticate(service, query.token), groupById(service.db, query.groupId));
+  if (!group) return [];
+  const ctx = context(service);
+  return groupIndicators(ctx, group.id, period(ctx));
+}
+
 export const valueRoutes: RoutePlugin = (app, service) => {
-  // The group endpoints differ only in the date they accept and in how they choose the period.
-  const groupRoute = (
-    endpoint: string,
-    searchDate: object,
-    period: (query: PeriodQuery, ctx: Context) => (attributeIds: number[]) => Span,
-  ) =>
-    app.get<{ Querystring: PeriodQuery & { groupId: number } }>(
-      `${SERVICE_PREFIX}${endpoint}`,
-      { schema: periodQuery('groupId', searchDate) },
-      async (request) => {
-        const query = request.query;
-        const group = readable(authenticate(service, query.token), groupById(service.db, query.groupId));
-        if (!group) return [];
-        const ctx = context(service);
-        return groupIndicators(ctx, group.id, period(query, ctx));
-      },
-    );
-
-  groupRoute('GetValueFromGroup', wireDateSchema, (query) => {
-    const { span } = askedPeriod(query);
-    return () => span;
+  app.get(servicePath('GetValueFromGroup'), { schema: endpoints.GetValueFromGroup }, async (request) => {
+    const { span } = askedPeriod(request.query);
+    return groupAnswer(service, request.query, () => () => span);
   });
 
-  groupRoute('GetLastDateWithDataFromGroup', optionalWireDateSchema, (query, ctx) => {
-    const periodType = toPeriodType(query.periodType);
-    return (attributeIds) => spanOf(periodType, ctx.values.lastDay(attributeIds, ctx.current) ?? ctx.current);
-  });
+  app.get(
+    servicePath('GetLastDateWithDataFromGroup'),
+    { schema: endpoints.GetLastDateWithDataFromGroup },
+    async (request) => {
+      const periodType = toPeriodType(request.query.periodType);
+      return groupAnswer(
+        service,
+        request.query,
+        (ctx) => (attributeIds) =>
+          spanOf(periodType, ctx.values.lastDay(attributeIds, ctx.current) ?? ctx.current),
+      );
+    },
+  );
 
-  app.get<{ Querystring: PeriodQuery & { indicatorId: number } }>(
-    `${SERVICE_PREFIX}GetValueFromIndicator`,
-    { schema: periodQuery('indicatorId', wireDateSchema) },
-    async (request): Promise<IndicatorValue[]> => {
+  app.get(
+    servicePath('GetValueFromIndicator'),
+    { schema: endpoints.GetValueFromIndicator },
+    async (request) => {
       const query = request.query;
       const indicator = readable(
         authenticate(service, query.token),
@@ -112,45 +85,23 @@ export const valueRoutes: RoutePlugin = (app, service) => {
     },
   );
 
-  app.get<{
-    Querystring: {
-      token: string;
-      indicatorId: number;
-      attribute: string;
-      initialDate: string;
-      endDate: string;
-      periodType: number;
-    };
-  }>(
-    `${SERVICE_PREFIX}GetValuesByPeriod`,
-    {
-      schema: querySchema({
-        token: tokenSchema,
-        indicatorId: idSchema,
-        attribute: textSchema(256),
-        initialDate: wireDateSchema,
-        endDate: wireDateSchema,
-        periodType: periodTypeSchema,
-      }),
-    },
-    async (request): Promise<IndicatorValue[]> => {
-      const query = request.query;
-      const indicator = readable(
-        authenticate(service, query.token),
-        indicatorById(service.db, query.indicatorId),
-      );
-      if (!indicator) return [];
-      const attribute = attributesOf(service.db, indicator.id).filter((row) => row.name === query.attribute);
-      const first = toDay(query.initialDate, 'initialDate');
-      const last = toDay(query.endDate, 'endDate');
-      if (attribute.length === 0 || first > last) return [];
-      return seriesValues(
-        context(service),
-        indicator,
-        attribute,
-        query.attribute,
-        spansBetween(toPeriodType(query.periodType), first, last, MAX_PERIODS),
-      );
-    },
-  );
+  app.get(servicePath('GetValuesByPeriod'), { schema: endpoints.GetValuesByPeriod }, async (request) => {
+    const query = request.query;
+    const indicator = readable(
+      authenticate(service, query.token),
+      indicatorById(service.db, query.indicatorId),
+    );
+    if (!indicator) return [];
+    const attribute = attributesOf(service.db, indicator.id).filter((row) => row.name === query.attribute);
+    const first = toDay(query.initialDate, 'initialDate');
+    const last = toDay(query.endDate, 'endDate');
+    if (attribute.length === 0 || first > last) return [];
+    return seriesValues(
+      context(service),
+      indicator,
+      attribute,
+      query.attribute,
+      spansBetween(toPeriodType(query.periodType), first, last, MAX_PERIODS),
+    );
+  });
 };
