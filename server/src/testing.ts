@@ -1,5 +1,7 @@
 // Shared by the service's tests: a seeded in-memory service and a few request helpers.
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import type { TSchema } from 'typebox';
+import { Value } from 'typebox/value';
 import { buildApp, type ServiceOptions } from './app.js';
 import { openDatabase, type Db } from './db/database.js';
 import { serializeDay, today } from './periods.js';
@@ -59,3 +61,7 @@ export async function seededService(options: Partial<ServiceOptions> = {}): Prom
   };
   return service;
 }
+
+/** Where a value departs from its wire schema, one line per fault with its path; none when it fits. */
+export const schemaErrors = (schema: TSchema, value: unknown): string[] =>
+  [...Value.Errors(schema, value)].map((error) => `${error.instancePath || '$'}: ${error.message}`);

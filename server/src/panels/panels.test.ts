@@ -1,132 +1,25 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PanelBoxEntry, PanelSummary, PanelWithValues } from '../../../protocol/records.js';
+import type { PanelSummary, PanelWithValues } from '../../../protocol/records.js';
 import { ApiErrorType } from '../errors.js';
 import { BoxType } from './boxes.js';
-import {
-  commentGroupShape,
-  indicatorValueShape,
-  panelIndicatorShape,
-  shapeErrors,
-  type Shape,
-} from '../shapes.js';
-import { seededService, type TestService } from '../testing.js';
+import { Type } from 'typebox';
+import { Value } from 'typebox/value';
+import { PanelBox, PanelBoxEntry, PanelGrid } from '../../../protocol/panels.js';
+import { IndicatorValue } from '../../../protocol/records.js';
+import { WireDate } from '../../../protocol/wire.js';
+import { schemaErrors, seededService, type TestService } from '../testing.js';
 
-const viewDate: Shape = { ViewDate: 'wireDate', WeekNumber: 'integer', WeekYear: 'integer' };
-const panelBoxShape: Shape = Object.fromEntries([
-  ...[
-    'Id',
-    'Type',
-    'PanelLine',
-    'PanelColumn',
-    'PanelSizeX',
-    'PanelSizeY',
-    'PeriodType',
-    'ChartType',
-    'LegendAlignment',
-    'LabelType',
-    'ShowLastValue',
-    'PeriodTypeExtra',
-  ].map((f) => [f, 'integer']),
-  ...[
-    'ShowChart',
-    'ShowTable',
-    'ShowValueOnBarTop',
-    'ShowComments',
-    'AllAttributes',
-    'ViewPreviousGoal',
-    'ViewForecast',
-    'ViewPreviousGoalExtra',
-    'ViewForecastExtra',
-    'ForceFrame',
-  ].map((f) => [f, 'boolean']),
-  ['Url', 'string'],
-  ['UrlDescription', 'string'],
-  ['Group', { nullable: { Description: 'string' } }],
-]) as Shape;
-const viewModel: Shape = {
-  Indicator: {
-    ...panelIndicatorShape,
-    Values: [{ ...indicatorValueShape, Percent: 'number', PreviousValues: [indicatorValueShape] }],
-  },
-  ...viewDate,
-  PeriodType: 'integer',
-  IsShowingInList: 'boolean',
-  GroupId: 'integer',
-  IndicatorId: 'integer',
-};
-const chartConfig: Shape = { Description: 'string', DecimalQt: 'integer', Unit: 'string' };
-const comparison: Shape = {
-  Values: [indicatorValueShape],
-  AccumulatedValues: [indicatorValueShape],
-  ...viewDate,
-  ExtraViewDate: 'wireDate',
-  ExtraWeekNumber: 'integer',
-  ExtraWeekYear: 'integer',
-};
-
-const MODELS: Record<number, Shape> = {
-  [BoxType.indicatorsListing]: { IndicatorsListingModels: [viewModel] },
-  [BoxType.indicatorView]: { IndicatorViewModel: viewModel },
-  [BoxType.attributeView]: {
-    AttributeViewModel: {
-      Indicator: panelIndicatorShape,
-      Attribute: 'string',
-      ...viewDate,
-      PeriodType: 'integer',
-    },
-    Attributes: [{ Attribute: 'string', Indicator: panelIndicatorShape }],
-    LastValue: { nullable: indicatorValueShape },
-    CommentGroups: [commentGroupShape],
-  },
-  [BoxType.combinedChart]: {
-    CombinedChartModel: {
-      CombinedChart: {
-        Description: 'string',
-        FirstIndicator: chartConfig,
-        SecondIndicator: chartConfig,
-        FirstAttribute: 'string',
-        SecondAttribute: 'string',
-        FirstChartType: 'integer',
-        SecondChartType: 'integer',
-        IndicatorReferenced: 'integer',
-        ViewGoal: 'boolean',
-        ViewValueAverage: 'boolean',
-        ViewGoalAverage: 'boolean',
-        EqualAxis: 'boolean',
-      },
-      FirstIndicator: panelIndicatorShape,
-      SecondIndicator: panelIndicatorShape,
-      PeriodType: 'integer',
-      ...viewDate,
-    },
-  },
-  [BoxType.frame]: {},
-  [BoxType.rss]: { FeedItems: [{ Title: 'string', Date: 'wireDate', Text: 'string' }] },
-  [BoxType.quickList]: {
-    QuickListModel: {
-      QuickList: {
-        Description: 'string',
-        Indicators: [{ Description: 'string' }],
-        Attributes: ['string'],
-        AttributeValues: [[{ nullable: indicatorValueShape }]],
-      },
-      ...viewDate,
-    },
-  },
-  [BoxType.report]: {
-    ReportModel: {
-      Report: {
-        Description: 'string',
-        ColumnKeys: ['string'],
-        ColumnNames: ['string'],
-        ColumnSizes: ['string'],
-        ColumnAlign: ['string'],
-        UseColorAsBackground: 'boolean',
-        ValuesOrganized: ['textRecord'],
-      },
-    },
-  },
-  [BoxType.comparison]: { Comparison: comparison, PreviousComparison: comparison },
+/** The model fields each box kind answers, beside its configuration. */
+const MODELS: Record<number, (keyof PanelBoxEntry)[]> = {
+  [BoxType.indicatorsListing]: ['IndicatorsListingModels'],
+  [BoxType.indicatorView]: ['IndicatorViewModel'],
+  [BoxType.attributeView]: ['AttributeViewModel', 'Attributes', 'LastValue', 'CommentGroups'],
+  [BoxType.combinedChart]: ['CombinedChartModel'],
+  [BoxType.frame]: [],
+  [BoxType.rss]: ['FeedItems'],
+  [BoxType.quickList]: ['QuickListModel'],
+  [BoxType.report]: ['ReportModel'],
+  [BoxType.comparison]: ['Comparison', 'PreviousComparison'],
 };
 
 let service: TestService;
@@ -158,14 +51,22 @@ const values = <T>(list: PanelBoxEntry[], pick: (entry: PanelBoxEntry) => T): Se
 it('answers every box with its configuration and the model fields of its kind', () => {
   expect(panels.length).toBeGreaterThanOrEqual(6);
   for (const entry of entries) {
-    const model = MODELS[entry.PanelBox.Type] as Shape;
-    const { PanelBox, ...rest } = entry;
-    expect(shapeErrors(PanelBox, panelBoxShape)).toEqual([]);
-    expect(Object.keys(rest).sort()).toEqual(Object.keys(model).sort());
-    expect(shapeErrors(rest, model, `box ${PanelBox.Id}`)).toEqual([]);
+    const { PanelBox: box, ...models } = entry;
+    expect(schemaErrors(PanelBox, box)).toEqual([]);
+    expect(Object.keys(models).sort()).toEqual([...(MODELS[box.Type] ?? ['unknown kind'])].sort());
+    expect(schemaErrors(PanelBoxEntry, entry), `box ${box.Id}`).toEqual([]);
+    // An indicator view's values carry their share and the values before them, dated as the wire dates.
+    const views = [
+      ...(entry.IndicatorsListingModels ?? []),
+      ...(entry.IndicatorViewModel ? [entry.IndicatorViewModel] : []),
+    ];
+    for (const value of views.flatMap((view) => view.Indicator.Values)) {
+      expect(typeof value.Percent).toBe('number');
+      expect(schemaErrors(Type.Array(IndicatorValue), value.PreviousValues)).toEqual([]);
+    }
+    for (const item of entry.FeedItems ?? []) expect(Value.Check(WireDate, item.Date)).toBe(true);
   }
-  for (const { answer } of panels)
-    expect(shapeErrors(answer.Panel, { RowCount: 'integer', ColumnCount: 'integer' })).toEqual([]);
+  for (const { answer } of panels) expect(schemaErrors(PanelGrid, answer.Panel)).toEqual([]);
 });
 
 describe('the seeded panels cover every box kind and option variant', () => {

@@ -1,10 +1,10 @@
 import { scryptSync } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LoginAnswer } from '../../../protocol/records.js';
 import { ApiErrorType } from '../errors.js';
 import { calendarDate, parseWireDay, weekday } from '../periods.js';
-import { loginShape, shapeErrors } from '../shapes.js';
 import { wireCredential } from '../seed/index.js';
-import { seededService, type TestService } from '../testing.js';
+import { schemaErrors, seededService, type TestService } from '../testing.js';
 import { WindowCounts } from '../signInLimits.js';
 import { publicAddress } from './config.js';
 
@@ -71,7 +71,7 @@ describe('sign-in', () => {
       Periods: { Year: number; Weeks: { Number: number; BeginDate: string }[] }[];
       Colors: string[];
     };
-    expect(shapeErrors(body, loginShape)).toEqual([]);
+    expect(schemaErrors(LoginAnswer, body)).toEqual([]);
     expect(body.ClientToken.Value).toMatch(/^[0-9a-f]{64}$/);
     const year = calendarDate(service.current).year;
     expect(body.Periods.map((entry) => entry.Year)).toEqual([year - 3, year - 2, year - 1, year, year + 1]);

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TSchema } from 'typebox';
+import { endpoints } from '../../../protocol/endpoints.js';
 import type {
   Comment,
   CommentGroup,
@@ -9,17 +11,7 @@ import type {
 import { CssColor } from '../../../app/scripts/libs/cssColor.js';
 import { ApiErrorType } from '../errors.js';
 import { parseWireDay, PeriodType, serializeDay, spanOf, weekOf } from '../periods.js';
-import {
-  commentGroupShape,
-  commentShape,
-  idDescriptionShape,
-  indicatorShape,
-  indicatorValueShape,
-  searchResultShape,
-  shapeErrors,
-  type Kind,
-} from '../shapes.js';
-import { seededService, type TestService } from '../testing.js';
+import { schemaErrors, seededService, type TestService } from '../testing.js';
 import { MAX_PAGE, MAX_SKIP } from './comments.js';
 
 let service: TestService;
@@ -81,38 +73,37 @@ const groupCommentQuery = (query: Query = {}) => ({
 const searchBody = (token: string, searchText: string) => ({ token, searchText, ...period(0) });
 
 describe('every endpoint answers its records with the wire field names and types', () => {
-  const cases: [string, () => Query, Kind][] = [
-    ['GetDepartments', () => ({ token: demo }), [idDescriptionShape]],
-    ['GetGroupsByDepartment', () => ({ token: demo, departmentId: 1 }), [idDescriptionShape]],
-    ['GetValueFromGroup', () => groupQuery(1, PeriodType.monthly), [indicatorShape]],
-    ['GetLastDateWithDataFromGroup', lastDateQuery, [indicatorShape]],
-    [
-      'GetValueFromIndicator',
-      () => ({ token: demo, indicatorId: 1, ...period(PeriodType.weekly) }),
-      [{ ...indicatorValueShape, Percent: 'number' }],
-    ],
+  const answerOf = (endpoint: keyof typeof endpoints): TSchema => endpoints[endpoint].response[200];
+  const cases: [keyof typeof endpoints, () => Query][] = [
+    ['GetDepartments', () => ({ token: demo })],
+    ['GetGroupsByDepartment', () => ({ token: demo, departmentId: 1 })],
+    ['GetValueFromGroup', () => groupQuery(1, PeriodType.monthly)],
+    ['GetLastDateWithDataFromGroup', lastDateQuery],
+    ['GetValueFromIndicator', () => ({ token: demo, indicatorId: 1, ...period(PeriodType.weekly) })],
     [
       'GetValuesByPeriod',
       () =>
         byPeriodQuery({ initialDate: serializeDay(service.current - 60), periodType: PeriodType.biweekly }),
-      [indicatorValueShape],
     ],
-    ['GetGroupComment', () => groupCommentQuery(), [commentGroupShape]],
-    ['GetLastComments', () => ({ token: demo, skip: 0, take: 5 }), [commentShape]],
-    ['GetPanels', () => ({ token: demo }), [{ Id: 'integer', Title: 'string' }]],
+    ['GetGroupComment', () => groupCommentQuery()],
+    ['GetLastComments', () => ({ token: demo, skip: 0, take: 5 })],
+    ['GetPanels', () => ({ token: demo })],
   ];
 
-  it.each(cases)('%s', async (endpoint, query, shape) => {
+  it.each(cases)('%s', async (endpoint, query) => {
     const answer = await service.get(endpoint, query());
     expect(answer.statusCode).toBe(200);
     const body: unknown = answer.json();
     expect(Array.isArray(body) && body.length > 0).toBe(true);
-    expect(shapeErrors(body, shape)).toEqual([]);
+    expect(schemaErrors(answerOf(endpoint), body)).toEqual([]);
+    // Only the indicator's answer carries each attribute's share.
+    if (endpoint === 'GetValueFromIndicator')
+      expect((body as IndicatorValue[]).every((value) => typeof value.Percent === 'number')).toBe(true);
   });
 
   it('SearchIndicators and SaveComment (posted bodies)', async () => {
     const search = await service.post('SearchIndicators', searchBody(demo, 'a'));
-    expect(shapeErrors(search.json(), [searchResultShape])).toEqual([]);
+    expect(schemaErrors(answerOf('SearchIndicators'), search.json())).toEqual([]);
     const save = await service.post('SaveComment', saveBody(demo, 'Shape check'));
     expect(save.json()).toBe(true);
   });
