@@ -1,9 +1,12 @@
-import type { LoginAnswer } from './records.js';
-import { isRecord, listOf as membersOf, type Reader } from './fieldReaders.js';
+import { Type, type Static, type TSchema } from 'typebox';
+import { Value } from 'typebox/value';
+import { Department, LoginAnswer, type PeriodsWeek, type PeriodsYear } from '../../../protocol/records.js';
+import { listOf as membersOf, type Reader } from './fieldReaders.js';
 
-// What a service answer must look like before any screen uses it. An answer of another shape (null, a
-// number, a list of numbers, an empty 204) is a parse failure, reported like any other failed read,
-// never a blank screen or a session without a token.
+// What a service answer must look like before any screen uses it, checked against the wire's own
+// schemas. An answer of another shape (null, a number, a list of numbers, an empty 204) is a parse
+// failure, reported like any other failed read, never a blank screen or a session without a token.
+// The checks interpret the schemas: the page's policy allows no code built at run time.
 
 /** An answer that is not of the expected shape; the data source reports it as a parse failure. */
 export class ShapeError extends Error {
@@ -13,24 +16,16 @@ export class ShapeError extends Error {
   }
 }
 
-export type Check<T> = (value: unknown) => value is T;
-
-const isInteger = (value: unknown): value is number => Number.isInteger(value);
-const isText = (value: unknown): value is string => typeof value === 'string';
-
-/** A record with the named fields, each passing its check. */
-export function recordOf<T>(fields: Record<string, (value: unknown) => boolean>): Check<T> {
-  const entries = Object.entries(fields);
-  return (value: unknown): value is T => isRecord(value) && entries.every(([name, ok]) => ok(value[name]));
-}
-
-/** A parse function for a list answer: the list itself, or a `ShapeError` when any member is off. */
-export function listOf<T>(check: Check<T>, what: string): (answer: unknown) => T[] {
+/** A parse function for a list answer: the list itself, or a `ShapeError` when it is not of the schema. */
+function listOf<T extends TSchema>(member: T, what: string): (answer: unknown) => Static<T>[] {
+  const list = Type.Array(member);
   return (answer) => {
-    if (!Array.isArray(answer) || !answer.every((item) => check(item))) throw new ShapeError(what);
+    if (!Value.Check(list, answer)) throw new ShapeError(what);
     return answer;
   };
 }
+
+const recordsOnly = Type.Array(Type.Object({}));
 
 /**
  * A parse function for a list of records: a list of anything but records is an answer of another
@@ -39,35 +34,40 @@ export function listOf<T>(check: Check<T>, what: string): (answer: unknown) => T
 export function recordList<T>(member: Reader<T>, what: string): (answer: unknown) => T[] {
   const read = membersOf(member);
   return (answer) => {
-    if (!Array.isArray(answer) || !answer.every(isRecord)) throw new ShapeError(what);
+    if (!Value.Check(recordsOnly, answer)) throw new ShapeError(what);
     return read(answer) ?? [];
   };
 }
 
-/** Departments, groups and panels: an id and a name. */
-export const isIdDescription = recordOf<{ Id: number; Description: string }>({
-  Id: isInteger,
-  Description: isText,
-});
+/** Departments and groups (records of one shape), and panels read as tiles: an id and a name. */
+export const idDescriptionList = listOf(Department, 'a list of records with Id and Description');
 
-export const idDescriptionList = listOf(isIdDescription, 'a list of records with Id and Description');
-
-const isListOrAbsent = (value: unknown) => value === undefined || value === null || Array.isArray(value);
+/** Absent, null or of the schema. */
+const absentOr = <T extends TSchema>(schema: T) => Type.Optional(Type.Union([schema, Type.Null()]));
 
 /**
- * The sign-in answer when it carries a session token; undefined otherwise. Weeks and colours may be
- * absent (no weeks, the default palette) but not of another kind.
+ * What a sign-in needs of its answer: a session token. Weeks and colours may be absent (no weeks, the
+ * default palette) but not of another kind; a week's dates must be texts, which the calendar reads.
  */
+const signInAnswer = Type.Object({
+  ClientToken: LoginAnswer.properties.ClientToken,
+  Periods: absentOr(
+    Type.Array(
+      Type.Object({
+        Weeks: absentOr(
+          Type.Array(
+            Type.Object({ BeginDate: Type.String(), EndDate: Type.String() } satisfies Partial<
+              Record<keyof PeriodsWeek, TSchema>
+            >),
+          ),
+        ),
+      } satisfies Partial<Record<keyof PeriodsYear, TSchema>>),
+    ),
+  ),
+  Colors: absentOr(Type.Array(Type.String())),
+} satisfies Record<keyof LoginAnswer, TSchema>);
+
+/** The sign-in answer when it carries a session token; undefined otherwise. */
 export function loginAnswerOf(answer: unknown): LoginAnswer | undefined {
-  if (!isRecord(answer)) return undefined;
-  const token = answer.ClientToken;
-  if (!isRecord(token) || !isText(token.Value) || token.Value === '') return undefined;
-  if (!isListOrAbsent(answer.Periods) || !isListOrAbsent(answer.Colors)) return undefined;
-  const periods = (answer.Periods ?? []) as unknown[];
-  if (!periods.every((year) => isRecord(year) && isListOrAbsent(year.Weeks))) return undefined;
-  const weeks = periods.flatMap((year) => ((year as { Weeks?: unknown[] }).Weeks ?? []) as unknown[]);
-  if (!weeks.every((week) => isRecord(week) && isText(week.BeginDate) && isText(week.EndDate)))
-    return undefined;
-  if (!((answer.Colors ?? []) as unknown[]).every(isText)) return undefined;
-  return answer as unknown as LoginAnswer;
+  return Value.Check(signInAnswer, answer) ? (answer as LoginAnswer) : undefined;
 }
