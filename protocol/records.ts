@@ -1,7 +1,7 @@
 // The records of the dashboard service's wire, exactly as the service sends them: one schema per
 // record, and its type drawn from the schema. The sample service serialises its answers with these
 // schemas and the app checks answers against them, so a field renamed here is renamed for both.
-import { Type, type Static } from 'typebox';
+import { Type, type Static, type TString } from 'typebox';
 import { DateTimeText, Decimal, Flag, Integer, nullable, Text, WireDate } from './wire.js';
 
 export type * from './panels.js';
@@ -32,7 +32,7 @@ export type DeviceOSNumber = 0 | 1 | 2;
 export type DeviceTypeNumber = 0 | 1 | 2;
 
 /** The fields of a value; `DateValue` is a wire date, except in the preceding values of a mini chart. */
-const valueFields = <D extends typeof WireDate | typeof DateTimeText>(dateValue: D) => ({
+const valueFields = <D extends TString>(dateValue: D) => ({
   IndicatorId: Integer,
   IndicatorDescription: Text,
   Attribute: Text,

@@ -4,7 +4,12 @@ import { existsSync } from 'node:fs';
 import fastifyCompress from '@fastify/compress';
 import fastifyCors, { type FastifyCorsOptionsDelegateCallback } from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import type { Db } from './db/database.js';
 import { DailyValues } from './db/values.js';
 import { ApiFailure, badRequest, NotFound } from './errors.js';
@@ -133,6 +138,21 @@ function clientMessage(error: FastifyError): string {
   return error.message;
 }
 
+/** The refusal of a request that its schema's validation would coerce into another, or null. */
+function illFormedRequest(request: FastifyRequest): ApiFailure | null {
+  const schema = request.routeOptions.schema;
+  const query = schema?.querystring as Parameters<typeof illFormedInteger>[1] | undefined;
+  const integer = query ? illFormedInteger(request.query, query) : null;
+  if (integer) return badRequest(`Invalid request: ${integer} must be a whole number.`);
+  const body = schema?.body as Parameters<typeof illTypedField>[1] | undefined;
+  if (!body || request.body === undefined) return null;
+  const field = illTypedField(request.body, body);
+  if (field) return badRequest(`Invalid request: ${field} has the wrong type.`);
+  const text = illFormedText(request.body);
+  if (text) return badRequest(`Invalid request: ${text} holds a character that is not valid text.`);
+  return null;
+}
+
 export async function buildApp(options: ServiceOptions): Promise<FastifyInstance> {
   const service: Service = {
     db: options.db,
@@ -193,23 +213,14 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
   app.setNotFoundHandler((_request, reply) => notFound(reply));
 
   // The router reads an undecodable query string as best it can; the request is refused instead.
-  app.addHook('onRequest', async (request) => {
-    if (!queryDecodes(request.url)) throw badRequest(INVALID_ADDRESS);
+  app.addHook('onRequest', (request, _reply, done) => {
+    done(queryDecodes(request.url) ? undefined : badRequest(INVALID_ADDRESS));
   });
 
   // Validation would coerce a field of the wrong JSON type into the right one, and read an integer
   // parameter from any text JavaScript takes for a number; such a request is refused.
-  app.addHook('preValidation', async (request) => {
-    const schema = request.routeOptions.schema;
-    const query = schema?.querystring as Parameters<typeof illFormedInteger>[1] | undefined;
-    const integer = query ? illFormedInteger(request.query, query) : null;
-    if (integer) throw badRequest(`Invalid request: ${integer} must be a whole number.`);
-    const body = schema?.body as Parameters<typeof illTypedField>[1] | undefined;
-    if (!body || request.body === undefined) return;
-    const field = illTypedField(request.body, body);
-    if (field) throw badRequest(`Invalid request: ${field} has the wrong type.`);
-    const text = illFormedText(request.body);
-    if (text) throw badRequest(`Invalid request: ${text} holds a character that is not valid text.`);
+  app.addHook('preValidation', (request, _reply, done) => {
+    done(illFormedRequest(request) ?? undefined);
   });
 
   await app.register(fastifyCompress, { global: true, threshold: COMPRESS_THRESHOLD });

@@ -24,7 +24,9 @@ describe('fault injection', () => {
       { status: 200, body: 'invalid-json' },
       200,
       'application/json',
-      (text: string) => expect(() => JSON.parse(text)).toThrow(),
+      (text: string) => {
+        expect(() => JSON.parse(text) as unknown).toThrow();
+      },
     ],
     [
       { status: 400, body: { Type: 2, Message: 'No.' } },

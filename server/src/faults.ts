@@ -103,16 +103,16 @@ export function registerFaults(app: FastifyInstance, service: Service, faults: F
     if (rule && (await apply(rule, reply))) return reply;
     return undefined;
   });
-  app.get('/__faults', async () => faults.list());
-  app.post<{ Body: FaultRule }>('/__faults', { schema: { body: ruleSchema } }, async (request) => {
+  app.get('/__faults', () => faults.list());
+  app.post<{ Body: FaultRule }>('/__faults', { schema: { body: ruleSchema } }, (request) => {
     faults.add(request.body);
     return { rules: faults.list().length };
   });
-  app.delete<{ Querystring: { scope?: string } }>('/__faults', async (request) => {
+  app.delete<{ Querystring: { scope?: string } }>('/__faults', (request) => {
     faults.clear(request.query.scope);
     return { rules: faults.list().length };
   });
-  app.post<{ Body: { token?: string } | null }>('/__faults/expire-tokens', async (request) => ({
+  app.post<{ Body: { token?: string } | null }>('/__faults/expire-tokens', (request) => ({
     expired: expireSessions(service.db, request.body?.token),
   }));
 }

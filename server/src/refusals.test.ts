@@ -1,5 +1,6 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { anyText, textContaining } from './matchers.js';
 import { ApiErrorType } from './errors.js';
 import { seededService, type TestService } from './testing.js';
 
@@ -45,7 +46,7 @@ describe('refusals outside the routes', () => {
     expect(answer.closed).toBe(true);
     expect(answer.ms).toBeLessThan(REQUEST_TIMEOUT_MS + 2_500);
     expect(answer.text).toMatch(/^HTTP\/1\.1 408/);
-    expect(bodyOf(answer.text)).toMatchObject({ Type: ApiErrorType.Unknown, Message: expect.any(String) });
+    expect(bodyOf(answer.text)).toMatchObject({ Type: ApiErrorType.Unknown, Message: anyText });
   });
 
   it('headers too large are answered 431 in the API error shape', async () => {
@@ -53,7 +54,7 @@ describe('refusals outside the routes', () => {
       `GET /api/Service/GetDepartments?token=${token} HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
     );
     expect(answer.text).toMatch(/^HTTP\/1\.1 431/);
-    expect(bodyOf(answer.text)).toEqual({ Type: ApiErrorType.Unknown, Message: expect.any(String) });
+    expect(bodyOf(answer.text)).toEqual({ Type: ApiErrorType.Unknown, Message: anyText });
   });
 
   it.each([
@@ -67,7 +68,7 @@ describe('refusals outside the routes', () => {
   ])('an address that does not decode (%s) is a 400 in the API error shape', async (url) => {
     const answer = await service.app.inject({ method: 'GET', url: url.replace('token=T', `token=${token}`) });
     expect(answer.statusCode).toBe(400);
-    expect(answer.json()).toEqual({ Type: ApiErrorType.Unknown, Message: expect.any(String) });
+    expect(answer.json()).toEqual({ Type: ApiErrorType.Unknown, Message: anyText });
   });
 
   it('validation texts name the field but never quote the pattern it missed', async () => {
@@ -84,11 +85,11 @@ describe('refusals outside the routes', () => {
     ]);
     for (const answer of answers) {
       expect(answer.statusCode).toBeGreaterThanOrEqual(400);
-      const body = answer.json() as { Type: number; Message: string };
+      const body = answer.json<{ Type: number; Message: string }>();
       expect(body.Type).toBe(ApiErrorType.Unknown);
       expect(body.Message).not.toMatch(/pattern|\^|\\d|\$/);
     }
-    expect((answers[0]?.json() as { Message: string }).Message).toContain('date');
+    expect(answers[0]?.json<{ Message: string }>().Message).toContain('date');
   });
 });
 
@@ -117,7 +118,7 @@ describe('bodies are taken as sent', () => {
       expect(answer.statusCode).toBe(400);
       expect(answer.json()).toMatchObject({
         Type: ApiErrorType.Unknown,
-        Message: expect.stringContaining('Comment'),
+        Message: textContaining('Comment'),
       });
       expect(count()).toBe(before);
     },
@@ -132,7 +133,7 @@ describe('bodies are taken as sent', () => {
     const answer = await service.post('SaveComment', comment(text));
     expect([answer.statusCode, answer.json()]).toEqual([
       400,
-      { Type: ApiErrorType.Unknown, Message: expect.stringContaining('Comment') },
+      { Type: ApiErrorType.Unknown, Message: textContaining('Comment') },
     ]);
     expect(count()).toBe(before);
   });
@@ -150,7 +151,7 @@ describe('bodies are taken as sent', () => {
     });
     expect([login.statusCode, login.json()]).toEqual([
       400,
-      { Type: ApiErrorType.Unknown, Message: expect.stringContaining('Device.Key') },
+      { Type: ApiErrorType.Unknown, Message: textContaining('Device.Key') },
     ]);
   });
 

@@ -69,7 +69,8 @@ interface ValidationEntry {
 export function validationMessage(entries: readonly ValidationEntry[], context: string | undefined): string {
   const entry = entries[0];
   if (!entry) return 'Invalid request.';
-  const missing = entry.keyword === 'required' ? String(entry.params.missingProperty ?? '') : '';
+  const named = entry.params.missingProperty;
+  const missing = entry.keyword === 'required' && typeof named === 'string' ? named : '';
   const path = [entry.instancePath.replace(/^\//, '').replace(/\//g, '.'), missing].filter(Boolean).join('.');
   const where = path || context || 'the request';
   const what =

@@ -143,8 +143,11 @@ export interface SignInTime {
 export const realSleep = (ms: number): Promise<void> => delay(ms);
 const realTime: SignInTime = { now: Date.now, sleep: realSleep };
 
-const userName = (request: FastifyRequest): string =>
-  String((request.body as { Username?: unknown } | undefined)?.Username ?? '').toLowerCase();
+/** The user name of a sign-in body, which validation has made a text by the time it is counted. */
+function userName(request: FastifyRequest): string {
+  const name = (request.body as { Username?: unknown } | undefined)?.Username;
+  return typeof name === 'string' ? name.toLowerCase() : '';
+}
 
 function tooMany(retryAfterSeconds: number): ApiFailure {
   const minutes = Math.max(1, Math.ceil(retryAfterSeconds / SECONDS_PER_MINUTE));

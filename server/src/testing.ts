@@ -38,7 +38,7 @@ export async function seededService(options: Partial<ServiceOptions> = {}): Prom
       }),
     token: async (user = 'demo', deviceKey = 'test-device') => {
       const answer = await service.login(user, user, deviceKey);
-      return (answer.json() as { ClientToken: { Value: string } }).ClientToken.Value;
+      return answer.json<{ ClientToken: { Value: string } }>().ClientToken.Value;
     },
     get: (endpoint, query) =>
       app.inject({
@@ -49,7 +49,7 @@ export async function seededService(options: Partial<ServiceOptions> = {}): Prom
         ),
       }),
     getJson: async <T>(endpoint: string, query: Record<string, string | number>) =>
-      (await service.get(endpoint, query)).json() as T,
+      (await service.get(endpoint, query)).json<T>(),
     post: (endpoint, body, extra = {}) =>
       app.inject({
         method: 'POST',

@@ -1,5 +1,6 @@
 import { scryptSync } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { textMatching } from '../matchers.js';
 import { LoginAnswer } from '../../../protocol/records.js';
 import { ApiErrorType } from '../errors.js';
 import { calendarDate, parseWireDay, weekday } from '../periods.js';
@@ -66,11 +67,7 @@ describe('sign-in', () => {
   it('answers a 64-digit token, the week table from three years back to next year, and the palette', async () => {
     const answer = await service.login('demo', 'demo', 'device-a');
     expect(answer.statusCode).toBe(200);
-    const body = answer.json() as {
-      ClientToken: { Value: string };
-      Periods: { Year: number; Weeks: { Number: number; BeginDate: string }[] }[];
-      Colors: string[];
-    };
+    const body = answer.json<LoginAnswer>();
     expect(schemaErrors(LoginAnswer, body)).toEqual([]);
     expect(body.ClientToken.Value).toMatch(/^[0-9a-f]{64}$/);
     const year = calendarDate(service.current).year;
@@ -165,7 +162,7 @@ describe('sign-out', () => {
     const mine = await service.login('demo', 'demo', 'cookie-device');
     const other = await service.token('demo', 'other-device');
     const cookie = String(mine.headers['set-cookie']).split(';')[0] ?? '';
-    const token = (mine.json() as { ClientToken: { Value: string } }).ClientToken.Value;
+    const token = mine.json<{ ClientToken: { Value: string } }>().ClientToken.Value;
     const answer = await service.post(
       'Logout',
       { Username: 'demo', Type: 0 },
@@ -226,8 +223,9 @@ describe('failed sign-ins', () => {
     const limited = await seededService({
       signInLimits: { ...LIMITS, ...limits },
       now: () => new Date(time.at),
-      sleep: async (ms) => {
+      sleep: (ms) => {
         waits.push(ms);
+        return Promise.resolve();
       },
     });
     const attempt = (user: string, password: string, address: string) =>
@@ -265,7 +263,7 @@ describe('failed sign-ins', () => {
     expect(closed.statusCode).toBe(429);
     expect(closed.json()).toEqual({
       Type: ApiErrorType.Unknown,
-      Message: expect.stringMatching(/try again/i),
+      Message: textMatching(/try again/i),
     });
     expect(Number(closed.headers['retry-after'])).toBe(60);
     expect(waits).toEqual([LIMITS.refusalDelayMs]);

@@ -10,7 +10,7 @@ import { askedPeriod, authenticate, readable, servicePath, toInteger, type Route
 export { MAX_COMMENT_LENGTH, MAX_PAGE, MAX_SKIP } from '../../../protocol/requests.js';
 
 export const commentRoutes: RoutePlugin = (app, service) => {
-  app.get(servicePath('GetGroupComment'), { schema: endpoints.GetGroupComment }, async (request) => {
+  app.get(servicePath('GetGroupComment'), { schema: endpoints.GetGroupComment }, (request) => {
     const query = request.query;
     const indicator = readable(
       authenticate(service, query.token),
@@ -28,14 +28,14 @@ export const commentRoutes: RoutePlugin = (app, service) => {
     return commentGroupRecords(page.groups, page.isEnd, today(service.now()));
   });
 
-  app.get(servicePath('GetLastComments'), { schema: endpoints.GetLastComments }, async (request) => {
+  app.get(servicePath('GetLastComments'), { schema: endpoints.GetLastComments }, (request) => {
     const caller = authenticate(service, request.query.token);
     const departments = caller.departments === 'all' ? null : [...caller.departments];
     const page = latestComments(service.db, departments, request.query.skip, request.query.take);
     return page.comments.map((row, i) => commentRecord(row, page.isEnd && i === page.comments.length - 1));
   });
 
-  app.post(servicePath('SaveComment'), { schema: endpoints.SaveComment }, async (request) => {
+  app.post(servicePath('SaveComment'), { schema: endpoints.SaveComment }, (request) => {
     const body = request.body;
     const caller = authenticate(service, body.Token);
     const text = body.Comment.trim();

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { anyText, textContaining } from '../matchers.js';
 import type { TSchema } from 'typebox';
 import { endpoints } from '../../../protocol/endpoints.js';
 import type {
@@ -284,7 +285,7 @@ describe('access of the viewer', () => {
     expect(departments.map((department) => department.Id)).toEqual([1, 2, 3]);
     const panels = await service.getJson<{ Id: number }[]>('GetPanels', { token: viewer });
     expect(panels.map((panel) => panel.Id)).not.toContain(RESTRICTED.panelId);
-    const results = (await service.post('SearchIndicators', searchBody(viewer, ''))).json() as SearchResult[];
+    const results = (await service.post('SearchIndicators', searchBody(viewer, ''))).json<SearchResult[]>();
     expect(results.length).toBeGreaterThan(0);
     const allowedGroups = new Set(
       (
@@ -401,7 +402,7 @@ describe('search', () => {
     ['satisfação', 'Satisfação (NPS)'],
     ['on time', 'Deliveries on time'],
   ])('matches %s case- and accent-insensitively', async (text, description) => {
-    const results = (await service.post('SearchIndicators', searchBody(demo, text))).json() as SearchResult[];
+    const results = (await service.post('SearchIndicators', searchBody(demo, text))).json<SearchResult[]>();
     expect(results.map((result) => result.IndicatorDescription)).toContain(description);
   });
 
@@ -416,17 +417,15 @@ describe('search', () => {
   it('tells whether each result has a value in the asked period', async () => {
     const search = async (date: string) =>
       (
-        (
-          await service.post('SearchIndicators', {
-            token: demo,
-            searchText: 'Receita',
-            searchDate: date,
-            periodType: 3,
-            weekNumber: '0',
-            weekYear: '0',
-          })
-        ).json() as SearchResult[]
-      )[0]?.HasValue;
+        await service.post('SearchIndicators', {
+          token: demo,
+          searchText: 'Receita',
+          searchDate: date,
+          periodType: 3,
+          weekNumber: '0',
+          weekYear: '0',
+        })
+      ).json<SearchResult[]>()[0]?.HasValue;
     expect(await search(service.todayText)).toBe(true);
     expect(await search(serializeDay(service.current + 400))).toBe(false);
   });
@@ -453,7 +452,7 @@ describe('bad input', () => {
   it.each(cases)('%s answers %i with an API error body', async (_name, url, status) => {
     const answer = await service.app.inject({ method: 'GET', url: url.replace('token=t', `token=${demo}`) });
     expect(answer.statusCode).toBe(status);
-    expect(answer.json()).toMatchObject({ Type: ApiErrorType.Unknown, Message: expect.any(String) });
+    expect(answer.json()).toMatchObject({ Type: ApiErrorType.Unknown, Message: anyText });
   });
 
   it.each([
@@ -476,7 +475,7 @@ describe('bad input', () => {
       expect([endpoint, answer.statusCode, answer.json()]).toEqual([
         endpoint,
         400,
-        { Type: ApiErrorType.Unknown, Message: expect.stringContaining(name) },
+        { Type: ApiErrorType.Unknown, Message: textContaining(name) },
       ]);
     }
   });
@@ -511,7 +510,7 @@ describe('bad input', () => {
       payload,
       headers: { 'content-type': 'application/json' },
     });
-    expect([answer.statusCode, answer.json().Type]).toEqual([status, ApiErrorType.Unknown]);
+    expect([answer.statusCode, answer.json<{ Type: number }>().Type]).toEqual([status, ApiErrorType.Unknown]);
   });
 
   it('refuses a comment on an attribute the indicator does not have', async () => {

@@ -6,14 +6,14 @@ import { panelWithValues } from '../panels/index.js';
 import { authenticate, context, mayRead, readable, servicePath, toDay, type RoutePlugin } from './common.js';
 
 export const panelRoutes: RoutePlugin = (app, service) => {
-  app.get(servicePath('GetPanels'), { schema: endpoints.GetPanels }, async (request) => {
+  app.get(servicePath('GetPanels'), { schema: endpoints.GetPanels }, (request) => {
     const caller = authenticate(service, request.query.token);
     return listPanels(service.db)
       .filter((panel) => mayRead(caller, panel.departmentId))
       .map((panel) => ({ Id: panel.id, Title: panel.title }));
   });
 
-  app.get(servicePath('GetPanelWithValues'), { schema: endpoints.GetPanelWithValues }, async (request) => {
+  app.get(servicePath('GetPanelWithValues'), { schema: endpoints.GetPanelWithValues }, (request) => {
     const caller = authenticate(service, request.query.token);
     const panel = readable(caller, panelById(service.db, request.query.panelId));
     if (!panel) throw notFound();

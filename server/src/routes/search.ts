@@ -9,7 +9,7 @@ export const MAX_RESULTS = 100;
 const CANDIDATES = 1000;
 
 export const searchRoutes: RoutePlugin = (app, service) => {
-  app.post(servicePath('SearchIndicators'), { schema: endpoints.SearchIndicators }, async (request) => {
+  app.post(servicePath('SearchIndicators'), { schema: endpoints.SearchIndicators }, (request) => {
     const body = request.body;
     const caller = authenticate(service, body.token);
     const { span } = askedPeriod(body);

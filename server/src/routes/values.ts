@@ -51,7 +51,7 @@ function groupAnswer(service: Service, query: GroupValuesQuery, period: PeriodCh
 }
 
 export const valueRoutes: RoutePlugin = (app, service) => {
-  app.get(servicePath('GetValueFromGroup'), { schema: endpoints.GetValueFromGroup }, async (request) => {
+  app.get(servicePath('GetValueFromGroup'), { schema: endpoints.GetValueFromGroup }, (request) => {
     const { span } = askedPeriod(request.query);
     return groupAnswer(service, request.query, () => () => span);
   });
@@ -59,7 +59,7 @@ export const valueRoutes: RoutePlugin = (app, service) => {
   app.get(
     servicePath('GetLastDateWithDataFromGroup'),
     { schema: endpoints.GetLastDateWithDataFromGroup },
-    async (request) => {
+    (request) => {
       const periodType = toPeriodType(request.query.periodType);
       return groupAnswer(
         service,
@@ -70,22 +70,18 @@ export const valueRoutes: RoutePlugin = (app, service) => {
     },
   );
 
-  app.get(
-    servicePath('GetValueFromIndicator'),
-    { schema: endpoints.GetValueFromIndicator },
-    async (request) => {
-      const query = request.query;
-      const indicator = readable(
-        authenticate(service, query.token),
-        indicatorById(service.db, query.indicatorId),
-      );
-      if (!indicator) return [];
-      const { span } = askedPeriod(query);
-      return periodValues(context(service), indicator, attributesOf(service.db, indicator.id), span);
-    },
-  );
+  app.get(servicePath('GetValueFromIndicator'), { schema: endpoints.GetValueFromIndicator }, (request) => {
+    const query = request.query;
+    const indicator = readable(
+      authenticate(service, query.token),
+      indicatorById(service.db, query.indicatorId),
+    );
+    if (!indicator) return [];
+    const { span } = askedPeriod(query);
+    return periodValues(context(service), indicator, attributesOf(service.db, indicator.id), span);
+  });
 
-  app.get(servicePath('GetValuesByPeriod'), { schema: endpoints.GetValuesByPeriod }, async (request) => {
+  app.get(servicePath('GetValuesByPeriod'), { schema: endpoints.GetValuesByPeriod }, (request) => {
     const query = request.query;
     const indicator = readable(
       authenticate(service, query.token),

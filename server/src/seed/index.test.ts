@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { atLeast } from '../matchers.js';
 import type { Indicator } from '../../../protocol/records.js';
 import { openDatabase, type Db } from '../db/database.js';
 import { dayNumber, parseWireDay, serializeDay } from '../periods.js';
@@ -38,13 +39,13 @@ describe('demo data', () => {
 
   it('holds a catalogue large and varied enough for every screen', () => {
     expect(one(db, 'SELECT COUNT(*) AS n FROM departments')).toMatchObject({
-      n: expect.toSatisfy((n: number) => n >= 5),
+      n: atLeast(5),
     });
     expect(one(db, 'SELECT COUNT(*) AS n FROM indicator_groups')).toMatchObject({
-      n: expect.toSatisfy((n: number) => n >= 15),
+      n: atLeast(15),
     });
     expect(one(db, 'SELECT COUNT(*) AS n FROM indicators')).toMatchObject({
-      n: expect.toSatisfy((n: number) => n >= 80),
+      n: atLeast(80),
     });
     // The chart demo holds the one indicator with more attributes than a phone's legend shows.
     expect(
@@ -71,8 +72,8 @@ describe('demo data', () => {
     expect(
       one(db, "SELECT COUNT(DISTINCT user_name) AS n, SUM(user_name = 'demo') AS byDemo FROM comments"),
     ).toMatchObject({
-      n: expect.toSatisfy((n: number) => n >= 3),
-      byDemo: expect.toSatisfy((n: number) => n > 0),
+      n: atLeast(3),
+      byDemo: atLeast(1),
     });
   });
 
