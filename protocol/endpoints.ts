@@ -10,7 +10,7 @@ import {
   IndicatorValue,
   LoginAnswer,
   SearchResult,
-} from './records.js';
+} from './serviceRecords.js';
 import { PanelSummary, PanelWithValues } from './panels.js';
 import {
   GroupCommentQuery,

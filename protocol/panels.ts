@@ -1,7 +1,7 @@
 // The panel records: the list of panels and one panel with its boxes, each box with the model of its
 // kind. One schema per record, its type drawn from it.
 import { Type, type Static } from 'typebox';
-import { Indicator, IndicatorValue, CommentGroup } from './records.js';
+import { CommentGroup, Indicator, IndicatorValue } from './serviceRecords.js';
 import { DateTimeText, Decimal, Flag, Integer, nullable, Text, WireDate } from './wire.js';
 
 /** 0 indicatorsListing, 1 indicatorView, 2 attributeView, 3 combinedChart, 4 frame, 5 rss, 6 quickList, 7 report, 8 comparison. */
