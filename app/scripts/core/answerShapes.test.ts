@@ -111,9 +111,10 @@ describe('the checks of the wire schemas', () => {
   function* variants(value: unknown, depth = 0): Generator<unknown> {
     yield value;
     if (Array.isArray(value)) {
+      const members: unknown[] = value;
       yield [];
-      yield [...value, ...value];
-      for (const member of variants(value[0], depth + 1)) yield [member];
+      yield [...members, ...members];
+      for (const member of variants(members[0], depth + 1)) yield [member];
     } else if (typeof value === 'object' && value !== null) {
       for (const key of Object.keys(value)) {
         const { [key]: _left, ...rest } = value as Record<string, unknown>;
