@@ -32,10 +32,6 @@ export const PanelGrid = Type.Object({ RowCount: Integer, ColumnCount: Integer }
 export type PanelGrid = Static<typeof PanelGrid>;
 
 export const PanelBox = Type.Object({
-  Id: Integer,
-  Type: Integer,
-  PanelLine: Integer,
-  PanelColumn: Integer,
   PanelSizeX: Integer,
   PanelSizeY: Integer,
   PeriodType: Integer,
@@ -58,16 +54,21 @@ export const PanelBox = Type.Object({
   Url: Text,
   UrlDescription: Text,
   ForceFrame: Flag,
+  Type: Integer,
+  PanelLine: Integer,
+  PanelColumn: Integer,
+  Id: Integer,
 });
 export type PanelBox = Static<typeof PanelBox>;
 
-/** The date fields every box model carries; the week is 0 when the service's weeks hold none for the date. */
+/** The reference date of a box model; `WeekNumber` is 0 when the service's weeks hold none for the date. */
 const viewDate = { ViewDate: WireDate, WeekNumber: Integer, WeekYear: Integer };
+/** The reference date and the period type of a box model that reads one indicator's periods. */
+const viewPeriod = { ViewDate: WireDate, PeriodType: Integer, WeekNumber: Integer, WeekYear: Integer };
 
 export const IndicatorViewModel = Type.Object({
   Indicator: PanelIndicator,
-  ...viewDate,
-  PeriodType: Integer,
+  ...viewPeriod,
   IsShowingInList: Flag,
   GroupId: Integer,
   IndicatorId: Integer,
@@ -78,8 +79,7 @@ export const AttributeViewModel = Type.Object({
   Indicator: PanelIndicator,
   /** Empty or absent when the box shows the indicator as a whole. */
   Attribute: Type.Optional(Text),
-  ...viewDate,
-  PeriodType: Integer,
+  ...viewPeriod,
 });
 export type AttributeViewModel = Static<typeof AttributeViewModel>;
 
@@ -114,8 +114,7 @@ export const CombinedChartModel = Type.Object({
   CombinedChart: CombinedChartConfig,
   FirstIndicator: PanelIndicator,
   SecondIndicator: PanelIndicator,
-  PeriodType: Integer,
-  ...viewDate,
+  ...viewPeriod,
 });
 export type CombinedChartModel = Static<typeof CombinedChartModel>;
 
@@ -138,7 +137,12 @@ export const QuickList = Type.Object({
 });
 export type QuickList = Static<typeof QuickList>;
 
-export const QuickListModel = Type.Object({ QuickList, ...viewDate });
+export const QuickListModel = Type.Object({
+  QuickList,
+  ViewDate: WireDate,
+  WeekNumber: Integer,
+  WeekYear: Integer,
+});
 export type QuickListModel = Static<typeof QuickListModel>;
 
 /** A report row: column key → display text, plus optional "Color_" + key and "Linecolor". */

@@ -76,8 +76,6 @@ export const Indicator = Type.Object({
   Description: Text,
   Order: Integer,
   Values: Type.Array(IndicatorValue),
-  /** May be absent: then no total row. */
-  TotalizerType: Type.Optional(Integer),
   ValueTotal: Decimal,
   DecimalQt: Integer,
   Unit: Text,
@@ -86,15 +84,17 @@ export const Indicator = Type.Object({
   Info: Text,
   ChartZeroEmptyValues: Integer,
   HasAccumulatedWeekly: Flag,
-  HasAccumulatedBiweekly: Flag,
-  HasAccumulatedMonthly: Flag,
-  HasAccumulatedSixMonthly: Flag,
-  HasAccumulatedYearly: Flag,
   AccumulatedWeekly: accumulated,
+  HasAccumulatedBiweekly: Flag,
   AccumulatedBiweekly: accumulated,
+  HasAccumulatedMonthly: Flag,
   AccumulatedMonthly: accumulated,
+  HasAccumulatedSixMonthly: Flag,
   AccumulatedSixMonthly: accumulated,
+  HasAccumulatedYearly: Flag,
   AccumulatedYearly: accumulated,
+  /** May be absent: then no total row. */
+  TotalizerType: Type.Optional(Integer),
 });
 export type Indicator = Static<typeof Indicator>;
 
