@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { APP_PATHS } from './app/paths.js';
 import { parseConfig, resolveConfig } from './korvo/scripts/loaderSequence.js';
 import { serviceWorkerPlugin } from './vite.pwa.js';
 import { inlinePageImages, startupBuild } from './vite.startup.js';
@@ -14,7 +15,10 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 // what the loader fetches for it: the framework core, the modules and style sheets the configuration
 // lists, both languages' tables and the sign-in screen. The build puts that in one chunk the page names, so
 // the browser fetches it with the page instead of one module after another.
-const appConfig = resolveConfig(parseConfig(JSON.parse(readFileSync(`${root}app/config.json`, 'utf8'))));
+const appConfig = resolveConfig(
+  parseConfig(JSON.parse(readFileSync(`${root}${APP_PATHS.configPath}`, 'utf8'))),
+  APP_PATHS,
+);
 const startup = startupBuild(root, {
   startup: [
     'korvo/scripts/korvo/index.ts',

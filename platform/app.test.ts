@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MobileApp, type ViewEvent, type ViewEventName } from './app.js';
 
 const pages: Record<string, string> = {
-  'views/a.html': '<div data-role="view" id="a" data-layout="bar"><p class="body">A</p></div>',
-  'views/b.html': '<div data-role="view" id="b" data-stretch="true"><p>B</p></div>',
+  'pages/a.html': '<div data-role="view" id="a" data-layout="bar"><p class="body">A</p></div>',
+  'pages/b.html': '<div data-role="view" id="b" data-stretch="true"><p>B</p></div>',
 };
 
 const EVENTS: ViewEventName[] = ['init', 'show', 'afterShow', 'beforeHide', 'hide'];
@@ -26,7 +26,7 @@ async function start(log: string[] = []): Promise<MobileApp> {
     for (const name of EVENTS) e.view.bind(name, () => log.push(`${e.view.id}:${name}`));
   };
   app = new MobileApp(document.body, {
-    initial: 'views/a.html',
+    initial: 'pages/a.html',
     transition: 'none',
     hashAddresses: false,
     loadView: (path) => Promise.resolve(pages[path] ?? null),
@@ -48,7 +48,7 @@ describe('MobileApp', () => {
   it('raises the view events in order, init only on the first showing', async () => {
     const log: string[] = [];
     const a = await start(log);
-    await a.navigate('views/b.html?x=1');
+    await a.navigate('pages/b.html?x=1');
     await a.navigate('#:back');
     expect(log).toEqual([
       'a:beforeShow',
@@ -71,7 +71,7 @@ describe('MobileApp', () => {
 
   it('wraps a view with its layout and reads its query parameters', async () => {
     const a = await start();
-    await a.navigate('views/b.html?departmentId=3&name=S%C3%A3o');
+    await a.navigate('pages/b.html?departmentId=3&name=S%C3%A3o');
     const b = a.view();
     expect(b?.params).toEqual({ departmentId: '3', name: 'São' });
     expect(b?.stretch).toBe(true);
@@ -85,8 +85,8 @@ describe('MobileApp', () => {
 
   it('keeps a history, goes back through it and lets "change" and "back" be cancelled', async () => {
     const a = await start();
-    await a.navigate('views/b.html');
-    expect(a.pane.history).toEqual(['views/a.html', 'views/b.html']);
+    await a.navigate('pages/b.html');
+    expect(a.pane.history).toEqual(['pages/a.html', 'pages/b.html']);
 
     const offBack = a.router.on('back', (e) => e.preventDefault());
     await a.pane.back();
@@ -96,24 +96,24 @@ describe('MobileApp', () => {
     const seen: string[] = [];
     a.router.on('change', (e) => seen.push(e.url));
     await a.pane.back();
-    expect(seen).toEqual(['views/a.html']);
+    expect(seen).toEqual(['pages/a.html']);
     expect(a.view()?.id).toBe('a');
-    expect(a.pane.history).toEqual(['views/a.html']);
+    expect(a.pane.history).toEqual(['pages/a.html']);
 
     a.router.on('change', (e) => e.preventDefault());
-    await a.navigate('views/b.html');
+    await a.navigate('pages/b.html');
     expect(a.view()?.id).toBe('a');
   });
 
   it('opens inline views by "#id", ignores unknown pages and starts a new history after clearing', async () => {
     const a = await start();
-    await a.navigate('views/missing.html');
+    await a.navigate('pages/missing.html');
     expect(a.view()?.id).toBe('a');
     await a.navigate('#inline');
     expect(a.view()?.id).toBe('inline');
     a.pane.clearHistory();
-    await a.navigate('views/b.html');
-    expect(a.pane.history).toEqual(['views/b.html']);
+    await a.navigate('pages/b.html');
+    expect(a.pane.history).toEqual(['pages/b.html']);
     await a.pane.back();
     expect(a.view()?.id).toBe('b');
   });
@@ -121,7 +121,7 @@ describe('MobileApp', () => {
   it('navigates from links and buttons, leaving links of other schemes alone', async () => {
     const a = await start();
     const link = document.createElement('a');
-    link.href = 'views/b.html';
+    link.href = 'pages/b.html';
     link.dataset.transition = 'none';
     const external = document.createElement('a');
     external.href = 'https://example.com/';
@@ -136,7 +136,7 @@ describe('MobileApp', () => {
 
   it('inserts a view once when a second navigation to it overtakes the first', async () => {
     const a = await start();
-    await Promise.all([a.navigate('views/b.html'), a.navigate('views/b.html')]);
+    await Promise.all([a.navigate('pages/b.html'), a.navigate('pages/b.html')]);
     expect(a.view()?.id).toBe('b');
     expect(a.pane.element.querySelectorAll('#b')).toHaveLength(1);
   });

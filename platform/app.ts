@@ -24,7 +24,7 @@ export interface MobileAppOptions {
   skin?: string;
   /** Runs once the first view has been shown. */
   init?: (app: MobileApp) => void;
-  /** The markup of a view that is not in the document yet, by its address path ("views/login.html"). */
+  /** The markup of a view that is not in the document yet, by its address path ("pages/login.html"). */
   loadView: (path: string) => Promise<string | null>;
   /** Runs before every showing of every view, ahead of the view's own handlers. */
   beforeShow: (e: ViewEvent) => void;
@@ -132,7 +132,7 @@ export class MobileApp {
   }
 
   /**
-   * Opens an address ("views/groups.html?departmentId=3", "#lookup") or goes back with "#:back".
+   * Opens an address ("pages/groups.html?departmentId=3", "#lookup") or goes back with "#:back".
    * Resolves to whether the view was put in place; nothing changes before it is. A view that cannot be
    * loaded resolves to false after `failed` has been told, and a view's own handler that throws is
    * reported on its own: the promise does not reject for either.

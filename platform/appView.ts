@@ -10,7 +10,7 @@ export interface ViewEvent {
 
 export interface View {
   readonly id: string;
-  /** The address the view was opened with, query included ("views/groups.html?departmentId=3"). */
+  /** The address the view was opened with, query included ("pages/groups.html?departmentId=3"). */
   readonly url: string;
   readonly element: HTMLElement;
   readonly header: HTMLElement | null;
@@ -36,7 +36,7 @@ export function parseAddress(address: string): { path: string; params: Record<st
   return { path, params };
 }
 
-/** "views/groups.html" → "groups"; "#lookup" → "lookup". */
+/** "pages/groups.html" → "groups"; "#lookup" → "lookup". */
 export function idFromPath(path: string): string {
   const name = path.replace(/^#/, '').split('/').pop() ?? '';
   return name.replace(/\.[^.]*$/, '');

@@ -1,8 +1,11 @@
-/** The entry point of the app: reads the configuration, loads the framework core and the app's modules, starts. */
+/**
+ * The loader: given the app's sources by the app's entry, it reads the configuration, loads the framework
+ * core and the app's modules one after another, and starts.
+ */
+import { appSources, registerAppSources, type AppSources } from './korvo/appSources.js';
 import { Korvo } from './korvo/korvo.js';
 import { moduleImport, registerModules } from './korvo/modules.js';
 import {
-  CONFIG_PATH,
   parseConfig,
   readConfig,
   resolveConfig,
@@ -11,14 +14,8 @@ import {
   type ScriptInfo,
 } from './loaderSequence.js';
 import { preloadWhenIdle } from './idlePreload.js';
-import { CORE_PATH, modules } from './loaderModules.js';
+import { CORE_PATH, loaderModules } from './loaderModules.js';
 import { ready as deviceReady } from '../../platform/device.js';
-// The build carries the configuration inside the start-up script: it is the same file, read when the app
-// was built, and costs the start no request. The development server serves the file as it stands, so
-// there it is read, and a failure told, at every start.
-import bundledConfig from '../../app/config.json';
-
-registerModules(modules);
 
 export const Korvoloader = {
   _configured: false,
@@ -34,14 +31,19 @@ export const Korvoloader = {
 
   async autoLoad(): Promise<void> {
     this._externalLoaded = true;
+    const sources = appSources();
+    // The build carries the configuration inside the start-up script: it is the same file, read when the
+    // app was built, and costs the start no request. The development server serves the file as it stands,
+    // so there it is read, and a failure told, at every start.
     const config = resolveConfig(
       import.meta.env.DEV
         ? await readConfig(
-            CONFIG_PATH,
+            sources.configPath,
             (url, init) => fetch(url, init),
             (m) => window.alert(m),
           )
-        : parseConfig(bundledConfig),
+        : parseConfig(sources.bundledConfig),
+      sources,
     );
     this._configured = true;
     this.load(config.scripts, config.styles, config.tabletStyles);
@@ -101,11 +103,14 @@ declare global {
   }
 }
 
-window.Korvoloader = Korvoloader;
-// The protected values (a database open and a decryption) are read while the page still loads, so the
-// framework core, which waits for them, finds them ready.
-void deviceReady();
-if (document.readyState === 'complete') void Korvoloader.autoLoad();
-else window.addEventListener('load', () => void Korvoloader.autoLoad(), { once: true });
-
-export { CONFIG_PATH };
+/** Runs the app: called once by the app's entry with what the framework needs to know of the app. */
+export function startApp(sources: AppSources): void {
+  registerAppSources(sources);
+  registerModules(loaderModules(sources.modules));
+  window.Korvoloader = Korvoloader;
+  // The protected values (a database open and a decryption) are read while the page still loads, so the
+  // framework core, which waits for them, finds them ready.
+  void deviceReady();
+  if (document.readyState === 'complete') void Korvoloader.autoLoad();
+  else window.addEventListener('load', () => void Korvoloader.autoLoad(), { once: true });
+}

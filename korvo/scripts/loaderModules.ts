@@ -1,19 +1,11 @@
 /**
- * The modules the loader and the framework can name by path. Only these get an entry in the first script,
- * so the list holds what the app's configuration names, the one module the date bar loads on first use,
- * and the string tables; screens are found through the controllers' own map. A test keeps this list and
- * the configuration the same.
+ * The modules the loader can name by path: the app's own (handed in by its entry) and the framework core,
+ * which always loads first. Screens are found through the controllers' own map.
  */
 import type { ModuleImport } from './korvo/modules.js';
 
 export const CORE_PATH = 'korvo/scripts/korvo/index';
 
-export const modules: Record<string, ModuleImport> = {
-  ...(import.meta.glob([
-    '/app/scripts/libs/{grid,cssColor,gauge}.ts',
-    '/app/scripts/core/{constants,configuration,enums,util,layouts,servers,goalFilters,chartTypes,date,colors,main}.ts',
-    '/app/scripts/core/dateDialog.ts',
-    '/app/scripts/cultures/{en,pt}.ts',
-  ]) as Record<string, ModuleImport>),
-  [CORE_PATH]: () => import('./korvo/index.js'),
-};
+export function loaderModules(appModules: Record<string, ModuleImport>): Record<string, ModuleImport> {
+  return { ...appModules, [CORE_PATH]: () => import('./korvo/index.js') };
+}

@@ -75,10 +75,10 @@ describe('configuration', () => {
       tabletStyles: ['styles/tablet.css'],
       signing: 'ignored',
     });
-    expect(resolveConfig(config)).toEqual({
-      scripts: ['vendor/extra', 'app/scripts/core/constants', 'app/scripts/core/main'],
-      styles: ['app/styles/main.css'],
-      tabletStyles: ['app/styles/tablet.css'],
+    expect(resolveConfig(config, { scriptsPrefix: 'site/scripts/', stylesPrefix: 'site/' })).toEqual({
+      scripts: ['vendor/extra', 'site/scripts/core/constants', 'site/scripts/core/main'],
+      styles: ['site/styles/main.css'],
+      tabletStyles: ['site/styles/tablet.css'],
     });
   });
 
@@ -96,19 +96,21 @@ describe('configuration', () => {
     ['invalid JSON', new Response('{"scripts": [', { status: 200 }), '(parsererror)\n'],
   ])('alerts %s in two lines and goes on with empty lists', async (_case, response, tail) => {
     const alert = vi.fn();
-    const config = await readConfig('config.json', async () => response, alert);
+    const config = await readConfig('site/config.json', () => Promise.resolve(response), alert);
     expect(config).toEqual({ scripts: [], plugins: [], styles: [], tabletStyles: [] });
     expect(alert).toHaveBeenCalledTimes(1);
-    expect(String(alert.mock.calls[0]?.[0]).startsWith(`Error loading "app/config.json" ${tail}`)).toBe(true);
+    expect(String(alert.mock.calls[0]?.[0]).startsWith(`Error loading "site/config.json" ${tail}`)).toBe(
+      true,
+    );
   });
 
   it('alerts an unreachable file and reads a good one silently', async () => {
     const alert = vi.fn();
-    await readConfig('config.json', () => Promise.reject(new TypeError('Failed to fetch')), alert);
-    expect(alert).toHaveBeenCalledWith('Error loading "app/config.json" (error)\nFailed to fetch');
+    await readConfig('site/config.json', () => Promise.reject(new TypeError('Failed to fetch')), alert);
+    expect(alert).toHaveBeenCalledWith('Error loading "site/config.json" (error)\nFailed to fetch');
     const good = await readConfig(
-      'config.json',
-      async () => new Response('{"scripts":["core/main"]}'),
+      'site/config.json',
+      () => Promise.resolve(new Response('{"scripts":["core/main"]}')),
       alert,
     );
     expect(good.scripts).toEqual(['core/main']);

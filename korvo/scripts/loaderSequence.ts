@@ -14,9 +14,11 @@ export interface AppConfig {
   tabletStyles: string[];
 }
 
-export const CONFIG_PATH = 'app/config.json';
-export const SCRIPTS_PREFIX = 'app/scripts/';
-export const STYLES_PREFIX = 'app/';
+/** What makes the configuration's names source paths: its module names and its style names. */
+export interface ConfigPrefixes {
+  scriptsPrefix: string;
+  stylesPrefix: string;
+}
 
 const textList = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
@@ -34,20 +36,23 @@ export function parseConfig(answer: unknown): AppConfig {
 }
 
 /** Module and style paths as the framework loads them: plug-ins unchanged and first, then the app's modules. */
-export function resolveConfig(config: AppConfig): {
+export function resolveConfig(
+  config: AppConfig,
+  { scriptsPrefix, stylesPrefix }: ConfigPrefixes,
+): {
   scripts: string[];
   styles: string[];
   tabletStyles: string[];
 } {
   return {
-    scripts: [...config.plugins, ...config.scripts.map((s) => SCRIPTS_PREFIX + s)],
-    styles: config.styles.map((s) => STYLES_PREFIX + s),
-    tabletStyles: config.tabletStyles.map((s) => STYLES_PREFIX + s),
+    scripts: [...config.plugins, ...config.scripts.map((s) => scriptsPrefix + s)],
+    styles: config.styles.map((s) => stylesPrefix + s),
+    tabletStyles: config.tabletStyles.map((s) => stylesPrefix + s),
   };
 }
 
-export function configFailureMessage(status: string | number, detail: string): string {
-  return `Error loading "${CONFIG_PATH}" (${status})\n${detail}`;
+export function configFailureMessage(path: string, status: string | number, detail: string): string {
+  return `Error loading "${path}" (${status})\n${detail}`;
 }
 
 /**
@@ -67,7 +72,7 @@ export async function readConfig(
     status = 'parsererror';
     return parseConfig(JSON.parse(await response.text()));
   } catch (error) {
-    alert(configFailureMessage(status, error instanceof Error ? error.message : String(error)));
+    alert(configFailureMessage(url, status, error instanceof Error ? error.message : String(error)));
     return parseConfig(undefined);
   }
 }

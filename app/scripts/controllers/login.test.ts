@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MobileApp } from '../../../platform/app.js';
+import { registerAppSources } from '../../../korvo/scripts/korvo/appSources.js';
 import '../../../korvo/scripts/korvo/controllers.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { loadViewMarkup } from '../../../korvo/scripts/korvo/views.js';
+import { appSources } from '../../sources.js';
 import login from './login.js';
+
+registerAppSources(appSources);
 
 const processLogin = vi.hoisted(() => vi.fn());
 vi.mock('../core/signIn.js', async (original) => ({

@@ -5,7 +5,9 @@ import appEn from './en.js';
 import appPt from './pt.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import '../../../korvo/scripts/korvo/lang.js';
+import { registerAppSources } from '../../../korvo/scripts/korvo/appSources.js';
 import { registerModules } from '../../../korvo/scripts/korvo/modules.js';
+import { appSources } from '../../sources.js';
 import { currentCulture, setCulture } from '../../../platform/culture.js';
 
 const VIEWS = [
@@ -45,6 +47,7 @@ describe('string tables', () => {
 
 describe('loading the tables at start-up', () => {
   registerModules(import.meta.glob(['/app/scripts/cultures/*.ts', '!/app/scripts/cultures/*.test.ts']));
+  registerAppSources(appSources);
 
   beforeEach(() => {
     for (const key of Object.keys(Korvo.strings)) delete Korvo.strings[key];

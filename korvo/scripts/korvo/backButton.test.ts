@@ -14,8 +14,8 @@ import { bindRouter } from './navigation.js';
 import { ownMarkup, setTrustedHtml } from './trustedHtml.js';
 
 const pages: Record<string, string> = {
-  'views/departments.html': '<div data-role="view" id="departments"></div>',
-  'views/groups.html': '<div data-role="view" id="groups"><input class="name" value="a"></div>',
+  'pages/departments.html': '<div data-role="view" id="departments"></div>',
+  'pages/groups.html': '<div data-role="view" id="groups"><input class="name" value="a"></div>',
 };
 
 let app: MobileApp;
@@ -41,7 +41,7 @@ beforeEach(async () => {
   Korvo.rootViews = ['login', 'departments'];
   Korvo.strings = { confirmClose: 'Do you really want to close the application?' };
   Korvo.appIsBlocked = false;
-  app = await startTestApp(pages, 'views/departments.html');
+  app = await startTestApp(pages, 'pages/departments.html');
   bindRouter(app);
   await flush();
 });
@@ -66,14 +66,14 @@ describe('back button', () => {
   });
 
   it('goes back one step on any other view', async () => {
-    await at('views/groups.html');
+    await at('pages/groups.html');
     backButtonHandler();
     await flush();
     expect(app.view()?.id).toBe('departments');
   });
 
   it('closes a lone open modal view and nothing else', async () => {
-    await at('views/groups.html');
+    await at('pages/groups.html');
     dialog.open();
     backButtonHandler();
     await flush();
@@ -94,7 +94,7 @@ describe('back button', () => {
     ['blocked', () => Korvo.blockApp()],
     ['transitioning', () => (Korvo.isTransitioningView = true)],
   ])('does nothing while the app is %s', async (_name, setUp) => {
-    await at('views/groups.html');
+    await at('pages/groups.html');
     dialog.open();
     setUp();
     backButtonHandler();
@@ -115,7 +115,7 @@ describe('back during a blocking read', () => {
     // A read for a change on the screen (a period step, a pull): the screen stays as before the read.
     ['a read for a change on the screen', false, 'groups', false],
   ])('abandons %s', async (_name, duringShow, landsOn, refreshMarked) => {
-    await at('views/groups.html');
+    await at('pages/groups.html');
     const groups = Korvo.controllers.groups;
     if (groups) groups.shouldRefresh = false;
     Korvo.isTransitioningView = duringShow;
@@ -149,7 +149,7 @@ describe('back during a blocking read', () => {
   });
 
   it("lifts the screen's back button above the block while the read is held", async () => {
-    await at('views/groups.html');
+    await at('pages/groups.html');
     const header = document.createElement('header');
     header.dataset.role = 'header';
     header.innerHTML = '<a class="back-button" aria-label="Back">&lt;</a>';
@@ -168,7 +168,7 @@ describe('back during a blocking read', () => {
 describe('unsaved-changes check', () => {
   it('runs once on a back navigation and, on Yes, leaves the changed entry', async () => {
     Korvo.controllers.groups = { checkVarsBeforeClose: true };
-    await at('views/groups.html');
+    await at('pages/groups.html');
     const check = vi.spyOn(Korvo, 'navigationHandling');
     const input = document.querySelector<HTMLInputElement>('input.name');
     if (input) input.value = 'changed';
@@ -184,7 +184,7 @@ describe('unsaved-changes check', () => {
 
   it('lets an unchanged entry go without asking', async () => {
     Korvo.controllers.groups = { checkVarsBeforeClose: true };
-    await at('views/groups.html');
+    await at('pages/groups.html');
     backButtonHandler();
     await flush();
     expect(app.view()?.id).toBe('departments');

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerAppSources } from './appSources.js';
 import { Korvo } from './korvo.js';
 import { isTabletUserAgent } from './detect.js';
 import './start.js';
@@ -27,6 +28,7 @@ describe('tablet user agents', () => {
 
 describe('start-up', () => {
   beforeEach(() => {
+    registerAppSources({ stylesPrefix: 'site/' });
     document.head.querySelectorAll('link').forEach((l) => l.remove());
     window.innerWidth = 390;
     window.innerHeight = 844;
@@ -40,9 +42,9 @@ describe('start-up', () => {
   const logicalLinks = () => [...document.head.querySelectorAll('link')].map((l) => l.dataset.href);
 
   it('reloads once at the address without the fragment and starts nothing else', () => {
-    history.replaceState(null, '', '/index.html#views/groups.html?departmentId=3');
+    history.replaceState(null, '', '/index.html#pages/groups.html?departmentId=3');
     const replace = vi.spyOn(window.location, 'replace').mockImplementation(() => undefined);
-    Korvo.start(['app/styles/main.css']);
+    Korvo.start(['site/styles/main.css']);
     expect(replace).toHaveBeenCalledWith(`${window.location.origin}/index.html`);
     expect(logicalLinks()).toEqual([]);
     history.replaceState(null, '', '/index.html');
@@ -50,14 +52,14 @@ describe('start-up', () => {
 
   it('adds the style sheets in order, then the tablet ones after the app styles', async () => {
     Korvo.settings.forceTablet = true;
-    Korvo.start(['app/styles/grid.css', 'app/styles/main.css'], 'app/styles/tablet.css');
+    Korvo.start(['site/styles/grid.css', 'site/styles/main.css'], 'site/styles/tablet.css');
     await vi.waitFor(() => expect(Korvo.appCreate).toHaveBeenCalledTimes(1));
     expect(logicalLinks()).toEqual([
       'korvo/styles/main.css',
       'korvo/styles/tablet.css',
-      'app/styles/grid.css',
-      'app/styles/main.css',
-      'app/styles/tablet.css',
+      'site/styles/grid.css',
+      'site/styles/main.css',
+      'site/styles/tablet.css',
     ]);
     expect(Korvo.isTablet).toBe(true);
     expect(document.body.classList.contains('isTablet')).toBe(true);
@@ -66,28 +68,28 @@ describe('start-up', () => {
 
   it('gives a phone neither tablet styles nor the class, and runs the initialisation only once', async () => {
     document.body.classList.add('isTablet');
-    Korvo.start([], ['app/styles/tablet.css']);
-    Korvo.start([], ['app/styles/tablet.css']);
+    Korvo.start([], ['site/styles/tablet.css']);
+    Korvo.start([], ['site/styles/tablet.css']);
     await vi.waitFor(() => expect(Korvo.appCreate).toHaveBeenCalled());
     await Korvo._init();
     expect(Korvo.appCreate).toHaveBeenCalledTimes(1);
-    expect(logicalLinks()).not.toContain('app/styles/tablet.css');
+    expect(logicalLinks()).not.toContain('site/styles/tablet.css');
     expect(document.body.classList.contains('isTablet')).toBe(false);
   });
 
   it('inserts a style after the last one of its folder, or at the end without one', () => {
     Korvo._appendStyle('korvo/styles/main.css');
-    Korvo.addStyle('app/styles/tablet.css');
-    Korvo._appendStyle('app/styles/main.css');
+    Korvo.addStyle('site/styles/tablet.css');
+    Korvo._appendStyle('site/styles/main.css');
     Korvo._appendStyle('other.css');
-    Korvo.addStyle('app/styles/late.css');
+    Korvo.addStyle('site/styles/late.css');
     Korvo._addMainStyle('korvo/styles/tablet.css');
     expect(logicalLinks()).toEqual([
       'korvo/styles/main.css',
       'korvo/styles/tablet.css',
-      'app/styles/tablet.css',
-      'app/styles/main.css',
-      'app/styles/late.css',
+      'site/styles/tablet.css',
+      'site/styles/main.css',
+      'site/styles/late.css',
       'other.css',
     ]);
   });

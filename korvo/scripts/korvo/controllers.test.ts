@@ -6,9 +6,9 @@ import { flush, startTestApp } from './app.fixture.js';
 import { Korvo } from './korvo.js';
 
 const pages: Record<string, string> = {
-  'views/groups.html':
+  'pages/groups.html':
     '<div data-role="view" id="groups"><input class="a" value="1"><button data-exec="go">Go</button></div>',
-  'views/departments.html': '<div data-role="view" id="departments"></div>',
+  'pages/departments.html': '<div data-role="view" id="departments"></div>',
 };
 
 const reported = vi.fn();
@@ -16,7 +16,7 @@ const reported = vi.fn();
 async function startApp(): Promise<MobileApp> {
   document.body.replaceChildren();
   document.body.insertAdjacentHTML('beforeend', '<div data-role="view" id="lookup"></div>');
-  const app = await startTestApp(pages, 'views/departments.html');
+  const app = await startTestApp(pages, 'pages/departments.html');
   await flush();
   return app;
 }
@@ -57,12 +57,12 @@ describe('view hooks', () => {
     const log: string[] = [];
     Korvo.controllers.groups = logging(log);
     const app = await startApp();
-    app.navigate('views/groups.html');
+    app.navigate('pages/groups.html');
     await flush();
     const first = Korvo.controllers.groups;
     app.navigate('#:back');
     await flush();
-    app.navigate('views/groups.html');
+    app.navigate('pages/groups.html');
     await flush();
     expect(first).toBeInstanceOf(KorvoController);
     expect(Korvo.controllers.groups).toBe(first);
@@ -83,7 +83,7 @@ describe('view hooks', () => {
     const log: string[] = [];
     Korvo.controllers.groups = logging(log, { shouldRefresh: true, requiredFieldClicked: true });
     const app = await startApp();
-    app.navigate('views/groups.html');
+    app.navigate('pages/groups.html');
     await flush();
     expect(log).toEqual(['beforeShow+', 'init+', 'show+', 'afterShow+']);
     expect(Korvo.controllers.groups?.shouldRefresh).toBe(false);
@@ -98,7 +98,7 @@ describe('view hooks', () => {
       },
     });
     const app = await startApp();
-    app.navigate('views/groups.html');
+    app.navigate('pages/groups.html');
     await flush();
     expect(reported).toHaveBeenCalledTimes(1);
     expect(reported.mock.calls[0]?.[0]).toHaveProperty('message', 'broken');
@@ -115,7 +115,7 @@ describe('view hooks', () => {
   it('fixes the shown view 250 ms after after-show and again 250 ms later', async () => {
     const app = await startApp();
     const spy = vi.spyOn(Korvo, 'viewFix');
-    app.navigate('views/groups.html');
+    app.navigate('pages/groups.html');
     await flush();
     vi.advanceTimersByTime(249);
     expect(spy).not.toHaveBeenCalled();
@@ -168,7 +168,7 @@ describe('getController and exec', () => {
     const go = vi.fn();
     Korvo.controllers.groups = defineController({ go });
     const app = await startApp();
-    app.navigate('views/groups.html');
+    app.navigate('pages/groups.html');
     await flush();
     const button = document.querySelector<HTMLElement>('[data-exec="go"]');
     Korvo.exec({ sender: { element: button ?? undefined } });

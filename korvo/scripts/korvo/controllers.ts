@@ -1,5 +1,6 @@
 /** The controller registry and the view hooks that drive every controller through its view's life. */
 import type { ViewEvent, ViewEventName } from '../../../platform/app.js';
+import { controllerSource, type SourceImport } from './appSources.js';
 import { KorvoController, methodNamed, type ControllerHooks, type ControllerMembers } from './controller.js';
 import './errors.js';
 import { Korvo } from './korvo.js';
@@ -46,11 +47,6 @@ declare module './korvo.js' {
   }
 }
 
-const modules = import.meta.glob<{ default?: ControllerMembers }>([
-  '/app/scripts/controllers/*.ts',
-  '!/app/scripts/controllers/*.test.ts',
-]);
-
 Korvo.controllers = {};
 Korvo.lastController = '';
 Korvo.isTransitioningView = false;
@@ -66,7 +62,7 @@ function guarded(run: () => void): void {
 }
 
 Korvo.loadController = async (name: string) => {
-  const load = modules[`/app/scripts/controllers/${name}.ts`];
+  const load = controllerSource(name) as SourceImport<{ default?: ControllerMembers }> | undefined;
   if (!load) return;
   let controller: ControllerMembers | undefined;
   try {

@@ -1,3 +1,4 @@
+import { appSources } from './appSources.js';
 import { Korvo } from './korvo.js';
 import { chooseCultureLater, hasCulture, setCulture, settleCulture } from '../../../platform/culture.js';
 import {
@@ -49,7 +50,7 @@ lang.culture = '';
 lang.wheelCulture = '';
 lang._strings = { main: {}, app: {} };
 lang.mainCultureScriptPath = (code) => `korvo/scripts/cultures/${code}`;
-lang.appCultureScriptPath = (code) => `app/scripts/cultures/${code}`;
+lang.appCultureScriptPath = (code) => appSources().cultureScriptPath(code);
 lang.t = (key) => Korvo.strings[key] ?? key;
 
 function tableOf(module: unknown): Record<string, string> | undefined {

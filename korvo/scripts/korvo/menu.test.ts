@@ -10,10 +10,10 @@ import './menu.js';
 import { joinMarkup, trustedFragment } from './trustedHtml.js';
 
 const pages: Record<string, string> = {
-  'views/login.html':
+  'pages/login.html':
     '<div data-role="view" id="login"><input type="text" value="ana"><input class="password-field" value="x"></div>',
-  'views/departments.html': '<div data-role="view" id="departments"></div>',
-  'views/search.html': '<div data-role="view" id="search"></div>',
+  'pages/departments.html': '<div data-role="view" id="departments"></div>',
+  'pages/search.html': '<div data-role="view" id="search"></div>',
 };
 
 let app: MobileApp;
@@ -36,7 +36,7 @@ beforeEach(async () => {
   element.addEventListener('click', (e) => Korvo.menuClick(e));
   Korvo.mainMenu = drawer;
   Object.assign(Korvo.settings, { loggedUser: 'ana', isLogged: true });
-  app = await startTestApp(pages, 'views/login.html');
+  app = await startTestApp(pages, 'pages/login.html');
   await flush();
 });
 
@@ -54,7 +54,7 @@ const entry = (controller: string) =>
 describe('main menu', () => {
   it('builds one entry per item with its classes, link and label key', () => {
     const link = entry('departments');
-    expect(link?.getAttribute('href')).toBe('views/departments.html');
+    expect(link?.getAttribute('href')).toBe('pages/departments.html');
     expect(link?.parentElement?.className).toBe('mMenu mMain hideWhenBlock');
     expect(link?.dataset.transition).toBe('none');
     expect(entry('search')?.dataset.refresh).toBe('true');
@@ -71,7 +71,7 @@ describe('main menu', () => {
     ['transitioning', () => (Korvo.isTransitioningView = true)],
     ['disabled', () => (Korvo.enableDrawer = false)],
   ])('does not open while %s', async (_name, setUp) => {
-    app.navigate('views/departments.html');
+    app.navigate('pages/departments.html');
     await flush();
     setUp();
     drawer.show();
@@ -81,7 +81,7 @@ describe('main menu', () => {
   });
 
   it('opens a screen as a new history, marking it for refresh, and only closes on the current screen', async () => {
-    app.navigate('views/departments.html');
+    app.navigate('pages/departments.html');
     await flush();
     const seen: unknown[] = [];
     Korvo.controllers.search = {
@@ -93,17 +93,17 @@ describe('main menu', () => {
     drawer.show();
     entry('departments')?.click();
     expect(drawer.visible).toBe(false);
-    expect(app.pane.history).toEqual(['views/login.html', 'views/departments.html']);
+    expect(app.pane.history).toEqual(['pages/login.html', 'pages/departments.html']);
 
     entry('search')?.click();
     await flush();
     expect(app.view()?.id).toBe('search');
-    expect(app.pane.history).toEqual(['views/search.html']);
+    expect(app.pane.history).toEqual(['pages/search.html']);
     expect(seen).toEqual([true]);
   });
 
   it('signs out from the "login" entry: empties the fields and raises "appLogout" with the user', async () => {
-    app.navigate('views/departments.html');
+    app.navigate('pages/departments.html');
     await flush();
     const handler = vi.fn();
     Korvo.on('appLogout', handler);

@@ -1,5 +1,5 @@
 /**
- * The modules the framework can load by path ("app/scripts/core/constants", "korvo/scripts/cultures/pt"):
+ * The modules the framework can load by path ("korvo/scripts/cultures/pt", an app's "<app>/scripts/x"):
  * the bundler knows them at build time, so "does the file exist" is a lookup, and loading one is a
  * dynamic import that waits for its answer.
  */
@@ -7,7 +7,7 @@ export type ModuleImport = () => Promise<unknown>;
 
 const registry = new Map<string, ModuleImport>();
 
-/** "/app/scripts/core/main.ts", "app/scripts/core/main.js" and "app/scripts/core/main" name one module. */
+/** "/korvo/scripts/cultures/pt.ts", "korvo/scripts/cultures/pt.js" and "korvo/scripts/cultures/pt" name one module. */
 export function moduleKey(path: string): string {
   return path
     .trim()

@@ -1,5 +1,6 @@
 import { Korvo } from './korvo.js';
 import { lockOrientation } from '../../../platform/device.js';
+import { appSources, appStyleUrl } from './appSources.js';
 import { fileExists, loadScript } from './modules.js';
 import './deviceReady.js';
 import './events.js';
@@ -34,20 +35,15 @@ declare module './korvo.js' {
 }
 
 export const FRAMEWORK_MAIN_STYLE = 'korvo/styles/main.css';
-const APP_STYLE_FOLDER = 'app/styles/';
 const FRAMEWORK_STYLE_FOLDER = 'korvo/styles/';
 
-// The built addresses of the style sheets, by their path in the source tree ("/app/styles/main.css").
-const styleUrls: Record<string, string> = {
-  ...(import.meta.glob('/korvo/styles/*.css', { query: '?url', import: 'default', eager: true }) as Record<
-    string,
-    string
-  >),
-  ...(import.meta.glob('/app/styles/*.css', { query: '?url', import: 'default', eager: true }) as Record<
-    string,
-    string
-  >),
-};
+// The built addresses of the framework's style sheets, by their path in the source tree; the app's come
+// with its sources.
+const frameworkStyleUrls = import.meta.glob<string>('/korvo/styles/*.css', {
+  query: '?url',
+  import: 'default',
+  eager: true,
+});
 
 Korvo.forceReload = true;
 Korvo.appVersion ??= '1.0.0';
@@ -65,7 +61,7 @@ export const asList = (value: string | string[] | null | undefined): string[] =>
 export function styleLink(path: string): HTMLLinkElement {
   const link = document.createElement('link');
   link.rel = 'stylesheet';
-  link.href = styleUrls[`/${path}`] ?? path;
+  link.href = frameworkStyleUrls[`/${path}`] ?? appStyleUrl(path) ?? path;
   // The logical path, so that insertion points do not depend on the built (hashed) address.
   link.dataset.href = path;
   return link;
@@ -86,7 +82,7 @@ export function insertStyleAfter(folder: string, path: string): HTMLLinkElement 
 Korvo._appendStyle = (path) => {
   document.head.append(styleLink(path));
 };
-Korvo.addStyle = (path) => void insertStyleAfter(APP_STYLE_FOLDER, path);
+Korvo.addStyle = (path) => void insertStyleAfter(appSources().stylesPrefix, path);
 Korvo._addMainStyle = (path) => void insertStyleAfter(FRAMEWORK_STYLE_FOLDER, path);
 
 Korvo.util.orientation = () => {

@@ -5,7 +5,6 @@
  */
 import { Korvo } from '../korvo.js';
 import '../settings.js';
-import '../start.js';
 import { positionSource, type PositionRequest } from './positionSource.js';
 import { browserLocationUrl, lookUpPosition } from './desktopShellLookup.js';
 
