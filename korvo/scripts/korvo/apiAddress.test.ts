@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Korvo } from './korvo.js';
 import { configPath, handleApiPath, handleApiUrl } from './apiAddress.js';
+import { valueText } from './valueText.js';
 
 describe('handleApiUrl', () => {
   it.each([
@@ -65,7 +66,7 @@ describe('addresses from the settings', () => {
     Korvo.defaultExternalTimeout = 180000;
     Korvo.blockApp = (show) => void calls.push(`block ${String(show)}`);
     Korvo.unblockApp = () => void calls.push('unblock');
-    Korvo.messageBox = (text) => void calls.push(`message ${String(text)}`);
+    Korvo.messageBox = (text) => void calls.push(`message ${valueText(text)}`);
     Korvo.lang.connectionErrorMessage = (status, kind) => `connection ${status} ${kind}`;
   });
   afterEach(() => {

@@ -14,15 +14,15 @@ export const flush = async (): Promise<void> => {
   for (let i = 0; i < 8; i++) await Promise.resolve();
 };
 
-export async function startTestApp(pages: Record<string, string>, initial: string): Promise<MobileApp> {
+export function startTestApp(pages: Record<string, string>, initial: string): Promise<MobileApp> {
   registerAppSources({ viewsPrefix: TEST_VIEWS_PREFIX });
   const app = new MobileApp(document.body, {
     initial,
     transition: 'none',
     hashAddresses: false,
-    loadView: async (path) => pages[path] ?? null,
+    loadView: (path) => Promise.resolve(pages[path] ?? null),
     beforeShow: (e) => Korvo.viewBeforeShow(e),
   });
   Korvo.mobileApp = app;
-  return app;
+  return Promise.resolve(app);
 }

@@ -43,8 +43,6 @@ const empty: AppSources = {
 };
 
 let current: AppSources = empty;
-let controllersById = new Map<string, SourceImport<unknown>>();
-let viewsById = new Map<string, SourceImport<string>>();
 
 /** "/some/folder/groups.ts" → "groups". */
 export function fileId(path: string): string {
@@ -53,14 +51,12 @@ export function fileId(path: string): string {
   return dot > 0 ? name.slice(0, dot) : name;
 }
 
-const byId = <T>(files: Record<string, T>): Map<string, T> =>
-  new Map(Object.entries(files).map(([path, file]) => [fileId(path), file]));
+const byId = <T>(files: Record<string, T>, id: string): T | undefined =>
+  Object.entries(files).find(([path]) => fileId(path) === id)?.[1];
 
 /** Takes the app's sources; what is not given is empty. */
 export function registerAppSources(sources: Partial<AppSources>): void {
   current = { ...empty, ...sources };
-  controllersById = byId(current.controllers);
-  viewsById = byId(current.views);
 }
 
 export function appSources(): Readonly<AppSources> {
@@ -68,11 +64,11 @@ export function appSources(): Readonly<AppSources> {
 }
 
 export function controllerSource(id: string): SourceImport<unknown> | undefined {
-  return controllersById.get(id);
+  return byId(current.controllers, id);
 }
 
 export function viewSource(id: string): SourceImport<string> | undefined {
-  return viewsById.get(id);
+  return byId(current.views, id);
 }
 
 /** The built address of an app style sheet by its logical path ("styles/x.css" under the app's folder). */

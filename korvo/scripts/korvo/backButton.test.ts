@@ -23,7 +23,7 @@ let box: ModalView;
 let dialog: ModalView;
 
 async function at(address: string): Promise<void> {
-  app.navigate(address, 'none');
+  await app.navigate(address, 'none');
   await flush();
 }
 

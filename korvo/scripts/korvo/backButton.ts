@@ -46,7 +46,8 @@ function abandonReads(): void {
   const controller = Korvo.getController();
   if (controller) controller.shouldRefresh = true;
   const app = Korvo.mobileApp;
-  if (app && !Korvo.rootViews.includes(viewIdFromAddress(app.url()))) app.navigate(BACK_ADDRESS);
+  // A navigation resolves to whether it happened and tells its own failures to the app's `failed` hook.
+  if (app && !Korvo.rootViews.includes(viewIdFromAddress(app.url()))) void app.navigate(BACK_ADDRESS);
 }
 
 export function backButtonHandler(e?: { preventDefault?(): void }): void {
@@ -86,7 +87,7 @@ export function backButtonHandler(e?: { preventDefault?(): void }): void {
     });
     return;
   }
-  app.navigate(BACK_ADDRESS);
+  void app.navigate(BACK_ADDRESS);
 }
 
 setLiftedBackAction(() => backButtonHandler());

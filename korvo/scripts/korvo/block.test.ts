@@ -12,7 +12,7 @@ describe('blocking', () => {
     app = new MobileApp(document.body, {
       initial: '#none',
       hashAddresses: false,
-      loadView: async () => null,
+      loadView: () => Promise.resolve(null),
       beforeShow: () => {},
     });
     Korvo.mobileApp = app;

@@ -34,7 +34,7 @@ describe('start-up', () => {
     window.innerHeight = 844;
     Korvo._isInit = false;
     Korvo.appCreate = vi.fn();
-    Korvo.lang.loadTranslateScripts = vi.fn(async () => undefined);
+    Korvo.lang.loadTranslateScripts = vi.fn(() => Promise.resolve());
     Korvo.settings.forceTablet = false;
   });
   afterEach(() => vi.restoreAllMocks());

@@ -57,12 +57,12 @@ describe('view hooks', () => {
     const log: string[] = [];
     Korvo.controllers.groups = logging(log);
     const app = await startApp();
-    app.navigate('pages/groups.html');
+    await app.navigate('pages/groups.html');
     await flush();
     const first = Korvo.controllers.groups;
-    app.navigate('#:back');
+    await app.navigate('#:back');
     await flush();
-    app.navigate('pages/groups.html');
+    await app.navigate('pages/groups.html');
     await flush();
     expect(first).toBeInstanceOf(KorvoController);
     expect(Korvo.controllers.groups).toBe(first);
@@ -83,7 +83,7 @@ describe('view hooks', () => {
     const log: string[] = [];
     Korvo.controllers.groups = logging(log, { shouldRefresh: true, requiredFieldClicked: true });
     const app = await startApp();
-    app.navigate('pages/groups.html');
+    await app.navigate('pages/groups.html');
     await flush();
     expect(log).toEqual(['beforeShow+', 'init+', 'show+', 'afterShow+']);
     expect(Korvo.controllers.groups?.shouldRefresh).toBe(false);
@@ -98,7 +98,7 @@ describe('view hooks', () => {
       },
     });
     const app = await startApp();
-    app.navigate('pages/groups.html');
+    await app.navigate('pages/groups.html');
     await flush();
     expect(reported).toHaveBeenCalledTimes(1);
     expect(reported.mock.calls[0]?.[0]).toHaveProperty('message', 'broken');
@@ -115,7 +115,7 @@ describe('view hooks', () => {
   it('fixes the shown view 250 ms after after-show and again 250 ms later', async () => {
     const app = await startApp();
     const spy = vi.spyOn(Korvo, 'viewFix');
-    app.navigate('pages/groups.html');
+    await app.navigate('pages/groups.html');
     await flush();
     vi.advanceTimersByTime(249);
     expect(spy).not.toHaveBeenCalled();
@@ -158,7 +158,7 @@ describe('getController and exec', () => {
     Korvo.controllers.lookup = defineController({ name: 'lookup' });
     // The router's check asks for the controller before every change, which remembers the view below.
     Korvo.getController(true);
-    app.navigate('#lookup');
+    await app.navigate('#lookup');
     await flush();
     expect(Korvo.getController()).toBe(Korvo.controllers.departments);
     expect(Korvo.getController(true)).toBe(Korvo.controllers.lookup);
@@ -168,7 +168,7 @@ describe('getController and exec', () => {
     const go = vi.fn();
     Korvo.controllers.groups = defineController({ go });
     const app = await startApp();
-    app.navigate('pages/groups.html');
+    await app.navigate('pages/groups.html');
     await flush();
     const button = document.querySelector<HTMLElement>('[data-exec="go"]');
     Korvo.exec({ sender: { element: button ?? undefined } });

@@ -39,10 +39,10 @@ declare module './korvo.js' {
     getController(includeUtilityViews?: boolean): Controller | undefined;
     exec(e: { sender?: { element?: HTMLElement }; context?: unknown; target?: EventTarget | null }): void;
     /** Optional services of the entry forms; absent in this app. */
-    buildDynamicFields?(controller: Controller, params: unknown[], done: () => void): void;
+    buildDynamicFields?: (controller: Controller, params: unknown[], done: () => void) => void;
     markRequiredFields?(controller: Controller): void;
     /** The entry-form inputs of a view (lookup, date and date-time fields), set up once. */
-    setupEntryInputs?(controller: Controller, view: HTMLElement): void;
+    setupEntryInputs?: (controller: Controller, view: HTMLElement) => void;
     checkPendingEntries?(): void;
   }
 }
@@ -231,7 +231,7 @@ Korvo.viewSave = function (this: Controller) {
 };
 
 function saveOnce(controller: Controller): void {
-  const save = controller.save;
+  const save = controller.save?.bind(controller);
   if (typeof save !== 'function') return;
   let saved = false;
   const run = () => {
@@ -239,19 +239,19 @@ function saveOnce(controller: Controller): void {
     saved = true;
     controller._forceViewChange = true;
     try {
-      save.call(controller);
+      save();
       setTimeout(() => Korvo.checkPendingEntries?.(), PENDING_ENTRIES_DELAY_MS);
     } catch (error) {
       Korvo.handleException(error);
       controller._forceViewChange = false;
     }
   };
-  const validate = controller.validate;
+  const validate = controller.validate?.bind(controller);
   if (typeof validate !== 'function') {
     run();
     return;
   }
-  const result = validate.call(controller, (valid: boolean) => {
+  const result = validate((valid: boolean) => {
     if (valid === true) run();
   });
   if (result === true) run();

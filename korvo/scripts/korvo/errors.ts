@@ -1,11 +1,12 @@
 import { Korvo } from './korvo.js';
+import { valueText } from './valueText.js';
 
 declare module './korvo.js' {
   interface KorvoObject {
     /** Reports an error that nothing else caught: ends the busy state and shows one line. */
     onError(message: unknown, source?: string, line?: number, column?: number, error?: unknown): void;
     /** Reports a caught exception through the global handler, named by its innermost stack frame. */
-    handleException(exception: unknown): void;
+    handleException: (exception: unknown) => void;
   }
   interface KorvoUtil {
     /** Writes to the developer console as an error. */
@@ -19,7 +20,7 @@ export const UTIL_PREFIX = 'Korvo utilities:';
 function messageText(value: unknown): string | undefined {
   if (typeof value === 'string') return value || undefined;
   if (value && typeof value === 'object' && 'message' in value) {
-    const { message } = value as { message: unknown };
+    const { message } = value;
     if (typeof message === 'string' && message) return message;
   }
   return undefined;
@@ -37,7 +38,7 @@ export function errorReport(
     messageText(error) ??
     (typeof message === 'string' ? message : undefined) ??
     messageText(message) ??
-    (message === undefined || message === null ? undefined : String(message));
+    (message === undefined || message === null ? undefined : valueText(message));
   text = text ? `${REPORT_PREFIX}: ${text}` : REPORT_PREFIX;
   if (line) text += ` on line ${line}`;
   if (column) text += ` column ${column}`;

@@ -89,7 +89,7 @@ Korvo.off = (events: string, ...rest: unknown[]) => {
 Korvo.trigger = (type: string, params?: unknown) => {
   const { type: eventType, namespace } = split(type);
   let prevented = false;
-  const args = params === undefined ? [] : Array.isArray(params) ? params : [params];
+  const args: unknown[] = params === undefined ? [] : Array.isArray(params) ? params : [params];
   // A snapshot: handlers added while raising wait for the next event; removed ones still run this time,
   // as they were subscribed when the event was raised.
   const current = subscriptions.filter(

@@ -79,7 +79,7 @@ describe('requests', () => {
     expect(url).toBe('http://h/api/Service/LoginFull');
     expect(init.method).toBe('POST');
     expect((init.headers as Record<string, string>)['Content-Type']).toBe('application/json; charset=UTF-8');
-    expect(JSON.parse(String(init.body))).toEqual({ Username: 'demo', Device: { OS: 2 } });
+    expect(JSON.parse(init.body as string)).toEqual({ Username: 'demo', Device: { OS: 2 } });
   });
 });
 

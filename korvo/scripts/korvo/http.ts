@@ -1,5 +1,6 @@
 // The one HTTP client of the app: every service request goes through here, so caching, the cache
 // breaker, JSON handling and the shape of a failure are decided once.
+import { valueText } from './valueText.js';
 
 /**
  * How a request failed: no answer in time, an answer that is not JSON, given up by its caller (whose
@@ -61,7 +62,7 @@ function cacheBreaker(): number {
 function paramText(value: unknown): string {
   // Dates are the caller's to write (the wire form is the local calendar fields, not UTC).
   if (value === null || value === undefined) return '';
-  return String(value);
+  return valueText(value);
 }
 
 /** The address with the parameters form-encoded in their order, then the cache breaker `_`. */

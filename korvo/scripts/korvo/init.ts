@@ -68,7 +68,10 @@ Korvo._initData = () => {
   Korvo.off(DATA_INIT_EVENT);
   // The SQL engine is fetched only by an app that keeps a field map; this one never loads it.
   if (Korvo.hasMapDb)
-    import('./services/localDatabase.js').then((m) => m.dbCreateMap(), Korvo.handleException);
+    import('./services/localDatabase.js').then(
+      (m) => m.dbCreateMap(),
+      (error: unknown) => Korvo.handleException(error),
+    );
 };
 
 Korvo.util.fillParameters = (done) => {

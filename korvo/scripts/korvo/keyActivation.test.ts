@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { activateByKey } from './keyActivation.js';
+import type { TouchGesture } from '../../../platform/touch.js';
 
 describe('keys on a focused item', () => {
   const list = document.createElement('div');
@@ -19,7 +20,7 @@ describe('keys on a focused item', () => {
     ['Enter', item, { ctrlKey: true }, false],
     ['Enter', inner, {}, false],
   ])('%j on %s %j taps: %s', (key, target, extra, taps) => {
-    const tap = vi.fn();
+    const tap = vi.fn<(gesture: TouchGesture) => void>();
     const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...extra });
     list.addEventListener('keydown', (e) => activateByKey(e, list, tap), { once: true });
     target.dispatchEvent(event);

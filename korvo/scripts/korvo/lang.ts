@@ -36,12 +36,7 @@ declare module './korvo.js' {
   }
 }
 
-registerModules(
-  import.meta.glob(['/korvo/scripts/cultures/*.ts', '!/korvo/scripts/cultures/*.test.ts']) as Record<
-    string,
-    () => Promise<unknown>
-  >,
-);
+registerModules(import.meta.glob(['/korvo/scripts/cultures/*.ts', '!/korvo/scripts/cultures/*.test.ts']));
 
 const lang = Korvo.lang;
 lang.supported = supported;

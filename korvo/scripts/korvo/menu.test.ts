@@ -71,7 +71,7 @@ describe('main menu', () => {
     ['transitioning', () => (Korvo.isTransitioningView = true)],
     ['disabled', () => (Korvo.enableDrawer = false)],
   ])('does not open while %s', async (_name, setUp) => {
-    app.navigate('pages/departments.html');
+    await app.navigate('pages/departments.html');
     await flush();
     setUp();
     drawer.show();
@@ -81,7 +81,7 @@ describe('main menu', () => {
   });
 
   it('opens a screen as a new history, marking it for refresh, and only closes on the current screen', async () => {
-    app.navigate('pages/departments.html');
+    await app.navigate('pages/departments.html');
     await flush();
     const seen: unknown[] = [];
     Korvo.controllers.search = {
@@ -103,7 +103,7 @@ describe('main menu', () => {
   });
 
   it('signs out from the "login" entry: empties the fields and raises "appLogout" with the user', async () => {
-    app.navigate('pages/departments.html');
+    await app.navigate('pages/departments.html');
     await flush();
     const handler = vi.fn();
     Korvo.on('appLogout', handler);

@@ -155,7 +155,7 @@ Korvo.logout = (navigate = false, message?: string) => {
       else field.value = '';
     }
   }
-  if (navigate) Korvo.mobileApp?.navigate(viewAddress(LOGIN_VIEW));
+  if (navigate) void Korvo.mobileApp?.navigate(viewAddress(LOGIN_VIEW));
   Korvo.trigger('appLogout', [user, message]);
 };
 

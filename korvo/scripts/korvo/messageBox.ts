@@ -140,7 +140,7 @@ Korvo.messageBox = (input, footerHeight) => {
     // An action's option is a button setting; a text under an action's name (the `text` option) is none.
     const option =
       typeof given === 'function'
-        ? { callback: given as () => void }
+        ? { callback: given }
         : typeof given === 'object' && given !== null && !isTrustedMarkup(given)
           ? given
           : given === true

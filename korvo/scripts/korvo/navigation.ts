@@ -18,8 +18,10 @@ declare module './korvo.js' {
   }
 }
 
+// A navigation resolves to whether it happened and tells its own failures to the app's `failed` hook, so
+// nothing here waits for it.
 Korvo.navigate = (view, effect = DEFAULT_NAVIGATE_TRANSITION) => {
-  Korvo.mobileApp?.navigate(viewAddress(view), effect);
+  void Korvo.mobileApp?.navigate(viewAddress(view), effect);
 };
 
 function markForced(): void {
@@ -29,12 +31,12 @@ function markForced(): void {
 
 Korvo.forceNavigate = (address) => {
   markForced();
-  Korvo.mobileApp?.navigate(address);
+  void Korvo.mobileApp?.navigate(address);
 };
 
 Korvo.forceNavigateBack = () => {
   markForced();
-  Korvo.mobileApp?.navigate(BACK_ADDRESS);
+  void Korvo.mobileApp?.navigate(BACK_ADDRESS);
 };
 
 Korvo.scrollToTop = () => {
@@ -79,7 +81,7 @@ Korvo.navigationHandling = (e, address) => {
         yes: () => {
           controller.varsInit = null;
           controller._forceViewChange = true;
-          Korvo.mobileApp?.navigate(address);
+          void Korvo.mobileApp?.navigate(address);
         },
         no: true,
       });

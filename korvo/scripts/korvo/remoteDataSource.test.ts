@@ -13,8 +13,10 @@ let answer: () => Promise<Response>;
 beforeEach(() => {
   requests = [];
   connected = true;
-  answer = async () =>
-    new Response('[{"Id":1}]', { status: 200, headers: { 'content-type': 'application/json' } });
+  answer = () =>
+    Promise.resolve(
+      new Response('[{"Id":1}]', { status: 200, headers: { 'content-type': 'application/json' } }),
+    );
   Object.assign(Korvo, { blockApp: vi.fn(), unblockApp: vi.fn(), isConnected: () => connected });
   vi.stubGlobal(
     'fetch',
@@ -75,7 +77,8 @@ describe('reading from a service', () => {
   });
 
   it('reports a failed request once, with its status and body', async () => {
-    answer = async () => new Response('<html>', { status: 500, headers: { 'content-type': 'text/html' } });
+    answer = () =>
+      Promise.resolve(new Response('<html>', { status: 500, headers: { 'content-type': 'text/html' } }));
     const ds = createDataSource<{ Id: number }>({}, { remoteRequest: { url: 'http://s/x' } });
     const errors: { xhr: { status: number; responseText: string } }[] = [];
     ds.on('error', (e) => errors.push(e.failure as (typeof errors)[number]));
@@ -94,8 +97,13 @@ describe('reading from a service', () => {
     ['a list its parse function refuses', '[{"Id":1}]', { parse: true }],
   ])('an answer of %s is a parse failure, and the list stays empty', async (_name, body, how) => {
     const status = 'status' in how ? how.status : 200;
-    answer = async () =>
-      new Response(status === 204 ? null : body, { status, headers: { 'content-type': 'application/json' } });
+    answer = () =>
+      Promise.resolve(
+        new Response(status === 204 ? null : body, {
+          status,
+          headers: { 'content-type': 'application/json' },
+        }),
+      );
     const refuse = () => {
       throw new TypeError('not the expected records');
     };

@@ -12,7 +12,7 @@ describe('convertSVGImages', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('inlines SVG files as plain SVG with the image attributes, and leaves other images alone', async () => {
-    const fetch = vi.fn(async () => new Response(FILE, { status: 200 }));
+    const fetch = vi.fn(() => Promise.resolve(new Response(FILE, { status: 200 })));
     vi.stubGlobal('fetch', fetch);
     const root = document.createElement('div');
     root.innerHTML =
@@ -35,7 +35,7 @@ describe('convertSVGImages', () => {
   it('keeps the image, visible again, when its file cannot be read', async () => {
     vi.stubGlobal(
       'fetch',
-      vi.fn(async () => new Response('', { status: 404 })),
+      vi.fn(() => Promise.resolve(new Response('', { status: 404 }))),
     );
     const root = document.createElement('div');
     root.innerHTML = '<img src="missing.svg">';

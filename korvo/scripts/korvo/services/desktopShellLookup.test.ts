@@ -59,7 +59,7 @@ describe("the desktop shell's position lookup", () => {
     ],
     ['an answer that is not JSON', () => Promise.resolve(new Response('<html>')), /JSON/],
   ])('%s reaches the error callback with its text and code 0', async (_name, answer, message) => {
-    const outcome = await lookUpPosition('http://geo.test/x', 1000, answer as typeof fetch);
+    const outcome = await lookUpPosition('http://geo.test/x', 1000, answer);
     if (!('error' in outcome)) throw new Error('expected an error');
     expect(outcome.error.code).toBe(0);
     expect(outcome.error.message).toMatch(message);

@@ -119,9 +119,8 @@ export function deleteSended(
 }
 
 function readAgain(): void {
-  const controller = Korvo.getController() as
-    (ControllerMembers & { dataSource?: { read(): unknown } }) | undefined;
-  void controller?.dataSource?.read();
+  const dataSource = Korvo.getController()?.dataSource as { read(): unknown } | undefined;
+  void dataSource?.read();
   Korvo.checkEntries?.();
 }
 

@@ -76,7 +76,7 @@ function params(given: unknown): FileParams {
     console.log('File parameters must be an object; the defaults apply.');
     return {};
   }
-  return given as FileParams;
+  return given;
 }
 
 Korvo.file = {
@@ -95,7 +95,7 @@ Korvo.file = {
       p.dir ?? DEFAULT_DIR,
       p.filename ?? DEFAULT_FILENAME,
       (handle) =>
-        handle
+        void handle
           .getFile()
           .then((file) => file.text())
           .then(

@@ -5,6 +5,7 @@
 import { currentCulture } from '../../../../platform/culture.js';
 import type { FilterInput, ReadRequest } from '../../../../platform/dataSource.js';
 import { Korvo } from '../korvo.js';
+import { valueText } from '../valueText.js';
 import '../block.js';
 import type { DbQuery, QueryOptions } from '../remoteDataSource.js';
 import { NO_DATABASE, textRow } from './localDatabaseOperations.js';
@@ -24,7 +25,7 @@ export function filterText(filter: FilterInput<object> | undefined): string {
   if (!filter || typeof filter === 'function') return '';
   if (Array.isArray(filter)) return filterText(filter[0]);
   if ('filters' in filter) return filterText(filter.filters[0]);
-  return filter.value === undefined || filter.value === null ? '' : String(filter.value);
+  return filter.value === undefined || filter.value === null ? '' : valueText(filter.value);
 }
 
 export interface LocalReadPlan {

@@ -73,6 +73,18 @@ interface Queued extends Statement {
   failure?: StatementFailure | undefined;
 }
 
+/** An engine error that ends a transaction: its code and message reach the transaction's failure. */
+class EngineFailure extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const engineFailure = ({ code, message }: EngineError): EngineFailure => new EngineFailure(code, message);
+
 const asError = (error: unknown): SqlError =>
   typeof error === 'object' && error !== null && 'message' in error
     ? { code: Number((error as { code?: unknown }).code ?? 0), message: String(error.message) }
@@ -103,8 +115,9 @@ export class SqlConnection {
    */
   transaction(
     work: (tx: SqlTransaction) => void,
-    failure?: (error: SqlError) => void,
-    success?: () => void,
+    // What the callbacks return is not waited for, a promise included.
+    failure?: (error: SqlError) => unknown,
+    success?: () => unknown,
   ): void {
     const ended = this.queue.then(() => this.runTransaction(work));
     this.queue = ended.then(
@@ -134,13 +147,13 @@ export class SqlConnection {
           statements: batch.map(({ sql, params }) => ({ sql, params })),
         });
         begun = true;
-        if (answer.type === 'error') throw answer.error;
+        if (answer.type === 'error') throw engineFailure(answer.error);
         if (answer.type !== 'run') throw new Error('unexpected engine answer');
         answer.results.forEach((result: StatementResult, i) => batch[i]?.success?.(tx, result));
         if (answer.error) {
           const failed = batch[answer.results.length];
           // A statement whose own failure answers false is handled: the rest of the batch still runs.
-          if (failed?.failure?.(tx, answer.error) !== false) throw answer.error;
+          if (failed?.failure?.(tx, answer.error) !== false) throw engineFailure(answer.error);
           queued.unshift(...batch.slice(answer.results.length + 1));
         }
       }
@@ -150,6 +163,6 @@ export class SqlConnection {
     }
     if (!begun) return;
     const end = await send({ type: 'end', database: this.name, commit: true });
-    if (end.type === 'error') throw end.error;
+    if (end.type === 'error') throw engineFailure(end.error);
   }
 }

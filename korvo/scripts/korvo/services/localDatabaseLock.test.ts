@@ -9,7 +9,7 @@ function fakeLocks() {
   const waiting: { name: string; grant: Grant }[] = [];
   const give = (name: string, grant: Grant) => {
     held.add(name);
-    void Promise.resolve(grant({ name, mode: 'exclusive' } as Lock)).finally(() => release(name));
+    void Promise.resolve(grant({ name, mode: 'exclusive' })).finally(() => release(name));
   };
   const release = (name: string) => {
     held.delete(name);

@@ -1,5 +1,6 @@
 /** The operations of a query object on its connection; without one each reports "No database available!". */
 import { Korvo } from '../korvo.js';
+import { valueText } from '../valueText.js';
 import '../block.js';
 import { DbQuery } from '../remoteDataSource.js';
 import type { SqlConnection, SqlError, SqlTransaction } from './localDatabaseEngine.js';
@@ -45,7 +46,7 @@ export function queryParams(params: unknown): SqlParam[] {
 
 export const textRow = (row: Record<string, unknown>): TextRow =>
   Object.fromEntries(
-    Object.entries(row).map(([k, v]) => [k, v === null || v === undefined ? '' : String(v)]),
+    Object.entries(row).map(([k, v]) => [k, v === null || v === undefined ? '' : valueText(v)]),
   );
 
 function logSqlError(error: SqlError, sql?: string, params?: SqlParam[]): void {

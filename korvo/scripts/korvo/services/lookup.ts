@@ -235,7 +235,7 @@ const lookupController = defineController({
       ev.preventDefault();
       state.result = pickReturnFields(row, fields);
       state.options.callback?.(state.result);
-      Korvo.mobileApp?.navigate(BACK_ADDRESS);
+      void Korvo.mobileApp?.navigate(BACK_ADDRESS);
       return;
     }
     if (!(target instanceof HTMLInputElement)) return;
@@ -258,7 +258,7 @@ const lookupController = defineController({
     if (!state) return;
     state.result = [...state.selection];
     state.options.callback?.(state.result);
-    Korvo.mobileApp?.navigate(BACK_ADDRESS);
+    void Korvo.mobileApp?.navigate(BACK_ADDRESS);
   },
 
   viewBeforeHide() {

@@ -3,6 +3,7 @@
  * fields a search looks in, and the default row template. Pure, so that the conventions can be checked
  * without a screen.
  */
+import { valueText } from '../valueText.js';
 
 export interface LookupAnalysis {
   /** The names handed back: each entry's alias, else the part after a point, else the entry. */
@@ -70,7 +71,7 @@ export function fillTemplate(template: string, row: Record<string, unknown>): st
   return template.replace(/\{\{\s*(\w+)\s*\}\}/g, (_m, name: string) => {
     const value =
       row[name] ?? row[Object.keys(row).find((k) => k.toLowerCase() === name.toLowerCase()) ?? ''];
-    return value === undefined || value === null ? '' : String(value);
+    return value === undefined || value === null ? '' : valueText(value);
   });
 }
 
@@ -79,7 +80,7 @@ export function fillTemplate(template: string, row: Record<string, unknown>): st
  * the next, so that (1, "23") and (12, "3") stay two rows.
  */
 export const rowKey = (row: Record<string, unknown>, returnFields: string[]) =>
-  JSON.stringify(returnFields.map((f) => String(row[f] ?? '')));
+  JSON.stringify(returnFields.map((f) => valueText(row[f] ?? '')));
 
 /** The result object of a row: the return fields it holds. */
 export function pickReturnFields(

@@ -35,11 +35,13 @@ interface Header {
 }
 
 /** Why an import ended without a new map: the user's text, and the log's detail. */
-class ImportStop {
+class ImportStop extends Error {
   constructor(
-    readonly message: string,
+    message: string,
     readonly detail = message,
-  ) {}
+  ) {
+    super(message);
+  }
 }
 
 function openMapFile(): Promise<File> {
@@ -50,7 +52,7 @@ function openMapFile(): Promise<File> {
       FileMode.Read,
       MAP_FOLDER,
       MAP_FILE,
-      (handle) => handle.getFile().then(resolve, reject),
+      (handle) => void handle.getFile().then(resolve, reject),
       (error) => reject(new ImportStop(text('mapFileNotFound'), `${error.code}: ${error.message}`)),
     );
   });

@@ -45,7 +45,7 @@ function label(value: unknown): string | undefined {
 
 /** The features of the file: a list of them, or a feature collection's. */
 export function mapFeatures(json: unknown): unknown[] | undefined {
-  if (Array.isArray(json)) return json;
+  if (Array.isArray(json)) return json as unknown[];
   if (typeof json === 'object' && json !== null && Array.isArray((json as { features?: unknown }).features))
     return (json as { features: unknown[] }).features;
   return undefined;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Korvo } from '../korvo.js';
 import './media.js';
 import type { RecorderPlugins, RecorderReply } from './mediaTypes.js';
+import { valueText } from '../valueText.js';
 
 // The device recorders are outside the browser; here they are small stand-ins that answer as a device
 // does, and the file storage is a small folder tree holding one recorded clip.
@@ -31,7 +32,7 @@ const storage = folder({ recordings: { 'clip.3gp': new File(['abc'], 'clip.3gp')
 beforeEach(() => {
   shown = [];
   blocks = [];
-  vi.spyOn(Korvo, 'messageBox').mockImplementation((text) => void shown.push(String(text)));
+  vi.spyOn(Korvo, 'messageBox').mockImplementation((text) => void shown.push(valueText(text)));
   vi.spyOn(Korvo, 'blockApp').mockImplementation((text) => {
     blocks.push(text);
     Korvo.appIsBlocked = true;

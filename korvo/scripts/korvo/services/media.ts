@@ -10,6 +10,7 @@ import '../errors.js';
 import '../messageBox.js';
 import { text } from '../frameServices.js';
 import { Korvo } from '../korvo.js';
+import { valueText } from '../valueText.js';
 import { captureAudio, hasAudioCapture, NO_MEDIA_FILES } from './audioCapture.js';
 import { cameraMessage, getPicture, hasCamera, PictureSource } from './camera.js';
 import {
@@ -149,7 +150,7 @@ Korvo.media = {
   }),
 
   _recorderReply(reply, callback) {
-    const answer = typeof reply === 'string' ? reply : String(reply ?? '');
+    const answer = valueText(reply ?? '');
     if (!isRecordedFilePath(answer)) {
       Korvo.media._fail(mediaErrorText.recorder(answer));
       return;

@@ -48,5 +48,5 @@ export interface KorvoMedia {
     heightLimit?: number,
   ): string;
   _recorderReply(reply: unknown, callback: (base64: string) => void): void;
-  _fail(error: unknown): void;
+  _fail: (error: unknown) => void;
 }

@@ -61,7 +61,7 @@ describe('an averaged reading', () => {
     expect(
       averageReadings([reading(-22.6, 700, 0), reading(-22.7, null, 3), reading(-22.8, 710, 6)]),
     ).toEqual({
-      latitude: expect.closeTo(-22.7, 9),
+      latitude: expect.closeTo(-22.7, 9) as unknown,
       longitude: -47,
       altitude: null,
       accuracy: 10,

@@ -22,8 +22,7 @@ export type ReadingFailure = PlatformPositionError | Error | string;
 /** The failure's own words: a platform error's message, or the text itself. */
 export function failureMessage(failure: unknown): string {
   if (typeof failure === 'string') return failure;
-  if (typeof failure === 'object' && failure !== null && 'message' in failure)
-    return String((failure as { message: unknown }).message);
+  if (typeof failure === 'object' && failure !== null && 'message' in failure) return String(failure.message);
   return String(failure);
 }
 

@@ -151,7 +151,7 @@ const themeController = defineController({
 
   save() {
     this.remembered = storedTheme();
-    Korvo.mobileApp?.navigate(BACK_ADDRESS, 'slide:right');
+    void Korvo.mobileApp?.navigate(BACK_ADDRESS, 'slide:right');
   },
 });
 
