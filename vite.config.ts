@@ -94,6 +94,7 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'happy-dom',
+          setupFiles: ['korvo/scripts/korvo/test.setup.ts'],
           include: ['platform/**/*.test.ts', 'korvo/**/*.test.ts', 'app/**/*.test.ts', 'views/**/*.test.ts'],
         },
       },

@@ -4,6 +4,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { APP_PATHS } from './app/paths.js';
 import { parseConfig, resolveConfig } from './korvo/scripts/loaderSequence.js';
 
 // The real build of the app, into a folder of its own, read as the browser will meet it: the page, the
@@ -86,7 +87,8 @@ describe('the start-up build', () => {
   it('carries the sign-in view and the configured modules, and no other screen, chart or panel code', () => {
     const held = sources(start());
     const config = resolveConfig(
-      parseConfig(JSON.parse(readFileSync(join(root, 'app/config.json'), 'utf8'))),
+      parseConfig(JSON.parse(readFileSync(join(root, APP_PATHS.configPath), 'utf8'))),
+      APP_PATHS,
     );
     // The loader skips a configured module that does not exist (this app lists two), so only those that do.
     const configured = config.scripts.map((s) => `${s}.ts`).filter((s) => existsSync(join(root, s)));

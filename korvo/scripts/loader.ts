@@ -4,7 +4,7 @@
  */
 import { appSources, registerAppSources, type AppSources } from './korvo/appSources.js';
 import { Korvo } from './korvo/korvo.js';
-import { moduleImport, registerModules } from './korvo/modules.js';
+import { addModulePart, moduleImport, registerModules } from './korvo/modules.js';
 import {
   parseConfig,
   readConfig,
@@ -71,7 +71,10 @@ export const Korvoloader = {
       return;
     }
     load().then(
-      () => callback('load'),
+      (module) => {
+        addModulePart(module);
+        callback('load');
+      },
       (error: unknown) => {
         // The module exists but its code failed: that is a fault of the app, reported like any other.
         if (typeof Korvo.handleException === 'function') Korvo.handleException(error);

@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { View, ViewEvent } from '../../../platform/app.js';
 import { KorvoController } from '../../../korvo/scripts/korvo/controller.js';
 import '../../../korvo/scripts/korvo/events.js';
-import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
-import '../core/date.js';
+import { addPart, Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+import { korvoPart as datePart } from '../core/date.js';
 import members, { RESIZE_REDRAWS_MS } from './indicatorChart.js';
+
+addPart(datePart);
 
 const drawn = vi.hoisted(() => ({ setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }));
 vi.mock('../../../platform/chart.js', () => ({ createChart: () => drawn }));

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
-import '../core/date.js';
+import { addPart, Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+import { korvoPart as datePart } from '../core/date.js';
 import panel, { RESIZE_FIRST_PASS_MS, RESIZE_SECOND_PASS_MS } from './panel.js';
+
+addPart(datePart);
 
 const getJson = vi.hoisted(() => vi.fn());
 vi.mock('../../../korvo/scripts/korvo/http.js', async (original) => ({

@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import '../../../korvo/scripts/korvo/events.js';
-import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+import { addPart, Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import '../../../korvo/scripts/korvo/sideSelection.js';
 import { setupChartTypeDrawer } from './chartTypeDrawer.js';
-import { chartTypes } from './chartTypes.js';
+import { chartTypes, korvoPart as chartTypesPart } from './chartTypes.js';
 import { VALUES_CHART_DRAWER } from './layouts.js';
+
+addPart(chartTypesPart);
 
 describe('the chart-type drawer', () => {
   it('starts on column; a tap on another entry marks it and announces it once', () => {

@@ -22,10 +22,5 @@ export const chartTypes = {
   },
 };
 
-declare module '../../../korvo/scripts/korvo/korvo.js' {
-  interface KorvoObject {
-    chartTypes: typeof chartTypes;
-  }
-}
-
-Korvo.chartTypes = chartTypes;
+/** What this module adds to the framework object; the loader adds it once the module has run. */
+export const korvoPart = { chartTypes };

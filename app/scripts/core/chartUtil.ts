@@ -1,6 +1,6 @@
 // The chart functions that the chart screens and the panel boxes share. They load with the first chart,
 // never with the first screen, and join `util` when they do.
-import { Korvo, type KorvoUtil } from '../../../korvo/scripts/korvo/korvo.js';
+import { addPart, Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { escapeHtml, markupText, ownMarkup } from '../../../korvo/scripts/korvo/trustedHtml.js';
 import { chartType } from './enums.js';
 import { formatValueNumber } from './valueFormat.js';
@@ -89,8 +89,9 @@ export function markupToText(markup: string): string {
   return markupText(ownMarkup(markup));
 }
 
-declare module '../../../korvo/scripts/korvo/korvo.js' {
-  interface KorvoUtil {
+/** What this module adds to the framework object. */
+export interface ChartUtilPart {
+  util: {
     getChartType(type: unknown): ChartKind;
     printChartLabel(decimals: number): (label: ChartLabelData) => string;
     isFirstDataItem(label: ChartLabelData): boolean;
@@ -103,13 +104,18 @@ declare module '../../../korvo/scripts/korvo/korvo.js' {
       secondGoal?: number | null,
     ): string;
     combinedChartDatesForLegend(dates: readonly string[]): string;
-  }
+  };
 }
 
-Object.assign(Korvo.util, {
-  getChartType,
-  printChartLabel,
-  isFirstDataItem,
-  printChartTooltip,
-  combinedChartDatesForLegend,
-} satisfies Partial<KorvoUtil>);
+/** Charts import this module where they need it; it adds its part as it runs. */
+export const korvoPart: ChartUtilPart = {
+  util: {
+    getChartType,
+    printChartLabel,
+    isFirstDataItem,
+    printChartTooltip,
+    combinedChartDatesForLegend,
+  },
+};
+
+addPart(korvoPart);

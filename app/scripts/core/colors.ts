@@ -1,4 +1,3 @@
-import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { CssColor } from '../libs/cssColor.js';
 import { random } from './utilHelpers.js';
 
@@ -69,10 +68,5 @@ function shade(color: string, lightness: number): string {
   return value.getValue();
 }
 
-declare module '../../../korvo/scripts/korvo/korvo.js' {
-  interface KorvoObject {
-    colors: Colors;
-  }
-}
-
-Korvo.colors = new Colors();
+/** What this module adds to the framework object; the loader adds it once the module has run. */
+export const korvoPart = { colors: new Colors() };

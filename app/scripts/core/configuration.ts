@@ -1,8 +1,9 @@
 import { DEFAULT_REQUEST_TIMEOUT_MS, useRequestTimeout } from '../../../korvo/scripts/korvo/http.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 
-declare module '../../../korvo/scripts/korvo/korvo.js' {
-  interface KorvoSettings {
+/** What this module adds to the framework object. */
+export interface ConfigurationPart {
+  settings: {
     /** MD5 of the password, for the automatic sign-in; protected storage. */
     loggedHash: string;
     /** The session token; protected storage. */
@@ -19,7 +20,7 @@ declare module '../../../korvo/scripts/korvo/korvo.js' {
     selectedPeriodType: number;
     /** Milliseconds a service request may take before it fails as timed out. */
     requestTimeout: number;
-  }
+  };
 }
 
 /**
@@ -31,17 +32,20 @@ export function defaultServiceUrl(origin: string = window.location.origin): stri
   return `${origin}/`;
 }
 
-Korvo.settings.add({
-  loggedHash: '',
-  deviceToken: '',
-  recentServers: [],
-  serviceUrl: defaultServiceUrl(),
-  apiServerUrl: '',
-  viewScorecardsByDefault: false,
-  useQuickGridColumnSizeConfig: false,
-  daysToGoBack: 1,
-  selectedPeriodType: 0,
-  requestTimeout: DEFAULT_REQUEST_TIMEOUT_MS,
-});
+/** The loader adds this part once the module has run. */
+export const korvoPart: ConfigurationPart = {
+  settings: {
+    loggedHash: '',
+    deviceToken: '',
+    recentServers: [],
+    serviceUrl: defaultServiceUrl(),
+    apiServerUrl: '',
+    viewScorecardsByDefault: false,
+    useQuickGridColumnSizeConfig: false,
+    daysToGoBack: 1,
+    selectedPeriodType: 0,
+    requestTimeout: DEFAULT_REQUEST_TIMEOUT_MS,
+  },
+};
 
 useRequestTimeout(() => Korvo.settings.requestTimeout);

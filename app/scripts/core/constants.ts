@@ -1,4 +1,4 @@
-import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+import type { KorvoObject } from '../../../korvo/scripts/korvo/korvo.js';
 import type { MenuItem } from '../../../korvo/scripts/korvo/menu.js';
 
 /** The framework's own root views, then the app's. */
@@ -15,7 +15,8 @@ export const MENU_ITEMS: MenuItem[] = [
   { controller: 'login', lang: 'logout', className: 'mMenu mLogout' },
 ];
 
-Object.assign(Korvo, {
+/** The framework's values this app sets; the loader adds them once the module has run. */
+export const korvoPart = {
   appTitle: 'Veltra Mobile',
   appVersion: '2.6.0',
   serviceKey: 'Veltra.v5',
@@ -26,4 +27,4 @@ Object.assign(Korvo, {
   mainView: 'departments',
   rootViews: [...FRAMEWORK_ROOT_VIEWS, ...APP_ROOT_VIEWS],
   menuItems: MENU_ITEMS,
-} satisfies Partial<typeof Korvo>);
+} satisfies Partial<KorvoObject>;

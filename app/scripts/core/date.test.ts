@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+import { addPart, Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { setCulture } from '../../../platform/culture.js';
-import { PeriodCalendar, type PeriodDate } from './date.js';
+import { korvoPart, PeriodCalendar, type PeriodDate } from './date.js';
 import { periods } from './calendar/weeks.fixture.js';
 import { abandonBlockingReads, startBlockingRead } from '../../../korvo/scripts/korvo/blockingRead.js';
+
+addPart(korvoPart);
 
 const settings = Korvo.settings as unknown as Record<string, unknown>;
 const flags = Korvo as unknown as { isTablet?: boolean };

@@ -275,13 +275,8 @@ export class PeriodCalendar {
   }
 }
 
-declare module '../../../korvo/scripts/korvo/korvo.js' {
-  interface KorvoObject {
-    date: PeriodCalendar;
-  }
-}
-
-Korvo.date = new PeriodCalendar();
+/** What this module adds to the framework object; the loader adds it once the module has run. */
+export const korvoPart = { date: new PeriodCalendar() };
 
 // The date dialog's set-up starts the selection too; whichever comes first wins, the other does nothing.
 Korvo.onAppInit?.(() => Korvo.date.init());

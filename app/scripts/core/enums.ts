@@ -1,4 +1,3 @@
-import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import {
   ApiErrorType,
   chartType,
@@ -35,11 +34,5 @@ const appEnums = {
   panelBoxLabelType,
 };
 
-type AppEnums = typeof appEnums;
-
-declare module '../../../korvo/scripts/korvo/korvo.js' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface KorvoEnums extends AppEnums {}
-}
-
-Object.assign(Korvo.enums, appEnums);
+/** What this module adds to the framework object; the loader adds it once the module has run. */
+export const korvoPart = { enums: appEnums };

@@ -54,12 +54,7 @@ export class GoalFilters {
   }
 }
 
-declare module '../../../korvo/scripts/korvo/korvo.js' {
-  interface KorvoObject {
-    goalFilters: GoalFilters;
-  }
-}
-
-Korvo.goalFilters = new GoalFilters();
+/** What this module adds to the framework object; the loader adds it once the module has run. */
+export const korvoPart = { goalFilters: new GoalFilters() };
 
 Korvo.onAppInit?.(() => Korvo.goalFilters.init());

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
-import './date.js';
+import { addPart, Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+import { korvoPart as datePart } from './date.js';
 import { rememberReadPeriod } from './dateBarScreen.js';
 import {
   beforeShowGroup,
@@ -9,6 +9,8 @@ import {
   LAST_DATE_ENDPOINT,
   GROUP_VALUES_ENDPOINT,
 } from './groupScreen.js';
+
+addPart(datePart);
 
 function screen() {
   const parameters = groupParameters(new Date(2026, 0, 5));

@@ -25,7 +25,8 @@ export function inAppBrowserOptions(closeCaption: string): string {
   return `location=no&enableViewportScale=yes&closebuttoncaption=${closeCaption}`;
 }
 
-Korvo.sql = new DbQuery();
+/** What this module adds to the framework object; the loader adds it once the module has run. */
+export const korvoPart = { sql: new DbQuery() };
 
 /** Clears the session's secrets, marks every data screen, and tells the service (whose failure is not reported). */
 export function onAppLogout(_event: unknown, userName?: unknown, message?: unknown): void {

@@ -26,12 +26,6 @@ export interface ServersModule {
   deleteAt(index: number): void;
 }
 
-declare module '../../../korvo/scripts/korvo/korvo.js' {
-  interface KorvoObject {
-    servers: ServersModule;
-  }
-}
-
 function modal(): ModalView | undefined {
   return ModalView.byId(SERVER_SELECTION_VIEW);
 }
@@ -82,7 +76,8 @@ const servers: ServersModule = {
   },
 };
 
-Korvo.servers = servers;
+/** What this module adds to the framework object; the loader adds it once the module has run. */
+export const korvoPart = { servers };
 
 function renderDialog(view: ModalView): void {
   const content = view.element.querySelector<HTMLElement>('.app-dialog-content');

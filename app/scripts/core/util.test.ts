@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+import { addPart, Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { setCulture } from '../../../platform/culture.js';
-import './date.js';
-import './util.js';
+import { korvoPart as datePart } from './date.js';
+import { korvoPart as utilPart } from './util.js';
 import { makeValue } from './value.fixture.js';
+
+addPart(datePart);
+addPart(utilPart);
 
 beforeEach(() => setCulture('en-US'));
 

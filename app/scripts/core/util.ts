@@ -1,4 +1,4 @@
-import { Korvo, type KorvoUtil } from '../../../korvo/scripts/korvo/korvo.js';
+import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { formatDate as frameworkFormatDate } from '../../../korvo/scripts/korvo/text.js';
 import type { Indicator, IndicatorValue } from './records.js';
 import {
@@ -27,8 +27,9 @@ type DateValueFields = Pick<IndicatorValue, 'DateValue' | 'PeriodType' | 'WeekNu
 const isValueRecord = (value: unknown): value is DateValueFields =>
   typeof value === 'object' && value !== null && !(value instanceof Date) && 'DateValue' in value;
 
-declare module '../../../korvo/scripts/korvo/korvo.js' {
-  interface KorvoUtil {
+/** What this module adds to the framework object. */
+export interface UtilPart {
+  util: {
     formatValueNumber(value: number | null | undefined, decimals: number, unit?: string | null): string;
     getValue(value: Pick<IndicatorValue, 'Value' | 'IsGap'>, fillGapWithZero?: boolean): number | undefined;
     formatValue(value: IndicatorValue, fillGapWithZero?: boolean, unit?: string | null): string;
@@ -59,7 +60,7 @@ declare module '../../../korvo/scripts/korvo/korvo.js' {
     handleError(failure: ResponseFailure, defaultText?: string, statusTexts?: StatusTexts): string;
     /** Empties the failed list and shows the mapped text in the screen's message area; takes the error event as it comes. */
     handleDataSourceError(failure: unknown, target?: DataSourceErrorTarget): string;
-  }
+  };
 }
 
 // The framework's `formatDate` (date, format) stays reachable through the same name: the app's form is
@@ -71,32 +72,35 @@ function formatDate(value: unknown, second?: unknown): string {
   return Korvo.date.formatDate(date, value.PeriodType, value.WeekNumberValue, value.WeekYearValue);
 }
 
-Object.assign(Korvo.util, {
-  formatValueNumber: values.formatValueNumber,
-  getValue: values.getValue,
-  formatValue: values.formatValue,
-  formatGoal: values.formatGoal,
-  formatForecast: values.formatForecast,
-  formatDate,
-  shouldFillGapWithZero: values.shouldFillGapWithZero,
-  hasAccumulated: values.hasAccumulated,
-  getAccumulated: values.getAccumulated,
-  getAccumulatedValues: values.getAccumulatedValues,
-  getGoalSign: goals.getGoalSign,
-  valueColor: goals.valueColor,
-  getGoalStateName: goals.getGoalStateName,
-  getScoreCardColor: scorecard.getScoreCardColor,
-  createGradientStyle: scorecard.createGradientStyle,
-  getPeriodTypeName: (type: number) => {
-    const key = values.periodTypeNameKey(type);
-    return Korvo.strings[key] ?? DEFAULT_PERIOD_NAMES[key] ?? key;
+/** The loader adds this part once the module has run. */
+export const korvoPart: UtilPart = {
+  util: {
+    formatValueNumber: values.formatValueNumber,
+    getValue: values.getValue,
+    formatValue: values.formatValue,
+    formatGoal: values.formatGoal,
+    formatForecast: values.formatForecast,
+    formatDate,
+    shouldFillGapWithZero: values.shouldFillGapWithZero,
+    hasAccumulated: values.hasAccumulated,
+    getAccumulated: values.getAccumulated,
+    getAccumulatedValues: values.getAccumulatedValues,
+    getGoalSign: goals.getGoalSign,
+    valueColor: goals.valueColor,
+    getGoalStateName: goals.getGoalStateName,
+    getScoreCardColor: scorecard.getScoreCardColor,
+    createGradientStyle: scorecard.createGradientStyle,
+    getPeriodTypeName: (type: number) => {
+      const key = values.periodTypeNameKey(type);
+      return Korvo.strings[key] ?? DEFAULT_PERIOD_NAMES[key] ?? key;
+    },
+    encodeParameter: helpers.encodeParameter,
+    decodeParameter: helpers.decodeParameter,
+    random: (min: number, max: number) => helpers.random(min, max),
+    distinct: helpers.distinct,
+    getMaxOfArray: helpers.getMaxOfArray,
+    getMinOfArray: helpers.getMinOfArray,
+    handleError,
+    handleDataSourceError,
   },
-  encodeParameter: helpers.encodeParameter,
-  decodeParameter: helpers.decodeParameter,
-  random: (min: number, max: number) => helpers.random(min, max),
-  distinct: helpers.distinct,
-  getMaxOfArray: helpers.getMaxOfArray,
-  getMinOfArray: helpers.getMinOfArray,
-  handleError,
-  handleDataSourceError,
-} satisfies Partial<KorvoUtil>);
+};

@@ -56,59 +56,59 @@ export function apiServerUrlFromAnswer(answer: string): string {
   return answer + API_SEGMENT;
 }
 
-declare module './korvo.js' {
-  interface KorvoObject {
-    handleApiUrl(address?: string | null, path?: string | null): string;
-    handleApiPath(path: string): string;
-    /** A service address: "Service/" and the endpoint name, on the web service the sign-in learnt. */
-    getApiServerUrl(path: string): string;
-    /** The configuration service's address, or "" when no server is set. */
-    getConfigServiceUrl(): string;
-    /**
-     * Looks the web service address up and stores it in `apiServerUrl`; false when there is nowhere to
-     * ask. A failure is reported once, in the message box, before `onFailure` runs.
-     */
-    requestApiServerUrl(onSuccess?: () => void, onFailure?: () => void): boolean;
-  }
+/** What this module adds to the framework object. */
+export interface ApiAddressPart {
+  /** The service's addresses: settings the app defines, read here. */
+  settings: { serviceUrl: string; apiServerUrl: string };
+  handleApiUrl(address?: string | null, path?: string | null): string;
+  handleApiPath(path: string): string;
+  /** A service address: "Service/" and the endpoint name, on the web service the sign-in learnt. */
+  getApiServerUrl(path: string): string;
+  /** The configuration service's address, or "" when no server is set. */
+  getConfigServiceUrl(): string;
+  /**
+   * Looks the web service address up and stores it in `apiServerUrl`; false when there is nowhere to
+   * ask. A failure is reported once, in the message box, before `onFailure` runs.
+   */
+  requestApiServerUrl(onSuccess?: () => void, onFailure?: () => void): boolean;
 }
 
-Korvo.handleApiUrl = handleApiUrl;
-Korvo.handleApiPath = handleApiPath;
-
-Korvo.getApiServerUrl = (path) => handleApiUrl(Korvo.settings.apiServerUrl, path);
-
-Korvo.getConfigServiceUrl = () => {
-  const serviceUrl = Korvo.settings.serviceUrl;
-  return serviceUrl ? handleApiUrl(serviceUrl, configPath(Korvo.serviceKey)) : '';
-};
-
-Korvo.requestApiServerUrl = (onSuccess, onFailure) => {
-  const settings = Korvo.settings;
-  if (settings.isDeveloper && settings.localWebAPI) {
-    settings.apiServerUrl = settings.localWebAPI + API_SEGMENT;
-    onSuccess?.();
-    return true;
-  }
-  const url = Korvo.getConfigServiceUrl();
-  if (!url) return false;
-  Korvo.blockApp(true);
-  const failed = (failure: HttpFailure) => {
-    Korvo.messageBox(Korvo.lang.connectionErrorMessage(failure.status, failure.kind));
-    Korvo.unblockApp();
-    onFailure?.();
-  };
-  getJson(url, undefined, { timeout: Korvo.defaultExternalTimeout }).then(
-    (answer) => {
-      const address = serviceAddressOf(answer);
-      if (address === undefined) {
-        failed(parseFailure());
-        return;
-      }
-      settings.apiServerUrl = apiServerUrlFromAnswer(address);
-      Korvo.unblockApp();
+export const apiAddressPart: Omit<ApiAddressPart, 'settings'> = {
+  handleApiUrl: handleApiUrl,
+  handleApiPath: handleApiPath,
+  getApiServerUrl: (path) => handleApiUrl(Korvo.settings.apiServerUrl, path),
+  getConfigServiceUrl: () => {
+    const serviceUrl = Korvo.settings.serviceUrl;
+    return serviceUrl ? handleApiUrl(serviceUrl, configPath(Korvo.serviceKey)) : '';
+  },
+  requestApiServerUrl: (onSuccess, onFailure) => {
+    const settings = Korvo.settings;
+    if (settings.isDeveloper && settings.localWebAPI) {
+      settings.apiServerUrl = settings.localWebAPI + API_SEGMENT;
       onSuccess?.();
-    },
-    (error: unknown) => failed(error instanceof HttpFailure ? error : new HttpFailure('error', 0, '', '')),
-  );
-  return true;
+      return true;
+    }
+    const url = Korvo.getConfigServiceUrl();
+    if (!url) return false;
+    Korvo.blockApp(true);
+    const failed = (failure: HttpFailure) => {
+      Korvo.messageBox(Korvo.lang.connectionErrorMessage(failure.status, failure.kind));
+      Korvo.unblockApp();
+      onFailure?.();
+    };
+    getJson(url, undefined, { timeout: Korvo.defaultExternalTimeout }).then(
+      (answer) => {
+        const address = serviceAddressOf(answer);
+        if (address === undefined) {
+          failed(parseFailure());
+          return;
+        }
+        settings.apiServerUrl = apiServerUrlFromAnswer(address);
+        Korvo.unblockApp();
+        onSuccess?.();
+      },
+      (error: unknown) => failed(error instanceof HttpFailure ? error : new HttpFailure('error', 0, '', '')),
+    );
+    return true;
+  },
 };

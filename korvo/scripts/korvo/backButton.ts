@@ -9,7 +9,6 @@ import { Drawer } from '../../../platform/drawer.js';
 import { ModalView } from '../../../platform/modalView.js';
 import { abandonBlockingReads } from './blockingRead.js';
 import { text } from './frameServices.js';
-import './frameworkSettings.js';
 import { Korvo } from './korvo.js';
 import { setLiftedBackAction } from './liftedBack.js';
 import { closeModal } from './modalClose.js';
@@ -90,4 +89,5 @@ export function backButtonHandler(e?: { preventDefault?(): void }): void {
   void app.navigate(BACK_ADDRESS);
 }
 
-setLiftedBackAction(() => backButtonHandler());
+/** The back button of a lifted screen (a modal view, a drawer) runs the framework's handler. */
+export const liftBackButton = (): void => setLiftedBackAction(() => backButtonHandler());

@@ -6,18 +6,17 @@ export const BLOCK_MASK_CLASS = 'hv-block-mask';
 
 type Targets = Element | null | undefined | Iterable<Element | null | undefined>;
 
-declare module './korvo.js' {
-  interface KorvoObject {
-    appIsBlocked: boolean;
-    /**
-     * A text shows with the loading indicator (our own markup as markup, a plain text as text); true shows
-     * it without text; nothing gives the mask only.
-     */
-    blockApp(showLoading?: DisplayText | boolean): void;
-    unblockApp(): void;
-    blockElement(elements: Targets): void;
-    unblockElement(elements: Targets): void;
-  }
+/** What this module adds to the framework object. */
+export interface BlockPart {
+  appIsBlocked: boolean;
+  /**
+   * A text shows with the loading indicator (our own markup as markup, a plain text as text); true shows
+   * it without text; nothing gives the mask only.
+   */
+  blockApp(showLoading?: DisplayText | boolean): void;
+  unblockApp(): void;
+  blockElement(elements: Targets): void;
+  unblockElement(elements: Targets): void;
 }
 
 function each(targets: Targets): Element[] {
@@ -30,41 +29,39 @@ function ownMask(element: Element): Element | undefined {
   return [...element.children].find((child) => child.classList.contains(BLOCK_MASK_CLASS));
 }
 
-Korvo.appIsBlocked = false;
-
-Korvo.blockElement = (targets) => {
-  for (const element of each(targets)) {
-    if (ownMask(element)) continue;
-    const position = element instanceof HTMLElement ? getComputedStyle(element).position : 'relative';
-    if (element instanceof HTMLElement && (!position || position === 'static')) {
-      element.style.position = 'relative';
+export const blockPart: BlockPart = {
+  appIsBlocked: false,
+  blockElement: (targets) => {
+    for (const element of each(targets)) {
+      if (ownMask(element)) continue;
+      const position = element instanceof HTMLElement ? getComputedStyle(element).position : 'relative';
+      if (element instanceof HTMLElement && (!position || position === 'static')) {
+        element.style.position = 'relative';
+      }
+      const mask = document.createElement('div');
+      mask.className = BLOCK_MASK_CLASS;
+      element.append(mask);
     }
-    const mask = document.createElement('div');
-    mask.className = BLOCK_MASK_CLASS;
-    element.append(mask);
-  }
-};
-
-Korvo.unblockElement = (targets) => {
-  for (const element of each(targets)) ownMask(element)?.remove();
-};
-
-Korvo.blockApp = (showLoading) => {
-  Korvo.appIsBlocked = true;
-  const app = Korvo.mobileApp;
-  if (!app) return;
-  Korvo.blockElement(app.pane.element);
-  const withText = typeof showLoading === 'string' || isTrustedMarkup(showLoading);
-  if (isTrustedMarkup(showLoading)) app.changeLoadingMessage(showLoading.markup);
-  else if (typeof showLoading === 'string') app.changeLoadingMessage(escapeHtml(showLoading));
-  if (withText || showLoading === true) app.showLoading();
-};
-
-Korvo.unblockApp = () => {
-  Korvo.appIsBlocked = false;
-  const app = Korvo.mobileApp;
-  if (!app) return;
-  Korvo.unblockElement(app.pane.element);
-  app.hideLoading();
-  app.changeLoadingMessage('');
+  },
+  unblockElement: (targets) => {
+    for (const element of each(targets)) ownMask(element)?.remove();
+  },
+  blockApp: (showLoading) => {
+    Korvo.appIsBlocked = true;
+    const app = Korvo.mobileApp;
+    if (!app) return;
+    Korvo.blockElement(app.pane.element);
+    const withText = typeof showLoading === 'string' || isTrustedMarkup(showLoading);
+    if (isTrustedMarkup(showLoading)) app.changeLoadingMessage(showLoading.markup);
+    else if (typeof showLoading === 'string') app.changeLoadingMessage(escapeHtml(showLoading));
+    if (withText || showLoading === true) app.showLoading();
+  },
+  unblockApp: () => {
+    Korvo.appIsBlocked = false;
+    const app = Korvo.mobileApp;
+    if (!app) return;
+    Korvo.unblockElement(app.pane.element);
+    app.hideLoading();
+    app.changeLoadingMessage('');
+  },
 };

@@ -3,7 +3,6 @@
  * button abandons every such read (its request aborted, its answer dropped), lifts the block and takes
  * back what was changed for it, so the screen is as it was before the read.
  */
-import './block.js';
 import { Korvo } from './korvo.js';
 import { hideLiftedBack, showLiftedBack } from './liftedBack.js';
 

@@ -4,18 +4,18 @@
  * view already paints in the scheme it will keep.
  */
 import { Korvo } from './korvo.js';
-import './settings.js';
 import {
   isColorSchemeChoice,
   setColorSchemeChoice,
   type ColorSchemeChoice,
 } from '../../../platform/colorScheme.js';
 
-declare module './korvo.js' {
-  interface KorvoSettings {
+/** What this module adds to the framework object. */
+export interface ColorSchemeSettingPart {
+  settings: {
     /** "auto", "light" or "dark"; applies at once. */
     colorScheme: string;
-  }
+  };
 }
 
 const DEFAULT_CHOICE: ColorSchemeChoice = 'auto';
@@ -32,5 +32,9 @@ export function chooseColorScheme(choice: ColorSchemeChoice): void {
   setColorSchemeChoice(choice);
 }
 
-Korvo.settings.add({ colorScheme: DEFAULT_CHOICE });
-setColorSchemeChoice(storedColorScheme());
+export const colorSchemeSettingPart: ColorSchemeSettingPart = { settings: { colorScheme: DEFAULT_CHOICE } };
+
+/** Applies the stored choice; the framework does so as soon as the setting is defined. */
+export function applyStoredColorScheme(): void {
+  setColorSchemeChoice(storedColorScheme());
+}

@@ -1,10 +1,11 @@
 import { Korvo } from './korvo.js';
 
-declare module './korvo.js' {
-  interface KorvoLang {
+/** What this module adds to the framework object. */
+export interface ConnectionErrorPart {
+  lang: {
     /** The user text for a failed request, from its status and failure kind ("timeout", "parsererror"). */
     connectionErrorMessage(status: number, failure?: string | null): string;
-  }
+  };
 }
 
 const STATUS_KEYS: Record<number, string> = {
@@ -22,7 +23,11 @@ export function connectionErrorKey(status: number, failure?: string | null): str
   return STATUS_KEYS[status] ?? 'generalRequestError';
 }
 
-Korvo.lang.connectionErrorMessage = (status, failure) => {
-  const key = connectionErrorKey(status, failure);
-  return Korvo.strings[key] ?? key;
+export const connectionErrorPart: ConnectionErrorPart = {
+  lang: {
+    connectionErrorMessage: (status, failure) => {
+      const key = connectionErrorKey(status, failure);
+      return Korvo.strings[key] ?? key;
+    },
+  },
 };

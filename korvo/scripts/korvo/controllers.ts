@@ -2,7 +2,6 @@
 import type { ViewEvent, ViewEventName } from '../../../platform/app.js';
 import { controllerSource, type SourceImport } from './appSources.js';
 import { KorvoController, methodNamed, type ControllerHooks, type ControllerMembers } from './controller.js';
-import './errors.js';
 import { Korvo } from './korvo.js';
 import { importModule, isModuleLoadFailure } from './modules.js';
 import { convertSVGImages } from './svgImages.js';
@@ -17,40 +16,34 @@ export const UTILITY_VIEWS = ['#lookup', '#themecolor', '#logviewer', '#imagevie
 
 type Controller = ControllerMembers;
 
-declare module './korvo.js' {
-  interface KorvoObject {
-    controllers: Record<string, Controller>;
-    lastController: string;
-    isTransitioningView: boolean;
-    _viewAfterShowSetupTimeout: ReturnType<typeof setTimeout> | 0;
-    loadController(name: string): Promise<void>;
-    viewBeforeShow(e: ViewEvent): void;
-    viewInit(e: ViewEvent): void;
-    viewShow(e: ViewEvent): void;
-    viewAfterShow(e: ViewEvent): void;
-    viewBeforeHide(e: ViewEvent): void;
-    viewHide(e: ViewEvent): void;
-    viewTransitionStart(e: ViewEvent): void;
-    viewTransitionEnd(e: ViewEvent): void;
-    viewSave(this: Controller): void;
-    viewFix(id: string): void;
-    modalInit(e: { modal: { element: HTMLElement } }): void;
-    modalClose(e: unknown): void;
-    getController(includeUtilityViews?: boolean): Controller | undefined;
-    exec(e: { sender?: { element?: HTMLElement }; context?: unknown; target?: EventTarget | null }): void;
-    /** Optional services of the entry forms; absent in this app. */
-    buildDynamicFields?: (controller: Controller, params: unknown[], done: () => void) => void;
-    markRequiredFields?(controller: Controller): void;
-    /** The entry-form inputs of a view (lookup, date and date-time fields), set up once. */
-    setupEntryInputs?: (controller: Controller, view: HTMLElement) => void;
-    checkPendingEntries?(): void;
-  }
+/** What this module adds to the framework object. */
+export interface ControllersPart {
+  controllers: Record<string, Controller>;
+  lastController: string;
+  isTransitioningView: boolean;
+  _viewAfterShowSetupTimeout: ReturnType<typeof setTimeout> | 0;
+  loadController(name: string): Promise<void>;
+  viewBeforeShow(e: ViewEvent): void;
+  viewInit(e: ViewEvent): void;
+  viewShow(e: ViewEvent): void;
+  viewAfterShow(e: ViewEvent): void;
+  viewBeforeHide(e: ViewEvent): void;
+  viewHide(e: ViewEvent): void;
+  viewTransitionStart(e: ViewEvent): void;
+  viewTransitionEnd(e: ViewEvent): void;
+  viewSave(this: Controller): void;
+  viewFix(id: string): void;
+  modalInit(e: { modal: { element: HTMLElement } }): void;
+  modalClose(e: unknown): void;
+  getController(includeUtilityViews?: boolean): Controller | undefined;
+  exec(e: { sender?: { element?: HTMLElement }; context?: unknown; target?: EventTarget | null }): void;
+  /** Optional services of the entry forms; absent in this app. */
+  buildDynamicFields?: (controller: Controller, params: unknown[], done: () => void) => void;
+  markRequiredFields?(controller: Controller): void;
+  /** The entry-form inputs of a view (lookup, date and date-time fields), set up once. */
+  setupEntryInputs?: (controller: Controller, view: HTMLElement) => void;
+  checkPendingEntries?(): void;
 }
-
-Korvo.controllers = {};
-Korvo.lastController = '';
-Korvo.isTransitioningView = false;
-Korvo._viewAfterShowSetupTimeout = 0;
 
 /** Runs one hook; an exception is reported and does not stop the caller's remaining steps. */
 function guarded(run: () => void): void {
@@ -60,23 +53,6 @@ function guarded(run: () => void): void {
     Korvo.handleException(error);
   }
 }
-
-Korvo.loadController = async (name: string) => {
-  const load = controllerSource(name) as SourceImport<{ default?: ControllerMembers }> | undefined;
-  if (!load) return;
-  let controller: ControllerMembers | undefined;
-  try {
-    controller = (await importModule(load)).default;
-  } catch (error) {
-    // A file that did not arrive is the caller's to report (a failed navigation); code that threw is a fault.
-    if (isModuleLoadFailure(error)) throw error;
-    Korvo.handleException(error);
-    return;
-  }
-  if (!controller || Korvo.controllers[name]) return;
-  Korvo.controllers[name] = controller;
-  guarded(() => controller.init?.());
-};
 
 function controllerOf(e: ViewEvent): Controller | undefined {
   return Korvo.controllers[e.view.id];
@@ -105,30 +81,6 @@ const forwarded: [ViewEventName, keyof typeof Korvo][] = [
   ['transitionEnd', 'viewTransitionEnd'],
 ];
 
-Korvo.viewBeforeShow = (e) => {
-  Korvo.isTransitioningView = true;
-  cancelViewFix();
-  const id = e.view.id;
-  let controller = Korvo.controllers[id];
-  if (!controller) {
-    // The page loader has already tried the module; a screen without one still shows.
-    controller = {};
-    Korvo.controllers[id] = controller;
-  }
-  if (!(controller instanceof KorvoController)) {
-    const wrapped = new KorvoController(e);
-    Object.assign(wrapped, controller);
-    Korvo.controllers[id] = wrapped;
-    controller = wrapped;
-    guarded(() => translate(e.view.element));
-    for (const [event, hook] of forwarded) {
-      e.view.bind(event, (ev) => (Korvo[hook] as (ev: ViewEvent) => void)(ev));
-    }
-  }
-  call(controller, 'viewBeforeShow', e);
-  if (controller.shouldRefresh) controller.requiredFieldClicked = false;
-};
-
 /** Numeric fields get the keypad; it loads with the first screen that has one. */
 const NUMBER_FIELDS = 'input[type="number"],.numberPicker';
 
@@ -136,22 +88,6 @@ function isOldAndroid(): boolean {
   const match = /android (\d+)/i.exec(navigator.userAgent);
   return match !== null && Number(match[1]) <= 2;
 }
-
-Korvo.viewInit = (e) => {
-  const controller = controllerOf(e);
-  guarded(() => void convertSVGImages(e.view.element));
-  call(controller, 'viewInit', e);
-  const view = e.view.element;
-  if (view.querySelector(NUMBER_FIELDS))
-    import('./numberPicker.js').then((m) => m.numberPicker.configView(view), Korvo.handleException);
-  const entryInputs = Korvo.setupEntryInputs;
-  if (controller && entryInputs) guarded(() => entryInputs(controller, e.view.element));
-  if (!isOldAndroid()) {
-    for (const input of e.view.element.querySelectorAll<HTMLInputElement>('input.password-field')) {
-      input.type = 'password';
-    }
-  }
-};
 
 const saveBindings = new WeakMap<Element, () => void>();
 
@@ -171,64 +107,6 @@ function scrollListsToTop(e: ViewEvent): void {
     list.scrollTop = 0;
   }
 }
-
-Korvo.viewShow = (e) => {
-  const controller = controllerOf(e);
-  guarded(() => translateViewTitle(e));
-  const finish = () => {
-    call(controller, 'viewShow', e);
-    if (controller) bindSaveButtons(controller, e);
-    if (controller?.autoScrollToTop && controller.shouldRefresh !== false) scrollListsToTop(e);
-  };
-  const build = Korvo.buildDynamicFields;
-  if (controller?.shouldRefresh && typeof controller.queryDynamicFields === 'string' && build) {
-    build(controller, controller.paramsDynamicFields ?? [], finish);
-  } else {
-    finish();
-  }
-};
-
-Korvo.viewAfterShow = (e) => {
-  Korvo.isTransitioningView = false;
-  cancelViewFix();
-  const id = e.view.id;
-  Korvo._viewAfterShowSetupTimeout = setTimeout(() => {
-    Korvo.viewFix(id);
-    Korvo._viewAfterShowSetupTimeout = setTimeout(() => {
-      Korvo._viewAfterShowSetupTimeout = 0;
-      Korvo.viewFix(id);
-    }, VIEW_FIX_DELAY_MS);
-  }, VIEW_FIX_DELAY_MS);
-  e.view.scroller.style.transform = '';
-  const controller = controllerOf(e);
-  if (!controller) return;
-  if (controller.shouldRefresh) controller.varsInit = null;
-  if (
-    controller.checkVarsBeforeClose &&
-    !controller.varsInit?.length &&
-    controller instanceof KorvoController
-  ) {
-    controller.updateVarsInit();
-  }
-  call(controller, 'viewAfterShow', e);
-  if (controller.requiredFieldClicked && !controller.shouldRefresh) {
-    guarded(() => Korvo.markRequiredFields?.(controller));
-  }
-  controller.shouldRefresh = false;
-};
-
-Korvo.viewBeforeHide = (e) => call(controllerOf(e), 'viewBeforeHide', e);
-Korvo.viewHide = (e) => call(controllerOf(e), 'viewHide', e);
-Korvo.viewTransitionStart = (e) => {
-  if (e?.view) call(controllerOf(e), 'viewTransitionStart', e);
-};
-Korvo.viewTransitionEnd = (e) => {
-  if (e?.view) call(controllerOf(e), 'viewTransitionEnd', e);
-};
-
-Korvo.viewSave = function (this: Controller) {
-  saveOnce(this);
-};
 
 function saveOnce(controller: Controller): void {
   const save = controller.save?.bind(controller);
@@ -257,57 +135,167 @@ function saveOnce(controller: Controller): void {
   if (result === true) run();
 }
 
-Korvo.viewFix = (id: string) => {
-  const pane = Korvo.mobileApp?.pane.element;
-  if (!pane) return;
-  for (const view of pane.querySelectorAll<HTMLElement>(':scope > [data-role="view"]')) {
-    const isTarget = view.dataset.viewId === id;
-    view.style.zIndex = isTarget ? '1' : '0';
-    view.style.transform = isTarget ? '' : 'none';
-    view.classList.toggle('km-view-active', isTarget);
-  }
-};
-
-Korvo.modalInit = (e) => {
-  guarded(() => translate(e.modal.element));
-  guarded(() => void convertSVGImages(e.modal.element));
-  call(Korvo.getController(), 'modalInit', e);
-};
-
-Korvo.modalClose = (e) => call(Korvo.getController(), 'modalClose', e);
-
-Korvo.getController = (includeUtilityViews = false) => {
-  const app = Korvo.mobileApp;
-  if (!app) return undefined;
-  const id = viewIdFromAddress(app.url());
-  let name: string;
-  if (UTILITY_VIEWS.includes(id)) {
-    name = includeUtilityViews ? id.slice(1) : Korvo.lastController;
-  } else {
-    // An inline view's address is its "#" and identifier; its controller is registered by the identifier.
-    name = id.startsWith('#') ? id.slice(1) : id;
-    Korvo.lastController = name;
-  }
-  const controller = Korvo.controllers[name];
-  if (!controller) console.warn('No controller detected.');
-  return controller;
-};
-
-Korvo.exec = (e) => {
-  const element =
-    e.sender?.element ??
-    (e.context instanceof HTMLElement ? e.context : undefined) ??
-    (e.target instanceof HTMLElement ? e.target : undefined);
-  if (!element) return;
-  const method = element.dataset.exec;
-  if (!method) return;
-  const name = element.dataset.execController;
-  let controller: Controller | undefined;
-  if (name) controller = Korvo.controllers[name];
-  else {
-    const view = element.closest<HTMLElement>('[data-role="view"]');
-    const id = view?.dataset.viewId;
-    controller = id ? Korvo.controllers[id] : Korvo.getController();
-  }
-  if (controller) methodNamed(controller, method)?.(e);
+export const controllersPart: ControllersPart = {
+  controllers: {},
+  lastController: '',
+  isTransitioningView: false,
+  _viewAfterShowSetupTimeout: 0,
+  loadController: async (name: string) => {
+    const load = controllerSource(name) as SourceImport<{ default?: ControllerMembers }> | undefined;
+    if (!load) return;
+    let controller: ControllerMembers | undefined;
+    try {
+      controller = (await importModule(load)).default;
+    } catch (error) {
+      // A file that did not arrive is the caller's to report (a failed navigation); code that threw is a fault.
+      if (isModuleLoadFailure(error)) throw error;
+      Korvo.handleException(error);
+      return;
+    }
+    if (!controller || Korvo.controllers[name]) return;
+    Korvo.controllers[name] = controller;
+    guarded(() => controller.init?.());
+  },
+  viewBeforeShow: (e) => {
+    Korvo.isTransitioningView = true;
+    cancelViewFix();
+    const id = e.view.id;
+    let controller = Korvo.controllers[id];
+    if (!controller) {
+      // The page loader has already tried the module; a screen without one still shows.
+      controller = {};
+      Korvo.controllers[id] = controller;
+    }
+    if (!(controller instanceof KorvoController)) {
+      const wrapped = new KorvoController(e);
+      Object.assign(wrapped, controller);
+      Korvo.controllers[id] = wrapped;
+      controller = wrapped;
+      guarded(() => translate(e.view.element));
+      for (const [event, hook] of forwarded) {
+        e.view.bind(event, (ev) => (Korvo[hook] as (ev: ViewEvent) => void)(ev));
+      }
+    }
+    call(controller, 'viewBeforeShow', e);
+    if (controller.shouldRefresh) controller.requiredFieldClicked = false;
+  },
+  viewInit: (e) => {
+    const controller = controllerOf(e);
+    guarded(() => void convertSVGImages(e.view.element));
+    call(controller, 'viewInit', e);
+    const view = e.view.element;
+    if (view.querySelector(NUMBER_FIELDS))
+      import('./numberPicker.js').then((m) => m.numberPicker.configView(view), Korvo.handleException);
+    const entryInputs = Korvo.setupEntryInputs;
+    if (controller && entryInputs) guarded(() => entryInputs(controller, e.view.element));
+    if (!isOldAndroid()) {
+      for (const input of e.view.element.querySelectorAll<HTMLInputElement>('input.password-field')) {
+        input.type = 'password';
+      }
+    }
+  },
+  viewShow: (e) => {
+    const controller = controllerOf(e);
+    guarded(() => translateViewTitle(e));
+    const finish = () => {
+      call(controller, 'viewShow', e);
+      if (controller) bindSaveButtons(controller, e);
+      if (controller?.autoScrollToTop && controller.shouldRefresh !== false) scrollListsToTop(e);
+    };
+    const build = Korvo.buildDynamicFields;
+    if (controller?.shouldRefresh && typeof controller.queryDynamicFields === 'string' && build) {
+      build(controller, controller.paramsDynamicFields ?? [], finish);
+    } else {
+      finish();
+    }
+  },
+  viewAfterShow: (e) => {
+    Korvo.isTransitioningView = false;
+    cancelViewFix();
+    const id = e.view.id;
+    Korvo._viewAfterShowSetupTimeout = setTimeout(() => {
+      Korvo.viewFix(id);
+      Korvo._viewAfterShowSetupTimeout = setTimeout(() => {
+        Korvo._viewAfterShowSetupTimeout = 0;
+        Korvo.viewFix(id);
+      }, VIEW_FIX_DELAY_MS);
+    }, VIEW_FIX_DELAY_MS);
+    e.view.scroller.style.transform = '';
+    const controller = controllerOf(e);
+    if (!controller) return;
+    if (controller.shouldRefresh) controller.varsInit = null;
+    if (
+      controller.checkVarsBeforeClose &&
+      !controller.varsInit?.length &&
+      controller instanceof KorvoController
+    ) {
+      controller.updateVarsInit();
+    }
+    call(controller, 'viewAfterShow', e);
+    if (controller.requiredFieldClicked && !controller.shouldRefresh) {
+      guarded(() => Korvo.markRequiredFields?.(controller));
+    }
+    controller.shouldRefresh = false;
+  },
+  viewBeforeHide: (e) => call(controllerOf(e), 'viewBeforeHide', e),
+  viewHide: (e) => call(controllerOf(e), 'viewHide', e),
+  viewTransitionStart: (e) => {
+    if (e?.view) call(controllerOf(e), 'viewTransitionStart', e);
+  },
+  viewTransitionEnd: (e) => {
+    if (e?.view) call(controllerOf(e), 'viewTransitionEnd', e);
+  },
+  viewSave: function (this: Controller) {
+    saveOnce(this);
+  },
+  viewFix: (id: string) => {
+    const pane = Korvo.mobileApp?.pane.element;
+    if (!pane) return;
+    for (const view of pane.querySelectorAll<HTMLElement>(':scope > [data-role="view"]')) {
+      const isTarget = view.dataset.viewId === id;
+      view.style.zIndex = isTarget ? '1' : '0';
+      view.style.transform = isTarget ? '' : 'none';
+      view.classList.toggle('km-view-active', isTarget);
+    }
+  },
+  modalInit: (e) => {
+    guarded(() => translate(e.modal.element));
+    guarded(() => void convertSVGImages(e.modal.element));
+    call(Korvo.getController(), 'modalInit', e);
+  },
+  modalClose: (e) => call(Korvo.getController(), 'modalClose', e),
+  getController: (includeUtilityViews = false) => {
+    const app = Korvo.mobileApp;
+    if (!app) return undefined;
+    const id = viewIdFromAddress(app.url());
+    let name: string;
+    if (UTILITY_VIEWS.includes(id)) {
+      name = includeUtilityViews ? id.slice(1) : Korvo.lastController;
+    } else {
+      // An inline view's address is its "#" and identifier; its controller is registered by the identifier.
+      name = id.startsWith('#') ? id.slice(1) : id;
+      Korvo.lastController = name;
+    }
+    const controller = Korvo.controllers[name];
+    if (!controller) console.warn('No controller detected.');
+    return controller;
+  },
+  exec: (e) => {
+    const element =
+      e.sender?.element ??
+      (e.context instanceof HTMLElement ? e.context : undefined) ??
+      (e.target instanceof HTMLElement ? e.target : undefined);
+    if (!element) return;
+    const method = element.dataset.exec;
+    if (!method) return;
+    const name = element.dataset.execController;
+    let controller: Controller | undefined;
+    if (name) controller = Korvo.controllers[name];
+    else {
+      const view = element.closest<HTMLElement>('[data-role="view"]');
+      const id = view?.dataset.viewId;
+      controller = id ? Korvo.controllers[id] : Korvo.getController();
+    }
+    if (controller) methodNamed(controller, method)?.(e);
+  },
 };

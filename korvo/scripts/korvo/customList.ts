@@ -199,13 +199,18 @@ export function customList<T extends object>(
   };
 }
 
-declare module './korvo.js' {
-  interface KorvoUi {
+/** What this module adds to the framework object. */
+export interface CustomListPart {
+  ui: {
     customList<T extends object>(
       target: Element | ArrayLike<Element> | null | undefined,
       options: CustomListOptions<T>,
     ): CustomList | undefined;
-  }
+  };
 }
 
-Korvo.ui.customList = customList;
+export const customListPart: CustomListPart = {
+  ui: {
+    customList: customList,
+  },
+};

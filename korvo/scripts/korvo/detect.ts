@@ -1,19 +1,17 @@
 import { Korvo } from './korvo.js';
 import { isTabletViewport } from '../../../platform/device.js';
-import './frameworkSettings.js';
 
-declare module './korvo.js' {
-  interface KorvoObject {
-    /** Tablet layout in force. */
-    isTablet: boolean;
-    isDesktopShell: boolean;
-    /** Target of framework events and of the class "isTablet". */
-    _rootElement: HTMLElement;
-    detectTablet(): boolean;
-    detectDesktopShell(): boolean;
-    /** A desktop shell supplies its own test; a browser has none. */
-    desktopShellProbe?: (() => boolean) | undefined;
-  }
+/** What this module adds to the framework object. */
+export interface DetectPart {
+  /** Tablet layout in force. */
+  isTablet: boolean;
+  isDesktopShell: boolean;
+  /** Target of framework events and of the class "isTablet". */
+  _rootElement: HTMLElement;
+  detectTablet(): boolean;
+  detectDesktopShell(): boolean;
+  /** A desktop shell supplies its own test; a browser has none. */
+  desktopShellProbe?: (() => boolean) | undefined;
 }
 
 /** User agents of tablets, tested ignoring case. */
@@ -40,24 +38,28 @@ export function isTabletDevice(forced: boolean, viewportTablet: boolean, userAge
   return forced || viewportTablet || isTabletUserAgent(userAgent);
 }
 
-Korvo.isTablet = false;
-Korvo.isDesktopShell = false;
-if (typeof document !== 'undefined') Korvo._rootElement = document.body;
-
-Korvo.detectTablet = () => {
-  const tablet = isTabletDevice(Korvo.settings.forceTablet === true, isTabletViewport(), navigator.userAgent);
-  Korvo.isTablet = tablet;
-  (Korvo._rootElement ?? document.body).classList.toggle('isTablet', tablet);
-  return tablet;
-};
-
-Korvo.detectDesktopShell = () => {
-  let shell = false;
-  try {
-    shell = Korvo.desktopShellProbe?.() === true;
-  } catch {
-    shell = false;
-  }
-  Korvo.isDesktopShell = shell;
-  return shell;
+/** The root element is the document's body, set where there is a document. */
+export const detectPart: Omit<DetectPart, '_rootElement'> = {
+  isTablet: false,
+  isDesktopShell: false,
+  detectTablet: () => {
+    const tablet = isTabletDevice(
+      Korvo.settings.forceTablet === true,
+      isTabletViewport(),
+      navigator.userAgent,
+    );
+    Korvo.isTablet = tablet;
+    (Korvo._rootElement ?? document.body).classList.toggle('isTablet', tablet);
+    return tablet;
+  },
+  detectDesktopShell: () => {
+    let shell = false;
+    try {
+      shell = Korvo.desktopShellProbe?.() === true;
+    } catch {
+      shell = false;
+    }
+    Korvo.isDesktopShell = shell;
+    return shell;
+  },
 };

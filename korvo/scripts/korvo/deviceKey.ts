@@ -28,29 +28,30 @@ export function findDeviceKey(sources: DeviceKeySources, done: (key: string) => 
   fallback();
 }
 
-declare module './korvo.js' {
-  interface KorvoObject {
-    /** Finds this device's key, keeps it for good in `generatedDeviceKey` and hands it on. */
-    getDeviceKey(useImei: boolean, callback: (key: string) => void): void;
-  }
+/** What this module adds to the framework object. */
+export interface DeviceKeyPart {
+  /** Finds this device's key, keeps it for good in `generatedDeviceKey` and hands it on. */
+  getDeviceKey(useImei: boolean, callback: (key: string) => void): void;
 }
 
-Korvo.getDeviceKey = (useImei, callback) => {
-  const device = info();
-  const settings = Korvo.settings;
-  findDeviceKey(
-    {
-      developer: Boolean(settings.isDeveloper),
-      stored: settings.generatedDeviceKey ?? '',
-      platform: device.platform,
-      useImei,
-      readImei: undefined,
-      uuid: device.uuid,
-      newKey: () => Korvo.getUuid(),
-    },
-    (key) => {
-      settings.generatedDeviceKey = key;
-      callback(key);
-    },
-  );
+export const deviceKeyPart: DeviceKeyPart = {
+  getDeviceKey: (useImei, callback) => {
+    const device = info();
+    const settings = Korvo.settings;
+    findDeviceKey(
+      {
+        developer: Boolean(settings.isDeveloper),
+        stored: settings.generatedDeviceKey ?? '',
+        platform: device.platform,
+        useImei,
+        readImei: undefined,
+        uuid: device.uuid,
+        newKey: () => Korvo.getUuid(),
+      },
+      (key) => {
+        settings.generatedDeviceKey = key;
+        callback(key);
+      },
+    );
+  },
 };

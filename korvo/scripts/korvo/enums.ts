@@ -1,5 +1,3 @@
-import { Korvo } from './korvo.js';
-
 /** The framework's enumerations; the app adds its own beside them. */
 export const frameworkEnums = {
   DeviceOs: { iOS: 0, WindowsPhone: 1, Android: 2, WindowsMobile: 3 },
@@ -11,11 +9,4 @@ export const frameworkEnums = {
   FileMode: { Read: 0, Write: 1 },
 } as const;
 
-type FrameworkEnums = typeof frameworkEnums;
-
-declare module './korvo.js' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface KorvoEnums extends FrameworkEnums {}
-}
-
-Object.assign(Korvo.enums, frameworkEnums);
+export const enumsPart = { enums: frameworkEnums };

@@ -1,17 +1,17 @@
 import { Korvo } from './korvo.js';
 import { valueText } from './valueText.js';
 
-declare module './korvo.js' {
-  interface KorvoObject {
-    /** Reports an error that nothing else caught: ends the busy state and shows one line. */
-    onError(message: unknown, source?: string, line?: number, column?: number, error?: unknown): void;
-    /** Reports a caught exception through the global handler, named by its innermost stack frame. */
-    handleException: (exception: unknown) => void;
-  }
-  interface KorvoUtil {
+/** What this module adds to the framework object. */
+export interface ErrorsPart {
+  /** Reports an error that nothing else caught: ends the busy state and shows one line. */
+  onError(message: unknown, source?: string, line?: number, column?: number, error?: unknown): void;
+  /** Reports a caught exception through the global handler, named by its innermost stack frame. */
+  handleException: (exception: unknown) => void;
+
+  util: {
     /** Writes to the developer console as an error. */
     error(message: unknown): void;
-  }
+  };
 }
 
 export const REPORT_PREFIX = 'Unhandled error in the app';
@@ -64,19 +64,6 @@ function showReport(report: string): void {
   }
 }
 
-Korvo.onError = (message, source, line, column, error) => {
-  const report = errorReport(message, source, line, column, error);
-  if (typeof Korvo.unblockApp === 'function') Korvo.unblockApp();
-  showReport(report);
-};
-
-Korvo.handleException = (exception) => {
-  const frame = innermostFrame((exception as { stack?: unknown } | null)?.stack as string | undefined);
-  Korvo.onError(messageText(exception) ?? exception, frame?.name, frame?.line);
-};
-
-Korvo.util.error = (message) => console.error(UTIL_PREFIX, message);
-
 /** Installed once, when the framework core loads, so start-up is covered too. */
 export function installGlobalErrorHandler(target: Window = window): () => void {
   const onError = (e: ErrorEvent) => Korvo.onError(e.message, e.filename, e.lineno, e.colno, e.error);
@@ -89,4 +76,17 @@ export function installGlobalErrorHandler(target: Window = window): () => void {
   };
 }
 
-if (typeof window !== 'undefined') installGlobalErrorHandler();
+export const errorsPart: ErrorsPart = {
+  onError: (message, source, line, column, error) => {
+    const report = errorReport(message, source, line, column, error);
+    if (typeof Korvo.unblockApp === 'function') Korvo.unblockApp();
+    showReport(report);
+  },
+  handleException: (exception) => {
+    const frame = innermostFrame((exception as { stack?: unknown } | null)?.stack as string | undefined);
+    Korvo.onError(messageText(exception) ?? exception, frame?.name, frame?.line);
+  },
+  util: {
+    error: (message) => console.error(UTIL_PREFIX, message),
+  },
+};

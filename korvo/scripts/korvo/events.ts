@@ -1,5 +1,3 @@
-import { Korvo } from './korvo.js';
-
 /** What a bus handler receives first; extra parameters of `trigger` follow it. */
 export interface KorvoEvent<T = unknown> {
   readonly type: string;
@@ -21,21 +19,20 @@ interface Subscription {
   once: boolean;
 }
 
-declare module './korvo.js' {
-  interface KorvoObject {
-    /** Subscribes to named events ("dateChange", "appLogout.login", several separated by spaces). */
-    on(events: string, handler: KorvoHandler): void;
-    on(events: string, selector: string | null | undefined, handler: KorvoHandler): void;
-    on(events: string, selector: string | null | undefined, data: unknown, handler: KorvoHandler): void;
-    one(events: string, handler: KorvoHandler): void;
-    one(events: string, selector: string | null | undefined, handler: KorvoHandler): void;
-    one(events: string, selector: string | null | undefined, data: unknown, handler: KorvoHandler): void;
-    /** Unsubscribes by type, by ".namespace", or by type and handler. */
-    off(events: string, handler?: KorvoHandler): void;
-    off(events: string, selector: string | null | undefined, handler?: KorvoHandler): void;
-    /** Raises an event; a list as `params` is spread into one argument per element. Returns the event. */
-    trigger(type: string, params?: unknown): KorvoEvent;
-  }
+/** What this module adds to the framework object. */
+export interface EventsPart {
+  /** Subscribes to named events ("dateChange", "appLogout.login", several separated by spaces). */
+  on(events: string, handler: KorvoHandler): void;
+  on(events: string, selector: string | null | undefined, handler: KorvoHandler): void;
+  on(events: string, selector: string | null | undefined, data: unknown, handler: KorvoHandler): void;
+  one(events: string, handler: KorvoHandler): void;
+  one(events: string, selector: string | null | undefined, handler: KorvoHandler): void;
+  one(events: string, selector: string | null | undefined, data: unknown, handler: KorvoHandler): void;
+  /** Unsubscribes by type, by ".namespace", or by type and handler. */
+  off(events: string, handler?: KorvoHandler): void;
+  off(events: string, selector: string | null | undefined, handler?: KorvoHandler): void;
+  /** Raises an event; a list as `params` is spread into one argument per element. Returns the event. */
+  trigger(type: string, params?: unknown): KorvoEvent;
 }
 
 const subscriptions: Subscription[] = [];
@@ -68,56 +65,56 @@ function subscribe(once: boolean, events: string, rest: unknown[]): void {
   }
 }
 
-Korvo.on = (events: string, ...rest: unknown[]) => subscribe(false, events, rest);
-Korvo.one = (events: string, ...rest: unknown[]) => subscribe(true, events, rest);
-
-Korvo.off = (events: string, ...rest: unknown[]) => {
-  const last = rest[rest.length - 1];
-  const handler = typeof last === 'function' ? (last as KorvoHandler) : undefined;
-  for (const name of names(events)) {
-    const { type, namespace } = split(name);
-    for (let i = subscriptions.length - 1; i >= 0; i--) {
-      const s = subscriptions[i]!;
-      if (type && s.type !== type) continue;
-      if (namespace && s.namespace !== namespace) continue;
-      if (handler && s.handler !== handler) continue;
-      subscriptions.splice(i, 1);
+export const eventsPart: EventsPart = {
+  on: (events: string, ...rest: unknown[]) => subscribe(false, events, rest),
+  one: (events: string, ...rest: unknown[]) => subscribe(true, events, rest),
+  off: (events: string, ...rest: unknown[]) => {
+    const last = rest[rest.length - 1];
+    const handler = typeof last === 'function' ? (last as KorvoHandler) : undefined;
+    for (const name of names(events)) {
+      const { type, namespace } = split(name);
+      for (let i = subscriptions.length - 1; i >= 0; i--) {
+        const s = subscriptions[i]!;
+        if (type && s.type !== type) continue;
+        if (namespace && s.namespace !== namespace) continue;
+        if (handler && s.handler !== handler) continue;
+        subscriptions.splice(i, 1);
+      }
     }
-  }
-};
-
-Korvo.trigger = (type: string, params?: unknown) => {
-  const { type: eventType, namespace } = split(type);
-  let prevented = false;
-  const args: unknown[] = params === undefined ? [] : Array.isArray(params) ? params : [params];
-  // A snapshot: handlers added while raising wait for the next event; removed ones still run this time,
-  // as they were subscribed when the event was raised.
-  const current = subscriptions.filter(
-    (s) => s.type === eventType && (!namespace || s.namespace === namespace),
-  );
-  for (const s of current) {
-    if (s.once) {
-      const index = subscriptions.indexOf(s);
-      if (index >= 0) subscriptions.splice(index, 1);
+  },
+  trigger: (type: string, params?: unknown) => {
+    const { type: eventType, namespace } = split(type);
+    let prevented = false;
+    const args: unknown[] = params === undefined ? [] : Array.isArray(params) ? params : [params];
+    // A snapshot: handlers added while raising wait for the next event; removed ones still run this time,
+    // as they were subscribed when the event was raised.
+    const current = subscriptions.filter(
+      (s) => s.type === eventType && (!namespace || s.namespace === namespace),
+    );
+    for (const s of current) {
+      if (s.once) {
+        const index = subscriptions.indexOf(s);
+        if (index >= 0) subscriptions.splice(index, 1);
+      }
+      const event: KorvoEvent = {
+        type: eventType,
+        namespace: s.namespace,
+        data: s.data,
+        preventDefault: () => {
+          prevented = true;
+        },
+        isDefaultPrevented: () => prevented,
+      };
+      s.handler(event, ...args);
     }
-    const event: KorvoEvent = {
+    return {
       type: eventType,
-      namespace: s.namespace,
-      data: s.data,
+      namespace,
+      data: undefined,
       preventDefault: () => {
         prevented = true;
       },
       isDefaultPrevented: () => prevented,
     };
-    s.handler(event, ...args);
-  }
-  return {
-    type: eventType,
-    namespace,
-    data: undefined,
-    preventDefault: () => {
-      prevented = true;
-    },
-    isDefaultPrevented: () => prevented,
-  };
+  },
 };

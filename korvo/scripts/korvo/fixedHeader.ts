@@ -59,14 +59,19 @@ export function configureFixedHeaderTouch(controller: HeaderController): Touch {
   return touch;
 }
 
-declare module './korvo.js' {
-  interface KorvoUi {
+/** What this module adds to the framework object. */
+export interface FixedHeaderPart {
+  ui: {
     configureFixedHeaderTouch(controller: HeaderController): Touch;
     _holdScrollHeader(controller: object, gesture: TouchGesture): void;
     _tapScrollHeader(controller: object, gesture: TouchGesture): void;
-  }
+  };
 }
 
-Korvo.ui.configureFixedHeaderTouch = configureFixedHeaderTouch;
-Korvo.ui._holdScrollHeader = _holdScrollHeader;
-Korvo.ui._tapScrollHeader = _tapScrollHeader;
+export const fixedHeaderPart: FixedHeaderPart = {
+  ui: {
+    configureFixedHeaderTouch: configureFixedHeaderTouch,
+    _holdScrollHeader: _holdScrollHeader,
+    _tapScrollHeader: _tapScrollHeader,
+  },
+};

@@ -28,7 +28,7 @@ describe('height fixes', () => {
     setHeight(700);
     vi.resetModules();
     const { Korvo: fresh } = await import('./korvo.js');
-    await import('./frame.js');
+    await import('./index.js');
     setHeight(600);
     window.dispatchEvent(new Event('resize'));
     fresh.heightFix();

@@ -5,12 +5,8 @@ import { ModalView } from '../../../platform/modalView.js';
 import { onBackButton } from '../../../platform/device.js';
 import type { WheelOptions } from '../../../platform/wheel.js';
 import { backButtonHandler } from './backButton.js';
-import './detect.js';
-import './deviceReady.js';
-import './events.js';
 import { text } from './frameServices.js';
 import { Korvo } from './korvo.js';
-import './lang.js';
 import { MAIN_MENU_ID } from './menu.js';
 import { MESSAGE_BOX_ID } from './markup.js';
 import { bindRouter, reportNavigationFailure } from './navigation.js';
@@ -34,26 +30,21 @@ const LOGIN_VIEW = 'login';
 export const STARTING_CLASS = 'km-starting';
 const started = () => document.body.classList.remove(STARTING_CLASS);
 
-declare module './korvo.js' {
-  interface KorvoObject {
-    mobileApp: MobileApp | null;
-    isMobileAppInit: boolean;
-    appCreate(): void;
-    insertHtml(): void;
-    onAppInit(fn: () => void): void;
-    updateMasterOptions(): void;
-    heightFix(): void;
-    scheduleHeightFixes(): void;
-    /** Options the date-wheel picker takes from the frame. */
-    wheelDefaults: WheelOptions;
-    setupDesktopShell?: (() => void) | undefined;
-    applyThemeColors?(): void;
-  }
+/** What this module adds to the framework object. */
+export interface FramePart {
+  mobileApp: MobileApp | null;
+  isMobileAppInit: boolean;
+  appCreate(): void;
+  insertHtml(): void;
+  onAppInit(fn: () => void): void;
+  updateMasterOptions(): void;
+  heightFix(): void;
+  scheduleHeightFixes(): void;
+  /** Options the date-wheel picker takes from the frame. */
+  wheelDefaults: WheelOptions;
+  setupDesktopShell?: (() => void) | undefined;
+  applyThemeColors?(): void;
 }
-
-Korvo.mobileApp = null;
-Korvo.isMobileAppInit = false;
-Korvo.wheelDefaults = {};
 
 let heightTimers: ReturnType<typeof setTimeout>[] = [];
 
@@ -64,45 +55,6 @@ let heightTimers: ReturnType<typeof setTimeout>[] = [];
 let heightBeforeStart: number | undefined = typeof window === 'undefined' ? undefined : window.innerHeight;
 if (typeof window !== 'undefined')
   window.addEventListener('resize', () => (heightBeforeStart = undefined), { capture: true, once: true });
-
-Korvo.heightFix = () => {
-  const height = heightBeforeStart ?? window.innerHeight;
-  heightBeforeStart = undefined;
-  document.body.style.height = `${height}px`;
-};
-
-Korvo.scheduleHeightFixes = () => {
-  Korvo.heightFix();
-  for (const timer of heightTimers) clearTimeout(timer);
-  heightTimers = HEIGHT_FIX_DELAYS_MS.map((delay) => setTimeout(() => Korvo.heightFix(), delay));
-};
-
-Korvo.onAppInit = (fn) => {
-  const run = () => {
-    fn();
-    Korvo.applyThemeColors?.();
-  };
-  if (Korvo.isMobileAppInit) run();
-  else Korvo.one('appInit', run);
-};
-
-Korvo.updateMasterOptions = () => {
-  const master = Korvo.settings.isMaster === true;
-  for (const el of document.querySelectorAll<HTMLElement>('.hideFromMaster')) el.hidden = master;
-  for (const el of document.querySelectorAll<HTMLElement>('.showForMaster')) el.hidden = !master;
-};
-
-Korvo.insertHtml = () => {
-  Korvo.menuHtmlCreate();
-  const root = document.body;
-  root.id = 'korvo-app';
-  root.append(trustedFragment(joinMarkup(Korvo._markup)));
-  if (!Korvo.isTablet) return;
-  for (const el of root.querySelectorAll<HTMLElement>('[data-tablet-width], [data-tablet-height]')) {
-    if (el.dataset.tabletWidth) el.style.width = el.dataset.tabletWidth;
-    if (el.dataset.tabletHeight) el.style.height = el.dataset.tabletHeight;
-  }
-};
 
 /** Modal views and drawers of the markup become platform components. */
 function createWidgets(): void {
@@ -198,62 +150,101 @@ function bindExec(): void {
   });
 }
 
-Korvo.appCreate = () => {
-  document.body.classList.add(STARTING_CLASS);
-  Korvo.insertHtml();
-  createWidgets();
-  const menu = document.getElementById(MAIN_MENU_ID);
-  if (menu) translate(menu);
-  const box = document.getElementById(MESSAGE_BOX_ID);
-  if (box) translate(box);
-  setWheelDefaults();
+export const framePart: FramePart = {
+  mobileApp: null,
+  isMobileAppInit: false,
+  wheelDefaults: {},
+  heightFix: () => {
+    const height = heightBeforeStart ?? window.innerHeight;
+    heightBeforeStart = undefined;
+    document.body.style.height = `${height}px`;
+  },
+  scheduleHeightFixes: () => {
+    Korvo.heightFix();
+    for (const timer of heightTimers) clearTimeout(timer);
+    heightTimers = HEIGHT_FIX_DELAYS_MS.map((delay) => setTimeout(() => Korvo.heightFix(), delay));
+  },
+  onAppInit: (fn) => {
+    const run = () => {
+      fn();
+      Korvo.applyThemeColors?.();
+    };
+    if (Korvo.isMobileAppInit) run();
+    else Korvo.one('appInit', run);
+  },
+  updateMasterOptions: () => {
+    const master = Korvo.settings.isMaster === true;
+    for (const el of document.querySelectorAll<HTMLElement>('.hideFromMaster')) el.hidden = master;
+    for (const el of document.querySelectorAll<HTMLElement>('.showForMaster')) el.hidden = !master;
+  },
+  insertHtml: () => {
+    Korvo.menuHtmlCreate();
+    const root = document.body;
+    root.id = 'korvo-app';
+    root.append(trustedFragment(joinMarkup(Korvo._markup)));
+    if (!Korvo.isTablet) return;
+    for (const el of root.querySelectorAll<HTMLElement>('[data-tablet-width], [data-tablet-height]')) {
+      if (el.dataset.tabletWidth) el.style.width = el.dataset.tabletWidth;
+      if (el.dataset.tabletHeight) el.style.height = el.dataset.tabletHeight;
+    }
+  },
+  appCreate: () => {
+    document.body.classList.add(STARTING_CLASS);
+    Korvo.insertHtml();
+    createWidgets();
+    const menu = document.getElementById(MAIN_MENU_ID);
+    if (menu) translate(menu);
+    const box = document.getElementById(MESSAGE_BOX_ID);
+    if (box) translate(box);
+    setWheelDefaults();
 
-  if (Korvo.isDesktopShell && Korvo.setupDesktopShell) {
-    const setup = Korvo.setupDesktopShell;
-    Korvo.setupDesktopShell = undefined;
-    setup();
-  }
-  if (
-    /iPad;.*CPU.*OS 7_\d/i.test(navigator.userAgent) &&
-    !(navigator as { standalone?: boolean }).standalone
-  ) {
-    document.documentElement.classList.add('ipad', 'ios7');
-    window.addEventListener('orientationchange', () => {
-      if (window.scrollY) window.scrollTo(0, 0);
+    if (Korvo.isDesktopShell && Korvo.setupDesktopShell) {
+      const setup = Korvo.setupDesktopShell;
+      Korvo.setupDesktopShell = undefined;
+      setup();
+    }
+    if (
+      /iPad;.*CPU.*OS 7_\d/i.test(navigator.userAgent) &&
+      !(navigator as { standalone?: boolean }).standalone
+    ) {
+      document.documentElement.classList.add('ipad', 'ios7');
+      window.addEventListener('orientationchange', () => {
+        if (window.scrollY) window.scrollTo(0, 0);
+      });
+    }
+
+    bindExec();
+    Korvo.mobileApp = new MobileApp(document.body, {
+      transition: 'slide',
+      loading: text('loadingMessage', '<h1>Loading...</h1>'),
+      initial: viewAddress(LOGIN_VIEW),
+      skin: 'flat',
+      init: onMobileAppInit,
+      // The kit hands over only what the frame gave it: view files and the string tables' loading text.
+      fragment: (markup) => trustedFragment(ownMarkup(markup)),
+      loadView: async (path) => {
+        const id = viewIdFromAddress(path);
+        if (!Korvo.controllers[id]) await Korvo.loadController(id);
+        return loadViewMarkup(path);
+      },
+      beforeShow: (e) => {
+        started();
+        Korvo.viewBeforeShow(e);
+      },
+      failed: (address, error) => {
+        started();
+        reportNavigationFailure(address, error);
+      },
     });
-  }
 
-  bindExec();
-  Korvo.mobileApp = new MobileApp(document.body, {
-    transition: 'slide',
-    loading: text('loadingMessage', '<h1>Loading...</h1>'),
-    initial: viewAddress(LOGIN_VIEW),
-    skin: 'flat',
-    init: onMobileAppInit,
-    // The kit hands over only what the frame gave it: view files and the string tables' loading text.
-    fragment: (markup) => trustedFragment(ownMarkup(markup)),
-    loadView: async (path) => {
-      const id = viewIdFromAddress(path);
-      if (!Korvo.controllers[id]) await Korvo.loadController(id);
-      return loadViewMarkup(path);
-    },
-    beforeShow: (e) => {
-      started();
-      Korvo.viewBeforeShow(e);
-    },
-    failed: (address, error) => {
-      started();
-      reportNavigationFailure(address, error);
-    },
-  });
-
-  onBackButton(() => backButtonHandler());
-  bindRouter(Korvo.mobileApp);
-  window.addEventListener('resize', () => {
+    onBackButton(() => backButtonHandler());
+    bindRouter(Korvo.mobileApp);
+    window.addEventListener('resize', () => {
+      Korvo.scheduleHeightFixes();
+      for (const modal of ModalView.visible()) modal.open();
+    });
+    window.addEventListener('orientationchange', () => Korvo.scheduleHeightFixes());
+    makeNotchBars();
     Korvo.scheduleHeightFixes();
-    for (const modal of ModalView.visible()) modal.open();
-  });
-  window.addEventListener('orientationchange', () => Korvo.scheduleHeightFixes());
-  makeNotchBars();
-  Korvo.scheduleHeightFixes();
+  },
 };

@@ -1,8 +1,6 @@
-import { Korvo } from './korvo.js';
-import './settings.js';
-
-declare module './korvo.js' {
-  interface KorvoSettings {
+/** What this module adds to the framework object: the framework's settings and their defaults. */
+export interface FrameworkSettingsPart {
+  settings: {
     lastSyncDate: string | null | undefined;
     /** 0 Stateless, 1 Opened, 2 Closed. */
     AppStatus: number;
@@ -29,32 +27,34 @@ declare module './korvo.js' {
     orientation: string;
     cleanAgps: boolean;
     hasMap: boolean;
-  }
+  };
 }
 
 const DEVELOPER_DEVICE_ID = '100001';
 
-Korvo.settings.add({
-  lastSyncDate: undefined,
-  AppStatus: 0,
-  SyncStatus: 0,
-  isLogged: false,
-  isMaster: false,
-  loggedUser: '',
-  isDeveloper: false,
-  localWebAPI: '',
-  deviceIdDev: DEVELOPER_DEVICE_ID,
-  generatedDeviceKey: '',
-  appLanguage: 'auto',
-  writeLog: false,
-  forceTablet: false,
-  color: 'black',
-  colorRange: '000000',
-  appColor1: 'F4F4F4',
-  appColor2: 'FCFCFC',
-  appColor3: 'DBDBDB',
-  rangeVal: 50,
-  orientation: 'auto',
-  cleanAgps: true,
-  hasMap: false,
-});
+export const frameworkSettingsPart: FrameworkSettingsPart = {
+  settings: {
+    lastSyncDate: undefined,
+    AppStatus: 0,
+    SyncStatus: 0,
+    isLogged: false,
+    isMaster: false,
+    loggedUser: '',
+    isDeveloper: false,
+    localWebAPI: '',
+    deviceIdDev: DEVELOPER_DEVICE_ID,
+    generatedDeviceKey: '',
+    appLanguage: 'auto',
+    writeLog: false,
+    forceTablet: false,
+    color: 'black',
+    colorRange: '000000',
+    appColor1: 'F4F4F4',
+    appColor2: 'FCFCFC',
+    appColor3: 'DBDBDB',
+    rangeVal: 50,
+    orientation: 'auto',
+    cleanAgps: true,
+    hasMap: false,
+  },
+};

@@ -1,43 +1,21 @@
 /**
- * The framework's one global object. Every concern lives in its own module and fills its own members;
- * each module declares what it adds by merging into the interfaces below, so the object stays fully
- * typed while no module has to know the others:
- *
- *   declare module './korvo.js' { interface KorvoObject { blockApp(showLoading?: string | boolean): void } }
- *   Korvo.blockApp = (showLoading) => { ... };
- *
- * App modules add their own sub-objects (`date`, `colors`, `servers`) the same way.
+ * The framework's one global object. Its members come from the parts its modules export: the framework
+ * core (index.ts) adds them in the order the start-up needs, and the loader adds the part of each app
+ * module it loads. Its type is that of the parts; the app names what it adds once, in `AppMembers`.
  */
+import type { FrameworkMembers } from './index.js';
 
-/** Named, typed, persisted properties; filled by the settings store and the modules that add settings. */
+/** What the app's modules add; the app declares it once, from its modules' parts. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface KorvoSettings {}
-/** Shared utilities of the framework and the app. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface KorvoUtil {}
-/** User-interface helpers (touch hold, header taps, SVG conversion, layout set-up). */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface KorvoUi {}
-/** Localisation state and operations. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface KorvoLang {}
-/** The framework log. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface KorvoLog {}
-/** Enumerations of the framework, extended by the app. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface KorvoEnums {}
+export interface AppMembers {}
 
-export interface KorvoObject {
-  settings: KorvoSettings;
-  util: KorvoUtil;
-  ui: KorvoUi;
-  lang: KorvoLang;
-  log: KorvoLog;
-  enums: KorvoEnums;
-  /** The merged string map of the framework's and the app's tables for the current language. */
-  strings: Record<string, string>;
-}
+export type KorvoObject = FrameworkMembers & AppMembers;
+export type KorvoSettings = KorvoObject['settings'];
+export type KorvoUtil = KorvoObject['util'];
+export type KorvoUi = KorvoObject['ui'];
+export type KorvoLang = KorvoObject['lang'];
+export type KorvoLog = KorvoObject['log'];
+export type KorvoEnums = KorvoObject['enums'];
 
 export const Korvo = {
   settings: {},
@@ -48,6 +26,25 @@ export const Korvo = {
   enums: {},
   strings: {},
 } as KorvoObject;
+
+/** Members whose part is an object of its own: a part's members there join the object already present. */
+const NAMESPACES: ReadonlySet<string> = new Set(['util', 'ui', 'lang', 'log', 'enums']);
+
+/**
+ * Adds a part to the framework object: its members as they are (an accessor stays an accessor), the
+ * members of its namespaces to those, and its `settings` as settings with their defaults.
+ */
+export function addPart(part: object): void {
+  const target = Korvo as unknown as Record<string, object>;
+  for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(part))) {
+    const value: unknown = descriptor.value;
+    if (name === 'settings' && value && typeof value === 'object')
+      Korvo.settings.add(value as Record<string, unknown>);
+    else if (NAMESPACES.has(name) && value && typeof value === 'object' && target[name])
+      Object.defineProperties(target[name], Object.getOwnPropertyDescriptors(value));
+    else Object.defineProperty(target, name, descriptor);
+  }
+}
 
 declare global {
   interface Window {

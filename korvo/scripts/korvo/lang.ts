@@ -12,12 +12,12 @@ import {
 } from './languageChoice.js';
 import { fileExists, loadScript, registerModules } from './modules.js';
 import { whenIdle } from '../idlePreload.js';
-import './frameworkSettings.js';
 
 export type TableType = 'main' | 'app';
 
-declare module './korvo.js' {
-  interface KorvoLang {
+/** What this module adds to the framework object. */
+export interface LangPart {
+  lang: {
     supported: Record<string, SupportedLanguage>;
     /** The user language: "pt-BR", "en-US", "es". */
     language: string;
@@ -33,52 +33,19 @@ declare module './korvo.js' {
     appCultureScriptPath(code: string): string;
     /** A text of the merged tables, or the key itself while none is loaded. */
     t(key: string): string;
-  }
+  };
 }
 
-registerModules(import.meta.glob(['/korvo/scripts/cultures/*.ts', '!/korvo/scripts/cultures/*.test.ts']));
+/** The framework's string tables, which the loader and `loadStrings` name by path. */
+export const registerFrameworkCultures = (): void =>
+  registerModules(import.meta.glob(['/korvo/scripts/cultures/*.ts', '!/korvo/scripts/cultures/*.test.ts']));
 
 const lang = Korvo.lang;
-lang.supported = supported;
-lang.language = '';
-lang.culture = '';
-lang.wheelCulture = '';
-lang._strings = { main: {}, app: {} };
-lang.mainCultureScriptPath = (code) => `korvo/scripts/cultures/${code}`;
-lang.appCultureScriptPath = (code) => appSources().cultureScriptPath(code);
-lang.t = (key) => Korvo.strings[key] ?? key;
 
 function tableOf(module: unknown): Record<string, string> | undefined {
   const table = (module as { default?: unknown } | undefined)?.default;
   return table && typeof table === 'object' ? (table as Record<string, string>) : undefined;
 }
-
-lang.loadStrings = async (type, code, path, force = false) => {
-  const loaded = lang._strings[type];
-  if (!loaded[code] && (force || fileExists(path))) {
-    const table = tableOf(await loadScript(path));
-    if (table) loaded[code] = table;
-  }
-  Object.assign(Korvo.strings, loaded[code] ?? {});
-};
-
-lang.loadTranslateScripts = async () => {
-  const device = deviceLanguage(navigator.userAgent, navigator.language);
-  const user = chooseLanguage(device, Korvo.settings.appLanguage);
-  lang.language = user.language;
-
-  chooseCulturesLater(user);
-
-  // English is the base; the user's language replaces it key by key where its tables have the key.
-  await lang.loadStrings('main', 'en', lang.mainCultureScriptPath('en'), true);
-  await lang.loadStrings('app', 'en', lang.appCultureScriptPath('en'), true);
-  if (user.code && user.code !== 'en') {
-    await lang.loadStrings('main', user.code, lang.mainCultureScriptPath(user.code));
-    await lang.loadStrings('app', user.code, lang.appCultureScriptPath(user.code));
-  }
-  // The document names the language its texts are in, not the device's: a Spanish device reads English.
-  document.documentElement.lang = textsLanguage(user.code, (code) => Boolean(lang._strings.main[code]));
-};
 
 /** The longest a pending culture choice waits for an idle moment, in ms. */
 export const CULTURE_IDLE_TIMEOUT_MS = 3000;
@@ -127,3 +94,41 @@ export function textsLanguage(code: string, hasTables: (code: string) => boolean
   if (!code || code === 'en' || !hasTables(code)) return english;
   return supported[code]?.basic ?? code;
 }
+
+export const langPart: LangPart = {
+  lang: {
+    supported: supported,
+    language: '',
+    culture: '',
+    wheelCulture: '',
+    _strings: { main: {}, app: {} },
+    mainCultureScriptPath: (code) => `korvo/scripts/cultures/${code}`,
+    appCultureScriptPath: (code) => appSources().cultureScriptPath(code),
+    t: (key) => Korvo.strings[key] ?? key,
+    loadStrings: async (type, code, path, force = false) => {
+      const loaded = lang._strings[type];
+      if (!loaded[code] && (force || fileExists(path))) {
+        const table = tableOf(await loadScript(path));
+        if (table) loaded[code] = table;
+      }
+      Object.assign(Korvo.strings, loaded[code] ?? {});
+    },
+    loadTranslateScripts: async () => {
+      const device = deviceLanguage(navigator.userAgent, navigator.language);
+      const user = chooseLanguage(device, Korvo.settings.appLanguage);
+      lang.language = user.language;
+
+      chooseCulturesLater(user);
+
+      // English is the base; the user's language replaces it key by key where its tables have the key.
+      await lang.loadStrings('main', 'en', lang.mainCultureScriptPath('en'), true);
+      await lang.loadStrings('app', 'en', lang.appCultureScriptPath('en'), true);
+      if (user.code && user.code !== 'en') {
+        await lang.loadStrings('main', user.code, lang.mainCultureScriptPath(user.code));
+        await lang.loadStrings('app', user.code, lang.appCultureScriptPath(user.code));
+      }
+      // The document names the language its texts are in, not the device's: a Spanish device reads English.
+      document.documentElement.lang = textsLanguage(user.code, (code) => Boolean(lang._strings.main[code]));
+    },
+  },
+};

@@ -1,5 +1,4 @@
 import { Korvo } from './korvo.js';
-import './frameworkSettings.js';
 
 export interface LogEntry {
   Id: number;
@@ -13,44 +12,45 @@ export interface LogDatabase {
   execute(sql: string, params: unknown[], success?: (rows: LogEntry[]) => void): void;
 }
 
-declare module './korvo.js' {
-  interface KorvoObject {
-    /** A local database is configured. */
-    hasDb: boolean;
-    hasMapDb: boolean;
-    /** The opened local database, when there is one. */
-    logDatabase?: LogDatabase | undefined;
-  }
-  interface KorvoLog {
+/** What this module adds to the framework object. */
+export interface LogPart {
+  /** A local database is configured. */
+  hasDb: boolean;
+  hasMapDb: boolean;
+  /** The opened local database, when there is one. */
+  logDatabase?: LogDatabase | undefined;
+
+  log: {
     write(message: string): void;
     read(success: (entries: LogEntry[]) => void): void;
     deleteLog(success?: () => void): void;
-  }
+  };
 }
-
-Korvo.hasDb = false;
-Korvo.hasMapDb = false;
 
 const database = (): LogDatabase | undefined => (Korvo.hasDb ? Korvo.logDatabase : undefined);
 
-Korvo.log.write = (message) => {
-  if (!Korvo.settings.writeLog) return;
-  database()?.execute('INSERT INTO AppLog (Description, Date) VALUES (?, ?)', [message, Date.now()]);
-};
-
-Korvo.log.read = (success) => {
-  database()?.execute('SELECT Id, Description, Date FROM AppLog ORDER BY Id', [], success);
-};
-
-Korvo.log.deleteLog = (success) => {
-  Korvo.messageBox({
-    text: Korvo.strings.deleteLog ?? '',
-    ok: false,
-    yes: () => {
-      const db = database();
-      if (db) db.execute('DELETE FROM AppLog', [], () => success?.());
-      else success?.();
+export const logPart: LogPart = {
+  hasDb: false,
+  hasMapDb: false,
+  log: {
+    write: (message) => {
+      if (!Korvo.settings.writeLog) return;
+      database()?.execute('INSERT INTO AppLog (Description, Date) VALUES (?, ?)', [message, Date.now()]);
     },
-    no: true,
-  });
+    read: (success) => {
+      database()?.execute('SELECT Id, Description, Date FROM AppLog ORDER BY Id', [], success);
+    },
+    deleteLog: (success) => {
+      Korvo.messageBox({
+        text: Korvo.strings.deleteLog ?? '',
+        ok: false,
+        yes: () => {
+          const db = database();
+          if (db) db.execute('DELETE FROM AppLog', [], () => success?.());
+          else success?.();
+        },
+        no: true,
+      });
+    },
+  },
 };

@@ -5,13 +5,12 @@
 import { Korvo } from './korvo.js';
 import { ownMarkup, type TrustedMarkup } from './trustedHtml.js';
 
-declare module './korvo.js' {
-  interface KorvoObject {
-    /** Adds our own markup (layouts, modal views, drawers, lists) to the frame; only before `appCreate`. */
-    appendMarkup(markup: TrustedMarkup): void;
-    /** The markup `insertHtml` puts into the root element, in order. */
-    _markup: TrustedMarkup[];
-  }
+/** What this module adds to the framework object. */
+export interface MarkupPart {
+  /** Adds our own markup (layouts, modal views, drawers, lists) to the frame; only before `appCreate`. */
+  appendMarkup(markup: TrustedMarkup): void;
+  /** The markup `insertHtml` puts into the root element, in order. */
+  _markup: TrustedMarkup[];
 }
 
 export interface NavButton {
@@ -120,8 +119,10 @@ export function messageBoxMarkup(): string {
   );
 }
 
-// The framework's own templates, built from constants only.
-Korvo._markup = [frameworkLayouts(), frameworkViews(), messageBoxMarkup()].map(ownMarkup);
-Korvo.appendMarkup = (markup: TrustedMarkup) => {
-  Korvo._markup.push(markup);
+export const markupPart: MarkupPart = {
+  // The framework's own templates, built from constants only.
+  _markup: [frameworkLayouts(), frameworkViews(), messageBoxMarkup()].map(ownMarkup),
+  appendMarkup: (markup: TrustedMarkup) => {
+    Korvo._markup.push(markup);
+  },
 };

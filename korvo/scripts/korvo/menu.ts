@@ -1,8 +1,5 @@
 /** The main menu: a drawer with the signed-in user and one entry per main screen. */
 import type { Drawer } from '../../../platform/drawer.js';
-import './events.js';
-import './frameworkSettings.js';
-import './markup.js';
 import { Korvo } from './korvo.js';
 import { escapeHtml, ownMarkup } from './trustedHtml.js';
 import { viewAddress, viewIdFromAddress } from './views.js';
@@ -22,31 +19,24 @@ export interface MenuItem {
   refreshOnShow?: boolean;
 }
 
-declare module './korvo.js' {
-  interface KorvoObject {
-    menuItems: (MenuItem | string)[];
-    mainView: string;
-    rootViews: string[];
-    enableDrawer: boolean;
-    disableMenuSwipe: boolean;
-    menuHeaderHtml: string;
-    menuHtmlCreate(): void;
-    menuClick(e: MouseEvent): void;
-    mainMenuDrawerBeforeShow(e: { preventDefault(): void }): void;
-    logout(navigate?: boolean, message?: string): void;
-    updateBlockSyncOptions(): void;
-    /** The menu drawer, once the frame has built it. */
-    mainMenu: Drawer | null;
-  }
+/** What this module adds to the framework object. */
+export interface MenuPart {
+  menuItems: (MenuItem | string)[];
+  mainView: string;
+  rootViews: string[];
+  enableDrawer: boolean;
+  disableMenuSwipe: boolean;
+  menuHeaderHtml: string;
+  menuHtmlCreate(): void;
+  menuClick(e: MouseEvent): void;
+  mainMenuDrawerBeforeShow(e: { preventDefault(): void }): void;
+  logout(navigate?: boolean, message?: string): void;
+  updateBlockSyncOptions(): void;
+  /** The menu drawer, once the frame has built it. */
+  mainMenu: Drawer | null;
 }
 
-Korvo.menuItems ??= ['settings', 'about', 'login'];
-Korvo.mainView ??= 'main';
-Korvo.rootViews ??= ['login', 'settings', 'sync', 'about'];
-Korvo.enableDrawer = true;
-Korvo.disableMenuSwipe = false;
-Korvo.mainMenu = null;
-Korvo.menuHeaderHtml =
+const MENU_HEADER_HTML =
   '<li class="menu-header"><div class="username-container">' +
   '<span class="username-label" data-lang="user">User</span>' +
   '<span class="username-value"></span></div></li>';
@@ -69,36 +59,9 @@ export function menuEntryHtml(input: MenuItem | string): string {
   );
 }
 
-Korvo.menuHtmlCreate = () => {
-  const entries = Korvo.menuItems.map(menuEntryHtml).join('');
-  Korvo.appendMarkup(
-    ownMarkup(
-      `<div data-role="drawer" id="${MAIN_MENU_ID}" data-swipe-to-open="${!Korvo.disableMenuSwipe}">` +
-        `<ul class="main-menu-list" data-role="listview">${Korvo.menuHeaderHtml}${entries}</ul></div>`,
-    ),
-  );
-};
-
 function currentViewId(): string {
   return viewIdFromAddress(Korvo.mobileApp?.url() ?? '');
 }
-
-Korvo.mainMenuDrawerBeforeShow = (e) => {
-  if (
-    currentViewId() === LOGIN_VIEW ||
-    !Korvo.enableDrawer ||
-    Korvo.appIsBlocked ||
-    Korvo.isTransitioningView
-  ) {
-    e.preventDefault();
-    return;
-  }
-  const list = document.querySelector(`#${MAIN_MENU_ID} .main-menu-list`);
-  if (list) list.scrollTop = 0;
-  markCurrentEntry(list, currentViewId());
-  const drawer = document.getElementById(MAIN_MENU_ID);
-  if (drawer) drawer.scrollTop = 0;
-};
 
 /** The entry of the screen on show is marked, for the eye and for screen readers. */
 export function markCurrentEntry(list: Element | null, viewId: string): void {
@@ -109,57 +72,89 @@ export function markCurrentEntry(list: Element | null, viewId: string): void {
   }
 }
 
-Korvo.menuClick = (e) => {
-  if (!(e.target instanceof Element)) return;
-  const link = e.target.closest<HTMLAnchorElement>('a');
-  e.preventDefault();
-  const href = link?.getAttribute('href');
-  if (!link || !href) return;
-  const name = link.dataset.controller ?? '';
-  let address = href;
-  let id = viewIdFromAddress(address);
-  if (id === THEME_VIEW) {
-    address = `#${THEME_VIEW}`;
-    id = address;
-  }
-  if (id === currentViewId()) {
-    Korvo.mainMenu?.hide();
-    return;
-  }
-  if (id === LOGIN_VIEW || name === 'logout') Korvo.logout(false);
-  if (id === SYNC_VIEW) {
-    const sync = Korvo.controllers[SYNC_VIEW];
-    if (sync) sync.shouldRefresh = true;
-  }
-  const controller = Korvo.controllers[name];
-  if (link.dataset.refresh === 'true' && controller) controller.shouldRefresh = true;
-  // The opened screen starts a new history, but only once it is in place: a screen that cannot be
-  // opened leaves the history (and with it the way back) as it was.
-  void Korvo.mobileApp?.navigate(address, 'none', { clearHistory: true });
-};
-
-Korvo.logout = (navigate = false, message?: string) => {
-  for (const name of [Korvo.mainView, LOGIN_VIEW]) {
-    const controller = Korvo.controllers[name];
-    if (controller) controller.shouldRefresh = true;
-  }
-  const user = Korvo.settings.loggedUser;
-  Korvo.settings.loggedUser = '';
-  Korvo.settings.isLogged = false;
-  const login = document.querySelector(`[data-role="view"][data-view-id="${LOGIN_VIEW}"], #${LOGIN_VIEW}`);
-  if (login) {
-    for (const field of login.querySelectorAll<HTMLInputElement | HTMLSelectElement>(
-      'select, input:not([type]), input[type="text"], input[type="password"], input[name="password"], input.password-field',
-    )) {
-      if (field instanceof HTMLSelectElement) field.selectedIndex = -1;
-      else field.value = '';
+export const menuPart: MenuPart = {
+  menuHeaderHtml: MENU_HEADER_HTML,
+  menuItems: ['settings', 'about', 'login'],
+  mainView: 'main',
+  rootViews: ['login', 'settings', 'sync', 'about'],
+  enableDrawer: true,
+  disableMenuSwipe: false,
+  mainMenu: null,
+  menuHtmlCreate: () => {
+    const entries = Korvo.menuItems.map(menuEntryHtml).join('');
+    Korvo.appendMarkup(
+      ownMarkup(
+        `<div data-role="drawer" id="${MAIN_MENU_ID}" data-swipe-to-open="${!Korvo.disableMenuSwipe}">` +
+          `<ul class="main-menu-list" data-role="listview">${Korvo.menuHeaderHtml}${entries}</ul></div>`,
+      ),
+    );
+  },
+  mainMenuDrawerBeforeShow: (e) => {
+    if (
+      currentViewId() === LOGIN_VIEW ||
+      !Korvo.enableDrawer ||
+      Korvo.appIsBlocked ||
+      Korvo.isTransitioningView
+    ) {
+      e.preventDefault();
+      return;
     }
-  }
-  if (navigate) void Korvo.mobileApp?.navigate(viewAddress(LOGIN_VIEW));
-  Korvo.trigger('appLogout', [user, message]);
-};
-
-Korvo.updateBlockSyncOptions = () => {
-  for (const el of document.querySelectorAll<HTMLElement>('.hideWhenBlock')) el.hidden = true;
-  for (const el of document.querySelectorAll<HTMLElement>('.showWhenBlock')) el.hidden = false;
+    const list = document.querySelector(`#${MAIN_MENU_ID} .main-menu-list`);
+    if (list) list.scrollTop = 0;
+    markCurrentEntry(list, currentViewId());
+    const drawer = document.getElementById(MAIN_MENU_ID);
+    if (drawer) drawer.scrollTop = 0;
+  },
+  menuClick: (e) => {
+    if (!(e.target instanceof Element)) return;
+    const link = e.target.closest<HTMLAnchorElement>('a');
+    e.preventDefault();
+    const href = link?.getAttribute('href');
+    if (!link || !href) return;
+    const name = link.dataset.controller ?? '';
+    let address = href;
+    let id = viewIdFromAddress(address);
+    if (id === THEME_VIEW) {
+      address = `#${THEME_VIEW}`;
+      id = address;
+    }
+    if (id === currentViewId()) {
+      Korvo.mainMenu?.hide();
+      return;
+    }
+    if (id === LOGIN_VIEW || name === 'logout') Korvo.logout(false);
+    if (id === SYNC_VIEW) {
+      const sync = Korvo.controllers[SYNC_VIEW];
+      if (sync) sync.shouldRefresh = true;
+    }
+    const controller = Korvo.controllers[name];
+    if (link.dataset.refresh === 'true' && controller) controller.shouldRefresh = true;
+    // The opened screen starts a new history, but only once it is in place: a screen that cannot be
+    // opened leaves the history (and with it the way back) as it was.
+    void Korvo.mobileApp?.navigate(address, 'none', { clearHistory: true });
+  },
+  logout: (navigate = false, message?: string) => {
+    for (const name of [Korvo.mainView, LOGIN_VIEW]) {
+      const controller = Korvo.controllers[name];
+      if (controller) controller.shouldRefresh = true;
+    }
+    const user = Korvo.settings.loggedUser;
+    Korvo.settings.loggedUser = '';
+    Korvo.settings.isLogged = false;
+    const login = document.querySelector(`[data-role="view"][data-view-id="${LOGIN_VIEW}"], #${LOGIN_VIEW}`);
+    if (login) {
+      for (const field of login.querySelectorAll<HTMLInputElement | HTMLSelectElement>(
+        'select, input:not([type]), input[type="text"], input[type="password"], input[name="password"], input.password-field',
+      )) {
+        if (field instanceof HTMLSelectElement) field.selectedIndex = -1;
+        else field.value = '';
+      }
+    }
+    if (navigate) void Korvo.mobileApp?.navigate(viewAddress(LOGIN_VIEW));
+    Korvo.trigger('appLogout', [user, message]);
+  },
+  updateBlockSyncOptions: () => {
+    for (const el of document.querySelectorAll<HTMLElement>('.hideWhenBlock')) el.hidden = true;
+    for (const el of document.querySelectorAll<HTMLElement>('.showWhenBlock')) el.hidden = false;
+  },
 };

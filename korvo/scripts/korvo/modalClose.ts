@@ -3,19 +3,17 @@
  * what lies below it; further requests within that time give one close.
  */
 import { ModalView } from '../../../platform/modalView.js';
-import { Korvo } from './korvo.js';
 
 export const MODAL_CLOSE_DELAY_MS = 75;
 
 type CloseEvent = { modal: ModalView; preventDefault(): void };
 
-declare module './korvo.js' {
-  interface KorvoObject {
-    closeModal(modal: ModalView | null | undefined): void;
-    handleModalCloseAuto(e: CloseEvent): void;
-    handleModalCloseManual(e: CloseEvent): void;
-    closeModalView(e: { sender?: { element?: Element }; target?: EventTarget | null } | Element): void;
-  }
+/** What this module adds to the framework object. */
+export interface ModalClosePart {
+  closeModal(modal: ModalView | null | undefined): void;
+  handleModalCloseAuto(e: CloseEvent): void;
+  handleModalCloseManual(e: CloseEvent): void;
+  closeModalView(e: { sender?: { element?: Element }; target?: EventTarget | null } | Element): void;
 }
 
 const timers = new Map<ModalView, ReturnType<typeof setTimeout>>();
@@ -63,11 +61,13 @@ export function closeModal(modal: ModalView | null | undefined): void {
   modal.close();
 }
 
-Korvo.closeModal = closeModal;
-Korvo.handleModalCloseAuto = handleModalCloseAuto;
-Korvo.handleModalCloseManual = handleModalCloseManual;
-Korvo.closeModalView = (e) => {
-  const element =
-    e instanceof Element ? e : (e.sender?.element ?? (e.target instanceof Element ? e.target : null));
-  if (element) closeModal(ModalView.containing(element));
+export const modalClosePart: ModalClosePart = {
+  closeModal: closeModal,
+  handleModalCloseAuto: handleModalCloseAuto,
+  handleModalCloseManual: handleModalCloseManual,
+  closeModalView: (e) => {
+    const element =
+      e instanceof Element ? e : (e.sender?.element ?? (e.target instanceof Element ? e.target : null));
+    if (element) closeModal(ModalView.containing(element));
+  },
 };

@@ -3,7 +3,20 @@
  * the bundler knows them at build time, so "does the file exist" is a lookup, and loading one is a
  * dynamic import that waits for its answer.
  */
+import { addPart } from './korvo.js';
+
 export type ModuleImport = () => Promise<unknown>;
+
+/** A module the framework loads by path hands its members of the framework object in as `korvoPart`. */
+export function addModulePart(module: unknown): void {
+  const part = (module as { korvoPart?: unknown } | null | undefined)?.korvoPart;
+  if (!part || typeof part !== 'object' || added.has(part)) return;
+  added.add(part);
+  addPart(part);
+}
+
+/** Each part once: a module loaded again by path is the same module, whose part is in already. */
+const added = new WeakSet<object>();
 
 const registry = new Map<string, ModuleImport>();
 
@@ -81,7 +94,9 @@ export async function loadScript(path: string): Promise<unknown> {
   const load = moduleImport(path);
   if (!load) return undefined;
   try {
-    return await importModule(load);
+    const module = await importModule(load);
+    addModulePart(module);
+    return module;
   } catch (error) {
     console.error(`Module ${path} failed to load`, error);
     return undefined;

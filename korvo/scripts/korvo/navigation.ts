@@ -8,43 +8,19 @@ import { viewAddress, viewIdFromAddress } from './views.js';
 
 export const DEFAULT_NAVIGATE_TRANSITION: Transition = 'slide:left';
 
-declare module './korvo.js' {
-  interface KorvoObject {
-    navigate(view: string, effect?: Transition): void;
-    forceNavigate(address: string): void;
-    forceNavigateBack(): void;
-    scrollToTop(): void;
-    navigationHandling(e: { preventDefault(): void }, address: string): void;
-  }
+/** What this module adds to the framework object. */
+export interface NavigationPart {
+  navigate(view: string, effect?: Transition): void;
+  forceNavigate(address: string): void;
+  forceNavigateBack(): void;
+  scrollToTop(): void;
+  navigationHandling(e: { preventDefault(): void }, address: string): void;
 }
-
-// A navigation resolves to whether it happened and tells its own failures to the app's `failed` hook, so
-// nothing here waits for it.
-Korvo.navigate = (view, effect = DEFAULT_NAVIGATE_TRANSITION) => {
-  void Korvo.mobileApp?.navigate(viewAddress(view), effect);
-};
 
 function markForced(): void {
   const controller = Korvo.getController();
   if (controller) controller._forceViewChange = true;
 }
-
-Korvo.forceNavigate = (address) => {
-  markForced();
-  void Korvo.mobileApp?.navigate(address);
-};
-
-Korvo.forceNavigateBack = () => {
-  markForced();
-  void Korvo.mobileApp?.navigate(BACK_ADDRESS);
-};
-
-Korvo.scrollToTop = () => {
-  const controller = Korvo.getController();
-  if (!(controller instanceof KorvoController)) return;
-  controller.view.content.scrollTop = 0;
-  controller.view.scroller.style.transform = '';
-};
 
 /** The first position where the recorded and current values differ; a missing value differs. */
 export function firstDifference(before: readonly string[], now: readonly string[]): number {
@@ -52,44 +28,6 @@ export function firstDifference(before: readonly string[], now: readonly string[
   for (let i = 0; i < length; i++) if (before[i] !== now[i]) return i;
   return -1;
 }
-
-Korvo.navigationHandling = (e, address) => {
-  const controller = Korvo.getController(true);
-  if (!controller) return;
-  const target = viewIdFromAddress(address).replace(/^#/, '');
-  if (
-    target.startsWith('lookup') ||
-    target.startsWith('logviewer') ||
-    !controller.checkVarsBeforeClose ||
-    controller._forceViewChange
-  ) {
-    controller._forceViewChange = false;
-    return;
-  }
-  for (const ignored of controller.ignoredViews ?? []) {
-    if (address.startsWith(viewAddress(viewIdFromAddress(ignored)))) return;
-  }
-  if (controller.checkChanges !== false) {
-    const before = controller.varsInit;
-    const now = controller instanceof KorvoController ? controller.inputValues() : undefined;
-    if (!before || !now) return;
-    if (firstDifference(before, now) >= 0) {
-      e.preventDefault();
-      Korvo.messageBox({
-        text: text('backNewEntry', 'The Entry was started. Do you really want to leave it?'),
-        ok: false,
-        yes: () => {
-          controller.varsInit = null;
-          controller._forceViewChange = true;
-          void Korvo.mobileApp?.navigate(address);
-        },
-        no: true,
-      });
-      return;
-    }
-  }
-  controller.varsInit = null;
-};
 
 /**
  * The one line a failed navigation shows. A screen whose code or page did not arrive is a read that never
@@ -130,3 +68,62 @@ export function bindRouter(app: MobileApp): void {
     if (!e.defaultPrevented) app.router._hvDidGoBack = true;
   });
 }
+
+export const navigationPart: NavigationPart = {
+  // A navigation resolves to whether it happened and tells its own failures to the app's `failed` hook, so
+  // nothing here waits for it.
+  navigate: (view, effect = DEFAULT_NAVIGATE_TRANSITION) => {
+    void Korvo.mobileApp?.navigate(viewAddress(view), effect);
+  },
+  forceNavigate: (address) => {
+    markForced();
+    void Korvo.mobileApp?.navigate(address);
+  },
+  forceNavigateBack: () => {
+    markForced();
+    void Korvo.mobileApp?.navigate(BACK_ADDRESS);
+  },
+  scrollToTop: () => {
+    const controller = Korvo.getController();
+    if (!(controller instanceof KorvoController)) return;
+    controller.view.content.scrollTop = 0;
+    controller.view.scroller.style.transform = '';
+  },
+  navigationHandling: (e, address) => {
+    const controller = Korvo.getController(true);
+    if (!controller) return;
+    const target = viewIdFromAddress(address).replace(/^#/, '');
+    if (
+      target.startsWith('lookup') ||
+      target.startsWith('logviewer') ||
+      !controller.checkVarsBeforeClose ||
+      controller._forceViewChange
+    ) {
+      controller._forceViewChange = false;
+      return;
+    }
+    for (const ignored of controller.ignoredViews ?? []) {
+      if (address.startsWith(viewAddress(viewIdFromAddress(ignored)))) return;
+    }
+    if (controller.checkChanges !== false) {
+      const before = controller.varsInit;
+      const now = controller instanceof KorvoController ? controller.inputValues() : undefined;
+      if (!before || !now) return;
+      if (firstDifference(before, now) >= 0) {
+        e.preventDefault();
+        Korvo.messageBox({
+          text: text('backNewEntry', 'The Entry was started. Do you really want to leave it?'),
+          ok: false,
+          yes: () => {
+            controller.varsInit = null;
+            controller._forceViewChange = true;
+            void Korvo.mobileApp?.navigate(address);
+          },
+          no: true,
+        });
+        return;
+      }
+    }
+    controller.varsInit = null;
+  },
+};

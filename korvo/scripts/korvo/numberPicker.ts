@@ -4,7 +4,7 @@
  */
 import { currentCulture } from '../../../platform/culture.js';
 import { methodNamed } from './controller.js';
-import { Korvo } from './korvo.js';
+import { addPart, Korvo } from './korvo.js';
 import {
   applyKey,
   boundMessage,
@@ -322,11 +322,12 @@ export class NumberPicker {
 
 export const numberPicker = new NumberPicker();
 
-declare module './korvo.js' {
-  interface KorvoObject {
-    /** Present once a screen with a numeric field has been set up. */
-    numberPicker?: NumberPicker;
-  }
+/** What this module adds to the framework object. */
+export interface NumberPickerPart {
+  /** Present once a screen with a numeric field has been set up. */
+  numberPicker?: NumberPicker;
 }
 
-Korvo.numberPicker = numberPicker;
+export const numberPickerPart: NumberPickerPart = { numberPicker };
+
+addPart(numberPickerPart);

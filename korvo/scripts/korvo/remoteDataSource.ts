@@ -191,9 +191,8 @@ export class DbQuery {
   }
 }
 
-declare module './korvo.js' {
-  interface KorvoObject {
-    sql: DbQuery;
-    localRead?: LocalRead | undefined;
-  }
+/** What the framework object holds for this module: the local database's query runner is set when it opens. */
+export interface RemoteDataSourcePart {
+  sql: DbQuery;
+  localRead?: LocalRead | undefined;
 }

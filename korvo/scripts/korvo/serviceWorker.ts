@@ -3,7 +3,6 @@
  * browser is idle. Only the built app has a worker; the development server serves none.
  */
 import { Korvo } from './korvo.js';
-import './frame.js';
 
 /** The longest wait for an idle moment before registering, in ms. */
 export const REGISTER_IDLE_TIMEOUT_MS = 3000;
@@ -12,7 +11,8 @@ type IdleWindow = Window & {
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
 };
 
-if (import.meta.env.PROD && typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
+export function startServiceWorkerLater(): void {
+  if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   Korvo.onAppInit(() => {
     const view = window as IdleWindow;
     const run = () => void import('../offline/start.js').then((m) => m.startShellWorker());

@@ -1,4 +1,3 @@
-import { Korvo } from './korvo.js';
 import { protectedStorage, storage } from '../../../platform/device.js';
 
 /** The part of a key-value storage the store uses. */
@@ -7,22 +6,25 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): void;
 }
 
-declare module './korvo.js' {
-  interface KorvoSettings {
-    /** Defines one setting per member, in member order; a stored value wins over the default. */
-    add(settings: Record<string, unknown>): void;
-    /** Defines one setting; without a default nothing happens. */
-    add(name: string, defaultValue?: unknown): void;
-    /** Turns every plain member of the settings object into a setting with the member's value as default. */
-    bindProperties(): void;
-  }
-  interface KorvoUtil {
+/** The settings object's own operations; `installSettings` gives them to it. */
+export interface SettingsStore {
+  /** Defines one setting per member, in member order; a stored value wins over the default. */
+  add(settings: Record<string, unknown>): void;
+  /** Defines one setting; without a default nothing happens. */
+  add(name: string, defaultValue?: unknown): void;
+  /** Turns every plain member of the settings object into a setting with the member's value as default. */
+  bindProperties(): void;
+}
+
+/** What this module adds to the framework object. */
+export interface SettingsPart {
+  util: {
     setObj(key: string, value: unknown): void;
     /** The parsed value; undefined when the stored text is empty, missing or not JSON. */
     getObj<T = unknown>(key: string): T | undefined;
     setBool(key: string, value: boolean): void;
     getBool(key: string): boolean;
-  }
+  };
 }
 
 /** The sign-in credential and the session token rest in the protected storage, never in clear. */
@@ -118,9 +120,15 @@ export function installSettings(
   Object.defineProperty(target, 'bindProperties', { value: bindProperties, configurable: true });
 }
 
-installSettings(Korvo.settings, { plain: storage, protected: protectedStorage });
+/** The framework's settings live in the device's storage, the protected ones encrypted. */
+export const installFrameworkSettings = (target: object): void =>
+  installSettings(target, { plain: storage, protected: protectedStorage });
 
-Korvo.util.setObj = (key, value) => writeObj(storage, key, value);
-Korvo.util.getObj = <T>(key: string) => readObj<T>(storage, key);
-Korvo.util.setBool = (key, value) => storage.setItem(key, value ? 'true' : 'false');
-Korvo.util.getBool = (key) => storage.getItem(key) === 'true';
+export const settingsPart: SettingsPart = {
+  util: {
+    setObj: (key, value) => writeObj(storage, key, value),
+    getObj: <T>(key: string) => readObj<T>(storage, key),
+    setBool: (key, value) => storage.setItem(key, value ? 'true' : 'false'),
+    getBool: (key) => storage.getItem(key) === 'true',
+  },
+};

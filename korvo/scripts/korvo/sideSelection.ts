@@ -1,4 +1,3 @@
-import './detect.js';
 import { Korvo } from './korvo.js';
 
 /** Heights in points of the chosen entry and of the others, on tablets and phones. */
@@ -34,10 +33,15 @@ export function setupSideSelection(container: HTMLElement): () => void {
   return () => container.removeEventListener('click', onClick);
 }
 
-declare module './korvo.js' {
-  interface KorvoUtil {
+/** What this module adds to the framework object. */
+export interface SideSelectionPart {
+  util: {
     setupSideSelection(container: HTMLElement): () => void;
-  }
+  };
 }
 
-Korvo.util.setupSideSelection = setupSideSelection;
+export const sideSelectionPart: SideSelectionPart = {
+  util: {
+    setupSideSelection: setupSideSelection,
+  },
+};

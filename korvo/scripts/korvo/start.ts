@@ -2,36 +2,32 @@ import { Korvo } from './korvo.js';
 import { lockOrientation } from '../../../platform/device.js';
 import { appSources, appStyleUrl } from './appSources.js';
 import { fileExists, loadScript } from './modules.js';
-import './deviceReady.js';
-import './events.js';
-import './frameworkSettings.js';
-import './init.js';
 
-declare module './korvo.js' {
-  interface KorvoObject {
-    /** A start with a fragment in the address reloads without it. */
-    forceReload: boolean;
-    appVersion: string;
-    serviceKey: string;
-    popupWidth: number;
-    enableAppColor: boolean;
-    useScorecards: boolean;
-    /** Time-out of requests to external services, in ms. */
-    defaultExternalTimeout: number;
-    start(styles?: string | string[], tabletStyles?: string | string[]): void;
-    /** Appends a style sheet link at the end of the head. */
-    _appendStyle(path: string): void;
-    /** Inserts a style sheet after the app's style sheets (the tablet styles go there). */
-    addStyle(path: string): void;
-    /** Inserts a style sheet after the framework's style sheets. */
-    _addMainStyle(path: string): void;
-    loadScript(path: string): Promise<unknown>;
-    fileExists(path: string): boolean;
-  }
-  interface KorvoUtil {
+/** What this module adds to the framework object. */
+export interface StartPart {
+  /** A start with a fragment in the address reloads without it. */
+  forceReload: boolean;
+  appVersion: string;
+  serviceKey: string;
+  popupWidth: number;
+  enableAppColor: boolean;
+  useScorecards: boolean;
+  /** Time-out of requests to external services, in ms. */
+  defaultExternalTimeout: number;
+  start(styles?: string | string[], tabletStyles?: string | string[]): void;
+  /** Appends a style sheet link at the end of the head. */
+  _appendStyle(path: string): void;
+  /** Inserts a style sheet after the app's style sheets (the tablet styles go there). */
+  addStyle(path: string): void;
+  /** Inserts a style sheet after the framework's style sheets. */
+  _addMainStyle(path: string): void;
+  loadScript(path: string): Promise<unknown>;
+  fileExists(path: string): boolean;
+
+  util: {
     /** Applies the `orientation` setting. */
     orientation(): void;
-  }
+  };
 }
 
 export const FRAMEWORK_MAIN_STYLE = 'korvo/styles/main.css';
@@ -44,16 +40,6 @@ const frameworkStyleUrls = import.meta.glob<string>('/korvo/styles/*.css', {
   import: 'default',
   eager: true,
 });
-
-Korvo.forceReload = true;
-Korvo.appVersion ??= '1.0.0';
-Korvo.serviceKey ??= '';
-Korvo.popupWidth ??= 520;
-Korvo.enableAppColor ??= true;
-Korvo.useScorecards ??= false;
-Korvo.defaultExternalTimeout = 180000;
-Korvo.loadScript = loadScript;
-Korvo.fileExists = fileExists;
 
 export const asList = (value: string | string[] | null | undefined): string[] =>
   value === undefined || value === null ? [] : Array.isArray(value) ? value : [value];
@@ -79,29 +65,40 @@ export function insertStyleAfter(folder: string, path: string): HTMLLinkElement 
   return link;
 }
 
-Korvo._appendStyle = (path) => {
-  document.head.append(styleLink(path));
-};
-Korvo.addStyle = (path) => void insertStyleAfter(appSources().stylesPrefix, path);
-Korvo._addMainStyle = (path) => void insertStyleAfter(FRAMEWORK_STYLE_FOLDER, path);
-
-Korvo.util.orientation = () => {
-  const setting = Korvo.settings.orientation;
-  lockOrientation(setting === 'portrait' || setting === 'landscape' ? setting : 'any');
-};
-
-Korvo.start = (styles, tabletStyles) => {
-  const address = window.location.href;
-  if (Korvo.forceReload && address.includes('#')) {
-    // A start never begins inside a view named in the address.
-    window.location.replace(address.slice(0, address.indexOf('#')));
-    return;
-  }
-  // The platform components bring their own style sheets with them; the framework's come next.
-  Korvo._appendStyle(FRAMEWORK_MAIN_STYLE);
-  for (const path of asList(styles)) Korvo._appendStyle(path);
-  Korvo._tabletStyles = asList(tabletStyles);
-  if (Korvo._isDeviceReady) void Korvo._init();
-  else Korvo.one('deviceready', () => void Korvo._init());
-  Korvo.util.orientation();
+export const startPart: StartPart = {
+  forceReload: true,
+  appVersion: '1.0.0',
+  serviceKey: '',
+  popupWidth: 520,
+  enableAppColor: true,
+  useScorecards: false,
+  defaultExternalTimeout: 180000,
+  loadScript: loadScript,
+  fileExists: fileExists,
+  _appendStyle: (path) => {
+    document.head.append(styleLink(path));
+  },
+  addStyle: (path) => void insertStyleAfter(appSources().stylesPrefix, path),
+  _addMainStyle: (path) => void insertStyleAfter(FRAMEWORK_STYLE_FOLDER, path),
+  start: (styles, tabletStyles) => {
+    const address = window.location.href;
+    if (Korvo.forceReload && address.includes('#')) {
+      // A start never begins inside a view named in the address.
+      window.location.replace(address.slice(0, address.indexOf('#')));
+      return;
+    }
+    // The platform components bring their own style sheets with them; the framework's come next.
+    Korvo._appendStyle(FRAMEWORK_MAIN_STYLE);
+    for (const path of asList(styles)) Korvo._appendStyle(path);
+    Korvo._tabletStyles = asList(tabletStyles);
+    if (Korvo._isDeviceReady) void Korvo._init();
+    else Korvo.one('deviceready', () => void Korvo._init());
+    Korvo.util.orientation();
+  },
+  util: {
+    orientation: () => {
+      const setting = Korvo.settings.orientation;
+      lockOrientation(setting === 'portrait' || setting === 'landscape' ? setting : 'any');
+    },
+  },
 };

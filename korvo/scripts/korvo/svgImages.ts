@@ -3,7 +3,6 @@
  * cannot draw SVG, canvases. The files are our own, but they are still parsed as data and reduced to
  * plain SVG: no scripts, no foreign content, no event attributes, no script addresses.
  */
-import { Korvo } from './korvo.js';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const DROPPED_ELEMENTS = new Set(['script', 'foreignobject', 'iframe', 'embed', 'object']);
@@ -104,14 +103,19 @@ export function convertSVGImages(element: ParentNode): Promise<void> {
   return drawsSvg() ? convertSVGImagesToInline(element) : convertSVGImagesToCanvas(element);
 }
 
-declare module './korvo.js' {
-  interface KorvoUi {
+/** What this module adds to the framework object. */
+export interface SvgImagesPart {
+  ui: {
     convertSVGImages(element: ParentNode): Promise<void>;
     convertSVGImagesToInline(element: ParentNode): Promise<void>;
     convertSVGImagesToCanvas(element: ParentNode): Promise<void>;
-  }
+  };
 }
 
-Korvo.ui.convertSVGImages = convertSVGImages;
-Korvo.ui.convertSVGImagesToInline = convertSVGImagesToInline;
-Korvo.ui.convertSVGImagesToCanvas = convertSVGImagesToCanvas;
+export const svgImagesPart: SvgImagesPart = {
+  ui: {
+    convertSVGImages: convertSVGImages,
+    convertSVGImagesToInline: convertSVGImagesToInline,
+    convertSVGImagesToCanvas: convertSVGImagesToCanvas,
+  },
+};

@@ -1,5 +1,3 @@
-import { Korvo } from './korvo.js';
-
 /** How far the finger may travel on each axis between touch start and touch end for a tap. */
 export const TAP_MAX_MOVE_PX = 20;
 
@@ -84,12 +82,17 @@ export function offTap(element: HTMLElement): void {
   states.delete(element);
 }
 
-declare module './korvo.js' {
-  interface KorvoUi {
+/** What this module adds to the framework object. */
+export interface TapPart {
+  ui: {
     onTap(element: HTMLElement, fn: (element: HTMLElement) => void): void;
     offTap(element: HTMLElement): void;
-  }
+  };
 }
 
-Korvo.ui.onTap = onTap;
-Korvo.ui.offTap = offTap;
+export const tapPart: TapPart = {
+  ui: {
+    onTap: onTap,
+    offTap: offTap,
+  },
+};

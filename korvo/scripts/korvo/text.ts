@@ -1,4 +1,3 @@
-import { Korvo } from './korvo.js';
 import {
   currentCulture,
   formatDate as formatCultureDate,
@@ -7,12 +6,12 @@ import {
   parseNumber,
 } from '../../../platform/culture.js';
 
-declare module './korvo.js' {
-  interface KorvoObject {
-    /** 32 random lower-case hexadecimal digits. */
-    getUuid(): string;
-  }
-  interface KorvoUtil {
+/** What this module adds to the framework object. */
+export interface TextPart {
+  /** 32 random lower-case hexadecimal digits. */
+  getUuid(): string;
+
+  util: {
     /** The date in the current culture; "" for a value that is not a date. */
     formatDate(date: unknown, format?: string): string;
     /** Without group separators, at most `decimals` (12) decimals, trailing zeros dropped; "0" for no number. */
@@ -20,7 +19,7 @@ declare module './korvo.js' {
     getDateFormat(): string;
     getDateTimeFormat(noSeconds?: boolean): string;
     getTimeFormat(noSeconds?: boolean): string;
-  }
+  };
 }
 
 export const MAX_DECIMALS = 12;
@@ -118,5 +117,7 @@ export function getTimeFormat(noSeconds = false): string {
   return (noSeconds ? patterns.t : patterns.T) ?? '';
 }
 
-Korvo.getUuid = getUuid;
-Object.assign(Korvo.util, { formatDate, formatNumber, getDateFormat, getDateTimeFormat, getTimeFormat });
+export const textPart: TextPart = {
+  getUuid,
+  util: { formatDate, formatNumber, getDateFormat, getDateTimeFormat, getTimeFormat },
+};

@@ -1,5 +1,4 @@
 /** Rendered text widths for fitting labels into boxes, measured on a canvas and remembered. */
-import { Korvo } from './korvo.js';
 
 export const DEFAULT_FONT = '12px arial';
 
@@ -35,11 +34,16 @@ export function width(text: string, font: string = DEFAULT_FONT, bold = false): 
   return measured;
 }
 
-declare module './korvo.js' {
-  interface KorvoUtil {
+/** What this module adds to the framework object. */
+export interface TextWidthPart {
+  util: {
     /** The rendered width in pixels of a markup text. */
     width(text: string, font?: string, bold?: boolean): number;
-  }
+  };
 }
 
-Korvo.util.width = width;
+export const textWidthPart: TextWidthPart = {
+  util: {
+    width: width,
+  },
+};

@@ -178,18 +178,23 @@ export function cancelTouchHold(target: HTMLElement | Event): void {
   states.delete(target);
 }
 
-declare module './korvo.js' {
-  interface KorvoUi {
+/** What this module adds to the framework object. */
+export interface TouchHoldPart {
+  ui: {
     setupLayout(): TouchHoldEventNames;
     touchHold(element: HTMLElement, callback: (element: HTMLElement) => void, timeout?: number): void;
     cancelTouchHold(target: HTMLElement | Event): void;
     startTouchHold(e: Event): void;
     touchHoldHrefSafe(e: Event): void;
-  }
+  };
 }
 
-Korvo.ui.setupLayout = setupLayout;
-Korvo.ui.touchHold = touchHold;
-Korvo.ui.cancelTouchHold = cancelTouchHold;
-Korvo.ui.startTouchHold = startTouchHold;
-Korvo.ui.touchHoldHrefSafe = touchHoldHrefSafe;
+export const touchHoldPart: TouchHoldPart = {
+  ui: {
+    setupLayout: setupLayout,
+    touchHold: touchHold,
+    cancelTouchHold: cancelTouchHold,
+    startTouchHold: startTouchHold,
+    touchHoldHrefSafe: touchHoldHrefSafe,
+  },
+};

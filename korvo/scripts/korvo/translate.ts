@@ -7,14 +7,15 @@ export interface TitledViewEvent {
   view: { id: string; element: HTMLElement; header: HTMLElement | null; params: Record<string, string> };
 }
 
-declare module './korvo.js' {
-  interface KorvoLang {
+/** What this module adds to the framework object. */
+export interface TranslatePart {
+  lang: {
     /** Fills the keyed markup inside the element (not the element itself) from the string tables. */
     translate(element: ParentNode): void;
     /** Replaces "${key}" placeholders in the text inside the element. */
     translateContent(element: Node): void;
     translateViewTitle(e: TitledViewEvent): void;
-  }
+  };
 }
 
 const KEYED = '[data-lang],[data-lang-prop],[data-lang-placeholder],[data-lang-alt],[data-lang-label]';
@@ -73,6 +74,10 @@ export function translateViewTitle(
   if (bar) setTrustedHtml(bar, ownMarkup(title));
 }
 
-Korvo.lang.translate = (element) => translate(element);
-Korvo.lang.translateContent = (element) => translateContent(element);
-Korvo.lang.translateViewTitle = (e) => translateViewTitle(e);
+export const translatePart: TranslatePart = {
+  lang: {
+    translate: (element) => translate(element),
+    translateContent: (element) => translateContent(element),
+    translateViewTitle: (e) => translateViewTitle(e),
+  },
+};

@@ -1,17 +1,15 @@
 /** The app's views: one markup page per screen, bundled and fetched on first navigation. */
 import { appSources, viewSource } from './appSources.js';
-import { Korvo } from './korvo.js';
 import { importModule } from './modules.js';
 
 export const VIEWS_SUFFIX = '.html';
 
-declare module './korvo.js' {
-  interface KorvoObject {
-    /** "groups" → "<views>/groups.html"; a name that already has the folder or suffix keeps it. */
-    viewAddress(name: string): string;
-    /** "<views>/groups.html?departmentId=3" → "groups"; "#lookup" stays "#lookup". */
-    viewIdFromAddress(address: string): string;
-  }
+/** What this module adds to the framework object. */
+export interface ViewsPart {
+  /** "groups" → "<views>/groups.html"; a name that already has the folder or suffix keeps it. */
+  viewAddress(name: string): string;
+  /** "<views>/groups.html?departmentId=3" → "groups"; "#lookup" stays "#lookup". */
+  viewIdFromAddress(address: string): string;
 }
 
 export function viewAddress(name: string): string {
@@ -44,5 +42,7 @@ export async function loadViewMarkup(path: string): Promise<string | null> {
   return page ? importModule(page) : null;
 }
 
-Korvo.viewAddress = viewAddress;
-Korvo.viewIdFromAddress = viewIdFromAddress;
+export const viewsPart: ViewsPart = {
+  viewAddress: viewAddress,
+  viewIdFromAddress: viewIdFromAddress,
+};

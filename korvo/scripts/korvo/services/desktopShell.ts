@@ -3,16 +3,17 @@
  * the platform's position request's place and everything that asks for a position works unchanged.
  * Fetched only when start-up finds the desktop shell; the frame runs the set-up once and removes it.
  */
-import { Korvo } from '../korvo.js';
-import '../settings.js';
+import type { FramePart } from '../frame.js';
+import { addPart, Korvo } from '../korvo.js';
 import { positionSource, type PositionRequest } from './positionSource.js';
 import { browserLocationUrl, lookUpPosition } from './desktopShellLookup.js';
 
-declare module '../korvo.js' {
-  interface KorvoSettings {
+/** What this module adds to the framework object; its setting only where the app has not defined it. */
+export interface DesktopShellPart extends Pick<FramePart, 'setupDesktopShell'> {
+  settings: {
     /** The address of the browser-location service the desktop shell asks for its position. */
     browserLocationUrl: string;
-  }
+  };
 }
 
 // An app may have defined it already with its own address; that one stays.
@@ -40,4 +41,6 @@ export function setupDesktopShell(): void {
   positionSource.getCurrentPosition = desktopGetCurrentPosition;
 }
 
-Korvo.setupDesktopShell = setupDesktopShell;
+export const desktopShellPart: Omit<DesktopShellPart, 'settings'> = { setupDesktopShell };
+
+addPart(desktopShellPart);

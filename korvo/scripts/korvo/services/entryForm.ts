@@ -2,10 +2,9 @@
  * The helpers of entry forms: required fields, resetting inputs, deleting records with a confirmation,
  * an entry's state, and the set-up of a form's lookup and date fields when its screen is first shown.
  */
-import { Korvo } from '../korvo.js';
+import { addPart, Korvo } from '../korvo.js';
 import { memberNamed, setMemberNamed, type ControllerMembers } from '../controller.js';
-import '../controllers.js';
-import '../messageBox.js';
+import type { ControllersPart } from '../controllers.js';
 import { format } from '../text.js';
 import { labelOf, wireLookUp, createLookUp, verify1Result, verifyNext } from './entryFormLookup.js';
 import { quoteName } from './localDatabaseModel.js';
@@ -119,8 +118,9 @@ export function deleteSended(
 }
 
 function readAgain(): void {
-  const dataSource = Korvo.getController()?.dataSource as { read(): unknown } | undefined;
-  void dataSource?.read();
+  const controller = Korvo.getController() as
+    (ControllerMembers & { dataSource?: { read(): unknown } }) | undefined;
+  void controller?.dataSource?.read();
   Korvo.checkEntries?.();
 }
 
@@ -186,18 +186,15 @@ export function removeItemOnTouchHold(field: HTMLInputElement, memberName: strin
 const HOLD_MS = 600;
 
 /** The entry-form step of a screen's first showing: lookup fields get their list, date fields their wheels. */
-Korvo.setupEntryInputs = (controller, view) => {
-  for (const field of view.querySelectorAll<HTMLInputElement>('input.lookup')) wireLookUp(controller, field);
-  wireDateInputs(controller, view);
-};
-Korvo.markRequiredFields = (controller) => requiredFields(controller, true);
 
-declare module '../korvo.js' {
-  interface KorvoObject {
-    /** An app's check of its pending entries, run after deletes. */
-    checkEntries?: (() => void) | undefined;
-  }
-  interface KorvoUtil {
+/** What this module adds to the framework object. */
+export interface EntryFormPart extends Required<
+  Pick<ControllersPart, 'setupEntryInputs' | 'markRequiredFields'>
+> {
+  /** An app's check of its pending entries, run after deletes. */
+  checkEntries?: (() => void) | undefined;
+
+  util: {
     createLookUp: typeof createLookUp;
     verify1Result: typeof verify1Result;
     verifyNext: typeof verifyNext;
@@ -210,20 +207,30 @@ declare module '../korvo.js' {
     deleteItem: typeof deleteItem;
     changeEntryState: typeof changeEntryState;
     removeItemOnTouchHold: typeof removeItemOnTouchHold;
-  }
+  };
 }
 
-Object.assign(Korvo.util, {
-  createLookUp,
-  verify1Result,
-  verifyNext,
-  validateRequiredField,
-  requiredFields,
-  resetInputs,
-  compareDate,
-  deleteSended,
-  deleteData,
-  deleteItem,
-  changeEntryState,
-  removeItemOnTouchHold,
-});
+export const entryFormPart: EntryFormPart = {
+  setupEntryInputs: (controller, view) => {
+    for (const field of view.querySelectorAll<HTMLInputElement>('input.lookup'))
+      wireLookUp(controller, field);
+    wireDateInputs(controller, view);
+  },
+  markRequiredFields: (controller) => requiredFields(controller, true),
+  util: {
+    createLookUp,
+    verify1Result,
+    verifyNext,
+    validateRequiredField,
+    requiredFields,
+    resetInputs,
+    compareDate,
+    deleteSended,
+    deleteData,
+    deleteItem,
+    changeEntryState,
+    removeItemOnTouchHold,
+  },
+};
+
+addPart(entryFormPart);

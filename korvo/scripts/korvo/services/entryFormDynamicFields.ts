@@ -2,9 +2,9 @@
  * Fields made from database rows: one labelled number field per row of a query, for forms whose
  * questions live in a table.
  */
-import { Korvo } from '../korvo.js';
+import { addPart, Korvo } from '../korvo.js';
 import { KorvoController, type ControllerMembers } from '../controller.js';
-import '../controllers.js';
+import type { ControllersPart } from '../controllers.js';
 import { pascalCase } from './lookupQuery.js';
 import './localDatabase.js';
 
@@ -71,14 +71,18 @@ export function createDynamicFields(query: string, params: unknown, success?: ()
   buildDynamicFields(Korvo.getController(), query, params, success);
 }
 
-Korvo.buildDynamicFields = (controller, params, done) =>
-  buildDynamicFields(controller, String(controller.queryDynamicFields ?? ''), params, done);
-
-declare module '../korvo.js' {
-  interface KorvoUtil {
+/** What this module adds to the framework object. */
+export interface EntryFormDynamicFieldsPart extends Required<Pick<ControllersPart, 'buildDynamicFields'>> {
+  util: {
     createDynamicFields: typeof createDynamicFields;
     removeDynamicFields: typeof removeDynamicFields;
-  }
+  };
 }
 
-Object.assign(Korvo.util, { createDynamicFields, removeDynamicFields });
+export const entryFormDynamicFieldsPart: EntryFormDynamicFieldsPart = {
+  buildDynamicFields: (controller, params, done) =>
+    buildDynamicFields(controller, String(controller.queryDynamicFields ?? ''), params, done),
+  util: { createDynamicFields, removeDynamicFields },
+};
+
+addPart(entryFormDynamicFieldsPart);

@@ -4,7 +4,6 @@
  */
 import { Korvo } from '../korvo.js';
 import { memberNamed, methodNamed, setMemberNamed, type ControllerMembers } from '../controller.js';
-import '../controllers.js';
 import { format } from '../text.js';
 import { type LookupOptions, type LookupResult, type LookupSelection } from './lookup.js';
 import { analyseLookupQuery, defaultTemplate, lookupName, pascalCase } from './lookupQuery.js';

@@ -1,7 +1,5 @@
 /** The field plots near the device's position, and the one whose boundary holds it. */
 import { Korvo } from '../korvo.js';
-import '../block.js';
-import '../messageBox.js';
 import { text } from '../frameServices.js';
 import { format } from '../text.js';
 import type { SqlError } from './localDatabaseEngine.js';

@@ -1,6 +1,5 @@
 /** The map database, once the framework's start-up has opened it. */
 import { Korvo } from '../korvo.js';
-import '../log.js';
 import type { DbQuery } from '../remoteDataSource.js';
 import './localDatabase.js';
 

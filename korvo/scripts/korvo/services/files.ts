@@ -2,7 +2,7 @@
  * A text file in a named folder of the browser's persistent file storage (the origin's private file
  * system). Reading never creates anything; writing creates the folder and the file when missing.
  */
-import { Korvo } from '../korvo.js';
+import { addPart, Korvo } from '../korvo.js';
 
 export const FileMode = { Read: 0, Write: 1 } as const;
 export type FileMode = (typeof FileMode)[keyof typeof FileMode];
@@ -25,21 +25,20 @@ export interface FileError {
   message: string;
 }
 
-declare module '../korvo.js' {
-  interface KorvoObject {
-    file: {
-      getFile(
-        kind: 'persistent' | 'temporary',
-        mode: FileMode,
-        dir: string,
-        filename: string,
-        success: (handle: FileSystemFileHandle) => void,
-        fail: (error: FileError) => void,
-      ): void;
-      readFile(params?: FileParams): void;
-      writeFile(params?: FileParams): void;
-    };
-  }
+/** What this module adds to the framework object. */
+export interface FilesPart {
+  file: {
+    getFile(
+      kind: 'persistent' | 'temporary',
+      mode: FileMode,
+      dir: string,
+      filename: string,
+      success: (handle: FileSystemFileHandle) => void,
+      fail: (error: FileError) => void,
+    ): void;
+    readFile(params?: FileParams): void;
+    writeFile(params?: FileParams): void;
+  };
 }
 
 /** Whether the browser has the origin's private file storage at all. */
@@ -79,54 +78,58 @@ function params(given: unknown): FileParams {
   return given;
 }
 
-Korvo.file = {
-  getFile(kind, mode, dir, filename, success, fail) {
-    if (!hasStorage()) return;
-    openFile(kind, mode, dir, filename).then(success, (error: unknown) => fail(toError(error)));
-  },
+export const filesPart: FilesPart = {
+  file: {
+    getFile(kind, mode, dir, filename, success, fail) {
+      if (!hasStorage()) return;
+      openFile(kind, mode, dir, filename).then(success, (error: unknown) => fail(toError(error)));
+    },
 
-  readFile(given) {
-    if (!hasStorage()) return;
-    const p = params(given);
-    const fail = p.fail ?? defaultFail;
-    Korvo.file.getFile(
-      'persistent',
-      FileMode.Read,
-      p.dir ?? DEFAULT_DIR,
-      p.filename ?? DEFAULT_FILENAME,
-      (handle) =>
-        void handle
-          .getFile()
-          .then((file) => file.text())
-          .then(
-            (text) => p.success?.(text),
+    readFile(given) {
+      if (!hasStorage()) return;
+      const p = params(given);
+      const fail = p.fail ?? defaultFail;
+      Korvo.file.getFile(
+        'persistent',
+        FileMode.Read,
+        p.dir ?? DEFAULT_DIR,
+        p.filename ?? DEFAULT_FILENAME,
+        (handle) =>
+          void handle
+            .getFile()
+            .then((file) => file.text())
+            .then(
+              (text) => p.success?.(text),
+              (error: unknown) => fail(toError(error)),
+            ),
+        fail,
+      );
+    },
+
+    writeFile(given) {
+      if (!hasStorage()) return;
+      const p = params(given);
+      const fail = p.fail ?? defaultFail;
+      Korvo.file.getFile(
+        'persistent',
+        FileMode.Write,
+        p.dir ?? DEFAULT_DIR,
+        p.filename ?? DEFAULT_FILENAME,
+        (handle) => {
+          void (async () => {
+            const writable = await handle.createWritable({ keepExistingData: !p.resetFile });
+            if (!p.resetFile) await writable.seek((await handle.getFile()).size);
+            await writable.write(p.content ?? '');
+            await writable.close();
+          })().then(
+            () => p.success?.(),
             (error: unknown) => fail(toError(error)),
-          ),
-      fail,
-    );
-  },
-
-  writeFile(given) {
-    if (!hasStorage()) return;
-    const p = params(given);
-    const fail = p.fail ?? defaultFail;
-    Korvo.file.getFile(
-      'persistent',
-      FileMode.Write,
-      p.dir ?? DEFAULT_DIR,
-      p.filename ?? DEFAULT_FILENAME,
-      (handle) => {
-        void (async () => {
-          const writable = await handle.createWritable({ keepExistingData: !p.resetFile });
-          if (!p.resetFile) await writable.seek((await handle.getFile()).size);
-          await writable.write(p.content ?? '');
-          await writable.close();
-        })().then(
-          () => p.success?.(),
-          (error: unknown) => fail(toError(error)),
-        );
-      },
-      fail,
-    );
+          );
+        },
+        fail,
+      );
+    },
   },
 };
+
+addPart(filesPart);

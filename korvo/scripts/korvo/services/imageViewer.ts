@@ -1,8 +1,7 @@
 /** The picture screen: one picture full screen, pinch (or a trackpad's pinch) to zoom, "Close" to leave. */
 import './services.css';
 import { defineController } from '../controller.js';
-import { Korvo } from '../korvo.js';
-import '../navigation.js';
+import { addPart, Korvo } from '../korvo.js';
 import { translate } from '../translate.js';
 
 export const IMAGE_VIEW = 'imageviewer';
@@ -13,10 +12,9 @@ const WHEEL_ZOOM_STEP = 0.01;
 
 let address = '';
 
-declare module '../korvo.js' {
-  interface KorvoObject {
-    imageviewer: { open(picture: string): void };
-  }
+/** What this module adds to the framework object. */
+export interface ImageViewerPart {
+  imageviewer: { open(picture: string): void };
 }
 
 const clamp = (scale: number) => Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
@@ -96,9 +94,14 @@ const imageController = defineController({
 });
 
 Korvo.controllers[IMAGE_VIEW] ??= imageController;
-Korvo.imageviewer = {
-  open(picture) {
-    address = picture;
-    Korvo.navigate(`#${IMAGE_VIEW}`, 'fade');
+
+export const imageViewerPart: ImageViewerPart = {
+  imageviewer: {
+    open(picture) {
+      address = picture;
+      Korvo.navigate(`#${IMAGE_VIEW}`, 'fade');
+    },
   },
 };
+
+addPart(imageViewerPart);

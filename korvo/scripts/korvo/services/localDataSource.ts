@@ -6,7 +6,6 @@ import { currentCulture } from '../../../../platform/culture.js';
 import type { FilterInput, ReadRequest } from '../../../../platform/dataSource.js';
 import { Korvo } from '../korvo.js';
 import { valueText } from '../valueText.js';
-import '../block.js';
 import type { DbQuery, QueryOptions } from '../remoteDataSource.js';
 import { NO_DATABASE, textRow } from './localDatabaseOperations.js';
 import {

@@ -4,8 +4,6 @@
  * that asks for it; the engine itself starts on first use.
  */
 import { Korvo } from '../korvo.js';
-import '../log.js';
-import '../messageBox.js';
 import { DbQuery } from '../remoteDataSource.js';
 import { onEngineBusy, SqlConnection, type SqlError } from './localDatabaseEngine.js';
 import { createTableSql, LOG_SET, MAP_SETS, type EntitySet } from './localDatabaseModel.js';
@@ -27,12 +25,11 @@ export interface LocalDatabase {
   connection: SqlConnection;
 }
 
-declare module '../korvo.js' {
-  interface KorvoObject {
-    db?: LocalDatabase | undefined;
-    mapDb?: LocalDatabase | undefined;
-    mapSql?: DbQuery | undefined;
-  }
+/** What the framework object holds of this module: the databases it opens. */
+export interface LocalDatabasePart {
+  db?: LocalDatabase | undefined;
+  mapDb?: LocalDatabase | undefined;
+  mapSql?: DbQuery | undefined;
 }
 
 /** A query object; on a database it holds that database's open connection. */

@@ -1,7 +1,6 @@
 /** The operations of a query object on its connection; without one each reports "No database available!". */
 import { Korvo } from '../korvo.js';
 import { valueText } from '../valueText.js';
-import '../block.js';
 import { DbQuery } from '../remoteDataSource.js';
 import type { SqlConnection, SqlError, SqlTransaction } from './localDatabaseEngine.js';
 import { columnValue, quoteName, type EntitySet } from './localDatabaseModel.js';

@@ -6,10 +6,7 @@ import { html, render } from 'lit-html';
 import './services.css';
 import { defineController } from '../controller.js';
 import { Korvo } from '../korvo.js';
-import '../block.js';
-import '../log.js';
 import type { LogEntry } from '../log.js';
-import '../messageBox.js';
 import './files.js';
 
 export const LOG_VIEW = 'logviewer';

@@ -8,10 +8,7 @@ import type { ViewEvent } from '../../../../platform/app.js';
 import { BACK_ADDRESS } from '../../../../platform/app.js';
 import './services.css';
 import { defineController } from '../controller.js';
-import { Korvo } from '../korvo.js';
-import '../messageBox.js';
-import '../settings.js';
-import '../navigation.js';
+import { addPart, Korvo } from '../korvo.js';
 import type { RemoteDataSource } from '../remoteDataSource.js';
 import { format } from '../text.js';
 import './localDatabase.js';
@@ -46,15 +43,15 @@ export interface LookupOptions {
   numericSearch?: boolean;
 }
 
-declare module '../korvo.js' {
-  interface KorvoSettings {
+/** What this module adds to the framework object. */
+export interface LookupPart {
+  lookUp(options: LookupOptions): void;
+  _lookUpOptions?: LookupOptions | undefined;
+
+  settings: {
     /** "numeric" makes the lookup's search box ask for numbers. */
     lookupSearchOption: string;
-  }
-  interface KorvoObject {
-    lookUp(options: LookupOptions): void;
-    _lookUpOptions?: LookupOptions | undefined;
-  }
+  };
 }
 
 /** The one row an empty answer shows; it cannot be chosen. */
@@ -62,11 +59,6 @@ const NO_DATA = Symbol('no data');
 type ListRow = Row & { [NO_DATA]?: true };
 
 if (Korvo.settings.lookupSearchOption === undefined) Korvo.settings.add('lookupSearchOption', 'keyboard');
-
-Korvo.lookUp = (options) => {
-  Korvo._lookUpOptions = options;
-  Korvo.navigate(`#${LOOKUP_VIEW}`, 'slide:left');
-};
 
 interface LookupState {
   options: LookupOptions;
@@ -273,3 +265,13 @@ const lookupController = defineController({
 });
 
 Korvo.controllers[LOOKUP_VIEW] ??= lookupController;
+
+/** The setting is defined above, only where the app has not defined it. */
+export const lookupPart: Omit<LookupPart, 'settings'> = {
+  lookUp: (options) => {
+    Korvo._lookUpOptions = options;
+    Korvo.navigate(`#${LOOKUP_VIEW}`, 'slide:left');
+  },
+};
+
+addPart(lookupPart);

@@ -3,9 +3,6 @@
  * all: a file that cannot be read or used leaves the map, its time and `hasMap` as they were.
  */
 import { Korvo } from '../korvo.js';
-import '../block.js';
-import '../frameworkSettings.js';
-import '../messageBox.js';
 import { text } from '../frameServices.js';
 import type { DbQuery } from '../remoteDataSource.js';
 import { quoteName } from './localDatabaseModel.js';

@@ -4,17 +4,20 @@
  *
  *   const { gps } = await import('korvo/scripts/korvo/services/position.js');
  */
-import { Korvo } from '../korvo.js';
+import { addPart } from '../korvo.js';
 import { getListTalhao, getTalhao } from './fieldPlots.js';
 import { updateMaps } from './mapImport.js';
 import { getCoords } from './positionCoords.js';
 
 export const gps = { getCoords, getListTalhao, getTalhao, updateMaps };
 
-declare module '../korvo.js' {
-  interface KorvoObject {
-    gps: typeof gps;
-  }
+/** What this module adds to the framework object. */
+export interface PositionPart {
+  gps: typeof gps;
 }
 
-Korvo.gps = gps;
+export const positionPart: PositionPart = {
+  gps,
+};
+
+addPart(positionPart);

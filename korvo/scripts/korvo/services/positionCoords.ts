@@ -1,8 +1,5 @@
 /** One averaged position reading from the platform's position service. */
 import { Korvo } from '../korvo.js';
-import '../block.js';
-import '../frameworkSettings.js';
-import '../log.js';
 import { text } from '../frameServices.js';
 import { positionSource, type PlatformPosition, type PlatformPositionError } from './positionSource.js';
 import {

@@ -7,7 +7,6 @@ import { BACK_ADDRESS } from '../../../../platform/app.js';
 import './services.css';
 import { defineController } from '../controller.js';
 import { Korvo } from '../korvo.js';
-import '../frameworkSettings.js';
 import {
   BEIGE,
   COLOR_FAMILIES,
