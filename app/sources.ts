@@ -4,7 +4,6 @@
  * built, so only these files get an entry in the first script.
  */
 import type { AppSources } from '../korvo/scripts/korvo/appSources.js';
-import type { ModuleImport } from '../korvo/scripts/korvo/modules.js';
 import bundledConfig from './config.json';
 import { APP_PATHS, cultureScriptPath } from './paths.js';
 
@@ -13,12 +12,12 @@ export const appSources: AppSources = {
   bundledConfig,
   // What the configuration names, the one module the date bar loads on first use, and the string tables.
   // A test keeps this list and the configuration the same.
-  modules: import.meta.glob<unknown>([
+  modules: import.meta.glob([
     '/app/scripts/libs/{grid,cssColor,gauge}.ts',
     '/app/scripts/core/{constants,configuration,enums,util,layouts,servers,goalFilters,chartTypes,date,colors,main}.ts',
     '/app/scripts/core/dateDialog.ts',
     '/app/scripts/cultures/{en,pt}.ts',
-  ]) as Record<string, ModuleImport>,
+  ]),
   controllers: import.meta.glob(['/app/scripts/controllers/*.ts', '!/app/scripts/controllers/*.test.ts']),
   views: import.meta.glob<string>('/views/*.html', { query: '?raw', import: 'default' }),
   styles: import.meta.glob<string>('/app/styles/*.css', { query: '?url', import: 'default', eager: true }),

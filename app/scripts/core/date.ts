@@ -1,5 +1,4 @@
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
-import '../../../korvo/scripts/korvo/events.js';
 import { ownMarkup, setTrustedHtml } from '../../../korvo/scripts/korvo/trustedHtml.js';
 import { undoOnAbandon } from '../../../korvo/scripts/korvo/blockingRead.js';
 import { currentCulture, formatDate as formatCultureDate, parseDate } from '../../../platform/culture.js';

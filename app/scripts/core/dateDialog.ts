@@ -5,8 +5,6 @@
  */
 import { tableMarkup } from '../../../korvo/scripts/korvo/frameServices.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
-import '../../../korvo/scripts/korvo/block.js';
-import '../../../korvo/scripts/korvo/modalClose.js';
 import { markupText } from '../../../korvo/scripts/korvo/trustedHtml.js';
 import { ModalView } from '../../../platform/modalView.js';
 import { Pager, type PagerChangeEvent } from '../../../platform/pager.js';

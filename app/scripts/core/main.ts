@@ -1,6 +1,5 @@
 import { ActionSheet } from '../../../platform/actionSheet.js';
 import { openInAppBrowser } from '../../../platform/device.js';
-import '../../../korvo/scripts/korvo/events.js';
 import { postJson } from '../../../korvo/scripts/korvo/http.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { DbQuery } from '../../../korvo/scripts/korvo/remoteDataSource.js';

@@ -1,7 +1,6 @@
 /** Loaded once the first screen is idle: the worker's registration is never on the first screen's path. */
 import { text } from '../korvo/frameServices.js';
 import { Korvo } from '../korvo/korvo.js';
-import '../korvo/messageBox.js';
 import { registerShellWorker, reloadIntoWaitingBuild, type WorkerRegistrationLike } from './registration.js';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
