@@ -74,8 +74,8 @@ export interface ApiAddressPart {
 }
 
 export const apiAddressPart: Omit<ApiAddressPart, 'settings'> = {
-  handleApiUrl: handleApiUrl,
-  handleApiPath: handleApiPath,
+  handleApiUrl,
+  handleApiPath,
   getApiServerUrl: (path) => handleApiUrl(Korvo.settings.apiServerUrl, path),
   getConfigServiceUrl: () => {
     const serviceUrl = Korvo.settings.serviceUrl;

@@ -211,6 +211,6 @@ export interface CustomListPart {
 
 export const customListPart: CustomListPart = {
   ui: {
-    customList: customList,
+    customList,
   },
 };

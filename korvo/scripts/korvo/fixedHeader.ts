@@ -70,8 +70,8 @@ export interface FixedHeaderPart {
 
 export const fixedHeaderPart: FixedHeaderPart = {
   ui: {
-    configureFixedHeaderTouch: configureFixedHeaderTouch,
-    _holdScrollHeader: _holdScrollHeader,
-    _tapScrollHeader: _tapScrollHeader,
+    configureFixedHeaderTouch,
+    _holdScrollHeader,
+    _tapScrollHeader,
   },
 };

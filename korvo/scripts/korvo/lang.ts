@@ -97,7 +97,7 @@ export function textsLanguage(code: string, hasTables: (code: string) => boolean
 
 export const langPart: LangPart = {
   lang: {
-    supported: supported,
+    supported,
     language: '',
     culture: '',
     wheelCulture: '',

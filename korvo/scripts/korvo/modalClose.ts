@@ -62,9 +62,9 @@ export function closeModal(modal: ModalView | null | undefined): void {
 }
 
 export const modalClosePart: ModalClosePart = {
-  closeModal: closeModal,
-  handleModalCloseAuto: handleModalCloseAuto,
-  handleModalCloseManual: handleModalCloseManual,
+  closeModal,
+  handleModalCloseAuto,
+  handleModalCloseManual,
   closeModalView: (e) => {
     const element =
       e instanceof Element ? e : (e.sender?.element ?? (e.target instanceof Element ? e.target : null));

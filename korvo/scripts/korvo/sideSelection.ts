@@ -42,6 +42,6 @@ export interface SideSelectionPart {
 
 export const sideSelectionPart: SideSelectionPart = {
   util: {
-    setupSideSelection: setupSideSelection,
+    setupSideSelection,
   },
 };

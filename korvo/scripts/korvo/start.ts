@@ -73,8 +73,8 @@ export const startPart: StartPart = {
   enableAppColor: true,
   useScorecards: false,
   defaultExternalTimeout: 180000,
-  loadScript: loadScript,
-  fileExists: fileExists,
+  loadScript,
+  fileExists,
   _appendStyle: (path) => {
     document.head.append(styleLink(path));
   },

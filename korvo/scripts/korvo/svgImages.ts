@@ -114,8 +114,8 @@ export interface SvgImagesPart {
 
 export const svgImagesPart: SvgImagesPart = {
   ui: {
-    convertSVGImages: convertSVGImages,
-    convertSVGImagesToInline: convertSVGImagesToInline,
-    convertSVGImagesToCanvas: convertSVGImagesToCanvas,
+    convertSVGImages,
+    convertSVGImagesToInline,
+    convertSVGImagesToCanvas,
   },
 };

@@ -92,7 +92,7 @@ export interface TapPart {
 
 export const tapPart: TapPart = {
   ui: {
-    onTap: onTap,
-    offTap: offTap,
+    onTap,
+    offTap,
   },
 };

@@ -44,6 +44,6 @@ export interface TextWidthPart {
 
 export const textWidthPart: TextWidthPart = {
   util: {
-    width: width,
+    width,
   },
 };

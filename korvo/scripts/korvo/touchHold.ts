@@ -191,10 +191,10 @@ export interface TouchHoldPart {
 
 export const touchHoldPart: TouchHoldPart = {
   ui: {
-    setupLayout: setupLayout,
-    touchHold: touchHold,
-    cancelTouchHold: cancelTouchHold,
-    startTouchHold: startTouchHold,
-    touchHoldHrefSafe: touchHoldHrefSafe,
+    setupLayout,
+    touchHold,
+    cancelTouchHold,
+    startTouchHold,
+    touchHoldHrefSafe,
   },
 };

@@ -43,6 +43,6 @@ export async function loadViewMarkup(path: string): Promise<string | null> {
 }
 
 export const viewsPart: ViewsPart = {
-  viewAddress: viewAddress,
-  viewIdFromAddress: viewIdFromAddress,
+  viewAddress,
+  viewIdFromAddress,
 };
