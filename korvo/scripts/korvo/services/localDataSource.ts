@@ -4,9 +4,9 @@
  */
 import { currentCulture } from '../../../../platform/culture.js';
 import type { FilterInput, ReadRequest } from '../../../../platform/dataSource.js';
-import { Korvo } from '../korvo.js';
+import { addPart, Korvo } from '../korvo.js';
 import { valueText } from '../valueText.js';
-import type { DbQuery, QueryOptions } from '../remoteDataSource.js';
+import type { DbQuery, QueryOptions, RemoteDataSourcePart } from '../remoteDataSource.js';
 import { NO_DATABASE, textRow } from './localDatabaseOperations.js';
 import {
   countQuery,
@@ -104,4 +104,7 @@ function localRead(
   }, failed);
 }
 
-Korvo.localRead = localRead;
+/** Remote data sources read through this where the app keeps its data on the device. */
+export const localDataSourcePart: Pick<RemoteDataSourcePart, 'localRead'> = { localRead };
+
+addPart(localDataSourcePart);
