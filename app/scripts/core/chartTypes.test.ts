@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import '../../../korvo/scripts/korvo/events.js';
 import { addPart, Korvo } from '../../../korvo/scripts/korvo/korvo.js';
-import '../../../korvo/scripts/korvo/sideSelection.js';
 import { setupChartTypeDrawer } from './chartTypeDrawer.js';
 import { chartTypes, korvoPart as chartTypesPart } from './chartTypes.js';
 import { VALUES_CHART_DRAWER } from './layouts.js';

@@ -1,7 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import '../../../korvo/scripts/korvo/markup.js';
-import '../../../korvo/scripts/korvo/events.js';
-import '../../../korvo/scripts/korvo/sideSelection.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { GoalFilters } from './goalFilters.js';
 import { GOAL_FILTER_CHANGED } from './goalFilterChoices.js';

@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../../korvo/scripts/korvo/events.js';
-import '../../../korvo/scripts/korvo/apiAddress.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
-import '../../../korvo/scripts/korvo/deviceKey.js';
 import { isTrustedMarkup } from '../../../korvo/scripts/korvo/trustedHtml.js';
 import { deviceOs, processLogin } from './signIn.js';
 

@@ -4,7 +4,6 @@ import frameworkPt from '../../../korvo/scripts/cultures/pt.js';
 import appEn from './en.js';
 import appPt from './pt.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
-import '../../../korvo/scripts/korvo/lang.js';
 import { registerAppSources } from '../../../korvo/scripts/korvo/appSources.js';
 import { registerModules } from '../../../korvo/scripts/korvo/modules.js';
 import { appSources } from '../../sources.js';

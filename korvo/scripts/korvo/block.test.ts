@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MobileApp } from '../../../platform/app.js';
-import './block.js';
 import { Korvo } from './korvo.js';
 
 const masks = (el: Element) => el.querySelectorAll(':scope > .hv-block-mask').length;

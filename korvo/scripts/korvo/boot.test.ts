@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerAppSources } from './appSources.js';
 import { Korvo } from './korvo.js';
 import { isTabletUserAgent } from './detect.js';
-import './start.js';
 
 const ANDROID_44 =
   'Mozilla/5.0 (Linux; Android 4.4.2; SM-T530 Build/KOT49H) AppleWebKit/537.36 (KHTML, like Gecko)';

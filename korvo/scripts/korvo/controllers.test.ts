@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MobileApp } from '../../../platform/app.js';
 import { defineController, KorvoController, type ControllerMembers } from './controller.js';
-import './controllers.js';
 import { flush, startTestApp } from './app.fixture.js';
 import { Korvo } from './korvo.js';
 

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Korvo } from './korvo.js';
 import { errorReport, innermostFrame, REPORT_PREFIX } from './errors.js';
-import './log.js';
 
 afterEach(() => {
   vi.restoreAllMocks();

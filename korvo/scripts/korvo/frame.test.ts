@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import './frame.js';
 import { Korvo } from './korvo.js';
 import { ownMarkup } from './trustedHtml.js';
 

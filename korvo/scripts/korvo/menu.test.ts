@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MobileApp } from '../../../platform/app.js';
 import { Drawer } from '../../../platform/drawer.js';
-import './block.js';
-import './controllers.js';
-import './events.js';
 import { flush, startTestApp } from './app.fixture.js';
 import { Korvo } from './korvo.js';
-import './menu.js';
 import { joinMarkup, trustedFragment } from './trustedHtml.js';
 
 const pages: Record<string, string> = {

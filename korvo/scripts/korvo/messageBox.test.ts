@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModalView } from '../../../platform/modalView.js';
 import { Korvo } from './korvo.js';
 import { messageBoxMarkup } from './markup.js';
-import './messageBox.js';
 import { closeModal, MODAL_CLOSE_DELAY_MS } from './modalClose.js';
 import { ownMarkup, setTrustedHtml } from './trustedHtml.js';
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Korvo } from './korvo.js';
-import './text.js';
 import { NumberPicker } from './numberPicker.js';
 
 // The dialog around the rules: which events act, what reaches the field, what keeps it open.
