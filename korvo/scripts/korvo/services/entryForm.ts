@@ -118,8 +118,8 @@ export function deleteSended(
 }
 
 function readAgain(): void {
-  const controller = Korvo.getController() as
-    (ControllerMembers & { dataSource?: { read(): unknown } }) | undefined;
+  const controller: (ControllerMembers & { dataSource?: { read(): unknown } }) | undefined =
+    Korvo.getController();
   void controller?.dataSource?.read();
   Korvo.checkEntries?.();
 }
