@@ -8,6 +8,7 @@ import { CHART_FONT_FAMILY, chartFontSizes, type ElementSize } from '../../app/s
 import { formatValueNumber, getValue, shouldFillGapWithZero } from '../../app/scripts/core/valueFormat.js';
 import { axes, changeLabels, MAIN_WIDTH, SECOND_WIDTH, seriesType, valueLabels } from './attributeCharts.js';
 import { lineMarkers, type LabelSeries } from './valueLabels.js';
+import type { AxisLabel } from './categoryLabels.js';
 import { recordColor } from '../../app/scripts/core/valuesChartOptions.js';
 
 const ALL_ATTRIBUTES_OPACITY = 0.85;
@@ -22,12 +23,24 @@ export interface AttributeLine {
   goals: (number | null)[] | null;
 }
 
-/** All attributes in one chart: the first attribute with values sets the categories. */
+export interface AllAttributesData {
+  /** Each category's date label, for the tooltips. */
+  categories: string[];
+  /** The same labels for the axis, with their short forms (else the labels as they are). */
+  axisLabels?: AxisLabel[];
+  lines: AttributeLine[];
+}
+
+/**
+ * All attributes in one chart: the first attribute with values sets the number of categories, and each
+ * category takes its label from the first attribute with a value there (the first may have none).
+ */
 export function allAttributesData(
   attributes: readonly AttributeEntry[],
   palette: (i: number) => string,
   dateLabel: (value: IndicatorValue) => string,
-): { categories: string[]; lines: AttributeLine[] } | null {
+  shortLabel?: (value: IndicatorValue) => string,
+): AllAttributesData | null {
   const first = attributes.find((entry) => entry?.Indicator?.Values?.length);
   if (!first) return null;
   const n = first.Indicator.Values.length;
@@ -47,18 +60,26 @@ export function allAttributesData(
           : null,
     };
   });
-  const base = attributes[0]?.Indicator?.Values ?? [];
-  return { categories: positions.map((j) => (base[j] ? dateLabel(base[j]) : '')), lines };
+  const dated = positions.map((j) =>
+    attributes.map((entry) => entry?.Indicator?.Values?.[j]).find((value) => value !== undefined),
+  );
+  const categories = dated.map((value) => (value ? dateLabel(value) : ''));
+  const axisLabels = dated.map((value, j): AxisLabel => {
+    const text = categories[j] ?? '';
+    return value && shortLabel ? { text, short: shortLabel(value) } : { text };
+  });
+  return { categories, axisLabels, lines };
 }
 
 export function allAttributesOption(
-  data: NonNullable<ReturnType<typeof allAttributesData>>,
+  data: AllAttributesData,
   kind: ChartKind,
   settings: { labels: boolean; goalText: string },
   fs: number,
   size?: ElementSize,
 ): ChartOption {
   const fonts = chartFontSizes(fs);
+  const axisLabels = data.axisLabels ?? data.categories.map((text) => ({ text }));
   const series: NonNullable<ChartOption['series']> = [];
   const goalLines = data.lines.filter((line) => line.goals);
   const labelled: LabelSeries[] = [
@@ -70,7 +91,7 @@ export function allAttributesOption(
     ...goalLines.map((line) => ({ texts: changeLabels(line.goals!, line.decimals), values: line.goals! })),
   ];
   const placed = settings.labels
-    ? valueLabels(labelled, data.categories, fs, size)
+    ? valueLabels(labelled, axisLabels, fs, size)
     : { texts: labelled.map((l) => [...l.texts]), range: null };
   const labelOf = (index: number, color: string) => {
     const texts = placed.texts[index] ?? [];
@@ -126,7 +147,7 @@ export function allAttributesOption(
     animation: false,
     legend: { show: false },
     tooltip: { trigger: 'item', textStyle: { fontSize: fs, fontFamily: CHART_FONT_FAMILY } },
-    ...axes(data.categories, fs, placed.range),
+    ...axes(axisLabels, fs, placed.range),
     series,
   };
 }

@@ -8,6 +8,8 @@ import { valueColor } from '../../app/scripts/core/goals.js';
 import { CHART_FONT_FAMILY, chartFontSizes } from '../../app/scripts/core/panelCharts.js';
 import type { ElementSize } from '../../app/scripts/core/panelCharts.js';
 import { lineMarkers, placeLabels, plotOf, valueAxisRange, type LabelSeries } from './valueLabels.js';
+import { fitCategoryLabels, type AxisLabel } from './categoryLabels.js';
+import { fullAxisNumber } from './combinedChartAxes.js';
 import {
   formatValueNumber,
   getAccumulatedValues,
@@ -38,6 +40,8 @@ export interface AttributeChartTexts {
 
 export interface AttributeCategory {
   label: string;
+  /** The date label's short form, its year kept; none for an average. */
+  short?: string;
   value: number | null;
   columnValue: number | null;
   goal: number | null;
@@ -60,25 +64,39 @@ export function attributeCategories(
   colors: AttributeChartColors,
   texts: AttributeChartTexts,
   dateLabel: (value: IndicatorValue) => string,
+  shortLabel?: (value: IndicatorValue) => string,
 ): AttributeCategory[] {
   const zero = shouldFillGapWithZero(indicator);
   const column = kind === 'column';
   const hasGoals = Number(indicator.GoalCount) > 0;
   const categories: AttributeCategory[] = (indicator.Values ?? []).map((value) => ({
     label: dateLabel(value),
+    ...(shortLabel ? { short: shortLabel(value) } : {}),
     value: getValue(value, zero) ?? null,
     columnValue: null,
     goal: value.HasGoal ? value.GoalValue : null,
     barColor: indicator.ShowGoalColorGraph ? valueColor(value) : undefined,
   }));
-  const extra = (label: string, number: number | null, barColor: string) =>
-    categories.push({ label, value: column ? number : null, columnValue: number, goal: null, barColor });
+  const extra = (label: string, number: number | null, barColor: string, short?: string) =>
+    categories.push({
+      label,
+      ...(short === undefined ? {} : { short }),
+      value: column ? number : null,
+      columnValue: number,
+      goal: null,
+      barColor,
+    });
   const goalAverage = indicator.ShowGoalAverage && hasGoals;
   if (indicator.ShowValueAverage)
     extra(goalAverage ? texts.valuesAverage : texts.average, indicator.ValueAverage, colors.average);
   if (goalAverage) extra(texts.goalsAverage, indicator.GoalAverage, colors.average);
   for (const accumulated of getAccumulatedValues(indicator))
-    extra(dateLabel(accumulated), getValue(accumulated) ?? null, colors.accumulated);
+    extra(
+      dateLabel(accumulated),
+      getValue(accumulated) ?? null,
+      colors.accumulated,
+      shortLabel?.(accumulated),
+    );
   return categories;
 }
 
@@ -92,16 +110,17 @@ export const gridOf = (fs: number) => ({ left: 4, right: 8, top: fs, bottom: 4 }
  */
 export function valueLabels(
   series: readonly LabelSeries[],
-  categories: readonly string[],
+  categories: readonly AxisLabel[],
   fs: number,
   size: ElementSize | undefined,
 ): { texts: string[][]; range: { min: number; max: number } | null } {
   const range = valueAxisRange(series.flatMap((s) => s.values));
-  const longest = Math.max(0, ...categories.map((label) => label.length)) * 0.6 * fs;
+  const fitted = fitCategoryLabels(categories, CATEGORY_LABEL_WIDTH_FS * fs, fs);
+  const longest = Math.max(0, ...fitted.texts.map((label) => label.length)) * 0.6 * fs;
   const plot = range
     ? plotOf(size, fs, {
-        valueLabel: formatValueNumber(range.max, 0),
-        categoryLabelWidth: Math.min(CATEGORY_LABEL_WIDTH_FS * fs, longest),
+        valueLabel: fullAxisNumber(range.max),
+        categoryLabelWidth: Math.min(fitted.width, longest),
         grid: gridOf(fs),
       })
     : null;
@@ -109,29 +128,35 @@ export function valueLabels(
   return { texts: placeLabels(series, plot, chartFontSizes(fs).seriesLabel, range), range };
 }
 
+/** The category axis with labels that keep their year, and a value axis in the culture's digits. */
 export function axes(
-  labels: readonly string[],
+  labels: readonly AxisLabel[],
   fs: number,
   range: { min: number; max: number } | null = null,
 ): Pick<ChartOption, 'xAxis' | 'yAxis' | 'grid'> {
   const fonts = chartFontSizes(fs);
+  const fitted = fitCategoryLabels(labels, CATEGORY_LABEL_WIDTH_FS * fs, fs);
   return {
     grid: { ...gridOf(fs), containLabel: true },
     xAxis: {
       type: 'category',
-      data: [...labels],
+      data: fitted.texts,
       axisLabel: {
         rotate: CATEGORY_ROTATION,
         fontSize: fonts.categoryAxisLabel,
         fontFamily: CHART_FONT_FAMILY,
-        width: CATEGORY_LABEL_WIDTH_FS * fs,
+        width: fitted.width,
         overflow: 'truncate',
       },
     },
     yAxis: {
       type: 'value',
       ...(range ?? {}),
-      axisLabel: { fontSize: fonts.valueAxisLabel, fontFamily: CHART_FONT_FAMILY },
+      axisLabel: {
+        fontSize: fonts.valueAxisLabel,
+        fontFamily: CHART_FONT_FAMILY,
+        formatter: fullAxisNumber,
+      },
     },
   };
 }
@@ -158,7 +183,7 @@ export function attributeChartOption(
   const placed = settings.labels
     ? valueLabels(
         labelled,
-        categories.map((c) => c.label),
+        categories.map((c) => ({ text: c.label, short: c.short })),
         fs,
         size,
       )
@@ -229,7 +254,7 @@ export function attributeChartOption(
     legend: { show: false },
     tooltip: { trigger: 'item', textStyle: { fontSize: fs, fontFamily: CHART_FONT_FAMILY } },
     ...axes(
-      categories.map((c) => c.label),
+      categories.map((c) => ({ text: c.label, short: c.short })),
       fs,
       placed.range,
     ),

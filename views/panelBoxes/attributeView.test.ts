@@ -135,11 +135,19 @@ describe('attribute view', () => {
       context(),
     );
     expect(older.last?.date).toBe('3:30:51/2026');
+    // The foot's last update in the culture's short date and time, not the wire text; a text that reads
+    // as no time is shown as sent.
+    const updated = (UpdateDate: string) =>
+      buildAttributeView(entry({ LastValue: { ...last, UpdateDate } }, { ShowLastValue: 2 }), context()).last
+        ?.updated;
+    expect(updated('2027-01-03T04:25:32.336')).toBe('Last update: at(1/3 4h)');
+    expect(updated('yesterday')).toBe('Last update: yesterday');
+    // A last value the box does not show leaves it with nothing: it says so rather than stand empty.
     const none = buildAttributeView(
       entry({ LastValue: last }, { ShowLastValue: 0, ShowChart: false, ShowTable: false }),
       context(),
     );
-    expect([none.noData, none.last]).toEqual([false, null]);
+    expect([none.noData, none.last]).toEqual([true, null]);
   });
 
   it('adds one "Average" column without goals and accumulated values as columns the line skips', () => {

@@ -6,7 +6,7 @@ import { getGoalSign, valueColor } from '../../app/scripts/core/goals.js';
 import { formatGoal, formatValue } from '../../app/scripts/core/valueFormat.js';
 import { recordColor } from '../../app/scripts/core/valuesChartOptions.js';
 import { attributeCategories, type AttributeCategory, type AttributeChartColors } from './attributeCharts.js';
-import { allAttributesData } from './allAttributesChart.js';
+import { allAttributesData, type AllAttributesData } from './allAttributesChart.js';
 import { gaugeScale, type GaugeScale } from './attributeGauge.js';
 import {
   isHorizontalLegend,
@@ -16,6 +16,7 @@ import {
   type LegendPlace,
 } from './chartLegend.js';
 import { boxDateText } from './parts.js';
+import { lastUpdateLine } from '../../app/scripts/core/sheetTexts.js';
 import type { BoxRenderContext } from './types.js';
 
 const ALL_ATTRIBUTES_PER_ROW = 3;
@@ -44,7 +45,7 @@ export interface AttributeViewModelView {
   labels: boolean;
   all: {
     name: string;
-    data: NonNullable<ReturnType<typeof allAttributesData>>;
+    data: AllAttributesData;
     legend: (LegendEntry | null)[][];
   } | null;
   last: LastValueView | null;
@@ -63,17 +64,27 @@ export interface AttributeViewModelView {
   comments: { title: string; comments: { comment: Comment; own: boolean; time: string }[] }[] | null;
 }
 
-export function valueDateLabel(
-  value: Pick<IndicatorValue, 'DateValue' | 'PeriodType' | 'WeekNumberValue' | 'WeekYearValue'>,
+type DatedValue = Pick<IndicatorValue, 'DateValue' | 'PeriodType' | 'WeekNumberValue' | 'WeekYearValue'>;
+
+function periodOf(
+  value: DatedValue,
   context: BoxRenderContext,
+  form: 'formatPeriod' | 'shortPeriod',
 ): string {
   try {
     const date = context.deserializeDate(String(value.DateValue));
-    return context.formatPeriod(date, value.PeriodType, value.WeekNumberValue, value.WeekYearValue);
+    return context[form](date, value.PeriodType, value.WeekNumberValue, value.WeekYearValue);
   } catch {
     return '';
   }
 }
+
+export const valueDateLabel = (value: DatedValue, context: BoxRenderContext): string =>
+  periodOf(value, context, 'formatPeriod');
+
+/** The value's date label as a turned axis writes it when the full one does not fit. */
+export const valueShortLabel = (value: DatedValue, context: BoxRenderContext): string =>
+  periodOf(value, context, 'shortPeriod');
 
 function lastValueView(
   entry: PanelBoxEntry,
@@ -96,7 +107,7 @@ function lastValueView(
       shown === lastValueShown.both
         ? { value: formatValue(last), goal: `${context.texts.goal}: ${formatGoal(last)}` }
         : null,
-    updated: `${context.texts.lastUpdate}: ${last.UpdateDate ?? ''}`,
+    updated: lastUpdateLine(last.UpdateDate, context.updateFormat),
   };
 }
 
@@ -122,12 +133,15 @@ export function buildAttributeView(entry: PanelBoxEntry, context: BoxRenderConte
     }
   }
   const dateLabel = (value: IndicatorValue) => valueDateLabel(value, context);
+  const shortLabel = (value: IndicatorValue) => valueShortLabel(value, context);
   const palette = (i: number) => context.pieColors[i % Math.max(1, context.pieColors.length)] ?? '#888888';
   const title = (indicator?.Description ?? '') + (model?.Attribute ? ` - ${model.Attribute}` : '');
   const hasGoals = Number(indicator?.GoalCount) > 0;
   const horizontal = isHorizontalLegend(place);
 
-  const allData = box.AllAttributes ? allAttributesData(entry.Attributes ?? [], palette, dateLabel) : null;
+  const allData = box.AllAttributes
+    ? allAttributesData(entry.Attributes ?? [], palette, dateLabel, shortLabel)
+    : null;
   const all = allData
     ? {
         name: `value-chart-${box.Id}`,
@@ -152,7 +166,7 @@ export function buildAttributeView(entry: PanelBoxEntry, context: BoxRenderConte
     indicator && values.length && box.ShowChart
       ? {
           name: `chart-${box.Id}`,
-          categories: attributeCategories(indicator, kind, colors, context.texts, dateLabel),
+          categories: attributeCategories(indicator, kind, colors, context.texts, dateLabel, shortLabel),
           colors,
           legend: legendRows(chartLegend, horizontal ? chartLegend.length : 1),
           decimals: indicator.DecimalQt,
@@ -210,15 +224,17 @@ export function buildAttributeView(entry: PanelBoxEntry, context: BoxRenderConte
         })
       : null;
 
+  const last = lastValueView(entry, context, boxLabel);
   return {
     title,
     date,
-    noData: !all && !entry.LastValue && !values.length && !groups.length,
+    // A box left without a view by its settings shows the no-data text rather than an empty frame.
+    noData: !all && !last && !chart && !table && !comments,
     place,
     kind,
     labels: box.ShowValueOnBarTop,
     all,
-    last: lastValueView(entry, context, boxLabel),
+    last,
     chart,
     table,
     comments,

@@ -29,6 +29,7 @@ export const context = (fields: Partial<BoxRenderContext> = {}): BoxRenderContex
     good: 'Good',
   },
   formatPeriod: (date, type, week, year) => `${type}:${date.getDate()}:${week}/${year}`,
+  shortPeriod: (date, type, week, year) => `${type}:${date.getDate()}:${week}/${String(year).slice(-2)}`,
   deserializeDate: (text) => new Date(`${text.slice(0, 10)}T00:00:00`),
   shortDate: (text) => `short(${text})`,
   useQuickGridColumnSizeConfig: false,
@@ -43,6 +44,15 @@ export const context = (fields: Partial<BoxRenderContext> = {}): BoxRenderContex
   dateSeparator: '/',
   loggedUser: 'demo',
   periodTypeName: (type) => `period${type}`,
+  updateFormat: {
+    parse: (text) => {
+      const date = new Date(text);
+      if (Number.isNaN(date.getTime())) throw new Error(`no date: ${text}`);
+      return date;
+    },
+    format: (date) => `at(${date.getMonth() + 1}/${date.getDate()} ${date.getHours()}h)`,
+    label: 'Last update',
+  },
   commentTime: (text) => `time(${text})`,
   defer: () => undefined,
   ...fields,

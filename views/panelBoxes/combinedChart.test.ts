@@ -84,6 +84,33 @@ describe('combined chart', () => {
     expect([data.f.legendDates, data.s.legendDates]).toEqual([['2025'], ['2026']]);
   });
 
+  it('gives each category the short form of the label it shows, cut like it when referenced', () => {
+    const months = (year: number) =>
+      [1, 2].map((month) => ({ DateValue: `${year}-0${month}-01T00:00:00.000`, HasGoal: false }));
+    const short = (value: IndicatorValue) => `m${monthLabel(value).slice(1)}`;
+    const plain = buildCombinedData(
+      model(indicator(months(2025)), indicator(months(2026)), { ViewValueAverage: true }),
+      context(),
+      monthLabel,
+      short,
+    );
+    expect(plain.categories.map((c) => [c.label, c.short])).toEqual([
+      ['01/2025', 'm1/2025'],
+      ['02/2025', 'm2/2025'],
+      ['Average', undefined],
+    ]);
+    const referenced = buildCombinedData(
+      model(indicator(months(2025)), indicator(months(2026)), { IndicatorReferenced: 1 }),
+      context(),
+      monthLabel,
+      short,
+    );
+    expect(referenced.categories.map((c) => [c.label, c.short])).toEqual([
+      ['01', 'm1'],
+      ['02', 'm2'],
+    ]);
+  });
+
   it('shows averages as main-series columns of column indicators and as column series beside lines', () => {
     const both = buildCombinedData(
       model(indicator([{ Value: 1 }]), indicator([{ Value: 2 }]), { ViewValueAverage: true }),

@@ -27,6 +27,8 @@ const ACCUMULATED_ORDER = [
 
 export interface SidePoint {
   label: string;
+  /** The date label's short form for the axis, its year kept. */
+  short?: string;
   value: number | null;
   columnValue: number | null;
   goal: number | null;
@@ -36,6 +38,8 @@ export interface SidePoint {
 
 export interface CombinedCategory {
   label: string;
+  /** The axis label's short form; none for an average. */
+  short?: string;
   f: SidePoint;
   s: SidePoint;
 }
@@ -85,6 +89,7 @@ export function buildCombinedData(
   model: CombinedChartModel,
   context: BoxRenderContext,
   dateLabel: (value: IndicatorValue) => string,
+  shortLabel?: (value: IndicatorValue) => string,
 ): CombinedData {
   const config = model.CombinedChart;
   const first = model.FirstIndicator;
@@ -128,6 +133,11 @@ export function buildCombinedData(
     config.SecondIndicator?.Unit ?? '',
   );
   const head = (label: string) => label.split(separator)[0] ?? '';
+  const dated = (value: IndicatorValue, point: SidePoint): SidePoint =>
+    shortLabel ? { ...point, short: shortLabel(value) } : point;
+  /** The category's short label: that of the point its label comes from, cut like its label. */
+  const shortOf = (point: SidePoint, cut: boolean) =>
+    point.short === undefined ? {} : { short: cut ? head(point.short) : point.short };
   const rest = (label: string) => label.split(separator).slice(1).join(separator);
   const yearOf = (value: IndicatorValue) => {
     try {
@@ -142,7 +152,7 @@ export function buildCombinedData(
     which: CombinedSide,
   ): SidePoint => {
     if (!value || !indicator) return empty();
-    const p = empty(dateLabel(value));
+    const p = dated(value, empty(dateLabel(value)));
     p.value = getValue(value, shouldFillGapWithZero(indicator)) ?? null;
     if (config.ViewGoal && value.HasGoal) {
       p.goal = value.GoalValue;
@@ -155,13 +165,13 @@ export function buildCombinedData(
     const other = second?.Values?.[k];
     const fp = point(value, first, f);
     const sp = point(other, second, s);
-    let label = fp.label;
     if (referenced > 0) {
-      label = head(referenced === 1 ? sp.label : fp.label);
       if (yearOf(value) > NO_DATE_YEAR) f.legendDates.push(rest(fp.label));
       if (other && yearOf(other) > NO_DATE_YEAR) s.legendDates.push(rest(sp.label));
+      const from = referenced === 1 ? sp : fp;
+      return { label: head(from.label), ...shortOf(from, true), f: fp, s: sp };
     }
-    return { label, f: fp, s: sp };
+    return { label: fp.label, ...shortOf(fp, false), f: fp, s: sp };
   });
   f.legendDates = [...new Set(f.legendDates)];
   s.legendDates = [...new Set(s.legendDates)];
@@ -197,7 +207,7 @@ export function buildCombinedData(
       if (!value) return empty();
       const v = getValue(value) ?? null;
       return {
-        ...empty(dateLabel(value)),
+        ...dated(value, empty(dateLabel(value))),
         columnValue: v,
         value: which.kind === 'column' ? v : null,
         barColor: which.accumulated,
@@ -206,9 +216,9 @@ export function buildCombinedData(
     };
     const fp = acc(fa, f);
     const sp = acc(sa, s);
-    const label =
-      referenced > 0 && fa && sa ? head(referenced === 1 ? sp.label : fp.label) : sa ? sp.label : fp.label;
-    categories.push({ label, f: fp, s: sp });
+    const cut = referenced > 0 && Boolean(fa && sa);
+    const from = cut ? (referenced === 1 ? sp : fp) : sa ? sp : fp;
+    categories.push({ label: cut ? head(from.label) : from.label, ...shortOf(from, cut), f: fp, s: sp });
   }
 
   const numbers = [

@@ -34,15 +34,17 @@ const NARROW_CHART_FS = 25;
 
 /**
  * The axes' share of a chart `height` pixels high and `width` wide (0 when not yet known) at font size
- * `fs`.
+ * `fs`. The turned labels never get less than `labelNeed` pixels: the room their short forms take, so
+ * that no date loses its year to a short box.
  */
-export function combinedAxisRoom(height: number, fs: number, width = 0): AxisRoom {
+export function combinedAxisRoom(height: number, fs: number, width = 0, labelNeed = 0): AxisRoom {
   const full = CATEGORY_LABEL_WIDTH_FS * fs;
   const narrow = width > 0 && width < NARROW_CHART_FS * fs;
-  if (!(height > 0)) return { splitNumber: AXIS_SPLITS, categoryLabelWidth: full, compact: narrow };
-  const categoryLabelWidth = Math.min(
-    full,
-    Math.max(CATEGORY_LABEL_MIN_FS * fs, CATEGORY_LABEL_SHARE * height),
+  if (!(height > 0))
+    return { splitNumber: AXIS_SPLITS, categoryLabelWidth: Math.max(full, labelNeed), compact: narrow };
+  const categoryLabelWidth = Math.max(
+    labelNeed,
+    Math.min(full, Math.max(CATEGORY_LABEL_MIN_FS * fs, CATEGORY_LABEL_SHARE * height)),
   );
   const plot = height - PLOT_TOP_FS * fs - categoryLabelWidth;
   const steps = Math.floor(plot / (VALUE_LABEL_PITCH_FS * fs));

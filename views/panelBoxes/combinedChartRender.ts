@@ -15,7 +15,8 @@ import { formatGoal, formatValue, formatValueNumber } from '../../app/scripts/co
 import { changeLabels } from './attributeCharts.js';
 import { lineMarkers } from './valueLabels.js';
 import { placeCombinedLabels, type Member, type SeriesSpec } from './combinedChartLabels.js';
-import { valueDateLabel } from './attributeView.js';
+import { valueDateLabel, valueShortLabel } from './attributeView.js';
+import { fitCategoryLabels, shortLabelNeed, type AxisLabel } from './categoryLabels.js';
 import { elementSlot, queueChart } from './boxCharts.js';
 import { chartView, isHorizontalLegend, legendPlace, legendTable, type LegendEntry } from './chartLegend.js';
 import {
@@ -43,7 +44,11 @@ export function combinedChartOption(
   width = 0,
 ): ChartOption {
   const fonts = chartFontSizes(fs);
-  const room = combinedAxisRoom(height, fs, width);
+  const axisLabels: AxisLabel[] = data.categories.map((c) =>
+    c.short === undefined ? { text: c.label } : { text: c.label, short: c.short },
+  );
+  const room = combinedAxisRoom(height, fs, width, shortLabelNeed(axisLabels, fs));
+  const fitted = fitCategoryLabels(axisLabels, room.categoryLabelWidth, fs);
   const series: NonNullable<ChartOption['series']> = [];
   const specs: SeriesSpec[] = [];
   const spec = (
@@ -76,7 +81,7 @@ export function combinedChartOption(
         specs,
         fs,
         { width, height },
-        room.categoryLabelWidth,
+        fitted.width,
         room.compact ? compactAxisNumber : fullAxisNumber,
       )
     : null;
@@ -143,12 +148,12 @@ export function combinedChartOption(
     grid: { left: 4, right: 4, top: PLOT_TOP_FS * fs, bottom: 4, containLabel: true },
     xAxis: {
       type: 'category',
-      data: data.categories.map((c) => c.label),
+      data: fitted.texts,
       axisLabel: {
         rotate: CATEGORY_ROTATION,
         fontSize: fonts.categoryAxisLabel,
         fontFamily: CHART_FONT_FAMILY,
-        width: room.categoryLabelWidth,
+        width: fitted.width,
         overflow: 'truncate',
       },
     },
@@ -269,12 +274,18 @@ export const combinedChart: BoxRenderer = (entry, context) => {
   const hasValues = Boolean(model?.FirstIndicator?.Values?.length || model?.SecondIndicator?.Values?.length);
   const date = boxDateText(box.PeriodType, model, context);
   const title = titleBar(BOX_GLYPHS.combinedChart, config?.Description ?? '');
-  if (!model || !config || !hasValues)
+  // Neither chart nor table asked for leaves nothing to show: the no-data text says so.
+  if (!model || !config || !hasValues || (!box.ShowChart && !box.ShowTable))
     return html`${title}
       <div class="presentation-box-content">${noDataView(context)}</div>
       ${footer(date)}`;
   const data = box.ShowChart
-    ? buildCombinedData(model, context, (value) => valueDateLabel(value, context))
+    ? buildCombinedData(
+        model,
+        context,
+        (value) => valueDateLabel(value, context),
+        (value) => valueShortLabel(value, context),
+      )
     : null;
   let chart: TemplateResult | string = '';
   if (data) {

@@ -86,8 +86,9 @@ export function buildIndicatorView(entry: PanelBoxEntry, context: BoxRenderConte
     };
   }
   if (box.ShowTable) view.table = indicatorContent(model, context);
-  // A pie of nothing but gaps and empty shares is no chart; with no table beside it the box has no data.
-  if (box.ShowChart && !view.chart && !view.table) view.hasValues = false;
+  // A pie of nothing but gaps and empty shares is no chart, and a box set to show neither chart nor table
+  // has no view: either way it shows the no-data text rather than an empty frame.
+  if (!view.chart && !view.table) view.hasValues = false;
   return view;
 }
 

@@ -2,6 +2,7 @@
 // needs, handed in so that the builders stay pure and testable without the app around them.
 import type { TemplateResult, nothing } from 'lit-html';
 import type { PanelBoxEntry } from '../../protocol/records.js';
+import type { UpdateFormat } from '../../app/scripts/core/sheetTexts.js';
 
 export interface BoxTexts {
   noData: string;
@@ -41,6 +42,8 @@ export interface BoxRenderContext {
   texts: BoxTexts;
   /** A period's label as plain text (the period calendar's label, entities decoded). */
   formatPeriod(date: Date, periodType: number, weekNumber: number, weekYear: number): string;
+  /** The same label written short for a turned chart axis, its year kept ("fev/26"). */
+  shortPeriod(date: Date, periodType: number, weekNumber: number, weekYear: number): string;
   /** A wire date of the service; throws on a text that is none. */
   deserializeDate(text: string): Date;
   /** A date text of a news item: its short date, or the text itself when it reads as no date. */
@@ -58,6 +61,8 @@ export interface BoxRenderContext {
   loggedUser: string;
   /** A period type's name as a column caption. */
   periodTypeName(type: number): string;
+  /** The last-update line of a service time: its short date and time, the text as sent when unreadable. */
+  updateFormat: UpdateFormat;
   /** A comment's time in the culture's general date and short time. */
   commentTime(text: string): string;
   /** Schedules work (a chart's creation) after the box is placed and before its sizing pass. */

@@ -4,15 +4,14 @@
  */
 import { html, render } from 'lit-html';
 import { ActionSheet } from '../../../platform/actionSheet.js';
-import { formatDate } from '../../../platform/culture.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { parseDate } from '../../../korvo/scripts/korvo/text.js';
 import type { Indicator, IndicatorValue } from './records.js';
-import { attributeSheetLines, indicatorSheetLines, type UpdateFormat } from './sheetTexts.js';
+import { attributeSheetLines, indicatorSheetLines, shortDateTime, type UpdateFormat } from './sheetTexts.js';
 
 const updateFormat = (): UpdateFormat => ({
   parse: parseDate,
-  format: (date) => `${formatDate(date, 'd')} ${formatDate(date, 't')}`,
+  format: shortDateTime,
   label: Korvo.strings.lastUpdate ?? 'Last update',
 });
 

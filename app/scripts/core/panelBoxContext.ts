@@ -3,7 +3,9 @@ import { currentCulture, formatDate } from '../../../platform/culture.js';
 import type { BoxRenderContext } from '../../../views/panelBoxes/types.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { commentTime } from './commentList.js';
+import { shortDateTime } from './sheetTexts.js';
 import { periodTypeNameKey } from './valueFormat.js';
+import { shortPeriodLabel } from './calendar/shortLabels.js';
 import { markupText, ownMarkup } from '../../../korvo/scripts/korvo/trustedHtml.js';
 
 const text = (key: string, fallback: string) => Korvo.strings[key] ?? fallback;
@@ -60,6 +62,18 @@ export function panelBoxContext(defer: (task: () => void) => void): BoxRenderCon
       good: text('goalFilterGood', 'Good'),
     },
     formatPeriod: (date, type, week, year) => periodLabelText(Korvo.date.formatDate(date, type, week, year)),
+    shortPeriod: (date, type, week, year) =>
+      periodLabelText(
+        shortPeriodLabel(
+          { date, periodType: type, weekNumber: week, weekYear: year },
+          { locale: culture.name, separator: culture.calendar.dateSeparator ?? '/' },
+          {
+            fortnight: text('fortnightCharacter', '&ordm;'),
+            sixMonth: text('sixMonthCharacter', 'S'),
+          },
+          Korvo.date.formatDate(date, type, week, year),
+        ),
+      ),
     deserializeDate: (value) => Korvo.date.deserializeDate(value),
     shortDate: (value) => {
       const date = readGeneralDate(value);
@@ -77,6 +91,11 @@ export function panelBoxContext(defer: (task: () => void) => void): BoxRenderCon
     dateSeparator: culture.calendar.dateSeparator ?? '/',
     loggedUser: String(Korvo.settings.loggedUser ?? ''),
     periodTypeName: (type) => text(periodTypeNameKey(type), ''),
+    updateFormat: {
+      parse: (value) => Korvo.date.deserializeDate(value),
+      format: shortDateTime,
+      label: text('lastUpdate', 'Last update'),
+    },
     commentTime: (value) => commentTime(readGeneralDate(value)),
     defer,
   };
