@@ -7,7 +7,7 @@ import { escapeHtml } from '../../app/scripts/core/chartUtil.js';
 import { CHART_FONT_FAMILY, chartFontSizes, type ElementSize } from '../../app/scripts/core/panelCharts.js';
 import { formatValueNumber, getValue, shouldFillGapWithZero } from '../../app/scripts/core/valueFormat.js';
 import { axes, changeLabels, MAIN_WIDTH, SECOND_WIDTH, seriesType, valueLabels } from './attributeCharts.js';
-import { lineMarkers, type LabelSeries } from './valueLabels.js';
+import { CROWDED_SERIES, lineMarkers, type LabelSeries } from './valueLabels.js';
 import type { AxisLabel } from './categoryLabels.js';
 import { recordColor } from '../../app/scripts/core/valuesChartOptions.js';
 
@@ -91,7 +91,7 @@ export function allAttributesOption(
     ...goalLines.map((line) => ({ texts: changeLabels(line.goals!, line.decimals), values: line.goals! })),
   ];
   const placed = settings.labels
-    ? valueLabels(labelled, axisLabels, fs, size)
+    ? valueLabels(labelled, axisLabels, fs, size, data.lines.length > CROWDED_SERIES)
     : { texts: labelled.map((l) => [...l.texts]), range: null };
   const labelOf = (index: number, color: string) => {
     const texts = placed.texts[index] ?? [];

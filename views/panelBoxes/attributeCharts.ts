@@ -113,6 +113,7 @@ export function valueLabels(
   categories: readonly AxisLabel[],
   fs: number,
   size: ElementSize | undefined,
+  clearOfSeries = false,
 ): { texts: string[][]; range: { min: number; max: number } | null } {
   const range = valueAxisRange(series.flatMap((s) => s.values));
   const fitted = fitCategoryLabels(categories, CATEGORY_LABEL_WIDTH_FS * fs, fs);
@@ -125,7 +126,7 @@ export function valueLabels(
       })
     : null;
   if (!range || !plot) return { texts: series.map((s) => [...s.texts]), range: null };
-  return { texts: placeLabels(series, plot, chartFontSizes(fs).seriesLabel, range), range };
+  return { texts: placeLabels(series, plot, chartFontSizes(fs).seriesLabel, range, clearOfSeries), range };
 }
 
 /** The category axis with labels that keep their year, and a value axis in the culture's digits. */

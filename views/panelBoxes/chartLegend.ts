@@ -4,6 +4,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { panelBoxLegendAlignment } from '../../protocol/enums.js';
 import './panelCharts.css';
+import { scrollEdges } from './scrollEdges.js';
 import { scrollFocus } from './scrollFocus.js';
 
 export const LEGEND_MARK = '\u25a0';
@@ -40,8 +41,31 @@ export function legendRows<T>(entries: readonly T[], perRow: number): (T | null)
 
 export interface LegendEntry {
   color: string;
-  /** Cells after the mark: plain texts, bold where asked. */
-  cells: { text: string; bold?: boolean }[];
+  /**
+   * Cells after the mark: plain texts, bold where asked. A cell with a slot stays empty until its chart
+   * writes in it what it left out (a pie's value without room on the pie).
+   */
+  cells: { text: string; bold?: boolean; slot?: number }[];
+}
+
+/** The legend cell that holds what a chart left out of slot `i`. */
+export const LEFT_OUT_SELECTOR = '.box-legend-left-out';
+
+/**
+ * Writes into the legend beside `chart` the texts of the slots that the chart left out, and empties the
+ * others: `texts[i]` where `kept[i]` is false (with `kept` null, nothing is left out).
+ */
+export function showLeftOut(
+  chart: HTMLElement | undefined,
+  texts: readonly string[],
+  kept: readonly boolean[] | null,
+): void {
+  const cells = chart?.closest('.box-chart-view')?.querySelectorAll<HTMLElement>(LEFT_OUT_SELECTOR) ?? [];
+  for (const cell of cells) {
+    const slot = Number(cell.dataset.slot);
+    const text = kept && kept[slot] === false ? (texts[slot] ?? '') : '';
+    if (cell.textContent !== text) cell.textContent = text;
+  }
 }
 
 /** A mark, and the padding around each cell, take about as much room as this many characters. */
@@ -118,8 +142,13 @@ export function legendTable(rows: readonly (LegendEntry | null)[][], cellsPerEnt
           ${row.map((entry) =>
             entry
               ? html`<td class="box-legend-mark" style=${styleMap({ color: entry.color })}>${LEGEND_MARK}</td>
-                  ${entry.cells.map(
-                    (cell) => html`<td class="box-legend-text ${cell.bold ? 'bold' : ''}">${cell.text}</td>`,
+                  ${entry.cells.map((cell) =>
+                    cell.slot === undefined
+                      ? html`<td class="box-legend-text ${cell.bold ? 'bold' : ''}">${cell.text}</td>`
+                      : html`<td
+                          class="box-legend-text bold box-legend-left-out"
+                          data-slot=${cell.slot}
+                        ></td>`,
                   )}`
               : html`<td class="box-legend-mark box-legend-blank"></td>
                   ${Array.from({ length: cellsPerEntry }, () => html`<td class="box-legend-blank"></td>`)}`,
@@ -140,7 +169,7 @@ export function chartView(
     place === 'none' || !legend
       ? nothing
       : html`<div class="box-legend">
-          <div class="vertical-centred-scroll" ${scrollFocus}>
+          <div class="vertical-centred-scroll" ${scrollFocus} ${scrollEdges}>
             <div class="vertical-centred">${legend}</div>
           </div>
         </div>`;

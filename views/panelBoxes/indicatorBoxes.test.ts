@@ -8,7 +8,7 @@ import type {
 } from '../../protocol/records.js';
 import { makeIndicator } from '../../app/scripts/core/indicator.fixture.js';
 import { box, context } from './box.fixture.js';
-import { legendExtent, legendRows, legendShapes } from './chartLegend.js';
+import { legendExtent, legendRows, legendShapes, showLeftOut } from './chartLegend.js';
 import { indicatorContent, miniChartOption } from './indicatorRows.js';
 import { buildIndicatorsListing } from './indicatorsListing.js';
 import { buildIndicatorView, indicatorView } from './indicatorView.js';
@@ -128,18 +128,22 @@ describe('indicator view', () => {
   });
 
   it('leaves the share column out of the legend only when the slices carry shares', () => {
-    const cases: [number, boolean, number][] = [
-      [1, true, 1],
-      [1, false, 2],
-      [0, true, 2],
+    // Label type, labels on the pie, the entry's text cells, and its cells with the one for a label that
+    // the pie leaves out (there only while labels are on).
+    const cases: [number, boolean, number, number][] = [
+      [1, true, 1, 2],
+      [1, false, 2, 2],
+      [0, true, 2, 3],
     ];
-    for (const [labelType, labels, cells] of cases) {
+    for (const [labelType, labels, texts, cells] of cases) {
       const chart = buildIndicatorView(
         entry({ LabelType: labelType, ShowValueOnBarTop: labels }),
         context(),
       ).chart;
       expect(chart?.cellsPerEntry).toBe(cells);
-      expect(chart?.legend[0]?.[0]?.cells.length).toBe(cells);
+      const entryCells = chart?.legend[0]?.[0]?.cells ?? [];
+      expect(entryCells.length).toBe(cells);
+      expect(entryCells.filter((cell) => cell.slot === undefined).length).toBe(texts);
     }
     const chart = buildIndicatorView(entry({ LabelType: 1, ShowValueOnBarTop: true }), context()).chart;
     expect(chart?.slices.map((slice) => [slice.label, slice.color])).toEqual([
@@ -199,6 +203,19 @@ describe('indicator view', () => {
     );
     expect(legendShapes(five, 1).map((shape) => shape.rows)).toEqual([5, 3]);
     expect(legendShapes([[entry('x')], [entry('y')]], 2)).toHaveLength(1);
+  });
+
+  it('keeps each value that the pie had no room for in the legend, and lets it go once the pie has room', () => {
+    const root = document.createElement('div');
+    render(indicatorView(entry({ ShowValueOnBarTop: true, LabelType: 0 }), context()), root);
+    const chart = root.querySelector<HTMLElement>('.presentation-chart')!;
+    const cells = () => [...root.querySelectorAll('.box-legend-left-out')].map((cell) => cell.textContent);
+    expect(cells()).toEqual(['', '']);
+    showLeftOut(chart, ['1,000', 'South <b>x</b>'], [true, false]);
+    expect(cells()).toEqual(['', 'South <b>x</b>']);
+    expect(root.querySelector('.box-legend-table b')).toBeNull();
+    showLeftOut(chart, ['1,000', '2,000'], null);
+    expect(cells()).toEqual(['', '']);
   });
 
   it('shows both views with the rows without title, or the no-data view without values, names as text', () => {

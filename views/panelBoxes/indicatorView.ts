@@ -16,6 +16,7 @@ import {
   legendPlace,
   legendRows,
   legendTable,
+  showLeftOut,
   type LegendEntry,
   type LegendPlace,
 } from './chartLegend.js';
@@ -70,11 +71,13 @@ export function buildIndicatorView(entry: PanelBoxEntry, context: BoxRenderConte
         .map(escapeHtml)
         .join('<br>'),
     }));
+    // With labels on the pie, each entry has a cell for its label, filled when the pie had no room for it.
+    const leftOut = (i: number) => (box.ShowValueOnBarTop ? [{ text: '', slot: i }] : []);
     const entries: LegendEntry[] = slices.map((slice, i) => ({
       color: slice.color,
       cells: percentLabels
-        ? [{ text: slice.name }]
-        : [{ text: slice.name }, { text: percentText(values[i]?.Percent), bold: true }],
+        ? [{ text: slice.name }, ...leftOut(i)]
+        : [{ text: slice.name }, { text: percentText(values[i]?.Percent), bold: true }, ...leftOut(i)],
     }));
     view.chart = {
       name: `chart-${box.Id}`,
@@ -82,7 +85,7 @@ export function buildIndicatorView(entry: PanelBoxEntry, context: BoxRenderConte
       slices,
       showLabels: box.ShowValueOnBarTop,
       legend: legendRows(entries, isHorizontalLegend(place) ? HORIZONTAL_LEGEND_PER_ROW : 1),
-      cellsPerEntry: percentLabels ? 1 : 2,
+      cellsPerEntry: (percentLabels ? 1 : 2) + (box.ShowValueOnBarTop ? 1 : 0),
     };
   }
   if (box.ShowTable) view.table = indicatorContent(model, context);
@@ -98,7 +101,10 @@ function pieChart(
 ): TemplateResult {
   const slot = elementSlot();
   const slices = vm.slices.map((slice) => ({ ...slice }));
-  queueChart(context, slot.get, (fs, size) => pieOption(slices, vm.showLabels, fs, size));
+  const labels = slices.map((slice) => slice.label);
+  queueChart(context, slot.get, (fs, size) =>
+    pieOption(slices, vm.showLabels, fs, size, (kept) => showLeftOut(slot.get(), labels, kept)),
+  );
   return html`<div class="presentation-chart" data-chart-name=${vm.name} ${ref(slot.set)}></div>`;
 }
 

@@ -110,11 +110,16 @@ export function pieLabelChoice(values: readonly number[], layout: PieLayout): bo
   return chosen;
 }
 
+/**
+ * The pie's option; `onLabels` learns which slices keep their label on the pie (null: all that have one),
+ * so that the legend can carry the values left out.
+ */
 export function pieOption(
   slices: readonly PieSlice[],
   showLabels: boolean,
   fs: number,
   size?: { width: number; height: number },
+  onLabels?: (kept: readonly boolean[] | null) => void,
 ): ChartOption {
   const fonts = chartFontSizes(fs, { pie: true });
   const layout = pieLayout(size, showLabels ? slices.map((slice) => slice.label) : null, fs);
@@ -125,6 +130,7 @@ export function pieOption(
           layout,
         )
       : null;
+  onLabels?.(chosen);
   return {
     backgroundColor: 'transparent',
     animation: false,

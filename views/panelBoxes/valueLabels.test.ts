@@ -39,15 +39,60 @@ describe('value labels that fit their plot', () => {
     [140, 280],
   ])('on a %i × %i plot keeps some labels, none touching another or leaving the plot', (w, h) => {
     const axis = valueAxisRange(twelve.flatMap((s) => s.values))!;
-    const kept = placeLabels(twelve, { width: w, height: h }, 9, axis);
+    const kept = placeLabels(twelve, { width: w, height: h }, 9, axis, true);
     const count = kept.flat().filter(Boolean).length;
     expect(count).toBeGreaterThan(0);
     expect(count).toBeLessThan(168);
     const boxes = rects(twelve, kept, w, h, 9);
     expect(crossing(boxes)).toBe(false);
     expect(boxes.every((r) => r.left >= 0 && r.right <= w)).toBe(true);
-    // The first attributes take precedence over the last.
-    expect(kept[0]!.filter(Boolean).length).toBeGreaterThanOrEqual(kept[11]!.filter(Boolean).length);
+    // Among twelve lines no label is left lying across another attribute's line.
+    const y = (v: number) => h * (1 - (v - axis.min) / (axis.max - axis.min));
+    const across = kept.flatMap((texts, i) =>
+      texts.flatMap((text, j) => {
+        if (!text) return [];
+        const x = ((j + 0.5) * w) / 14;
+        const label = { top: y(twelve[i]!.values[j]!) - 5 - 1.2 * 9, bottom: y(twelve[i]!.values[j]!) - 5 };
+        const half = (text.length * 0.6 * 9) / 2;
+        // The other lines' heights at the label's two ends and at its centre.
+        return twelve
+          .filter((_, k) => k !== i)
+          .filter((other) =>
+            [x - half, x, x + half].some((at) => {
+              const p = (at * 14) / w - 0.5;
+              const a = Math.max(0, Math.min(13, Math.floor(p)));
+              const b = Math.min(13, a + 1);
+              const t = Math.max(0, Math.min(1, p - a));
+              const height = y(other.values[a]! + (other.values[b]! - other.values[a]!) * t);
+              return height > label.top && height < label.bottom;
+            }),
+          )
+          .map(() => `${i}:${j}`);
+      }),
+    );
+    expect(across).toEqual([]);
+  });
+
+  it('drops a label that would lie on a neighbouring column when asked to keep clear of the series', () => {
+    // A short column between tall ones: its label is wider than the column and reaches over them.
+    const columns: LabelSeries[] = [
+      { values: [100], texts: [''], bar: true },
+      { values: [10], texts: ['10.000'], bar: true },
+      { values: [100], texts: [''], bar: true },
+      { values: [null], texts: [''], bar: true },
+    ];
+    const plot = { width: 100, height: 200 };
+    expect(placeLabels(columns, plot, 9, { min: 0, max: 100 })[1]).toEqual(['10.000']);
+    expect(placeLabels(columns, plot, 9, { min: 0, max: 100 }, true)[1]).toEqual(['']);
+  });
+
+  it('lets the first series take precedence', () => {
+    const three = twelve.slice(0, 3);
+    const axis = valueAxisRange(three.flatMap((s) => s.values))!;
+    const kept = placeLabels(three, { width: 300, height: 200 }, 9, axis);
+    expect(crossing(rects(three, kept, 300, 200, 9))).toBe(false);
+    expect(kept[0]!.filter(Boolean).length).toBeGreaterThanOrEqual(kept[2]!.filter(Boolean).length);
+    expect(kept[0]!.filter(Boolean).length).toBeGreaterThan(0);
   });
 
   it('keeps every label of a roomy chart and only takes labels away', () => {

@@ -54,14 +54,48 @@ const overlaps = (a: Rect, b: Rect) =>
   a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 /**
+ * Beyond this many attributes in one chart a label that lies across another attribute's line or column
+ * is lost among them: such a chart asks its labels to keep clear of the other series' drawing too, not
+ * only of the other labels.
+ */
+export const CROWDED_SERIES = 3;
+
+interface PathPoint {
+  x: number;
+  y: number;
+}
+
+/** The line's pieces between points that both have a value: a gap breaks the line. */
+function pieces(points: readonly (PathPoint | null)[]): [PathPoint, PathPoint][] {
+  const out: [PathPoint, PathPoint][] = [];
+  points.forEach((point, j) => {
+    const next = points[j + 1];
+    if (point && next) out.push([point, next]);
+  });
+  return out;
+}
+
+/** Whether a straight piece of line passes through the rectangle. */
+function crosses([a, b]: [PathPoint, PathPoint], rect: Rect): boolean {
+  const left = Math.max(rect.left, Math.min(a.x, b.x));
+  const right = Math.min(rect.right, Math.max(a.x, b.x));
+  if (left > right) return false;
+  const at = (x: number) => (b.x === a.x ? a.y : a.y + ((b.y - a.y) * (x - a.x)) / (b.x - a.x));
+  const ys = [at(left), at(right)];
+  return Math.min(...ys) <= rect.bottom && Math.max(...ys) >= rect.top;
+}
+
+/**
  * The labels each series keeps, in series order of precedence: a label is dropped when it would leave
- * the plot sideways or touch a label already kept.
+ * the plot sideways or touch a label already kept, and (`clearOfSeries`) when it would lie across
+ * another series' line or column.
  */
 export function placeLabels(
   series: readonly LabelSeries[],
   plot: PlotBox,
   labelPx: number,
   axis: { min: number; max: number },
+  clearOfSeries = false,
 ): string[][] {
   const categories = Math.max(0, ...series.map((s) => s.texts.length));
   if (!(plot.width > 0) || !(plot.height > 0) || !categories || !(axis.max > axis.min))
@@ -78,6 +112,34 @@ export function placeLabels(
         barWidth / 2
       : (j + 0.5) * band;
   const gap = GAP * labelPx;
+  const heightOf = (s: LabelSeries, value: number) => {
+    const own = s.axis && s.axis.max > s.axis.min ? s.axis : axis;
+    const share = (Math.min(own.max, Math.max(own.min, value)) - own.min) / (own.max - own.min);
+    return plot.height * (1 - share);
+  };
+  // What each series draws: its line's pieces, or its columns from the axis' zero to their values.
+  const points = (s: LabelSeries, i: number) =>
+    s.values.map((v, j) => (v === null || v === undefined ? null : { x: centre(i, j), y: heightOf(s, v) }));
+  const drawn = series.map((s, i) => {
+    if (!s.bar) return { pieces: pieces(points(s, i)), columns: [] };
+    const zero = heightOf(s, 0);
+    const columns = points(s, i).flatMap((p) =>
+      p
+        ? [
+            {
+              left: p.x - barWidth / 2,
+              right: p.x + barWidth / 2,
+              top: Math.min(p.y, zero),
+              bottom: Math.max(p.y, zero),
+            },
+          ]
+        : [],
+    );
+    return { pieces: [], columns };
+  });
+  const covers = (k: number, rect: Rect) =>
+    drawn[k]!.pieces.some((piece) => crosses(piece, rect)) ||
+    drawn[k]!.columns.some((column) => overlaps(column, rect));
   const kept: Rect[] = [];
   return series.map((s, i) =>
     s.texts.map((text, j) => {
@@ -85,9 +147,7 @@ export function placeLabels(
       if (!text || value === null || value === undefined) return '';
       const width = text.length * CHAR_WIDTH * labelPx;
       const x = centre(i, j);
-      const own = s.axis && s.axis.max > s.axis.min ? s.axis : axis;
-      const share = (Math.min(own.max, Math.max(own.min, value)) - own.min) / (own.max - own.min);
-      const bottom = plot.height * (1 - share) - POINT_OFFSET;
+      const bottom = heightOf(s, value) - POINT_OFFSET;
       const rect = {
         left: x - width / 2 - gap / 2,
         right: x + width / 2 + gap / 2,
@@ -95,6 +155,7 @@ export function placeLabels(
         bottom: bottom + gap / 2,
       };
       if (rect.left < 0 || rect.right > plot.width || kept.some((other) => overlaps(rect, other))) return '';
+      if (clearOfSeries && series.some((_, k) => k !== i && covers(k, rect))) return '';
       kept.push(rect);
       return text;
     }),
