@@ -13,16 +13,9 @@ import {
   SCROLL_AREA_CLASS,
   setLegendPerRow,
 } from './panelRowFitting.js';
+import { fitTitles } from './panelTitles.js';
 import { px, within, type SizingTargets } from './sizingTargets.js';
 
-/** The title text keeps this much room from the title bar's end. */
-const TITLE_SPARE_PX = 8;
-/**
- * A title given less than this many of its font sizes reads as a letter and an ellipsis: its bar turns
- * narrow instead, the text on up to two lines and the buttons closer together.
- */
-export const TITLE_MIN_FS = 8;
-export const NARROW_TITLE = 'narrow-title';
 /** Mini charts of indicator rows, in box font sizes. */
 const MINI_CHART_HEIGHT_FS = 3;
 const COMPARISON_CELL_HEIGHT_FS = 6;
@@ -43,33 +36,6 @@ export function fontSizeOf(element: Element | null | undefined, base: number): n
   if (!element) return getFontSize(window.innerWidth, window.innerHeight, base);
   const rect = element.getBoundingClientRect();
   return getFontSize(rect.width, rect.height, base);
-}
-
-const number = (value: string) => Number.parseFloat(value) || 0;
-
-function horizontalExtras(style: CSSStyleDeclaration): number {
-  return (
-    number(style.paddingLeft) +
-    number(style.paddingRight) +
-    number(style.marginLeft) +
-    number(style.marginRight)
-  );
-}
-
-/** The width the title text may take, read once the title has the box's font. */
-function titleTextWidth(title: HTMLElement, text: HTMLElement): number {
-  const titleStyle = getComputedStyle(title);
-  // The gaps between the bar's parts are room the text cannot take either.
-  let spare =
-    number(titleStyle.paddingLeft) +
-    number(titleStyle.paddingRight) +
-    number(titleStyle.columnGap) * Math.max(0, title.children.length - 1);
-  for (const child of title.children) {
-    if (child === text || !(child instanceof HTMLElement)) continue;
-    const style = getComputedStyle(child);
-    spare += number(style.width) + horizontalExtras(style);
-  }
-  return Math.max(0, title.clientWidth - TITLE_SPARE_PX - spare);
 }
 
 /** Gives each container the font size of its size, every size read before the first is written. */
@@ -96,21 +62,7 @@ export function adjustContainers(containers: readonly HTMLElement[], host: Sizin
     };
   });
   const fonts = setContainerFonts(containers, host.baseFontSize);
-  for (const { title, text } of boxes) if (title && text) title.style.width = '';
-  for (const { title } of boxes) title?.classList.remove(NARROW_TITLE);
-  const titleWidth = ({ title, text }: (typeof boxes)[number]) =>
-    title && text ? titleTextWidth(title, text) : 0;
-  const titleWidths = boxes.map(titleWidth);
-  const narrow = boxes.filter(({ title, text }, i) => {
-    const width = titleWidths[i] ?? 0;
-    const min = title ? TITLE_MIN_FS * number(getComputedStyle(title).fontSize) : 0;
-    return text !== null && width < min && text.scrollWidth > width;
-  });
-  for (const { title } of narrow) title?.classList.add(NARROW_TITLE);
-  for (const box of narrow) titleWidths[boxes.indexOf(box)] = titleWidth(box);
-  boxes.forEach(({ text }, i) => {
-    if (text && titleWidths[i] !== undefined) text.style.width = px(titleWidths[i]);
-  });
+  fitTitles(boxes);
   const contentHeights = boxes.map(({ container, title, content, foot }) =>
     content ? container.clientHeight - (title?.offsetHeight ?? 0) - (foot?.offsetHeight ?? 0) : 0,
   );
