@@ -1,7 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './test';
 import { resizeTo, screenshot, waitForSettled } from './support';
-import { backToPanels, drawnCharts, openPanel, openPanels, panelView } from './panelScreens';
+import { backToPanels, drawnCharts, openPanel, openPanels, panelView, showBox } from './panelScreens';
 
 // Every seeded chart panel in both languages: each box shows one view, each chart is drawn at a positive
 // size, attribute views cycle through all their views, gauges keep their two rings, value labels thin
@@ -28,21 +28,6 @@ const CULTURES = [
 const boxAt = (page: Page, row: number, col: number) =>
   panelView(page).locator(`.presentation-box[data-row="${row}"][data-col="${col}"]`);
 const ownViews = (box: Locator) => box.locator('.presentation-box-content > .presentation-box-view');
-
-/** Brings a box on screen: on a phone, its page of the pager. */
-async function showBox(page: Page, box: Locator): Promise<void> {
-  await box.evaluate((element) => element.scrollIntoView({ block: 'nearest', inline: 'start' }));
-  // The pager has come to rest on the box's page.
-  await expect
-    .poll(() =>
-      box.evaluate((element) => {
-        const rect = element.getBoundingClientRect();
-        return rect.left >= -1 && rect.right <= innerWidth + 1;
-      }),
-    )
-    .toBe(true);
-  await waitForSettled(page);
-}
 
 for (const { culture, goal } of CULTURES) {
   test.describe(culture, () => {

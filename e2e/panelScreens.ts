@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { activeView, openApp, signIn, waitForSettled, withStorage } from './support';
 
 // Reaching the panels and their charts, shared by the panel screens' browser tests.
@@ -58,3 +58,28 @@ export async function drawnCharts(page: Page): Promise<{ name: string; width: nu
     }),
   );
 }
+
+/** Brings a box on screen: on a phone, its page of the pager. */
+export async function showBox(page: Page, box: Locator): Promise<void> {
+  await box.evaluate((element) => element.scrollIntoView({ block: 'nearest', inline: 'start' }));
+  // The pager has come to rest on the box's page.
+  await expect
+    .poll(() =>
+      box.evaluate((element) => {
+        const rect = element.getBoundingClientRect();
+        return rect.left >= -1 && rect.right <= innerWidth + 1;
+      }),
+    )
+    .toBe(true);
+  await waitForSettled(page);
+}
+
+/** The box of the panel on show whose title reads exactly `title`. */
+export const boxTitled = (page: Page, title: string) =>
+  panelView(page)
+    .locator('.presentation-box')
+    .filter({
+      has: page.locator('.presentation-box-title-text', {
+        hasText: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
+      }),
+    });

@@ -3,6 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { panelBoxLegendAlignment } from '../../protocol/enums.js';
+import { stackLegends } from '../../app/scripts/core/panelRowFitting.js';
 import './panelCharts.css';
 import { scrollEdges } from './scrollEdges.js';
 import { scrollFocus } from './scrollFocus.js';
@@ -60,12 +61,18 @@ export function showLeftOut(
   texts: readonly string[],
   kept: readonly boolean[] | null,
 ): void {
-  const cells = chart?.closest('.box-chart-view')?.querySelectorAll<HTMLElement>(LEFT_OUT_SELECTOR) ?? [];
-  for (const cell of cells) {
+  const view = chart?.closest('.box-chart-view');
+  let changed = false;
+  for (const cell of view?.querySelectorAll<HTMLElement>(LEFT_OUT_SELECTOR) ?? []) {
     const slot = Number(cell.dataset.slot);
     const text = kept && kept[slot] === false ? (texts[slot] ?? '') : '';
-    if (cell.textContent !== text) cell.textContent = text;
+    if (cell.textContent === text) continue;
+    cell.textContent = text;
+    changed = true;
   }
+  // The legend grew or shrank: it may have to stack its entries, or may stand in rows again.
+  const table = view?.querySelector<HTMLElement>('.box-legend-table');
+  if (changed && table) stackLegends([table])();
 }
 
 /** A mark, and the padding around each cell, take about as much room as this many characters. */

@@ -107,3 +107,25 @@ export function fitLegends(legends: readonly HTMLElement[]): () => void {
     }
   };
 }
+
+export const LEGEND_TABLE_SELECTOR = '.box-legend-table';
+const STACKED = 'data-stacked';
+
+/**
+ * A legend still wider than its part of the box with one entry to a row stacks each entry's texts under
+ * its name, so that a value is never cut at the box's edge. Every legend is measured before any is
+ * stacked (the returned step).
+ */
+export function stackLegends(legends: readonly HTMLElement[]): () => void {
+  for (const table of legends) table.removeAttribute(STACKED);
+  const wide = legends.filter((table) => {
+    const area = table.closest<HTMLElement>(`.${SCROLL_AREA_CLASS}`);
+    const perRow = Number(table.dataset.fitPerRow ?? table.dataset.entriesPerRow ?? 1) || 1;
+    return (
+      perRow === 1 && area !== null && area.clientWidth > 0 && table.offsetWidth > area.clientWidth + 0.5
+    );
+  });
+  return () => {
+    for (const table of wide) table.setAttribute(STACKED, '');
+  };
+}

@@ -8,10 +8,12 @@ import {
   fitLegends,
   fitMiniCharts,
   LEGEND_SELECTOR,
+  LEGEND_TABLE_SELECTOR,
   MINI_CHART_WIDTH_FS,
   MINI_CHARTS_LEFT_OUT,
   SCROLL_AREA_CLASS,
   setLegendPerRow,
+  stackLegends,
 } from './panelRowFitting.js';
 import { fitTitles } from './panelTitles.js';
 import { px, within, type SizingTargets } from './sizingTargets.js';
@@ -113,6 +115,8 @@ function pass(containers: readonly HTMLElement[], host: SizingHost): void {
   // Charts are drawn once the tables around them have their final columns (pinning a header row
   // changes them), so a chart in a table cell takes its cell's last width, drawn once per pass.
   adjustChartSizes(containers, host.baseFontSize);
+  // After the charts: a pie writes the values it had no room for into its legend as it draws.
+  stackLegends(within<HTMLElement>(containers, LEGEND_TABLE_SELECTOR))();
   verticalCenterElements(containers, host.baseFontSize);
 }
 

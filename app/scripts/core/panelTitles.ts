@@ -1,14 +1,13 @@
 // The width of each box's title text: what its bar leaves beside the icon and the buttons. A title given
-// too little room for its text turns narrow rather than being cut to a letter and an ellipsis.
+// too little room for its text turns narrow rather than being cut short.
 import { px } from './sizingTargets.js';
 
 /** The title text keeps this much room from the title bar's end. */
 const TITLE_SPARE_PX = 8;
 /**
- * A title given less than this many of its font sizes reads as a letter and an ellipsis: its bar turns
- * narrow instead, the text on up to two lines and the buttons closer together.
+ * A title too narrow for its text would be cut, down to a letter and an ellipsis in a small box: its
+ * bar turns narrow instead, the text on up to two lines and the buttons closer together.
  */
-export const TITLE_MIN_FS = 8;
 export const NARROW_TITLE = 'narrow-title';
 
 const number = (value: string) => Number.parseFloat(value) || 0;
@@ -55,11 +54,7 @@ export function fitTitles(boxes: readonly BoxTitle[]): void {
   }
   const widthOf = ({ title, text }: BoxTitle) => (title && text ? titleTextWidth(title, text) : 0);
   const widths = boxes.map(widthOf);
-  const narrow = boxes.filter(({ title, text }, i) => {
-    const width = widths[i] ?? 0;
-    const min = title ? TITLE_MIN_FS * number(getComputedStyle(title).fontSize) : 0;
-    return text !== null && width < min && text.scrollWidth > width;
-  });
+  const narrow = boxes.filter(({ text }, i) => text !== null && text.scrollWidth > (widths[i] ?? 0) + 0.5);
   for (const { title } of narrow) title?.classList.add(NARROW_TITLE);
   for (const box of narrow) widths[boxes.indexOf(box)] = widthOf(box);
   boxes.forEach(({ text }, i) => {
