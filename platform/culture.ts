@@ -4,4 +4,4 @@
  * reached through here; `cultureFormat.ts` depends on `cultureInfo.ts` and never the other way.
  */
 export * from './cultureInfo.js';
-export { formatDate, formatNumber, parseDate, parseNumber } from './cultureFormat.js';
+export { formatDate, formatNumber, parseDate, parseNumber, shortDateTime } from './cultureFormat.js';

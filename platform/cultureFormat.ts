@@ -279,3 +279,7 @@ export function parseDate(
   }
   return null;
 }
+
+/** A moment in the culture's short date and short time: "12/23/2026 8:30 AM", "23/12/2026 08:30". */
+export const shortDateTime = (date: Date, culture?: Culture): string =>
+  `${formatDate(date, 'd', culture)} ${formatDate(date, 't', culture)}`;

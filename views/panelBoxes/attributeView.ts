@@ -16,7 +16,6 @@ import {
   type LegendPlace,
 } from './chartLegend.js';
 import { boxDateText } from './parts.js';
-import { lastUpdateLine } from '../../app/scripts/core/sheetTexts.js';
 import type { BoxRenderContext } from './types.js';
 
 const ALL_ATTRIBUTES_PER_ROW = 3;
@@ -107,7 +106,7 @@ function lastValueView(
       shown === lastValueShown.both
         ? { value: formatValue(last), goal: `${context.texts.goal}: ${formatGoal(last)}` }
         : null,
-    updated: lastUpdateLine(last.UpdateDate, context.updateFormat),
+    updated: `${context.texts.lastUpdate}: ${last.UpdateDate ? context.updateTime(String(last.UpdateDate)) : ''}`,
   };
 }
 

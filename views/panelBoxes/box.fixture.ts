@@ -44,14 +44,11 @@ export const context = (fields: Partial<BoxRenderContext> = {}): BoxRenderContex
   dateSeparator: '/',
   loggedUser: 'demo',
   periodTypeName: (type) => `period${type}`,
-  updateFormat: {
-    parse: (text) => {
-      const date = new Date(text);
-      if (Number.isNaN(date.getTime())) throw new Error(`no date: ${text}`);
-      return date;
-    },
-    format: (date) => `at(${date.getMonth() + 1}/${date.getDate()} ${date.getHours()}h)`,
-    label: 'Last update',
+  updateTime: (text) => {
+    const date = new Date(text);
+    return Number.isNaN(date.getTime())
+      ? text
+      : `at(${date.getMonth() + 1}/${date.getDate()} ${date.getHours()}h)`;
   },
   commentTime: (text) => `time(${text})`,
   defer: () => undefined,

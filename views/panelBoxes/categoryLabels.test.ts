@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setCulture } from '../../platform/culture.js';
+import { setCulture, shortDateTime } from '../../platform/culture.js';
 import type { AttributeEntry, IndicatorValue } from '../../protocol/records.js';
 import { makeIndicator } from '../../app/scripts/core/indicator.fixture.js';
 import { allAttributesData, allAttributesOption } from './allAttributesChart.js';
@@ -94,8 +94,16 @@ describe('all attributes chart labels', () => {
   });
 });
 
-describe('axis numbers', () => {
+describe('numbers and times in the culture', () => {
   afterEach(() => setCulture('en-US'));
+
+  it.each([
+    ['pt-BR', '03/01/2027 04:25'],
+    ['en-US', '1/3/2027 4:25 AM'],
+  ])('write a last update in %s as %s', (culture, text) => {
+    setCulture(culture);
+    expect(shortDateTime(new Date(2027, 0, 3, 4, 25, 32, 336))).toBe(text);
+  });
 
   it.each([
     ['pt-BR', '2.500'],

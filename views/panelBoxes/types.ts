@@ -2,7 +2,6 @@
 // needs, handed in so that the builders stay pure and testable without the app around them.
 import type { TemplateResult, nothing } from 'lit-html';
 import type { PanelBoxEntry } from '../../protocol/records.js';
-import type { UpdateFormat } from '../../app/scripts/core/sheetTexts.js';
 
 export interface BoxTexts {
   noData: string;
@@ -61,8 +60,8 @@ export interface BoxRenderContext {
   loggedUser: string;
   /** A period type's name as a column caption. */
   periodTypeName(type: number): string;
-  /** The last-update line of a service time: its short date and time, the text as sent when unreadable. */
-  updateFormat: UpdateFormat;
+  /** A service time in the culture's short date and short time; the text as sent when unreadable. */
+  updateTime(text: string): string;
   /** A comment's time in the culture's general date and short time. */
   commentTime(text: string): string;
   /** Schedules work (a chart's creation) after the box is placed and before its sizing pass. */

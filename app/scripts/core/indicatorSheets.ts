@@ -7,11 +7,12 @@ import { ActionSheet } from '../../../platform/actionSheet.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { parseDate } from '../../../korvo/scripts/korvo/text.js';
 import type { Indicator, IndicatorValue } from './records.js';
-import { attributeSheetLines, indicatorSheetLines, shortDateTime, type UpdateFormat } from './sheetTexts.js';
+import { shortDateTime } from '../../../platform/culture.js';
+import { attributeSheetLines, indicatorSheetLines, type UpdateFormat } from './sheetTexts.js';
 
 const updateFormat = (): UpdateFormat => ({
   parse: parseDate,
-  format: shortDateTime,
+  format: (date) => shortDateTime(date),
   label: Korvo.strings.lastUpdate ?? 'Last update',
 });
 

@@ -1,9 +1,8 @@
 // What the box renderers read from the running app: texts, period labels, dates, colours and settings.
-import { currentCulture, formatDate } from '../../../platform/culture.js';
+import { currentCulture, formatDate, shortDateTime } from '../../../platform/culture.js';
 import type { BoxRenderContext } from '../../../views/panelBoxes/types.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { commentTime } from './commentList.js';
-import { shortDateTime } from './sheetTexts.js';
 import { periodTypeNameKey } from './valueFormat.js';
 import { shortPeriodLabel } from './calendar/shortLabels.js';
 import { markupText, ownMarkup } from '../../../korvo/scripts/korvo/trustedHtml.js';
@@ -91,10 +90,9 @@ export function panelBoxContext(defer: (task: () => void) => void): BoxRenderCon
     dateSeparator: culture.calendar.dateSeparator ?? '/',
     loggedUser: String(Korvo.settings.loggedUser ?? ''),
     periodTypeName: (type) => text(periodTypeNameKey(type), ''),
-    updateFormat: {
-      parse: (value) => Korvo.date.deserializeDate(value),
-      format: shortDateTime,
-      label: text('lastUpdate', 'Last update'),
+    updateTime: (value) => {
+      const date = readGeneralDate(value);
+      return date ? shortDateTime(date, culture) : value;
     },
     commentTime: (value) => commentTime(readGeneralDate(value)),
     defer,

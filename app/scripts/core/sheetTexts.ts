@@ -2,7 +2,6 @@
  * The descriptions at the head of the two action sheets of the indicators and scorecards screens, as
  * lines of plain text: an indicator's name, last update and information; an attribute and its last update.
  */
-import { formatDate } from '../../../platform/culture.js';
 import type { Indicator, IndicatorValue } from './records.js';
 
 export interface UpdateFormat {
@@ -13,9 +12,6 @@ export interface UpdateFormat {
   /** The "Last update" label. */
   label: string;
 }
-
-/** A moment in the culture's short date and short time: "12/23/2026 8:30 AM", "23/12/2026 08:30". */
-export const shortDateTime = (date: Date): string => `${formatDate(date, 'd')} ${formatDate(date, 't')}`;
 
 /** "Last update: 12/23/2026 8:30 AM"; a time the app cannot read is shown as the service wrote it. */
 export function lastUpdateLine(updateDate: string | null | undefined, format: UpdateFormat): string {
