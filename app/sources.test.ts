@@ -8,8 +8,8 @@ describe('the modules the loader can name', () => {
     const named = Object.keys(appSources.modules)
       .filter((path) => path.startsWith('/app/scripts/'))
       .map((path) => path.replace(/^\/app\/scripts\//, '').replace(/\.ts$/, ''));
-    const expected = [...config.scripts, 'core/dateDialog', 'cultures/en', 'cultures/pt'].filter((name) =>
-      existsSync(`app/scripts/${name}.ts`),
+    const expected = [...config.scripts, 'core/dates/dateDialog', 'cultures/en', 'cultures/pt'].filter(
+      (name) => existsSync(`app/scripts/${name}.ts`),
     );
     expect(named.sort()).toEqual(expected.sort());
   });

@@ -14,8 +14,11 @@ export const appSources: AppSources = {
   // A test keeps this list and the configuration the same.
   modules: import.meta.glob([
     '/app/scripts/libs/{grid,cssColor,gauge}.ts',
-    '/app/scripts/core/{constants,configuration,enums,util,layouts,servers,goalFilters,chartTypes,date,colors,main}.ts',
-    '/app/scripts/core/dateDialog.ts',
+    '/app/scripts/core/base/{constants,configuration,enums,util,layouts,main}.ts',
+    '/app/scripts/core/session/servers.ts',
+    '/app/scripts/core/indicators/goalFilters.ts',
+    '/app/scripts/core/charts/{chartTypes,colors}.ts',
+    '/app/scripts/core/dates/{date,dateDialog}.ts',
     '/app/scripts/cultures/{en,pt}.ts',
   ]),
   controllers: import.meta.glob(['/app/scripts/controllers/*.ts', '!/app/scripts/controllers/*.test.ts']),

@@ -1,5 +1,5 @@
 import { expect, type Page, type Request, type Route } from '@playwright/test';
-import type { Indicator } from '../app/scripts/core/records';
+import type { Indicator } from '../app/scripts/core/answers/records';
 import { activeView, hold, openApp, signIn, waitForSettled, waitForStill, withStorage } from './support';
 
 // What the indicators and scorecards journeys share: reaching a group, its answers, the mail address.

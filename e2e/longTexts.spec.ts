@@ -2,7 +2,7 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { editGroupAnswers, holdFor, openGroup, openGroups, visibleSheet } from './groupScreens';
 import { activeView, screenshot, waitForSettled, withStorage } from './support';
 import { expect, test } from './test';
-import type { Indicator } from '../app/scripts/core/records';
+import type { Indicator } from '../app/scripts/core/answers/records';
 
 // A service's name or description of any length takes at most three lines wherever it is listed, and
 // shows whole in the hold sheet.

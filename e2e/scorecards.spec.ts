@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './test';
-import type { Indicator } from '../app/scripts/core/records';
+import type { Indicator } from '../app/scripts/core/answers/records';
 import {
   chooseGoalFilter,
   CULTURES,

@@ -35,7 +35,7 @@ const entry = join(dir, 'blank.ts');
 writeFileSync(
   entry,
   `import { createChart } from ${JSON.stringify(join(root, 'platform/chart.ts'))};
-import { buildValuesChartOption } from ${JSON.stringify(join(root, 'app/scripts/core/valuesChartOptions.ts'))};
+import { buildValuesChartOption } from ${JSON.stringify(join(root, 'app/scripts/core/charts/valuesChartOptions.ts'))};
 window.drawBlank = (answer, periods, values, kind) => new Promise((done) => {
   const area = document.getElementById('area');
   area.replaceChildren();

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { chartSizerOf, disposeCharts } from '../../app/scripts/core/panelCharts.js';
+import { chartSizerOf, disposeCharts } from '../../app/scripts/core/panels/panelCharts.js';
 import { liveChartCount } from '../../platform/chart.js';
 import { pendingCharts, queueChart, type ChartBuild } from './boxCharts.js';
 import type { BoxRenderContext } from './types.js';

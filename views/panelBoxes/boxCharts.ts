@@ -8,7 +8,7 @@ import {
   registerChartSizer,
   type ChartRole,
   type ElementSize,
-} from '../../app/scripts/core/panelCharts.js';
+} from '../../app/scripts/core/panels/panelCharts.js';
 import type { BoxRenderContext } from './types.js';
 
 /**

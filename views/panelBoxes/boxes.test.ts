@@ -1,13 +1,13 @@
 import { render } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
 import type { PanelBoxEntry } from '../../protocol/records.js';
-import { makeValue } from '../../app/scripts/core/value.fixture.js';
-import { buildFrame } from './frame.js';
+import { makeValue } from '../../app/scripts/core/answers/value.fixture.js';
+import { buildFrame } from './frame/frame.js';
 import { boxDateText } from './parts.js';
-import { buildQuickList, MISSING_VALUE } from './quickList.js';
+import { buildQuickList, MISSING_VALUE } from './quickList/quickList.js';
 import { getPanelBox } from './registry.js';
-import { buildReport } from './report.js';
-import { buildFeed, sanitizeFeedText } from './rss.js';
+import { buildReport } from './report/report.js';
+import { buildFeed, sanitizeFeedText } from './rss/rss.js';
 import { box, context } from './box.fixture.js';
 
 const reportEntry = (fields: Record<string, unknown> = {}): PanelBoxEntry => ({

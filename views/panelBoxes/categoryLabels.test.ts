@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setCulture, shortDateTime } from '../../platform/culture.js';
 import type { AttributeEntry, IndicatorValue } from '../../protocol/records.js';
-import { makeIndicator } from '../../app/scripts/core/indicator.fixture.js';
-import { allAttributesData, allAttributesOption } from './allAttributesChart.js';
-import { attributeChartOption, type AttributeCategory } from './attributeCharts.js';
+import { makeIndicator } from '../../app/scripts/core/answers/indicator.fixture.js';
+import { allAttributesData, allAttributesOption } from './attributeView/allAttributesChart.js';
+import { attributeChartOption, type AttributeCategory } from './attributeView/attributeCharts.js';
 import { fitCategoryLabels } from './categoryLabels.js';
-import { combinedAxisRoom } from './combinedChartAxes.js';
+import { combinedAxisRoom } from './combinedChart/combinedChartAxes.js';
 
 interface Axes {
   xAxis: { data: string[]; axisLabel: { width: number } };

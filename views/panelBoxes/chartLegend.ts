@@ -3,7 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { panelBoxLegendAlignment } from '../../protocol/enums.js';
-import { stackLegends } from '../../app/scripts/core/panelRowFitting.js';
+import { stackLegends } from '../../app/scripts/core/panels/panelRowFitting.js';
 import './panelCharts.css';
 import { scrollEdges } from './scrollEdges.js';
 import { scrollFocus } from './scrollFocus.js';

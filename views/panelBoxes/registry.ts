@@ -3,15 +3,15 @@
 import { nothing } from 'lit-html';
 import { panelBoxType, type PanelBoxType } from '../../protocol/enums.js';
 import type { PanelBoxEntry } from '../../protocol/records.js';
-import { attributeView } from './attributeViewRender.js';
-import { combinedChart } from './combinedChartRender.js';
-import { comparison } from './comparisonRender.js';
-import { frame } from './frame.js';
-import { indicatorsListing } from './indicatorsListing.js';
-import { indicatorView } from './indicatorView.js';
-import { quickList } from './quickList.js';
-import { report } from './report.js';
-import { rss } from './rss.js';
+import { attributeView } from './attributeView/attributeViewRender.js';
+import { combinedChart } from './combinedChart/combinedChartRender.js';
+import { comparison } from './comparison/comparisonRender.js';
+import { frame } from './frame/frame.js';
+import { indicatorsListing } from './indicatorsListing/indicatorsListing.js';
+import { indicatorView } from './indicatorView/indicatorView.js';
+import { quickList } from './quickList/quickList.js';
+import { report } from './report/report.js';
+import { rss } from './rss/rss.js';
 import { undrawnBox } from './parts.js';
 import type { BoxContent, BoxRenderContext, BoxRenderer } from './types.js';
 

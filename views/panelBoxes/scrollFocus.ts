@@ -2,7 +2,7 @@
 // pointer; an area whose content fits stays out of the tab order. Content grows after the first render
 // (charts drawn, fonts fitted, tables measured), so the areas are watched rather than checked once.
 import { ref } from 'lit-html/directives/ref.js';
-import { SCROLL_AREA_CLASS } from '../../app/scripts/core/panelRowFitting.js';
+import { SCROLL_AREA_CLASS } from '../../app/scripts/core/panels/panelRowFitting.js';
 
 /** Sub-pixel rounding makes a fitting area report a pixel more content than room. */
 const ROUNDING_PX = 1;

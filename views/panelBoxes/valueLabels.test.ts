@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { allAttributesOption } from './allAttributesChart.js';
+import { allAttributesOption } from './attributeView/allAttributesChart.js';
 import { placeLabels, valueAxisRange, type LabelSeries } from './valueLabels.js';
 
 /** The label boxes that the placement reasons with: 0.6 label sizes a character, 1.2 high. */

@@ -15,7 +15,7 @@ import {
   targetDiffers,
   type CommentsTarget,
   type FormattedGroup,
-} from '../core/commentList.js';
+} from '../core/comments/commentList.js';
 import {
   bindListMessages,
   commentTime,
@@ -24,9 +24,9 @@ import {
   readFirstPage,
   speechBox,
   valueLabel,
-} from '../core/commentList.js';
-import { periodType } from '../core/enums.js';
-import { handleError, isResponseFailure } from '../core/errorMapping.js';
+} from '../core/comments/commentList.js';
+import { periodType } from '../core/base/enums.js';
+import { handleError, isResponseFailure } from '../core/answers/errorMapping.js';
 
 const ENDPOINT = 'GetGroupComment';
 const SAVE_ENDPOINT = 'Service/SaveComment';

@@ -1,8 +1,8 @@
 /** The main screen: the departments the signed-in user may see, as tiles. */
-import type { Department } from '../core/records.js';
+import type { Department } from '../core/answers/records.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
-import { bindTileScreen, tileControllerMembers, type TileScreenOptions } from '../core/tileScreen.js';
+import { bindTileScreen, tileControllerMembers, type TileScreenOptions } from '../core/base/tileScreen.js';
 
 const options: TileScreenOptions = {
   endpoint: 'GetDepartments',

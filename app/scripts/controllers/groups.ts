@@ -1,10 +1,10 @@
 /** A department's indicator groups; a tap opens the user's preferred view, a hold offers the other. */
 import { ActionSheet } from '../../../platform/actionSheet.js';
 import type { TouchGesture } from '../../../platform/touch.js';
-import type { Group } from '../core/records.js';
+import type { Group } from '../core/answers/records.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
-import { bindTileScreen, tileControllerMembers, type TileScreenOptions } from '../core/tileScreen.js';
+import { bindTileScreen, tileControllerMembers, type TileScreenOptions } from '../core/base/tileScreen.js';
 
 const options: TileScreenOptions = {
   endpoint: 'GetGroupsByDepartment',

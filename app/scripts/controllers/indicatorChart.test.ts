@@ -3,7 +3,7 @@ import type { View, ViewEvent } from '../../../platform/app.js';
 import { KorvoController } from '../../../korvo/scripts/korvo/controller.js';
 import '../../../korvo/scripts/korvo/events.js';
 import { addPart, Korvo } from '../../../korvo/scripts/korvo/korvo.js';
-import { korvoPart as datePart } from '../core/date.js';
+import { korvoPart as datePart } from '../core/dates/date.js';
 import members, { RESIZE_REDRAWS_MS } from './indicatorChart.js';
 
 addPart(datePart);

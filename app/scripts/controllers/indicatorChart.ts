@@ -5,19 +5,19 @@ import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import type { KorvoEvent } from '../../../korvo/scripts/korvo/events.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
-import '../core/chartUtil.js';
-import { showDateBar } from '../core/dateBarScreen.js';
-import type { PeriodDate } from '../core/date.js';
-import { periodType } from '../core/enums.js';
+import '../core/charts/chartUtil.js';
+import { showDateBar } from '../core/dates/dateBarScreen.js';
+import type { PeriodDate } from '../core/dates/date.js';
+import { periodType } from '../core/base/enums.js';
 import {
   buildIndicatorChartOption,
   legendPosition,
   prepareIndicatorAnswer,
   type LegendPosition,
-} from '../core/indicatorChartOptions.js';
-import type { IndicatorValue } from '../core/records.js';
-import { valueList } from '../core/recordReaders.js';
-import { followWhileShown, stopFollowing, watchChartReads } from '../core/chartScreen.js';
+} from '../core/charts/indicatorChartOptions.js';
+import type { IndicatorValue } from '../core/answers/records.js';
+import { valueList } from '../core/answers/recordReaders.js';
+import { followWhileShown, stopFollowing, watchChartReads } from '../core/charts/chartScreen.js';
 
 const ENDPOINT = 'Service/GetValueFromIndicator';
 /** A turned device settles its size in steps: the chart is drawn again at each of these delays. */

@@ -7,7 +7,7 @@ import type { HeaderTouchEvent } from '../../../korvo/scripts/korvo/fixedHeader.
 import { activateByKey } from '../../../korvo/scripts/korvo/keyActivation.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
-import { showDateBar } from '../core/dateBarScreen.js';
+import { showDateBar } from '../core/dates/dateBarScreen.js';
 import {
   beforeShowGroup,
   COMMENT_ADDED,
@@ -24,7 +24,7 @@ import {
   stopListening,
   stopStagingOnRead,
   type ShownHandlers,
-} from '../core/groupScreen.js';
+} from '../core/indicators/groupScreen.js';
 import {
   headerTemplate,
   rowTemplate,
@@ -33,7 +33,7 @@ import {
   VALUE_AREA_CLASS,
   VALUE_ROW_CLASS,
   type Text,
-} from '../core/indicatorListRender.js';
+} from '../core/indicators/indicatorListRender.js';
 import {
   answerDate,
   buildIndicatorRows,
@@ -44,14 +44,14 @@ import {
   valueRows,
   type IndicatorRow,
   type ValueRow,
-} from '../core/indicatorRows.js';
-import { IndicatorSheets } from '../core/indicatorSheets.js';
-import { indicatorList } from '../core/recordReaders.js';
-import { StagedDraw } from '../core/stagedDraw.js';
-import type { Indicator } from '../core/records.js';
-import { hasChart } from '../core/scorecardBlocks.js';
-import { indicatorChartAddress, valuesChartAddress } from '../core/screenLinks.js';
-import { formatValue } from '../core/valueFormat.js';
+} from '../core/indicators/indicatorRows.js';
+import { IndicatorSheets } from '../core/indicators/indicatorSheets.js';
+import { indicatorList } from '../core/answers/recordReaders.js';
+import { StagedDraw } from '../core/indicators/stagedDraw.js';
+import type { Indicator } from '../core/answers/records.js';
+import { hasChart } from '../core/scorecards/scorecardBlocks.js';
+import { indicatorChartAddress, valuesChartAddress } from '../core/indicators/screenLinks.js';
+import { formatValue } from '../core/indicators/valueFormat.js';
 import type { DataItem, Group } from '../../../platform/dataSource.js';
 
 const text: Text = (key, fallback) => Korvo.strings[key] ?? fallback;

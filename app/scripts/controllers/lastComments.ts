@@ -6,7 +6,7 @@ import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import type { RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
 import { parseDate } from '../../../korvo/scripts/korvo/text.js';
-import { commentsAddress, LAST_COMMENTS_PAGE, pageSize } from '../core/commentList.js';
+import { commentsAddress, LAST_COMMENTS_PAGE, pageSize } from '../core/comments/commentList.js';
 import {
   bindListMessages,
   commentTime,
@@ -15,10 +15,10 @@ import {
   readFirstPage,
   speechBox,
   valueLabel,
-} from '../core/commentList.js';
-import type { Comment } from '../core/records.js';
-import { recordList } from '../core/answerShapes.js';
-import { comment } from '../core/recordReaders.js';
+} from '../core/comments/commentList.js';
+import type { Comment } from '../core/answers/records.js';
+import { recordList } from '../core/answers/answerShapes.js';
+import { comment } from '../core/answers/recordReaders.js';
 
 const ENDPOINT = 'GetLastComments';
 

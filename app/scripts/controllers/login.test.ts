@@ -10,8 +10,8 @@ import login from './login.js';
 registerAppSources(appSources);
 
 const processLogin = vi.hoisted(() => vi.fn());
-vi.mock('../core/signIn.js', async (original) => ({
-  ...(await original<typeof import('../core/signIn.js')>()),
+vi.mock('../core/session/signIn.js', async (original) => ({
+  ...(await original<typeof import('../core/session/signIn.js')>()),
   processLogin,
 }));
 

@@ -7,13 +7,13 @@ import { format } from '../../../korvo/scripts/korvo/text.js';
 import { whenIdle } from '../../../korvo/scripts/idlePreload.js';
 import { ownMarkup, setTrustedHtml } from '../../../korvo/scripts/korvo/trustedHtml.js';
 
-type SignIn = typeof import('../core/signIn.js');
+type SignIn = typeof import('../core/session/signIn.js');
 
 let signInModule: SignIn | undefined;
 
 /** The sign-in sequence (with its digest code) is not part of the first screen's code. */
 async function loadSignIn(): Promise<SignIn> {
-  signInModule ??= await importModule(() => import('../core/signIn.js'));
+  signInModule ??= await importModule(() => import('../core/session/signIn.js'));
   return signInModule;
 }
 

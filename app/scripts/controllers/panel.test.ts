@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addPart, Korvo } from '../../../korvo/scripts/korvo/korvo.js';
-import { korvoPart as datePart } from '../core/date.js';
+import { korvoPart as datePart } from '../core/dates/date.js';
 import panel, { RESIZE_FIRST_PASS_MS, RESIZE_SECOND_PASS_MS } from './panel.js';
 
 addPart(datePart);

@@ -7,14 +7,19 @@ import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import { hasBlockingReads, startBlockingRead } from '../../../korvo/scripts/korvo/blockingRead.js';
 import { getJson } from '../../../korvo/scripts/korvo/http.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
-import { showDateBar } from '../core/dateBarScreen.js';
-import type { PeriodDate } from '../core/date.js';
-import { ShapeError } from '../core/answerShapes.js';
-import { handleError, isResponseFailure, korvoErrorTexts, PARSE_FAILURE } from '../core/errorMapping.js';
-import { DeferredTasks } from '../core/deferredTasks.js';
-import { createBoxFrame, fillBoxFrame } from '../core/panelBoxFrame.js';
-import { disposeCharts } from '../core/panelCharts.js';
-import { panelBoxContext } from '../core/panelBoxContext.js';
+import { showDateBar } from '../core/dates/dateBarScreen.js';
+import type { PeriodDate } from '../core/dates/date.js';
+import { ShapeError } from '../core/answers/answerShapes.js';
+import {
+  handleError,
+  isResponseFailure,
+  korvoErrorTexts,
+  PARSE_FAILURE,
+} from '../core/answers/errorMapping.js';
+import { DeferredTasks } from '../core/panels/deferredTasks.js';
+import { createBoxFrame, fillBoxFrame } from '../core/panels/panelBoxFrame.js';
+import { disposeCharts } from '../core/panels/panelCharts.js';
+import { panelBoxContext } from '../core/panels/panelBoxContext.js';
 import {
   DEFAULT_GRID_BLOCK_PARAMS,
   type GridBlockParams,
@@ -22,7 +27,7 @@ import {
   PREFERRED_DIMENSION,
   SizingCount,
   TABLET_BASE_FONT_SIZE,
-} from '../core/panelLayout.js';
+} from '../core/panels/panelLayout.js';
 import {
   adjustBoxFullSizes,
   boxesOf,
@@ -31,10 +36,10 @@ import {
   maximizeBox,
   restoreBox,
   updateBoxSizes,
-} from '../core/panelPlacement.js';
-import { gridBlockParams, panelBoxEntries } from '../core/panelRecords.js';
-import { adjustContainers, setContainerFonts } from '../core/panelSizing.js';
-import { changeBoxView, setupBoxButtons } from '../core/panelBoxViews.js';
+} from '../core/panels/panelPlacement.js';
+import { gridBlockParams, panelBoxEntries } from '../core/panels/panelRecords.js';
+import { adjustContainers, setContainerFonts } from '../core/panels/panelSizing.js';
+import { changeBoxView, setupBoxButtons } from '../core/panels/panelBoxViews.js';
 
 /** A resize is sized once the window has rested this long, and once more after the second delay. */
 export const RESIZE_FIRST_PASS_MS = 120;

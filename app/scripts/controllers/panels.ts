@@ -1,7 +1,7 @@
 /** The panels the server offers the signed-in user, as tiles; read once per sign-in. */
 import type { PanelSummary } from '../../../protocol/records.js';
-import { recordList } from '../core/answerShapes.js';
-import { panelSummary } from '../core/panelReaders.js';
+import { recordList } from '../core/answers/answerShapes.js';
+import { panelSummary } from '../core/panels/panelReaders.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
@@ -10,7 +10,7 @@ import {
   clearTileScreen,
   type TileScreen,
   type TileScreenOptions,
-} from '../core/tileScreen.js';
+} from '../core/base/tileScreen.js';
 
 type PanelTile = PanelSummary & { Description: string };
 

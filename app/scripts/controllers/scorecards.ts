@@ -6,7 +6,7 @@ import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
 import type { DataItem } from '../../../platform/dataSource.js';
-import { showDateBar } from '../core/dateBarScreen.js';
+import { showDateBar } from '../core/dates/dateBarScreen.js';
 import {
   beforeShowGroup,
   COMMENT_ADDED,
@@ -23,15 +23,15 @@ import {
   stopListening,
   stopStagingOnRead,
   type ShownHandlers,
-} from '../core/groupScreen.js';
-import { IndicatorSheets } from '../core/indicatorSheets.js';
-import { StagedDraw } from '../core/stagedDraw.js';
-import { indicatorList } from '../core/recordReaders.js';
-import type { Indicator, IndicatorValue } from '../core/records.js';
-import { hasChart, identify, leadingIndicators } from '../core/scorecardBlocks.js';
-import { blockTemplate, TILE_CLASS, TITLE_CLASS, type Text } from '../core/scorecardRender.js';
-import { indicatorChartAddress, valuesChartAddress } from '../core/screenLinks.js';
-import { formatValue } from '../core/valueFormat.js';
+} from '../core/indicators/groupScreen.js';
+import { IndicatorSheets } from '../core/indicators/indicatorSheets.js';
+import { StagedDraw } from '../core/indicators/stagedDraw.js';
+import { indicatorList } from '../core/answers/recordReaders.js';
+import type { Indicator, IndicatorValue } from '../core/answers/records.js';
+import { hasChart, identify, leadingIndicators } from '../core/scorecards/scorecardBlocks.js';
+import { blockTemplate, TILE_CLASS, TITLE_CLASS, type Text } from '../core/scorecards/scorecardRender.js';
+import { indicatorChartAddress, valuesChartAddress } from '../core/indicators/screenLinks.js';
+import { formatValue } from '../core/indicators/valueFormat.js';
 
 const text: Text = (key, fallback) => Korvo.strings[key] ?? fallback;
 

@@ -1,5 +1,5 @@
 /** Finds indicators by text across every department, for the selected period; a result opens its group. */
-import '../core/screens.css';
+import '../core/base/screens.css';
 import { html } from 'lit-html';
 import type { DataItem } from '../../../platform/dataSource.js';
 import { ListView } from '../../../platform/listView.js';
@@ -7,14 +7,14 @@ import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import type { KorvoEvent } from '../../../korvo/scripts/korvo/events.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
-import type { PeriodDate } from '../core/date.js';
+import type { PeriodDate } from '../core/dates/date.js';
 import { undoOnAbandon } from '../../../korvo/scripts/korvo/blockingRead.js';
-import { readForOtherPeriod, rememberReadPeriod, showDateBar } from '../core/dateBarScreen.js';
-import { periodType } from '../core/enums.js';
-import { handleDataSourceError } from '../core/errorMapping.js';
-import type { SearchResult } from '../core/records.js';
-import { recordList } from '../core/answerShapes.js';
-import { searchResult } from '../core/recordReaders.js';
+import { readForOtherPeriod, rememberReadPeriod, showDateBar } from '../core/dates/dateBarScreen.js';
+import { periodType } from '../core/base/enums.js';
+import { handleDataSourceError } from '../core/answers/errorMapping.js';
+import type { SearchResult } from '../core/answers/records.js';
+import { recordList } from '../core/answers/answerShapes.js';
+import { searchResult } from '../core/answers/recordReaders.js';
 
 const ENDPOINT = 'Service/SearchIndicators';
 

@@ -1,5 +1,5 @@
 /** The user's preferences, each stored the moment it changes; language and layout apply at the next start. */
-import '../core/screens.css';
+import '../core/base/screens.css';
 import { Switch } from '../../../platform/switch.js';
 import { LIST_PRESET, Wheel, type WheelGroup } from '../../../platform/wheel.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';

@@ -4,16 +4,16 @@ import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import type { KorvoEvent } from '../../../korvo/scripts/korvo/events.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
-import { setupChartTypeDrawer } from '../core/chartTypeDrawer.js';
-import { markupToText, type ChartKind } from '../core/chartUtil.js';
-import { getBeginDate } from '../core/chartWindow.js';
-import { showDateBar } from '../core/dateBarScreen.js';
-import type { PeriodDate } from '../core/date.js';
-import { periodType } from '../core/enums.js';
-import type { IndicatorValue } from '../core/records.js';
-import { valueList } from '../core/recordReaders.js';
-import { buildValuesChartOption } from '../core/valuesChartOptions.js';
-import { followWhileShown, stopFollowing, watchChartReads } from '../core/chartScreen.js';
+import { setupChartTypeDrawer } from '../core/charts/chartTypeDrawer.js';
+import { markupToText, type ChartKind } from '../core/charts/chartUtil.js';
+import { getBeginDate } from '../core/charts/chartWindow.js';
+import { showDateBar } from '../core/dates/dateBarScreen.js';
+import type { PeriodDate } from '../core/dates/date.js';
+import { periodType } from '../core/base/enums.js';
+import type { IndicatorValue } from '../core/answers/records.js';
+import { valueList } from '../core/answers/recordReaders.js';
+import { buildValuesChartOption } from '../core/charts/valuesChartOptions.js';
+import { followWhileShown, stopFollowing, watchChartReads } from '../core/charts/chartScreen.js';
 
 const ENDPOINT = 'Service/GetValuesByPeriod';
 

@@ -1,0 +1,2 @@
+// The wire's records live with the rest of the contract, which the sample service imports too.
+export type * from '../../../../protocol/records.js';
