@@ -2,6 +2,8 @@
 // fit the room the axis has, every date label takes its short form, and the axis grows to hold the
 // longest short one. Labels that are no dates (an average's name) are cut at the room, as before.
 
+import { CHART_FONT_FAMILY } from '../../app/scripts/core/panels/panelCharts.js';
+
 /** A turned label is about this many font sizes long per character (Arial runs shorter: some slack). */
 export const CATEGORY_CHAR_WIDTH = 0.6;
 
@@ -15,6 +17,21 @@ export interface FittedLabels {
   texts: string[];
   /** The length the axis gives its labels, in pixels; longer ones are cut with an ellipsis. */
   width: number;
+}
+
+/** The category axis of a box chart: its labels turned upright, cut at the fitted length. */
+export function turnedCategoryAxis(fitted: FittedLabels, fontSize: number) {
+  return {
+    type: 'category' as const,
+    data: fitted.texts,
+    axisLabel: {
+      rotate: 90,
+      fontSize,
+      fontFamily: CHART_FONT_FAMILY,
+      width: fitted.width,
+      overflow: 'truncate' as const,
+    },
+  };
 }
 
 export const labelLength = (text: string, fs: number): number => text.length * CATEGORY_CHAR_WIDTH * fs;

@@ -8,7 +8,7 @@ import { valueColor } from '../../../app/scripts/core/indicators/goals.js';
 import { CHART_FONT_FAMILY, chartFontSizes } from '../../../app/scripts/core/panels/panelCharts.js';
 import type { ElementSize } from '../../../app/scripts/core/panels/panelCharts.js';
 import { lineMarkers, placeLabels, plotOf, valueAxisRange, type LabelSeries } from '../valueLabels.js';
-import { fitCategoryLabels, type AxisLabel } from '../categoryLabels.js';
+import { fitCategoryLabels, turnedCategoryAxis, type AxisLabel } from '../categoryLabels.js';
 import { fullAxisNumber } from '../combinedChart/combinedChartAxes.js';
 import {
   formatValueNumber,
@@ -20,7 +20,6 @@ import {
 const SERIES_OPACITY = 0.75;
 export const MAIN_WIDTH = 3;
 export const SECOND_WIDTH = 2;
-const CATEGORY_ROTATION = 90;
 /** Turned category labels are cut at this many font sizes, so that long dates leave the plot its room. */
 const CATEGORY_LABEL_WIDTH_FS = 5;
 
@@ -139,17 +138,7 @@ export function axes(
   const fitted = fitCategoryLabels(labels, CATEGORY_LABEL_WIDTH_FS * fs, fs);
   return {
     grid: { ...gridOf(fs), containLabel: true },
-    xAxis: {
-      type: 'category',
-      data: fitted.texts,
-      axisLabel: {
-        rotate: CATEGORY_ROTATION,
-        fontSize: fonts.categoryAxisLabel,
-        fontFamily: CHART_FONT_FAMILY,
-        width: fitted.width,
-        overflow: 'truncate',
-      },
-    },
+    xAxis: turnedCategoryAxis(fitted, fonts.categoryAxisLabel),
     yAxis: {
       type: 'value',
       ...(range ?? {}),

@@ -20,7 +20,7 @@ import { changeLabels } from '../attributeView/attributeCharts.js';
 import { lineMarkers } from '../valueLabels.js';
 import { placeCombinedLabels, type Member, type SeriesSpec } from './combinedChartLabels.js';
 import { valueDateLabel, valueShortLabel } from '../attributeView/attributeView.js';
-import { fitCategoryLabels, shortLabelNeed, type AxisLabel } from '../categoryLabels.js';
+import { fitCategoryLabels, turnedCategoryAxis, shortLabelNeed, type AxisLabel } from '../categoryLabels.js';
 import { elementSlot, queueChart } from '../boxCharts.js';
 import { chartView, isHorizontalLegend, legendPlace, legendTable, type LegendEntry } from '../chartLegend.js';
 import {
@@ -37,7 +37,6 @@ import { scrollFocus } from '../scrollFocus.js';
 
 const MAIN_WIDTH = 3;
 const SECOND_WIDTH = 2;
-const CATEGORY_ROTATION = 90;
 
 export function combinedChartOption(
   data: CombinedData,
@@ -150,17 +149,7 @@ export function combinedChartOption(
     legend: { show: false },
     tooltip: { trigger: 'item', textStyle: { fontSize: fs, fontFamily: CHART_FONT_FAMILY } },
     grid: { left: 4, right: 4, top: PLOT_TOP_FS * fs, bottom: 4, containLabel: true },
-    xAxis: {
-      type: 'category',
-      data: fitted.texts,
-      axisLabel: {
-        rotate: CATEGORY_ROTATION,
-        fontSize: fonts.categoryAxisLabel,
-        fontFamily: CHART_FONT_FAMILY,
-        width: fitted.width,
-        overflow: 'truncate',
-      },
-    },
+    xAxis: turnedCategoryAxis(fitted, fonts.categoryAxisLabel),
     yAxis: [axis(data.f), { ...axis(data.s), splitLine: { show: false } }],
     series,
   };
