@@ -163,6 +163,22 @@ test('a block mask lies above the message box: its buttons cannot be reached', a
   expect(await hit(ok)).toBe('ok');
 });
 
+test('the offline shell whose code cannot be fetched waits for the next start without an error', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  // The worker's start is fetched at idle after the first screen; the network is gone by then.
+  await page.route(/\/assets\/start-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
+  const failed = page.waitForEvent('requestfailed', (r) => /\/assets\/start-[\w-]+\.js$/.test(r.url()));
+  await openApp(page);
+  await failed;
+  await waitForSettled(page);
+  await expect(box(page)).toBeHidden();
+  await expect(activeView(page, 'login')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 test('offline, a screen whose code has not arrived shows the connection text and opens once online', async ({
   page,
   context,
