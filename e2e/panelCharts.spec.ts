@@ -1,6 +1,6 @@
 import { expect, test } from './test';
 import { resizeTo, screenshot, waitForSettled, withStorage } from './support';
-import { drawnCharts, openPanel, openPanels, panelTiles, panelView } from './panelScreens';
+import { backToPanels, drawnCharts, openPanel, openPanels, panelTiles, panelView } from './panelScreens';
 
 // Chart boxes of the seeded panels: every chart and gauge draws at a positive size, boxes with two views
 // cycle through them, and service texts stay text in boxes and chart labels.
@@ -35,6 +35,34 @@ test('every chart box of the seeded panels draws its charts and leaves the app u
     await expect(panelTiles(page).first()).toBeVisible();
     await waitForSettled(page);
   }
+});
+
+test('chart and gauge code that cannot be fetched leaves the panel usable and arrives at its next showing', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  // The network goes away after the panel's answer, before the chart code arrives.
+  let refused = 0;
+  let online = false;
+  await page.route(/\/assets\/(chart|hvGaugeChart)-[\w-]+\.js$/, (route) => {
+    if (online) return route.continue();
+    refused++;
+    return route.abort('internetdisconnected');
+  });
+  await openPanels(page);
+  await openPanel(page, 'Produção — linhas');
+  expect(refused).toBeGreaterThan(0);
+  await expect(page.locator('#messagebox')).toBeHidden();
+  await expect(panelView(page).locator('.presentation-box').first()).toBeVisible();
+  expect(errors).toEqual([]);
+
+  online = true;
+  await backToPanels(page);
+  await openPanel(page, 'Produção — linhas');
+  expect((await drawnCharts(page)).length).toBeGreaterThan(0);
+  await expect(panelView(page).locator('.gauge-holder .gauge :is(canvas, svg)').first()).toBeVisible();
+  expect(errors).toEqual([]);
 });
 
 test('an indicator view with chart and table cycles through both views, its pie redrawn', async ({

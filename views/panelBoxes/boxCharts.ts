@@ -2,6 +2,8 @@
 // loads with the first chart box. A chart is made and drawn by its box's sizing pass, once, at the size
 // and with the fonts that pass decided; a chart of a hidden view is made when its view shows, and
 // redrawn by each later pass that finds it shown. The charts are released with the panel.
+import { Korvo } from '../../korvo/scripts/korvo/korvo.js';
+import { isModuleLoadFailure, onDemand } from '../../korvo/scripts/korvo/modules.js';
 import type { Chart, ChartOption } from '../../platform/chart.js';
 import {
   registerChartDisposer,
@@ -19,10 +21,15 @@ export type ChartBuild = (fs: number, size?: ElementSize) => ChartOption;
 
 type ChartHost = typeof import('../../platform/chart.js');
 
-let host: Promise<ChartHost> | null = null;
-let loadedHost: ChartHost | null = null;
-const loadHost = (): Promise<ChartHost> =>
-  (host ??= import('../../platform/chart.js').then((module) => (loadedHost = module)));
+const host = onDemand<ChartHost>(() => import('../../platform/chart.js'));
+
+/**
+ * The chart code did not arrive (the network went away after the panel's answer): the boxes stay without
+ * their charts and the next showing fetches it again. Only a fault in the code itself is reported.
+ */
+export function reportChartLoad(error: unknown): void {
+  if (!isModuleLoadFailure(error)) Korvo.handleException(error);
+}
 
 interface Drawn {
   /** Made by the first draw at a real size. */
@@ -42,8 +49,9 @@ const isShown = (size: ElementSize): boolean => size.width > 0 && size.height > 
 function draw(element: HTMLElement, entry: Drawn, fs: number, size: ElementSize): void {
   // Nothing to draw in a hidden view, which measures nothing: its chart waits for the pass that shows it
   // (changing the view sizes its box), rather than being drawn again unseen by every pass of its box.
-  if (!isShown(size) || !loadedHost) return;
-  entry.chart ??= loadedHost.createChart(element, size);
+  const loaded = host.loaded;
+  if (!isShown(size) || !loaded) return;
+  entry.chart ??= loaded.createChart(element, size);
   if (!entry.chart.disposed) entry.chart.draw(entry.build(fs, size), size);
 }
 
@@ -120,7 +128,7 @@ export function queueChart(
   target: () => HTMLElement | undefined,
   build: ChartBuild,
 ): void {
-  const loading = loadHost();
+  const loading = host.load();
   const queued = queues.get(context);
   if (queued) {
     queued.push({ target, build });
@@ -131,13 +139,13 @@ export function queueChart(
   queues.set(context, queue);
   context.defer(() => {
     queues.delete(context);
-    if (loadedHost) {
+    if (host.loaded) {
       placeCharts(context, queue);
       return;
     }
     pending += queue.length;
     void loading
-      .then(() => placeCharts(context, queue))
+      .then(() => placeCharts(context, queue), reportChartLoad)
       .finally(() => {
         pending -= queue.length;
       });

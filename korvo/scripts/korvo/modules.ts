@@ -102,3 +102,25 @@ export async function loadScript(path: string): Promise<unknown> {
     return undefined;
   }
 }
+
+/**
+ * A module fetched on its first use and kept. A fetch that failed is not kept as the answer: the next use
+ * fetches again, so code that did not arrive while the network was gone arrives once it is back.
+ */
+export function onDemand<T>(load: () => Promise<T>): { load(): Promise<T>; readonly loaded: T | null } {
+  let pending: Promise<T> | null = null;
+  let loaded: T | null = null;
+  return {
+    load: () =>
+      (pending ??= importModule(load).then(
+        (module) => (loaded = module),
+        (error: unknown) => {
+          pending = null;
+          throw error;
+        },
+      )),
+    get loaded() {
+      return loaded;
+    },
+  };
+}

@@ -2,6 +2,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
+import { onDemand } from '../../../korvo/scripts/korvo/modules.js';
 import { escapeHtml, ownMarkup } from '../../../korvo/scripts/korvo/trustedHtml.js';
 import type { RadialGauge } from '../../../platform/gauge.js';
 import {
@@ -16,24 +17,22 @@ import { allAttributesOption } from './allAttributesChart.js';
 import { attributeChartOption } from './attributeCharts.js';
 import { buildAttributeView, type AttributeViewModelView, type LastValueView } from './attributeView.js';
 import { gaugeLabelFormat, gaugeLabelStep } from './attributeGauge.js';
-import { elementSlot, queueChart, type ChartBuild } from '../boxCharts.js';
+import { elementSlot, queueChart, reportChartLoad, type ChartBuild } from '../boxCharts.js';
 import { chartView, legendTable } from '../chartLegend.js';
 import { BOX_GLYPHS, footer, noDataView, titleBar } from '../parts.js';
 import type { BoxRenderContext, BoxRenderer } from '../types.js';
 import { scrollFocus } from '../scrollFocus.js';
 
 type GaugeLib = typeof import('../../../app/scripts/libs/hvGaugeChart.js');
-let gaugeLib: Promise<GaugeLib> | null = null;
-let loadedGaugeLib: GaugeLib | null = null;
-const loadGauge = () =>
-  (gaugeLib ??= import('../../../app/scripts/libs/hvGaugeChart.js').then((lib) => (loadedGaugeLib = lib)));
+const gaugeLib = onDemand<GaugeLib>(() => import('../../../app/scripts/libs/hvGaugeChart.js'));
 /**
  * Runs at once once the widget has loaded, so that a gauge is made and sized within its box's sizing
  * pass, before the app is unblocked; before that, when it arrives.
  */
 function withGauge(use: (lib: GaugeLib) => void): void {
-  if (loadedGaugeLib) use(loadedGaugeLib);
-  else void loadGauge().then(use);
+  const loaded = gaugeLib.loaded;
+  if (loaded) use(loaded);
+  else void gaugeLib.load().then(use, reportChartLoad);
 }
 const gauges = new Set<HTMLElement>();
 /** The last sizing of each gauge's element, kept for a gauge whose widget loads after its box was sized. */
@@ -109,7 +108,8 @@ function lastValueView(last: LastValueView, context: BoxRenderContext): Template
     </div>`;
   const slot = elementSlot();
   const options = gaugeOptions(last);
-  void loadGauge();
+  // Fetched with the render; a failure is told where the gauge is made, below.
+  gaugeLib.load().catch(() => undefined);
   context.defer(() => {
     withGauge(({ HVGaugeChart, gaugeOf }) => {
       const element = slot.get();
