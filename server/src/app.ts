@@ -12,6 +12,7 @@ import Fastify, {
 } from 'fastify';
 import type { Db } from './db/database.js';
 import { DailyValues } from './db/values.js';
+import { PanelAnswerCache } from './panels/answerCache.js';
 import { ApiFailure, badRequest, NotFound } from './errors.js';
 import { Faults, registerFaults } from './faults.js';
 import {
@@ -165,6 +166,7 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
     sleep: options.sleep ?? realSleep,
     publicUrl: options.publicUrl ?? null,
     now: options.now ?? (() => new Date()),
+    panelAnswers: new PanelAnswerCache(),
   };
   const log = options.log ?? batchedLog((text) => process.stdout.write(text));
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;

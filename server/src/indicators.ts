@@ -48,6 +48,14 @@ function updateDate(ctx: Context, day: number): string {
   return text > ctx.nowText ? ctx.nowText : text;
 }
 
+/**
+ * Whether every value there is has had its update, so that no answer moves with the clock any more
+ * (before the update hour, today's update date is "now", and so is that of a day after today).
+ */
+export const valuesUpdated = (ctx: Context): boolean =>
+  ctx.values.lastValueDay < ctx.current ||
+  (ctx.values.lastValueDay === ctx.current && ctx.nowText >= serializeDay(ctx.current, UPDATE_TIME));
+
 const round = (value: number): number => Math.round(value * VALUE_PRECISION) / VALUE_PRECISION;
 
 /** One period's value record of an attribute (or of a set of them under one label). */

@@ -127,7 +127,15 @@ class TotalsBuilder {
 }
 
 export class DailyValues {
-  private constructor(private readonly byId: Map<number, Totals>) {}
+  /** The last day with a value of any attribute; -1 without values. */
+  readonly lastValueDay: number;
+
+  private constructor(private readonly byId: Map<number, Totals>) {
+    let last = -1;
+    for (const totals of byId.values())
+      last = Math.max(last, totals.lastDay[totals.lastDay.length - 1] ?? -1);
+    this.lastValueDay = last;
+  }
 
   static load(db: Db): DailyValues {
     // Hundreds of thousands of rows: streamed as plain arrays, never one object per row nor all at once.

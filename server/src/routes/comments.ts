@@ -67,6 +67,8 @@ export const commentRoutes: RoutePlugin = (app, service) => {
       text,
       commentDate: serializeDateTime(service.now()),
     });
+    // Panels show comments and mark the values that have them.
+    service.panelAnswers.clear();
     return true;
   });
 };

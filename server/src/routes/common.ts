@@ -11,6 +11,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Endpoint } from '../../../protocol/endpoints.js';
 import type { Db } from '../db/database.js';
 import type { DailyValues } from '../db/values.js';
+import type { PanelAnswerCache } from '../panels/answerCache.js';
 import { permittedDepartments, sessionUser, type SessionPolicy, type SessionUser } from '../db/users.js';
 import type { SignInLimitPolicy } from '../signInLimits.js';
 import { accessNotPermitted, badRequest, tokenInvalid } from '../errors.js';
@@ -37,6 +38,8 @@ export interface Service {
   /** The address the configuration answers when one is set, instead of the one the request came by. */
   publicUrl: string | null;
   now: () => Date;
+  /** Built panel answers, as written; emptied when a comment is saved. */
+  panelAnswers: PanelAnswerCache<string>;
 }
 
 /** The service as its routes see it: requests and answers typed by their schemas. */
