@@ -44,6 +44,34 @@ test('a start inside a view address reloads once without the fragment and opens 
   await expect(activeView(page, 'about')).toHaveCount(0);
 });
 
+test('the sign-in view stays behind the splash until a late start-up style sheet has arrived', async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const sheet = /\/assets\/components-[\w-]+\.css$/;
+  let asked = false;
+  await page.route(sheet, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await page.goto('./');
+  await expect.poll(() => asked).toBe(true);
+  // The frame has its view in place and ready; only the splash may paint.
+  await page.waitForFunction(() => window.Korvo?.isMobileAppInit === true);
+  await expect(activeView(page, 'login')).toBeAttached();
+  await expect(activeView(page, 'login')).toBeHidden();
+  await expect(page.locator('.app-splash')).toBeVisible();
+  release();
+  await appStarted(page);
+  await expect(page.locator('.app-splash')).toBeHidden();
+  const styled = await page.evaluate(
+    () => [...document.styleSheets].filter((s) => s.href && /components-/.test(s.href)).length,
+  );
+  expect(styled).toBe(1);
+});
+
 test('forceTablet gives the tablet layout, its style sheets and the class isTablet', async ({ page }) => {
   await withStorage(page, { forceTablet: 'true' });
   await openApp(page);

@@ -13,6 +13,7 @@ import { bindRouter, reportNavigationFailure } from './navigation.js';
 import { translate } from './translate.js';
 import { joinMarkup, ownMarkup, trustedFragment } from './trustedHtml.js';
 import { loadViewMarkup, viewAddress, viewIdFromAddress } from './views.js';
+import { sheetsPending, startupSheetsArrived } from './startupSheets.js';
 
 export const HEIGHT_FIX_DELAYS_MS = [1000, 2000, 5000];
 /**
@@ -28,7 +29,24 @@ const LOGIN_VIEW = 'login';
  * view's arrival then repeats.
  */
 export const STARTING_CLASS = 'km-starting';
-const started = () => document.body.classList.remove(STARTING_CLASS);
+let revealed = false;
+/**
+ * The first view is shown once the start's sheets have arrived. They normally have by then, and it shows
+ * at once, so that its own show hooks measure it laid out. A view that waited for a late sheet was laid
+ * out hidden: once shown, it is told the page changed size, as after a rotation.
+ */
+const started = () => {
+  if (revealed) return;
+  revealed = true;
+  if (!sheetsPending()) {
+    document.body.classList.remove(STARTING_CLASS);
+    return;
+  }
+  void startupSheetsArrived().then(() => {
+    document.body.classList.remove(STARTING_CLASS);
+    window.dispatchEvent(new Event('resize'));
+  });
+};
 
 /** What this module adds to the framework object. */
 export interface FramePart {

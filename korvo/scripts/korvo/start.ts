@@ -2,6 +2,7 @@ import { Korvo } from './korvo.js';
 import { lockOrientation } from '../../../platform/device.js';
 import { appSources, appStyleUrl } from './appSources.js';
 import { fileExists, loadScript } from './modules.js';
+import { awaitSheet } from './startupSheets.js';
 
 /** What this module adds to the framework object. */
 export interface StartPart {
@@ -50,6 +51,7 @@ export function styleLink(path: string): HTMLLinkElement {
   link.href = frameworkStyleUrls[`/${path}`] ?? appStyleUrl(path) ?? path;
   // The logical path, so that insertion points do not depend on the built (hashed) address.
   link.dataset.href = path;
+  awaitSheet(link);
   return link;
 }
 
