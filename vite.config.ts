@@ -41,6 +41,19 @@ const startup = startupBuild(root, {
     'views/departments.html',
     'views/groups.html',
   ],
+  // The screens that draw: their code (the chart library above all) is fetched once the first screen is
+  // idle, so that the first chart of a visit opens as fast as the second.
+  afterFirstScreen: [
+    'app/scripts/controllers/indicators.ts',
+    'app/scripts/controllers/valuesChart.ts',
+    'app/scripts/controllers/indicatorChart.ts',
+    'app/scripts/controllers/panel.ts',
+    'platform/chart.ts',
+    'views/indicators.html',
+    'views/valuesChart.html',
+    'views/indicatorChart.html',
+    'views/panel.html',
+  ],
 });
 
 // The dev server injects style sheets as <style> elements and reloads through a web socket; the built app

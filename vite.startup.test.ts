@@ -58,11 +58,12 @@ const tags = (pattern: RegExp) => [...html.matchAll(pattern)].map((m) => m[0]);
 const entryScripts = () => tags(/<script type="module"[^>]*>/g).map((t) => fileOf(attribute(t, 'src') ?? ''));
 const modulePreloads = () =>
   tags(/<link rel="modulepreload"[^>]*>/g).map((t) => fileOf(attribute(t, 'href') ?? ''));
-const idlePreloads = () =>
-  (/<meta name="korvo-idle-preload" content="([^"]*)"/.exec(html)?.[1] ?? '')
+const listed = (meta: string) =>
+  (new RegExp(`<meta name="${meta}" content="([^"]*)"`).exec(html)?.[1] ?? '')
     .split(' ')
     .filter(Boolean)
     .map(fileOf);
+const idlePreloads = () => listed('korvo-idle-preload');
 /** The sources a list of chunks holds, from the project root. */
 const sources = (list: Rolldown.OutputChunk[]) => new Set(list.flatMap((c) => c.moduleIds.map(sourceOf)));
 
@@ -101,6 +102,16 @@ describe('the start-up build', () => {
     expect([...held].filter((s) => /(^|\/)panel(s|Boxes)?\/|\/panel\w*\.ts$/.test(s))).toEqual([]);
     // Every module of the start travels in one chunk: the entry, that chunk and the bundler's helpers.
     expect(start().filter((c) => c.moduleIds.length > 1)).toHaveLength(1);
+  });
+
+  it('lists the drawing screens for the first screen’s idle time: the chart library and the panel', () => {
+    const before = new Set([...start().map((c) => c.fileName), ...idlePreloads()]);
+    const later = listed('korvo-later-preload');
+    expect(later.filter((f) => before.has(f))).toEqual([]);
+    for (const source of ['platform/chart.ts', 'app/scripts/controllers/panel.ts', 'views/valuesChart.html'])
+      for (const c of holding(source)) expect(later, source).toContain(c.fileName);
+    const drawn = [...sources(later.flatMap((f) => byFile().get(f) ?? []))];
+    expect(drawn.filter((source) => /node_modules\/echarts\//.test(source)).length).toBeGreaterThan(0);
   });
 
   it('fetches the screens after the sign-in at idle, and never hints a file the start loaded', () => {

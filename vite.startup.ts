@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { relative, resolve, sep } from 'node:path';
 import type { Plugin, ResolveModulePreloadDependenciesFn, Rolldown } from 'vite';
-import { IDLE_PRELOAD_META } from './korvo/scripts/idlePreload.js';
+import { IDLE_PRELOAD_META, LATER_PRELOAD_META } from './korvo/scripts/idlePreload.js';
 import { TABLET_MIN_SHORT_SIDE } from './platform/device.js';
 
 export interface StartupPaths {
@@ -21,6 +21,8 @@ export interface StartupPaths {
   tabletStyles: string[];
   /** Source paths of where the user goes from the sign-in view, fetched once that view is idle. */
   afterSignIn: string[];
+  /** Source paths of the screens that draw (charts, panels), fetched once the first screen is idle. */
+  afterFirstScreen: string[];
 }
 
 /** `<img … src="x.svg" data-inline>` in the page becomes the picture's own markup, which needs no request. */
@@ -86,6 +88,8 @@ export function startupBuild(root: string, paths: StartupPaths) {
   const startup = new Set(paths.startup);
   const afterSignIn = new Set(paths.afterSignIn);
   const isAfterSignIn = (id: string) => afterSignIn.has(sourcePath(id));
+  const afterFirstScreen = new Set(paths.afterFirstScreen);
+  const isAfterFirstScreen = (id: string) => afterFirstScreen.has(sourcePath(id));
 
   const groups: Rolldown.CodeSplittingGroup[] = [
     // The page's entry (whatever file it is), the modules the loader fetches for the sign-in view and
@@ -106,6 +110,8 @@ export function startupBuild(root: string, paths: StartupPaths) {
   const loadedFirst = new Set<string>();
   /** What the sign-in brings that the start has not: fetched once the sign-in view is idle. */
   let idleFiles: string[] = [];
+  /** What the drawing screens bring beyond those: fetched once the first screen is idle. */
+  let laterFiles: string[] = [];
 
   const plugin: Plugin = {
     name: 'korvo-startup',
@@ -128,6 +134,17 @@ export function startupBuild(root: string, paths: StartupPaths) {
         for (const c of [...initial, ...later]) loadedFirst.add(c.fileName);
         idleFiles = [
           ...new Set([...later.map((c) => c.fileName), ...cssOf(later).filter((f) => !initialCss.has(f))]),
+        ];
+        const idleCss = new Set(cssOf(later));
+        const drawing = staticClosure(
+          bundle,
+          chunks.filter((c) => c.moduleIds.some(isAfterFirstScreen)),
+        ).filter((c) => !initial.includes(c) && !later.includes(c));
+        laterFiles = [
+          ...new Set([
+            ...drawing.map((c) => c.fileName),
+            ...cssOf(drawing).filter((f) => !initialCss.has(f) && !idleCss.has(f)),
+          ]),
         ];
       },
     },
@@ -163,10 +180,14 @@ export function startupBuild(root: string, paths: StartupPaths) {
           paths.tabletStyles,
           `(min-width: ${TABLET_MIN_SHORT_SIDE}px) and (min-height: ${TABLET_MIN_SHORT_SIDE}px)`,
         );
-        if (idleFiles.length) {
+        for (const [name, files] of [
+          [IDLE_PRELOAD_META, idleFiles],
+          [LATER_PRELOAD_META, laterFiles],
+        ] as const) {
+          if (!files.length) continue;
           tags.push({
             tag: 'meta',
-            attrs: { name: IDLE_PRELOAD_META, content: idleFiles.map(href).join(' ') },
+            attrs: { name, content: files.map(href).join(' ') },
             injectTo: 'head' as const,
           });
         }

@@ -80,6 +80,15 @@ test('once the sign-in view is idle, signing in and the first department fetch n
       .every((link) => fetched.has(link.href));
   };
   await page.waitForFunction(preloaded, undefined, { timeout: 10_000 });
+  // What the drawing screens need is fetched in the background once the first screen is idle; these
+  // screens wait for none of it.
+  const drawing = await page.evaluate(() =>
+    (document.querySelector('meta[name="korvo-later-preload"]')?.getAttribute('content') ?? '')
+      .split(/\s+/)
+      .filter(Boolean)
+      .map((href) => new URL(href, location.href).href),
+  );
+  expect(drawing.length).toBeGreaterThan(0);
   const code: string[] = [];
   page.on('request', (request) => {
     if (/\.(js|css)(\?|$)/.test(new URL(request.url()).pathname)) code.push(request.url());
@@ -91,5 +100,22 @@ test('once the sign-in view is idle, signing in and the first department fetch n
   await page.locator('[data-view-id="departments"] .hv-tile').first().click();
   await expect(activeView(page, 'groups')).toBeVisible();
   await expect(page.locator('[data-view-id="groups"] .hv-tile').first()).toBeVisible();
-  expect(code).toEqual([]);
+  expect(code.filter((url) => !drawing.includes(url))).toEqual([]);
+});
+
+test('once the departments show, the chart and panel code is fetched while the user looks at them', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page);
+  await expect(activeView(page, 'departments').locator('.hv-tile').first()).toBeVisible();
+  const fetched = (pattern: string) =>
+    page.evaluate(
+      (source) => performance.getEntriesByType('resource').some((e) => new RegExp(source).test(e.name)),
+      pattern,
+    );
+  await expect.poll(() => fetched('/assets/chart-[\\w-]+\\.js$')).toBe(true);
+  await expect.poll(() => fetched('/assets/panel-[\\w-]+\\.js$')).toBe(true);
+  // Fetched, not run: no chart screen exists yet.
+  await expect(page.locator('[data-view-id="valuesChart"], [data-view-id="panel"]')).toHaveCount(0);
 });

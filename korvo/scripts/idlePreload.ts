@@ -6,6 +6,11 @@
 
 /** The page's meta element that lists the files, blank-separated. */
 export const IDLE_PRELOAD_META = 'korvo-idle-preload';
+/**
+ * The page's list of what the screens after the first one that shows data need (charts, panels): fetched
+ * once that screen is shown and idle, so that the first chart of a visit waits no more than the second.
+ */
+export const LATER_PRELOAD_META = 'korvo-later-preload';
 /** The performance mark set when the idle fetch begins; what the page loaded before it was the start. */
 export const IDLE_PRELOAD_MARK = 'korvo-idle-preload';
 /** The longest wait for an idle moment, in ms. */
@@ -36,11 +41,15 @@ export function whenIdle(run: () => void, timeoutMs = IDLE_PRELOAD_TIMEOUT_MS, v
   else view.setTimeout(run, 0);
 }
 
-export function preloadWhenIdle(doc: Document = document): void {
-  const list = doc.querySelector<HTMLMetaElement>(`meta[name="${IDLE_PRELOAD_META}"]`)?.content;
-  if (!list) return;
+const listed = new Set<string>();
+
+/** Fetches the files the page lists under the meta name at the next idle moment; each list once. */
+export function preloadWhenIdle(doc: Document = document, meta = IDLE_PRELOAD_META): void {
+  const list = doc.querySelector<HTMLMetaElement>(`meta[name="${meta}"]`)?.content;
+  if (!list || listed.has(meta)) return;
+  listed.add(meta);
   const run = () => {
-    performance.mark(IDLE_PRELOAD_MARK);
+    if (meta === IDLE_PRELOAD_META) performance.mark(IDLE_PRELOAD_MARK);
     // A file the page has already fetched (a module it imported, a hint already there) is not hinted again.
     const present = new Set([
       ...[...doc.head.querySelectorAll<HTMLLinkElement>('link[href]')].map((l) => l.href),

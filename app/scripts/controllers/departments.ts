@@ -2,6 +2,7 @@
 import type { Department } from '../core/answers/records.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+import { LATER_PRELOAD_META, preloadWhenIdle } from '../../../korvo/scripts/idlePreload.js';
 import { bindTileScreen, tileControllerMembers, type TileScreenOptions } from '../core/base/tileScreen.js';
 
 const options: TileScreenOptions = {
@@ -28,6 +29,8 @@ export default defineController({
     // The next group list is always read afresh, also for the same department.
     const groups = Korvo.controllers.groups;
     if (groups) groups.shouldRefresh = true;
+    // The first screen with data is up: the screens that draw are fetched while the user looks at it.
+    preloadWhenIdle(document, LATER_PRELOAD_META);
     if (!this.shouldRefresh) return;
     this.shouldRefresh = false;
     this.screen?.read();
