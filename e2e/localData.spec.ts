@@ -3,7 +3,7 @@ import type { FormState } from './fixtures/localdataForm';
 import { pinnedNow } from './clock';
 import { expect, test } from './test';
 import { useDemoServer } from './localDataServer';
-import { screenshot, waitForSettled, withStorage } from './support';
+import { pullAgain, screenshot, waitForSettled, withStorage } from './support';
 
 // The framework's local-data services in a real Chromium: SQLite in WebAssembly on the origin's private
 // file system, the local read of a data source, the framework log in its table, and the file store.
@@ -803,3 +803,60 @@ test('the image viewer shows a picture that a pinch zooms, and closes', async ({
   await page.locator('#imageviewer .close-label').click();
   await expect(page.locator('#entrydemo')).toBeVisible();
 });
+
+const PULL_TEXTS = {
+  'en-US': { pull: 'Pull to refresh', noData: 'No data found.' },
+  'pt-BR': { pull: 'Puxe para atualizar', noData: 'Nenhum dado encontrado.' },
+} as const;
+
+for (const culture of ['en-US', 'pt-BR'] as const) {
+  test(`pulling the lookup list or the log down reads it again (${culture})`, async ({ page }) => {
+    await withStorage(page, { appLanguage: JSON.stringify(culture) });
+    await openForm(page);
+    const texts = PULL_TEXTS[culture];
+
+    // The search text stays: a row added since the list was read shows once the list is pulled.
+    await page.locator('#product').click();
+    const search = lookupView(page).locator('.lookup-search-input');
+    await expect(lookupView(page).locator('.lookup-row').first()).toHaveText('1 - P1');
+    await search.fill('zebra');
+    await expect(lookupView(page).locator('.lookup-no-data')).toHaveText(texts.noData);
+    await expect(lookupView(page).locator('.km-scroller-pull-text')).toHaveText(texts.pull);
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          window.localDemo!.Korvo.sql.multipleInsert(
+            'Product',
+            ['Code', 'Description'],
+            [['Z1', 'zebra crossing']],
+            false,
+            done,
+          ),
+        ),
+    );
+    await waitForSettled(page);
+    await pullAgain(page, 'lookup', '.lookup-list');
+    await expect(lookupView(page).locator('.lookup-row')).toHaveText(['121 - Z1']);
+    await expect(search).toHaveValue('zebra');
+    await expect(lookupView(page).locator('.km-scroller-pull')).toHaveAttribute('data-state', 'idle');
+    // The search box stays in place above the list it filters.
+    const searchBox = await search.boundingBox();
+    const listBox = await lookupView(page).locator('.km-listview-wrapper').boundingBox();
+    expect(searchBox && listBox && searchBox.y + searchBox.height <= listBox.y).toBe(true);
+
+    await page.evaluate(() => {
+      const { Korvo } = window.localDemo!;
+      Korvo.settings.writeLog = true;
+      Korvo.log.write('sync started');
+    });
+    await page.evaluate(() => window.Korvo!.navigate('#logviewer'));
+    const rows = page.locator('#logviewer .log-row .log-description');
+    await expect(rows).toHaveText(['sync started']);
+    await expect(page.locator('#logviewer .km-scroller-pull-text')).toHaveText(texts.pull);
+    await page.evaluate(() => window.localDemo!.Korvo.log.write('sync ended'));
+    await waitForSettled(page);
+    await pullAgain(page, 'logviewer', '.log-list');
+    await expect(rows).toHaveText(['sync ended', 'sync started']);
+    await expect(page.locator('#logviewer .km-scroller-pull')).toHaveAttribute('data-state', 'idle');
+  });
+}

@@ -9,7 +9,7 @@
 import { render, type TemplateResult } from 'lit-html';
 import type { DataItem, DataSource } from '../../../platform/dataSource.js';
 import { ProgressiveRender } from '../../../platform/progressiveRender.js';
-import { Scroller } from '../../../platform/scroller.js';
+import { Scroller, type ScrollerOptions } from '../../../platform/scroller.js';
 import { Touch, type TouchGesture, type TouchOptions } from '../../../platform/touch.js';
 import { activateByKey } from './keyActivation.js';
 import { Korvo } from './korvo.js';
@@ -50,6 +50,16 @@ const DEFAULT_TEXTS = {
   refreshing: 'Refreshing',
   releaseToRefresh: 'Release to refresh',
 };
+
+/** The three texts of a pull to refresh, in the language of the moment. */
+export function pullTexts(): Pick<ScrollerOptions, 'pullTemplate' | 'refreshTemplate' | 'releaseTemplate'> {
+  const text = (key: keyof typeof DEFAULT_TEXTS) => Korvo.strings[key] ?? DEFAULT_TEXTS[key];
+  return {
+    pullTemplate: text('pullToRefresh'),
+    refreshTemplate: text('refreshing'),
+    releaseTemplate: text('releaseToRefresh'),
+  };
+}
 
 function single(target: Element | ArrayLike<Element> | null | undefined): HTMLElement | null {
   if (!target) return null;
@@ -94,12 +104,9 @@ export function customList<T extends object>(
     element.style.position = 'absolute';
     element.style.height = '100%';
     element.style.width = '100%';
-    const text = (key: keyof typeof DEFAULT_TEXTS) => Korvo.strings[key] ?? DEFAULT_TEXTS[key];
     scroller = new Scroller(element, {
       pullToRefresh: true,
-      pullTemplate: text('pullToRefresh'),
-      refreshTemplate: text('refreshing'),
-      releaseTemplate: text('releaseToRefresh'),
+      ...pullTexts(),
       pull: () => void dataSource.read(),
     });
     parent = scroller.content;

@@ -93,9 +93,9 @@ function frameworkLayouts(): string {
 function frameworkViews(): string {
   return (
     '<div data-role="view" data-layout="blank"></div>' +
-    '<div data-role="view" id="lookup" data-layout="lookup-list"></div>' +
+    '<div data-role="view" id="lookup" data-layout="lookup-list" data-stretch="true"></div>' +
     '<div data-role="view" id="themecolor" data-layout="theme-page"></div>' +
-    '<div data-role="view" id="logviewer" data-layout="log-page"></div>' +
+    '<div data-role="view" id="logviewer" data-layout="log-page" data-stretch="true"></div>' +
     '<div data-role="view" id="imageviewer" data-layout="closable-content" data-stretch="true"></div>'
   );
 }

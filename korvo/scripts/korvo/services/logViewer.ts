@@ -4,7 +4,9 @@
  */
 import { html, render } from 'lit-html';
 import './services.css';
+import { Scroller } from '../../../../platform/scroller.js';
 import { defineController } from '../controller.js';
+import { pullTexts } from '../customList.js';
 import { Korvo } from '../korvo.js';
 import type { LogEntry } from '../log.js';
 import './files.js';
@@ -64,7 +66,19 @@ export function generateLogFile(): void {
 }
 
 const logController = defineController({
+  /** The log's own scroller: pulled down, it reads the log again. */
+  scroller: undefined as Scroller | undefined,
+  /** Where the rows are drawn, inside the scroller's content. */
+  rowsHost: undefined as HTMLElement | undefined,
+
   viewInit() {
+    this.scroller = new Scroller(this.view.scroller, {
+      pullToRefresh: true,
+      ...pullTexts(),
+      pull: () => this.readLog(),
+    });
+    this.rowsHost = document.createElement('div');
+    this.scroller.content.append(this.rowsHost);
     this.find<HTMLElement>('.delete-button')[0]?.addEventListener('click', (ev) => {
       ev.preventDefault();
       Korvo.log.deleteLog(() => this.readLog());
@@ -76,12 +90,14 @@ const logController = defineController({
   },
 
   viewShow() {
-    render(html``, this.view.scroller);
+    if (this.rowsHost) render(html``, this.rowsHost);
     this.readLog();
   },
 
   readLog() {
-    const show = (rows: LogEntry[]) =>
+    const host = this.rowsHost;
+    if (!host) return;
+    const show = (rows: LogEntry[]) => {
       render(
         html`<ul class="log-list">
           ${rows.map(
@@ -92,8 +108,10 @@ const logController = defineController({
               </li>`,
           )}
         </ul>`,
-        this.view.scroller,
+        host,
       );
+      this.scroller?.pullHandled();
+    };
     const db = Korvo.hasDb ? Korvo.logDatabase : undefined;
     if (!db) return show([]);
     db.execute('SELECT Id, Description, Date FROM AppLog ORDER BY Date DESC, Id DESC', [], show);

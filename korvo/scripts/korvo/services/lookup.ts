@@ -8,6 +8,7 @@ import type { ViewEvent } from '../../../../platform/app.js';
 import { BACK_ADDRESS } from '../../../../platform/app.js';
 import './services.css';
 import { defineController } from '../controller.js';
+import { pullTexts } from '../customList.js';
 import { addPart, Korvo } from '../korvo.js';
 import type { RemoteDataSource } from '../remoteDataSource.js';
 import { format } from '../text.js';
@@ -109,6 +110,7 @@ const lookupController = defineController({
   },
 
   viewBeforeShow() {
+    // Destroyed, the list leaves its pull wrapper and stands again where the markup put it.
     this.state?.list?.destroy();
     this.state?.dataSource?.destroy();
     // A list of its own for every showing: the rows drawn for the last one leave with it.
@@ -167,6 +169,9 @@ const lookupController = defineController({
     state.list = new ListView<ListRow>(element, {
       dataSource,
       endlessScroll: true,
+      // Pulled down, the list reads its query again from the first page, the search text kept.
+      pullToRefresh: true,
+      ...pullTexts(),
       template: (row) => this.buildTemplate(row),
     });
     void dataSource.read();
