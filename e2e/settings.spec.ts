@@ -15,6 +15,17 @@ import {
 // The settings: every change stored at once and in effect where it applies, the number field through
 // the keypad, the language on the wheel.
 
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The date bar's label of the day so many days back, in the culture's short date. */
+function dayLabel(culture: string, daysBack: number): string {
+  const d = pinnedNow();
+  d.setDate(d.getDate() - daysBack);
+  return culture === 'en-US'
+    ? `${d.getMonth() + 1}/${d.getDate()}/${d.getFullYear()}`
+    : `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+}
+
 const texts = {
   'en-US': {
     title: 'Settings',
@@ -22,7 +33,12 @@ const texts = {
     general: 'General (app restart needed)',
     noValue: 'No set value!',
     minimum: 'Number typed less than minimum (5).',
-    other: { name: 'Português', value: 'pt-BR', settings: 'Configurações' },
+    other: { name: 'Português', value: 'pt-BR' },
+    themeAutomatic: 'Automatic',
+    cancel: 'Cancel',
+    sumTotal: 'Total (Sum)',
+    previousPeriod: 'Previous period',
+    back: 'Back',
   },
   'pt-BR': {
     title: 'Configurações',
@@ -30,7 +46,12 @@ const texts = {
     general: 'Geral (reinício necessário)',
     noValue: 'Nenhum valor informado!',
     minimum: 'Número digitado menor que o mínimo (5).',
-    other: { name: 'English', value: 'en-US', settings: 'Settings' },
+    other: { name: 'English', value: 'en-US' },
+    themeAutomatic: 'Automático',
+    cancel: 'Cancelar',
+    sumTotal: 'Total (Soma)',
+    previousPeriod: 'Período anterior',
+    back: 'Voltar',
   },
 };
 
@@ -151,10 +172,26 @@ for (const culture of CULTURES) {
     await expect(view.locator('.minimum-field')).toHaveValue('8');
   });
 
-  test(`the language chosen on the wheel applies from the next start (${culture})`, async ({
+  test(`the language chosen on the wheel applies at once, screen and period kept (${culture})`, async ({
     page,
   }, info) => {
-    const view = await openSettings(page, culture, true);
+    await signedIn(page, culture, true);
+    // A screen with a date bar and a list, one period back from where it started.
+    await activeView(page, 'departments').locator('.hv-tile').first().tap();
+    await expect(activeView(page, 'groups').locator('.hv-tile').first()).toBeVisible();
+    await waitForSettled(page);
+    await activeView(page, 'groups').locator('.hv-tile').first().tap();
+    await expect(activeView(page, 'indicators').locator('.indicator-header').first()).toBeVisible();
+    await waitForSettled(page);
+    const indicators = activeView(page, 'indicators');
+    await indicators.locator('.date-previous').click();
+    await expect(indicators.locator('.date-select')).toHaveText(dayLabel(culture, 2));
+    const indicatorNames = await indicators.locator('.indicator-header').allTextContents();
+
+    // The settings screen opened over it, as a menu entry's address opens it.
+    const settingsAddress = await page.locator('#main-menu .mSettings a').getAttribute('href');
+    await navigateTo(page, settingsAddress ?? '', 'settings');
+    const view = activeView(page, 'settings');
     const language = view.locator('.settings-language');
     await expect(language).toHaveValue(culture === 'en-US' ? 'English' : 'Português');
     await language.click();
@@ -164,13 +201,42 @@ for (const culture of CULTURES) {
     await wheelsAtRest(page, popup);
     await screenshot(page, `settings-language-${culture}`, info.project.name);
     await popup.locator('.km-wheel-set').click();
-    await expect(language).toHaveValue(t.other.name);
     expect(await stored(page, 'appLanguage')).toBe(JSON.stringify(t.other.value));
-    // Nothing changes before the restart.
-    await expect(view.locator('.km-view-title')).toHaveText(t.title);
+
+    // At once: the screen's title and keyed texts, its wheels, the frame, the menu and the document.
+    const o = texts[t.other.value as keyof typeof texts];
+    await expect(view.locator('.km-view-title')).toHaveText(o.title);
+    await expect(view.locator('.settings-group-title')).toHaveText([o.usage, o.general]);
+    await expect(language).toHaveValue(t.other.name);
+    await expect(view.locator('.settings-theme')).toHaveValue(o.themeAutomatic);
+    await expect(page.locator('html')).toHaveAttribute('lang', t.other.value);
+    await view.locator('.settings-theme').click();
+    await expect(popup.locator('.km-wheel-cancel')).toHaveText(o.cancel);
+    await popup.locator('.km-wheel-cancel').click();
+    await expect(popup).toHaveCount(0);
+    await page.locator('.km-view-active .menu-button').click();
+    await expect(page.locator('#main-menu')).toHaveClass(/km-drawer-visible/);
+    await expect(page.locator('#main-menu .mSettings .menu-label')).toHaveText(o.title);
+    await screenshot(page, `settings-language-menu-${culture}`, info.project.name);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#main-menu')).not.toHaveClass(/km-drawer-visible/);
+
+    // Still signed in, and the screen left holds its period, drawn in the new culture and language.
+    await navigateTo(page, '#:back', 'indicators');
+    await expect(indicators.locator('.date-select')).toHaveText(dayLabel(t.other.value, 2));
+    await expect(indicators.locator('.date-previous')).toHaveAttribute('aria-label', o.previousPeriod);
+    await expect(indicators.locator('.back-button')).toHaveAttribute('aria-label', o.back);
+    await expect(indicators.locator('.indicator-header')).toHaveText(indicatorNames);
+    await expect(indicators.locator('.indicator-row-total .indicator-row-attribute').first()).toHaveText(
+      o.sumTotal,
+    );
+    expect(await page.evaluate(() => window.Korvo!.lang.culture)).toBe(t.other.value);
+    await screenshot(page, `indicators-after-language-${culture}`, info.project.name);
+
+    // The choice stays for the next start.
     await restart(page);
     await openFromMenu(page, 'mSettings', 'settings');
-    await expect(activeView(page, 'settings').locator('.km-view-title')).toHaveText(t.other.settings);
+    await expect(activeView(page, 'settings').locator('.km-view-title')).toHaveText(o.title);
   });
 
   test(`force tablet layout: on a phone from the next start, hidden on a tablet (${culture})`, async ({

@@ -10,7 +10,7 @@ import { valueText } from './dataQuery.js';
 import type { DataItem, DataSource, FilterOperator, Group } from './dataSource.js';
 import { Emitter } from './emitter.js';
 import { ProgressiveRender } from './progressiveRender.js';
-import { Scroller } from './scroller.js';
+import { Scroller, type PullText } from './scroller.js';
 import { addSearchClear } from './searchClear.js';
 
 /** Typing pauses this long before the filter applies. */
@@ -26,9 +26,9 @@ export interface ListViewOptions<T extends object> {
   fixedHeaders?: boolean;
   endlessScroll?: boolean;
   pullToRefresh?: boolean;
-  pullTemplate?: string;
-  refreshTemplate?: string;
-  releaseTemplate?: string;
+  pullTemplate?: PullText;
+  refreshTemplate?: PullText;
+  releaseTemplate?: PullText;
   filterable?: { field: string; operator?: FilterOperator; placeholder?: string; clearLabel?: string };
   autoBind?: boolean;
 }

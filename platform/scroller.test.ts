@@ -52,6 +52,17 @@ describe('Scroller', () => {
     );
   });
 
+  it('reads texts given as functions at each change, so a language changed meanwhile shows', () => {
+    let language = 'en';
+    const pull = () => (language === 'en' ? 'Pull to refresh' : 'Puxe para atualizar');
+    new Scroller(element, { pullToRefresh: true, pullTemplate: pull });
+    expect(text()).toBe('Pull to refresh');
+    language = 'pt';
+    touch(element, 'touchstart', 100);
+    touch(element, 'touchmove', 120);
+    expect(text()).toBe('Puxe para atualizar');
+  });
+
   it('a short pull glides back without refreshing and leaves no transform', () => {
     const pull = vi.fn();
     const scroller = new Scroller(element, { pullToRefresh: true, ...texts, pull });

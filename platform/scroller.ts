@@ -15,11 +15,14 @@ export const REFRESH_OFFSET_PX = 48;
 /** The glide back once the pull ends or the refresh is done. */
 export const SETTLE_MS = 250;
 
+/** A pull text, or where to read it at each change of the pull: a language changed meanwhile shows. */
+export type PullText = string | (() => string);
+
 export interface ScrollerOptions {
   pullToRefresh?: boolean;
-  pullTemplate?: string;
-  refreshTemplate?: string;
-  releaseTemplate?: string;
+  pullTemplate?: PullText;
+  refreshTemplate?: PullText;
+  releaseTemplate?: PullText;
   pull?: () => void;
 }
 
@@ -127,7 +130,7 @@ export class Scroller extends Emitter<ScrollerEvents> {
           ? this.options.refreshTemplate
           : this.options.pullTemplate;
     // Plain text: these come from the string tables but never need markup.
-    this.pullText.textContent = text ?? '';
+    this.pullText.textContent = (typeof text === 'function' ? text() : text) ?? '';
   }
 
   private moveTo(offset: number): void {

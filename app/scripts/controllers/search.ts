@@ -112,9 +112,9 @@ export default defineController({
         clearLabel: text('clearSearch', 'Clear'),
       },
       pullToRefresh: true,
-      pullTemplate: text('pullToRefresh', 'Pull to refresh'),
-      refreshTemplate: text('refreshing', 'Refreshing'),
-      releaseTemplate: text('releaseToRefresh', 'Release to refresh'),
+      pullTemplate: () => text('pullToRefresh', 'Pull to refresh'),
+      refreshTemplate: () => text('refreshing', 'Refreshing'),
+      releaseTemplate: () => text('releaseToRefresh', 'Release to refresh'),
     });
     this.list = list;
     // A keyboard reaches the scrolling results too.

@@ -1,9 +1,13 @@
-/** The user's preferences, each stored the moment it changes; language and layout apply at the next start. */
+/**
+ * The user's preferences, each stored the moment it changes; the language and the theme apply at once, the
+ * layout at the next start.
+ */
 import '../core/base/screens.css';
 import { Switch } from '../../../platform/switch.js';
 import { LIST_PRESET, Wheel, type WheelGroup } from '../../../platform/wheel.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+import { switchLanguage } from '../../../korvo/scripts/korvo/languageSwitch.js';
 import type { SupportedLanguage } from '../../../korvo/scripts/korvo/languageChoice.js';
 import { chooseColorScheme, storedColorScheme } from '../../../korvo/scripts/korvo/colorSchemeSetting.js';
 import {
@@ -80,51 +84,7 @@ export default defineController({
   ...initial,
 
   viewInit() {
-    this.choices = languageChoices(Korvo.lang.supported, Korvo.strings);
-    const languageField = this.languageField();
-    if (languageField) {
-      const groups: WheelGroup[] = [
-        {
-          label: text('language', 'Language'),
-          items: this.choices.map(({ value, text }) => ({ value, text })),
-        },
-      ];
-      this.wheel = new Wheel(languageField, {
-        preset: LIST_PRESET,
-        display: Korvo.isTablet ? 'modal' : 'bottom',
-        lang: Korvo.lang.wheelCulture,
-        groups,
-        closeOnOverlayTap: true,
-        cancelText: text('cancel', 'Cancel'),
-        setText: text('ok', 'OK'),
-        formatValue: (value) => languageText(this.choices, String(value)),
-        set: (e) => {
-          this.language = String(e.value);
-          this.save();
-        },
-      });
-    }
-    this.themes = themeChoices(Korvo.strings);
-    const themeField = this.themeField();
-    if (themeField) {
-      this.themeWheel = new Wheel(themeField, {
-        preset: LIST_PRESET,
-        display: Korvo.isTablet ? 'modal' : 'bottom',
-        lang: Korvo.lang.wheelCulture,
-        groups: [
-          { label: text('theme', 'Theme'), items: this.themes.map(({ value, text }) => ({ value, text })) },
-        ],
-        closeOnOverlayTap: true,
-        cancelText: text('cancel', 'Cancel'),
-        setText: text('ok', 'OK'),
-        formatValue: (value) => languageText(this.themes, String(value)),
-        // The look changes at once: the choice is stored and applied on its own, not with the others.
-        set: (e) => {
-          const value = String(e.value);
-          if (isColorSchemeChoice(value)) chooseColorScheme(value);
-        },
-      });
-    }
+    this.buildWheels();
     for (const input of this.find<HTMLInputElement>('.settings-switch')) {
       const name = input.dataset.setting as SwitchSetting | undefined;
       if (!name) continue;
@@ -152,6 +112,17 @@ export default defineController({
     }
   },
 
+  /** The language and theme in force, on their wheels and in their fields. */
+  showChoices() {
+    this.wheel?.setValue(this.language);
+    const languageField = this.languageField();
+    if (languageField) languageField.value = languageText(this.choices, this.language);
+    const theme = storedColorScheme();
+    this.themeWheel?.setValue(theme);
+    const themeField = this.themeField();
+    if (themeField) themeField.value = languageText(this.themes, theme);
+  },
+
   viewShow() {
     const settings = Korvo.settings;
     for (const [name, control] of Object.entries(this.switches) as [SwitchSetting, Switch][]) {
@@ -160,15 +131,70 @@ export default defineController({
     const days = this.daysField();
     if (days) days.value = String(settings.daysToGoBack ?? '');
     this.language = settings.appLanguage || 'auto';
-    this.wheel?.setValue(this.language);
-    const languageField = this.languageField();
-    if (languageField) languageField.value = languageText(this.choices, this.language);
-    const theme = storedColorScheme();
-    this.themeWheel?.setValue(theme);
-    const themeField = this.themeField();
-    if (themeField) themeField.value = languageText(this.themes, theme);
+    this.showChoices();
     const forceTablet = this.find('.settings-force-tablet')[0];
     if (forceTablet) forceTablet.hidden = Korvo.isTablet === true && settings.forceTablet !== true;
+  },
+
+  /** The language and theme wheels, with the choices and texts of the language in force. */
+  buildWheels() {
+    this.wheel?.destroy();
+    this.themeWheel?.destroy();
+    this.choices = languageChoices(Korvo.lang.supported, Korvo.strings);
+    const languageField = this.languageField();
+    if (languageField) {
+      const groups: WheelGroup[] = [
+        {
+          label: text('language', 'Language'),
+          items: this.choices.map(({ value, text }) => ({ value, text })),
+        },
+      ];
+      this.wheel = new Wheel(languageField, {
+        preset: LIST_PRESET,
+        display: Korvo.isTablet ? 'modal' : 'bottom',
+        lang: Korvo.lang.wheelCulture,
+        groups,
+        closeOnOverlayTap: true,
+        cancelText: text('cancel', 'Cancel'),
+        setText: text('ok', 'OK'),
+        formatValue: (value) => languageText(this.choices, String(value)),
+        set: (e) => {
+          const value = String(e.value);
+          if (value === this.language) return;
+          this.language = value;
+          this.save();
+          // The texts change at once, as the look does: nothing the user holds is left behind.
+          void switchLanguage(value);
+        },
+      });
+    }
+    this.themes = themeChoices(Korvo.strings);
+    const themeField = this.themeField();
+    if (themeField) {
+      this.themeWheel = new Wheel(themeField, {
+        preset: LIST_PRESET,
+        display: Korvo.isTablet ? 'modal' : 'bottom',
+        lang: Korvo.lang.wheelCulture,
+        groups: [
+          { label: text('theme', 'Theme'), items: this.themes.map(({ value, text }) => ({ value, text })) },
+        ],
+        closeOnOverlayTap: true,
+        cancelText: text('cancel', 'Cancel'),
+        setText: text('ok', 'OK'),
+        formatValue: (value) => languageText(this.themes, String(value)),
+        // The look changes at once: the choice is stored and applied on its own, not with the others.
+        set: (e) => {
+          const value = String(e.value);
+          if (isColorSchemeChoice(value)) chooseColorScheme(value);
+        },
+      });
+    }
+  },
+
+  /** The wheels and the fields they fill speak the new language; the rest was translated by its keys. */
+  languageChange() {
+    this.buildWheels();
+    this.showChoices();
   },
 
   daysField(): HTMLInputElement | undefined {

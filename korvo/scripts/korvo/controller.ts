@@ -16,6 +16,8 @@ export interface ControllerHooks {
   viewTransitionEnd?(e: ViewEvent): void;
   modalInit?(e: unknown): void;
   modalClose?(e: unknown): void;
+  /** The language changed while the app runs: the texts the controller drew itself are redone. */
+  languageChange?(): void;
   save?(): void;
   validate?(callback: (valid: boolean) => void): unknown;
 }

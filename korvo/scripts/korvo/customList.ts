@@ -51,9 +51,9 @@ const DEFAULT_TEXTS = {
   releaseToRefresh: 'Release to refresh',
 };
 
-/** The three texts of a pull to refresh, in the language of the moment. */
+/** The three texts of a pull to refresh, read as they show: always in the language of the moment. */
 export function pullTexts(): Pick<ScrollerOptions, 'pullTemplate' | 'refreshTemplate' | 'releaseTemplate'> {
-  const text = (key: keyof typeof DEFAULT_TEXTS) => Korvo.strings[key] ?? DEFAULT_TEXTS[key];
+  const text = (key: keyof typeof DEFAULT_TEXTS) => () => Korvo.strings[key] ?? DEFAULT_TEXTS[key];
   return {
     pullTemplate: text('pullToRefresh'),
     refreshTemplate: text('refreshing'),

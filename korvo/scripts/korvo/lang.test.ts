@@ -101,6 +101,21 @@ describe('translate', () => {
     expect(root.firstChild?.textContent).not.toBe('Enter');
   });
 
+  it('fills the same markup again in another language, placeholders included', () => {
+    const root = document.createElement('div');
+    root.innerHTML =
+      '<a data-lang="enter">Enter</a><h2 data-lang-content>${goalFilter}: ${goalFilterAll}</h2>';
+    translate(root, strings);
+    const other = { enter: 'Entrar', goalFilter: 'Filtrar pela meta', goalFilterAll: 'Todas' };
+    translate(root, other);
+    expect([root.querySelector('a')!.textContent, root.querySelector('h2')!.textContent]).toEqual([
+      'Entrar',
+      'Filtrar pela meta: Todas',
+    ]);
+    translate(root, strings);
+    expect(root.querySelector('h2')!.textContent).toBe('Filter by goal: All');
+  });
+
   it('keeps placeholder texts as text, never markup', () => {
     const root = document.createElement('div');
     root.innerHTML = '<p>${loading}</p>';

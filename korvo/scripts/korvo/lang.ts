@@ -1,6 +1,12 @@
 import { appSources } from './appSources.js';
 import { Korvo } from './korvo.js';
-import { chooseCultureLater, hasCulture, setCulture, settleCulture } from '../../../platform/culture.js';
+import {
+  chooseCultureLater,
+  DEFAULT_CULTURE,
+  hasCulture,
+  setCulture,
+  settleCulture,
+} from '../../../platform/culture.js';
 import {
   chooseLanguage,
   deviceLanguage,
@@ -61,6 +67,8 @@ function chooseCulturesLater(user: UserLanguage): void {
   chooseCultureLater(() => {
     const name = numberCulture(user, hasCulture);
     culture = name && setCulture(name) ? name : '';
+    // A language changed while the app runs leaves no culture of the previous one in force.
+    if (!culture) setCulture(DEFAULT_CULTURE);
     wheel = wheelCulture(user, hasCulture);
   });
   const settled = (read: () => string, write: (value: string) => void): PropertyDescriptor => ({

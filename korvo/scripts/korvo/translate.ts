@@ -27,12 +27,18 @@ function textOf(strings: Record<string, unknown>, key: string | undefined): stri
   return typeof value === 'string' ? value : undefined;
 }
 
+/** The text a node had before its placeholders were filled, so that another language can fill them again. */
+const placeholderTexts = new WeakMap<Node, string>();
+
 export function translateContent(element: Node, strings: Record<string, unknown> = Korvo.strings): void {
   const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const before = node.nodeValue ?? '';
+    const current = node.nodeValue ?? '';
+    const before = placeholderTexts.get(node) ?? current;
     const after = before.replace(PLACEHOLDER, (whole, key: string) => textOf(strings, key) || whole);
-    if (after !== before) node.nodeValue = after;
+    if (after === before) continue;
+    placeholderTexts.set(node, before);
+    if (after !== current) node.nodeValue = after;
   }
 }
 

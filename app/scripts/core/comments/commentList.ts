@@ -254,9 +254,9 @@ export function endlessListView<T extends object>(
     template,
     endlessScroll: true,
     pullToRefresh: true,
-    pullTemplate: text('pullToRefresh', 'Pull to refresh'),
-    refreshTemplate: text('refreshing', 'Refreshing'),
-    releaseTemplate: text('releaseToRefresh', 'Release to refresh'),
+    pullTemplate: () => text('pullToRefresh', 'Pull to refresh'),
+    refreshTemplate: () => text('refreshing', 'Refreshing'),
+    releaseTemplate: () => text('releaseToRefresh', 'Release to refresh'),
   });
   focusableScroller(list);
   return list;

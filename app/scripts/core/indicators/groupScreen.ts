@@ -195,12 +195,12 @@ export function openValueComments(value: IndicatorValue, redraw: () => void): vo
 
 type Text = (key: string, fallback: string) => string;
 
-/** The three pull-to-refresh texts of a group screen's list. */
+/** The three pull-to-refresh texts of a group screen's list, read as they show (the language may change). */
 export function pullTexts(text: Text) {
   return {
-    pullTemplate: text('pullToRefresh', 'Pull to refresh'),
-    refreshTemplate: text('refreshing', 'Refreshing'),
-    releaseTemplate: text('releaseToRefresh', 'Release to refresh'),
+    pullTemplate: () => text('pullToRefresh', 'Pull to refresh'),
+    refreshTemplate: () => text('refreshing', 'Refreshing'),
+    releaseTemplate: () => text('releaseToRefresh', 'Release to refresh'),
   };
 }
 
