@@ -36,6 +36,8 @@ const texts = {
     other: { name: 'Português', value: 'pt-BR' },
     themeAutomatic: 'Automatic',
     cancel: 'Cancel',
+    close: 'Close',
+    daily: 'Daily',
     sumTotal: 'Total (Sum)',
     previousPeriod: 'Previous period',
     back: 'Back',
@@ -49,6 +51,8 @@ const texts = {
     other: { name: 'English', value: 'en-US' },
     themeAutomatic: 'Automático',
     cancel: 'Cancelar',
+    close: 'Fechar',
+    daily: 'Diário',
     sumTotal: 'Total (Soma)',
     previousPeriod: 'Período anterior',
     back: 'Voltar',
@@ -187,6 +191,14 @@ for (const culture of CULTURES) {
     await indicators.locator('.date-previous').click();
     await expect(indicators.locator('.date-select')).toHaveText(dayLabel(culture, 2));
     const indicatorNames = await indicators.locator('.indicator-header').allTextContents();
+    // The date dialog is built at its first opening, before the change.
+    const dialog = page.locator('#date-selection-view');
+    const dayPicker = dialog.locator('.date-picker:not([hidden]) .km-wheel-selected');
+    await indicators.locator('.date-select').tap();
+    await expect(dayPicker.first()).toBeVisible();
+    const dayBefore = await dayPicker.allTextContents();
+    await dialog.locator('.date-dialog-close').tap();
+    await expect(dialog).toBeHidden();
 
     // The settings screen opened over it, as a menu entry's address opens it.
     const settingsAddress = await page.locator('#main-menu .mSettings a').getAttribute('href');
@@ -231,6 +243,17 @@ for (const culture of CULTURES) {
       o.sumTotal,
     );
     expect(await page.evaluate(() => window.Korvo!.lang.culture)).toBe(t.other.value);
+    await indicators.locator('.date-select').tap();
+    await expect(dialog.locator('.date-dialog-close')).toHaveText(o.close);
+    await expect(dialog.locator('.date-type-page').first()).toHaveText(o.daily);
+    // The same day, its wheels in the new culture's order: the month first in English only.
+    const dayAfter = await dayPicker.allTextContents();
+    const monthFirst = (shown: string[]) => Number.isNaN(Number(shown[0]));
+    expect([monthFirst(dayBefore), monthFirst(dayAfter)]).toEqual([culture === 'en-US', culture !== 'en-US']);
+    expect([...dayAfter].sort()).toEqual([...dayBefore].sort());
+    await screenshot(page, `date-dialog-after-language-${culture}`, info.project.name);
+    await dialog.locator('.date-dialog-close').tap();
+    await expect(dialog).toBeHidden();
     await screenshot(page, `indicators-after-language-${culture}`, info.project.name);
 
     // The choice stays for the next start.

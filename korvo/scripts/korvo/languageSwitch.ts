@@ -12,6 +12,14 @@ interface LanguageAware {
   shouldRefresh?: boolean;
 }
 
+const listeners = new Set<() => void>();
+
+/** Calls the listener after each change of language, once the new tables and cultures are in force. */
+export function onLanguageChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
 export async function switchLanguage(choice: string): Promise<void> {
   Korvo.settings.appLanguage = choice;
   await Korvo.lang.loadTranslateScripts();
@@ -23,4 +31,5 @@ export async function switchLanguage(choice: string): Promise<void> {
     controller.shouldRefresh = true;
     controller.languageChange?.();
   }
+  for (const listener of listeners) listener();
 }

@@ -4,6 +4,7 @@
  * Loaded the first time the date bar's middle button is pressed.
  */
 import { tableMarkup } from '../../../../korvo/scripts/korvo/frameServices.js';
+import { onLanguageChange } from '../../../../korvo/scripts/korvo/languageSwitch.js';
 import { Korvo } from '../../../../korvo/scripts/korvo/korvo.js';
 import { markupText } from '../../../../korvo/scripts/korvo/trustedHtml.js';
 import { ModalView } from '../../../../platform/modalView.js';
@@ -18,7 +19,7 @@ import {
   weekGroups,
   weekValue,
 } from './dateDialogPickers.js';
-import { renderDateDialog, type DateDialogParts } from './dateDialogView.js';
+import { renderDateDialog, retextDateDialog, type DateDialogParts } from './dateDialogView.js';
 import { periodType } from '../base/enums.js';
 import { DATE_SELECTION_VIEW } from './dateSelectionView.js';
 import '../../../styles/dateDialog.css';
@@ -96,6 +97,24 @@ export class DateDialog {
       if (this._open && Korvo.isTablet) this.viewCancel();
     });
     window.addEventListener('resize', this._resizeCallback);
+    onLanguageChange(() => this.languageChange());
+  }
+
+  /**
+   * Another language: the dialog's texts are set again and its pickers built anew, with the month names
+   * and marks of the new culture; the pending choice is taken from the selection at the next opening.
+   */
+  languageChange(): void {
+    retextDateDialog(this.parts);
+    this.createFortnightScrollerPreset();
+    this.createSixMonthScrollerPreset();
+    PICKER_PRESETS.forEach((preset, type) => {
+      const host = this.hosts[type];
+      const picker = this.pickers[type];
+      if (!host || !picker) return;
+      picker.destroy();
+      this.pickers[type] = this.createPicker(host, type, { preset });
+    });
   }
 
   createFortnightScrollerPreset(): void {

@@ -83,3 +83,14 @@ export function renderDateDialog(element: HTMLElement): DateDialogParts {
     pickers: part('.date-dialog-pickers'),
   };
 }
+
+/** The texts of a rendered dialog again, from the tables in force (another language was chosen). */
+export function retextDateDialog(parts: DateDialogParts): void {
+  parts.close.textContent = text('close', 'Close');
+  parts.ok.textContent = text('ok', 'OK');
+  parts.lastDate.textContent = text('goToLastDateWithData', 'Go to last date with data');
+  parts.pager.querySelectorAll('.date-type-page').forEach((page, i) => {
+    const key = PERIOD_TYPE_KEYS[i];
+    if (key) page.textContent = text(key, PERIOD_TYPE_TEXTS[i]);
+  });
+}
