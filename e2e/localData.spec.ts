@@ -810,7 +810,7 @@ const PULL_TEXTS = {
 } as const;
 
 for (const culture of ['en-US', 'pt-BR'] as const) {
-  test(`pulling the lookup list or the log down reads it again (${culture})`, async ({ page }) => {
+  test(`pulling the lookup list or the log down reads it again (${culture})`, async ({ page }, info) => {
     await withStorage(page, { appLanguage: JSON.stringify(culture) });
     await openForm(page);
     const texts = PULL_TEXTS[culture];
@@ -843,6 +843,7 @@ for (const culture of ['en-US', 'pt-BR'] as const) {
     const searchBox = await search.boundingBox();
     const listBox = await lookupView(page).locator('.km-listview-wrapper').boundingBox();
     expect(searchBox && listBox && searchBox.y + searchBox.height <= listBox.y).toBe(true);
+    await screenshot(page, `lookup-after-pull-${culture}`, info.project.name);
 
     await page.evaluate(() => {
       const { Korvo } = window.localDemo!;
@@ -858,5 +859,6 @@ for (const culture of ['en-US', 'pt-BR'] as const) {
     await pullAgain(page, 'logviewer', '.log-list');
     await expect(rows).toHaveText(['sync ended', 'sync started']);
     await expect(page.locator('#logviewer .km-scroller-pull')).toHaveAttribute('data-state', 'idle');
+    await screenshot(page, `log-after-pull-${culture}`, info.project.name);
   });
 }
