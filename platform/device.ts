@@ -135,8 +135,38 @@ function onPopState(): void {
   for (const handler of [...backHandlers]) handler();
 }
 
+/** Inputs that take no typed text: Escape on them is the back button as anywhere else. */
+const NO_TEXT_TYPES = new Set([
+  'button',
+  'checkbox',
+  'color',
+  'file',
+  'hidden',
+  'image',
+  'radio',
+  'range',
+  'reset',
+  'submit',
+]);
+
+/** A field the user is typing in. */
+function isTextEntry(target: EventTarget | null): target is HTMLElement {
+  if (target instanceof HTMLTextAreaElement) return !target.readOnly && !target.disabled;
+  if (target instanceof HTMLInputElement)
+    return !NO_TEXT_TYPES.has(target.type) && !target.readOnly && !target.disabled;
+  return target instanceof HTMLElement && target.isContentEditable;
+}
+
 function onKeyDown(event: KeyboardEvent): void {
-  if (event.key !== 'Escape') return;
+  // An Escape a layer already spent (a picker closing itself) is not a second step back.
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  // Escape while typing leaves the field as it is (a search field would clear itself), as a hardware
+  // back takes the soft keyboard down first.
+  if (isTextEntry(event.target)) {
+    event.preventDefault();
+    event.target.blur();
+    return;
+  }
   for (const handler of [...backHandlers]) handler();
 }
 

@@ -17,6 +17,8 @@ type DrawerEvents = {
 
 /** A swipe must start this close to the edge. */
 export const EDGE_WIDTH_PX = 24;
+/** The overlay of a drawer sliding out: still taking taps, which go nowhere. */
+export const CLOSING_CLASS = 'km-drawer-overlay-closing';
 /** Movement before a drag counts as a horizontal swipe. */
 const SWIPE_START_PX = 10;
 
@@ -35,6 +37,8 @@ interface Drag {
 export class Drawer extends Emitter<DrawerEvents> {
   private readonly overlay: HTMLElement;
   private shown = false;
+  /** Counts the closes, so a slide that ends after the drawer opened again ends nothing. */
+  private closing = 0;
   private drag: Drag | null = null;
 
   static byId(id: string): Drawer | undefined {
@@ -56,6 +60,7 @@ export class Drawer extends Emitter<DrawerEvents> {
     super();
     element.classList.add('km-drawer', `km-drawer-${options.position}`);
     element.setAttribute('aria-hidden', 'true');
+    element.inert = true;
     this.overlay = document.createElement('div');
     this.overlay.className = 'km-drawer-overlay';
     element.before(this.overlay);
@@ -82,14 +87,32 @@ export class Drawer extends Emitter<DrawerEvents> {
     this.open();
   }
 
+  /**
+   * Starts the slide out. Until the drawer is gone its entries take nothing and its overlay swallows
+   * every tap: a tap just after a choice must not land on an entry still sliding under the finger, nor
+   * on the screen that is only coming into view.
+   */
   hide(): void {
     if (!this.shown) return;
     this.shown = false;
     this.element.style.transform = '';
+    this.element.inert = true;
     this.element.classList.remove('km-drawer-visible');
     this.overlay.classList.remove('km-drawer-overlay-visible');
+    this.overlay.classList.add(CLOSING_CLASS);
     this.element.setAttribute('aria-hidden', 'true');
+    const close = ++this.closing;
+    void this.slideEnd().then(() => {
+      if (close === this.closing && !this.shown) this.overlay.classList.remove(CLOSING_CLASS);
+    });
     this.emit('hide', { drawer: this });
+  }
+
+  /** Resolves when the drawer's slide has ended; at once where nothing slides (reduced motion). */
+  private slideEnd(): Promise<unknown> {
+    // Reading the animations brings style up to date, so the slide just set off is among them.
+    const slides = typeof this.element.getAnimations === 'function' ? this.element.getAnimations() : [];
+    return Promise.all(slides.map((slide) => slide.finished.catch(() => undefined)));
   }
 
   toggle(): void {
@@ -117,6 +140,9 @@ export class Drawer extends Emitter<DrawerEvents> {
 
   private open(): void {
     this.shown = true;
+    this.closing++;
+    this.overlay.classList.remove(CLOSING_CLASS);
+    this.element.inert = false;
     this.element.style.transform = '';
     this.element.classList.add('km-drawer-visible');
     this.overlay.classList.add('km-drawer-overlay-visible');

@@ -7,6 +7,7 @@
 import './wheel.css';
 import { currentCulture, formatDate, getCulture, type Culture } from './culture.js';
 import { Emitter } from './emitter.js';
+import { lowerLayer, raiseLayer, type PopupLayer } from './popupLayers.js';
 import { WheelColumn } from './wheelColumn.js';
 import {
   defaultYearRange,
@@ -86,6 +87,7 @@ export class Wheel extends Emitter<WheelEvents> {
   private columns: { key: string; wheel: WheelColumn }[] = [];
   private groups: WheelGroup[] = [];
   private popup: HTMLElement | null = null;
+  private layer: PopupLayer | null = null;
   private shown = false;
   private readonly cleanups: (() => void)[] = [];
 
@@ -180,6 +182,7 @@ export class Wheel extends Emitter<WheelEvents> {
     if (!this.popup || this.shown) return;
     this.shown = true;
     this.popup.hidden = false;
+    if (this.layer) raiseLayer(this.layer);
     this.refresh();
     this.columns[0]?.wheel.focus();
     this.emit('show', { wheel: this });
@@ -189,6 +192,7 @@ export class Wheel extends Emitter<WheelEvents> {
     if (!this.popup || !this.shown) return;
     this.shown = false;
     this.popup.hidden = true;
+    if (this.layer) lowerLayer(this.layer);
     this.emit('hide', { wheel: this });
   }
 
@@ -197,6 +201,8 @@ export class Wheel extends Emitter<WheelEvents> {
     this.columns = [];
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     this.removeAllListeners();
+    if (this.layer) lowerLayer(this.layer);
+    this.layer = null;
     this.body.remove();
     this.popup?.remove();
     this.popup = null;
@@ -271,6 +277,7 @@ export class Wheel extends Emitter<WheelEvents> {
     popup.append(overlay, panel);
     document.body.append(popup);
     this.popup = popup;
+    this.layer = { element: popup, close: () => this.cancel() };
     this.listen(cancel, 'click', () => this.cancel());
     this.listen(set, 'click', () => this.confirm());
     this.listen(overlay, 'click', () => {
@@ -278,8 +285,11 @@ export class Wheel extends Emitter<WheelEvents> {
     });
     this.listen(panel, 'keydown', (e) => {
       if (!(e instanceof KeyboardEvent)) return;
-      if (e.key === 'Escape') this.cancel();
-      else if (e.key === 'Enter') this.confirm();
+      // Escape is spent on the picker: marked so, it is not also the device's back for the screen below.
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        this.cancel();
+      } else if (e.key === 'Enter') this.confirm();
     });
     this.listen(this.element, 'click', () => this.show());
     if (this.element instanceof HTMLInputElement) {

@@ -1,12 +1,14 @@
 /**
- * The device's back button (`onBackButton` of the device bridge): closes what lies on top (an action
- * sheet, a lone modal view, a drawer), offers to close the app on root views, and otherwise goes back.
+ * The device's back button (`onBackButton` of the device bridge): closes what lies on top (a picker, an
+ * action sheet, a lone modal view, a drawer), offers to close the app on root views, and otherwise goes
+ * back.
  */
 import { ActionSheet } from '../../../platform/actionSheet.js';
 import { BACK_ADDRESS } from '../../../platform/app.js';
 import { exitApp } from '../../../platform/device.js';
 import { Drawer } from '../../../platform/drawer.js';
 import { ModalView } from '../../../platform/modalView.js';
+import { stackLevel, topLayer } from '../../../platform/popupLayers.js';
 import { abandonBlockingReads } from './blockingRead.js';
 import { text } from './frameServices.js';
 import { Korvo } from './korvo.js';
@@ -56,13 +58,19 @@ export function backButtonHandler(e?: { preventDefault?(): void }): void {
     abandonReads();
     return;
   }
+  // A picker closes first, unless a modal view stands above it (the message box refusing its value).
+  const layer = topLayer();
+  const visible = ModalView.visible();
+  if (layer && !visible.some((modal) => stackLevel(modal.root) > stackLevel(layer.element))) {
+    layer.close();
+    return;
+  }
   // A sheet lies above everything but the message box, and acts on the screen below it: it goes first.
   const sheets = ActionSheet.visible();
   if (sheets.length) {
     for (const sheet of sheets) sheet.close();
     return;
   }
-  const visible = ModalView.visible();
   if (visible.length === 1) {
     closeModal(visible[0]);
     return;

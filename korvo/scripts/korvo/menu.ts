@@ -59,6 +59,12 @@ export function menuEntryHtml(input: MenuItem | string): string {
   );
 }
 
+/**
+ * Set from a choice until its screen is in place (or the menu opens again): the menu stays on show
+ * while the chosen screen loads, and a second tap meanwhile must not overrule the first.
+ */
+let choosing = false;
+
 function currentViewId(): string {
   return viewIdFromAddress(Korvo.mobileApp?.url() ?? '');
 }
@@ -99,6 +105,7 @@ export const menuPart: MenuPart = {
       e.preventDefault();
       return;
     }
+    choosing = false;
     const list = document.querySelector(`#${MAIN_MENU_ID} .main-menu-list`);
     if (list) list.scrollTop = 0;
     markCurrentEntry(list, currentViewId());
@@ -110,7 +117,7 @@ export const menuPart: MenuPart = {
     const link = e.target.closest<HTMLAnchorElement>('a');
     e.preventDefault();
     const href = link?.getAttribute('href');
-    if (!link || !href) return;
+    if (!link || !href || choosing) return;
     const name = link.dataset.controller ?? '';
     let address = href;
     let id = viewIdFromAddress(address);
@@ -131,7 +138,10 @@ export const menuPart: MenuPart = {
     if (link.dataset.refresh === 'true' && controller) controller.shouldRefresh = true;
     // The opened screen starts a new history, but only once it is in place: a screen that cannot be
     // opened leaves the history (and with it the way back) as it was.
-    void Korvo.mobileApp?.navigate(address, 'none', { clearHistory: true });
+    const navigation = Korvo.mobileApp?.navigate(address, 'none', { clearHistory: true });
+    if (!navigation) return;
+    choosing = true;
+    void navigation.finally(() => (choosing = false));
   },
   logout: (navigate = false, message?: string) => {
     for (const name of [Korvo.mainView, LOGIN_VIEW]) {

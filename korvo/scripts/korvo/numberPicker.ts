@@ -3,6 +3,7 @@
  * a tap or a focus on an attached field, answering taps, mouse clicks and a physical keyboard alike.
  */
 import { currentCulture } from '../../../platform/culture.js';
+import { lowerLayer, raiseLayer, type PopupLayer } from '../../../platform/popupLayers.js';
 import { methodNamed } from './controller.js';
 import { addPart, Korvo } from './korvo.js';
 import {
@@ -78,6 +79,7 @@ export class NumberPicker {
   private tapTime = 0;
   private limits: PickerLimits = readLimits({});
   private root: HTMLElement | null = null;
+  private layer: PopupLayer | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
 
   private readonly onKeyDown = (e: KeyboardEvent) => {
@@ -130,6 +132,7 @@ export class NumberPicker {
     root.append(panel);
     document.body.append(root);
     this.root = root;
+    this.layer = { element: root, close: () => this.quit() };
   }
 
   private keyButton(key: string, label: string, className = ''): HTMLButtonElement {
@@ -142,7 +145,10 @@ export class NumberPicker {
     if (name) button.setAttribute('aria-label', name);
     // A touch acts on its tap; the click the platform sends after it is ignored, a mouse click acts.
     // A tap that no click follows must not swallow a later mouse click, so the mark is short-lived.
-    button.addEventListener('touchend', () => {
+    button.addEventListener('touchend', (e) => {
+      // The tap is spent here: a key that closes the dialog (back, OK) must not send its click on to
+      // whatever the dialog uncovers under the finger.
+      if (e.cancelable) e.preventDefault();
       this._tapFirst = true;
       this.tapTime = Date.now();
       this.input(key);
@@ -233,6 +239,7 @@ export class NumberPicker {
     if (panel) panel.setAttribute('aria-label', limits.title || fieldName(field));
     this.update();
     if (this.root) this.root.hidden = false;
+    if (this.layer) raiseLayer(this.layer);
     document.addEventListener('keydown', this.onKeyDown, true);
     this.later(() => this.element<HTMLButtonElement>('[data-key="OK"]')?.focus(), ...FOCUS_DELAYS_MS);
     this.later(() => window.dispatchEvent(new Event('resize')), RESIZE_NOTICE_DELAY_MS);
@@ -315,6 +322,7 @@ export class NumberPicker {
     for (const timer of this.timers.splice(0)) clearTimeout(timer);
     document.removeEventListener('keydown', this.onKeyDown, true);
     if (this.root) this.root.hidden = true;
+    if (this.layer) lowerLayer(this.layer);
     this.editingField = null;
     this._tapFirst = false;
   }
