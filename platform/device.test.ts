@@ -109,6 +109,36 @@ describe('back button', () => {
     expect(history.length).toBe(depth + 1);
   });
 
+  it.each([
+    ['a text input', '<input type="text">', 0, true],
+    ['a search field', '<input type="search">', 0, true],
+    ['a text area', '<textarea></textarea>', 0, true],
+    ['an editable box', '<div contenteditable="true" tabindex="0"></div>', 0, true],
+    ['a read-only field (a picker opens on it)', '<input type="text" readonly>', 1, false],
+    ['a checkbox', '<input type="checkbox">', 1, false],
+  ])('Escape in %s: back %i times, focus left: %s', (_name, markup, backs, left) => {
+    const handler = vi.fn();
+    offs.push(onBackButton(handler));
+    document.body.innerHTML = markup;
+    const field = document.body.firstElementChild as HTMLElement;
+    field.focus();
+    const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    field.dispatchEvent(escape);
+    expect([handler.mock.calls.length, document.activeElement !== field]).toEqual([backs, left]);
+    // A field left keeps its text: a search field must not clear itself.
+    expect(escape.defaultPrevented).toBe(left);
+    document.body.replaceChildren();
+  });
+
+  it('an Escape a layer already spent is no back', () => {
+    const handler = vi.fn();
+    offs.push(onBackButton(handler));
+    const spent = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
+    spent.preventDefault();
+    document.dispatchEvent(spent);
+    expect(handler).not.toHaveBeenCalled();
+  });
+
   it('stops reporting after unsubscribing', () => {
     const handler = vi.fn();
     onBackButton(handler)();

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Drawer, EDGE_WIDTH_PX } from './drawer.js';
+import { CLOSING_CLASS, Drawer, EDGE_WIDTH_PX } from './drawer.js';
 
 let element: HTMLElement;
 let drawer: Drawer;
+
+/** Every promise already resolved has run its reactions. */
+const settled = () => new Promise<void>((done) => setTimeout(done, 0));
 
 const pointer = (type: string, x: number, y = 300) =>
   document.body.dispatchEvent(
@@ -51,5 +54,29 @@ describe('Drawer', () => {
     expect(drawer.visible).toBe(false);
     expect(Drawer.byId('menu')).toBeUndefined();
     expect(document.querySelector('.km-drawer-overlay')).toBeNull();
+  });
+
+  it('while it slides out, its entries take nothing and its overlay keeps taking taps', async () => {
+    const slides: (() => void)[] = [];
+    element.getAnimations = () => {
+      const finished = new Promise<Animation>((done) => slides.push(() => done({} as Animation)));
+      return [{ finished } as Animation];
+    };
+    const overlay = document.querySelector<HTMLElement>('.km-drawer-overlay')!;
+    const closing = () => [element.inert, overlay.classList.contains(CLOSING_CLASS)];
+    expect(closing()).toEqual([true, false]);
+    drawer.show();
+    expect(closing()).toEqual([false, false]);
+    drawer.hide();
+    expect(closing()).toEqual([true, true]);
+    // Opened and closed again before the first slide ends: that slide's end ends nothing.
+    drawer.show();
+    drawer.hide();
+    slides[0]!();
+    await settled();
+    expect(closing()).toEqual([true, true]);
+    slides[1]!();
+    await settled();
+    expect(closing()).toEqual([true, false]);
   });
 });

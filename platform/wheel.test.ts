@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCulture } from './culture.js';
+import { topLayer } from './popupLayers.js';
 import { Wheel, type WheelChangeEvent, type WheelGroup } from './wheel.js';
 import { WHEEL_SETTLE_MS } from './wheelColumn.js';
 import { dateWheelOrder, wheelPreset, type WheelPresetContext } from './wheelPresets.js';
@@ -135,6 +136,25 @@ describe('Wheel', () => {
     input.click();
     popup.querySelector<HTMLElement>('.km-wheel-overlay')!.click();
     expect([popup.hidden, cancel.mock.calls.length, set.mock.calls.length]).toEqual([true, 1, 1]);
+  });
+
+  it('as a pop-up: the layer back closes while shown, and an Escape it spends is marked spent', () => {
+    const input = document.createElement('input');
+    host.append(input);
+    const wheel = new Wheel(input, { preset: 'date', display: 'modal' });
+    const popup = document.querySelector<HTMLElement>('.km-wheel-popup')!;
+    expect(topLayer()).toBeUndefined();
+    input.click();
+    expect(topLayer()?.element).toBe(popup);
+    topLayer()?.close();
+    expect([popup.hidden, topLayer()]).toEqual([true, undefined]);
+    input.click();
+    const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    popup.querySelector('.km-wheel-scroll')!.dispatchEvent(escape);
+    expect([popup.hidden, escape.defaultPrevented, topLayer()]).toEqual([true, true, undefined]);
+    input.click();
+    wheel.destroy();
+    expect(topLayer()).toBeUndefined();
   });
 
   it('destroy removes every child, listener and timer it made', () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MobileApp } from '../../../platform/app.js';
 import { ModalView } from '../../../platform/modalView.js';
+import { lowerLayer, raiseLayer, type PopupLayer } from '../../../platform/popupLayers.js';
 import { backButtonHandler } from './backButton.js';
 import { startBlockingRead, undoOnAbandon } from './blockingRead.js';
 import { flush, startTestApp } from './app.fixture.js';
@@ -77,6 +78,48 @@ describe('back button', () => {
     vi.advanceTimersByTime(MODAL_CLOSE_DELAY_MS);
     expect(dialog.visible).toBe(false);
     expect(app.view()?.id).toBe('groups');
+  });
+
+  describe('with a picker open', () => {
+    let closed: string[];
+    let layers: PopupLayer[];
+    const picker = (name: string, level: number): PopupLayer => {
+      const element = document.createElement('div');
+      element.style.zIndex = String(level);
+      const layer: PopupLayer = { element, close: () => (closed.push(name), lowerLayer(layer)) };
+      raiseLayer(layer);
+      layers.push(layer);
+      return layer;
+    };
+    beforeEach(() => {
+      closed = [];
+      layers = [];
+    });
+    afterEach(() => layers.forEach(lowerLayer));
+
+    it('closes the picker opened last, one per back, and only then asks to close the app', () => {
+      picker('keypad', 10500);
+      picker('wheel', 10600);
+      backButtonHandler();
+      expect([closed, messageText()]).toEqual([['wheel'], undefined]);
+      backButtonHandler();
+      expect([closed, messageText()]).toEqual([['wheel', 'keypad'], undefined]);
+      backButtonHandler();
+      expect(messageText()).toBe('Do you really want to close the application?');
+    });
+
+    it('closes a modal view above it first, and the picker above a modal view', () => {
+      picker('keypad', 10500);
+      Korvo.messageBox('No set value!');
+      expect(box.visible).toBe(true);
+      backButtonHandler();
+      vi.advanceTimersByTime(MODAL_CLOSE_DELAY_MS);
+      expect([closed, box.visible]).toEqual([[], false]);
+      dialog.open();
+      backButtonHandler();
+      vi.advanceTimersByTime(MODAL_CLOSE_DELAY_MS);
+      expect([closed, dialog.visible]).toEqual([['keypad'], true]);
+    });
   });
 
   it('with two modal views open goes on to the root-view rule', () => {

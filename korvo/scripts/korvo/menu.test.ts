@@ -98,6 +98,21 @@ describe('main menu', () => {
     expect(seen).toEqual([true]);
   });
 
+  it('holds to the first choice while its screen loads, and takes a new one once the menu opens again', async () => {
+    await app.navigate('pages/departments.html');
+    await flush();
+    drawer.show();
+    entry('search')?.click();
+    // A second tap while the search screen is still coming: it must not overrule the first.
+    entry('login')?.click();
+    await flush();
+    expect([app.view()?.id, Korvo.settings.isLogged]).toEqual(['search', true]);
+    drawer.show();
+    entry('departments')?.click();
+    await flush();
+    expect(app.view()?.id).toBe('departments');
+  });
+
   it('signs out from the "login" entry: empties the fields and raises "appLogout" with the user', async () => {
     await app.navigate('pages/departments.html');
     await flush();

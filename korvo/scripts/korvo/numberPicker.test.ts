@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { topLayer } from '../../../platform/popupLayers.js';
 import { Korvo } from './korvo.js';
 import { NumberPicker } from './numberPicker.js';
 
@@ -30,6 +31,7 @@ describe('number picker dialog', () => {
   });
 
   afterEach(() => {
+    picker.quit();
     vi.useRealTimers();
   });
 
@@ -40,7 +42,10 @@ describe('number picker dialog', () => {
     input.dispatchEvent(new Event('focus'));
     input.dispatchEvent(new Event('click'));
     expect(picker.isOpen).toBe(true);
-    keyButton('7').dispatchEvent(new Event('touchend', { cancelable: true }));
+    const tap = new Event('touchend', { cancelable: true });
+    keyButton('7').dispatchEvent(tap);
+    // The tap is spent on the key, so no click goes on to what a closing dialog uncovers.
+    expect(tap.defaultPrevented).toBe(true);
     keyButton('7').click();
     expect(display()).toBe('47');
     keyButton('8').click();
@@ -66,6 +71,16 @@ describe('number picker dialog', () => {
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     expect(picker.isOpen).toBe(false);
     expect(changes).toEqual(['9']);
+  });
+
+  it('is the layer the back button closes while it is open, as its own back key would', () => {
+    const input = field();
+    picker.configField(input);
+    input.dispatchEvent(new Event('focus'));
+    keyButton('C').click();
+    expect(topLayer()?.element).toBe(document.querySelector('.km-number-picker'));
+    topLayer()?.close();
+    expect([picker.isOpen, input.value, topLayer()]).toEqual([false, '4', undefined]);
   });
 
   it('closing without saving leaves the field as it was, and a detached field no longer opens', () => {
