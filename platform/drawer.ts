@@ -38,7 +38,7 @@ export class Drawer extends Emitter<DrawerEvents> {
   private readonly overlay: HTMLElement;
   private shown = false;
   /** Counts the closes, so a slide that ends after the drawer opened again ends nothing. */
-  private closing = 0;
+  private closes = 0;
   private drag: Drag | null = null;
 
   static byId(id: string): Drawer | undefined {
@@ -101,9 +101,9 @@ export class Drawer extends Emitter<DrawerEvents> {
     this.overlay.classList.remove('km-drawer-overlay-visible');
     this.overlay.classList.add(CLOSING_CLASS);
     this.element.setAttribute('aria-hidden', 'true');
-    const close = ++this.closing;
+    const close = ++this.closes;
     void this.slideEnd().then(() => {
-      if (close === this.closing && !this.shown) this.overlay.classList.remove(CLOSING_CLASS);
+      if (close === this.closes && !this.shown) this.overlay.classList.remove(CLOSING_CLASS);
     });
     this.emit('hide', { drawer: this });
   }
@@ -140,7 +140,7 @@ export class Drawer extends Emitter<DrawerEvents> {
 
   private open(): void {
     this.shown = true;
-    this.closing++;
+    this.closes++;
     this.overlay.classList.remove(CLOSING_CLASS);
     this.element.inert = false;
     this.element.style.transform = '';
