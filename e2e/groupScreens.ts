@@ -87,13 +87,12 @@ export async function editGroupAnswers(
   );
 }
 
-/** Chooses a goal filter in the drawer (0 All … 3 Critical) and closes the drawer again. */
+/** Chooses a goal filter in the drawer (0 All … 3 Critical); the choice closes the drawer. */
 export async function chooseGoalFilter(page: Page, view: string, choice: number): Promise<void> {
   await activeView(page, view).locator('.more-button').click();
   const drawer = page.locator('#indicators-drawer');
   await expect(drawer).toHaveClass(/km-drawer-visible/);
   await drawer.locator('.goal-filter-list label').nth(choice).click();
-  await page.locator('.km-drawer-overlay-visible').click({ position: { x: 8, y: 200 } });
   await expect(drawer).not.toHaveClass(/km-drawer-visible/);
   // The drawer glides out over the screen's right side: a press there before it is gone lands on it.
   await waitForStill(page);

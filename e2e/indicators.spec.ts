@@ -78,7 +78,7 @@ for (const culture of CULTURES) {
     await screenshot(page, `goal-filter-drawer-${culture}`, info.project.name);
     await expect(page.locator('#indicators-drawer .drawer-title')).toHaveText(texts.filter);
     await page.locator('#indicators-drawer .goal-filter-list label').first().click();
-    await page.locator('.km-drawer-overlay-visible').click({ position: { x: 8, y: 200 } });
+    await expect(page.locator('#indicators-drawer')).not.toHaveClass(/km-drawer-visible/);
     await expect(valueRows(page)).toHaveCount(values.length);
 
     // The date bar steps one day back and the group is read for it.
@@ -127,8 +127,8 @@ test('a tap on the numbers swaps value and goal, a second one back; other taps o
     .tap();
   const value = answer[0]!.Values[0]!;
   expect(await navigated()).toEqual([
-    `valuesChart?indicatorId=${value.IndicatorId}&attribute=${encodeURIComponent(value.Attribute)}`,
-    `indicatorChart?indicatorId=${charted.Id}`,
+    `valuesChart?indicatorId=${value.IndicatorId}&attribute=${encodeURIComponent(value.Attribute)}&indicator=${encodeURIComponent(value.IndicatorDescription)}`,
+    `indicatorChart?indicatorId=${charted.Id}&indicator=${encodeURIComponent(charted.Description)}`,
   ]);
 });
 

@@ -208,8 +208,8 @@ test('taps and holds on tiles and titles, and the mail of all an indicator’s v
   const opened = await navigated();
   expect(opened[0]).toMatch(/^comments\?indicatorId=/);
   expect(opened.slice(1)).toEqual([
-    `valuesChart?indicatorId=${value.IndicatorId}&attribute=${encodeURIComponent(value.Attribute)}`,
-    `indicatorChart?indicatorId=${charted.Id}`,
+    `valuesChart?indicatorId=${value.IndicatorId}&attribute=${encodeURIComponent(value.Attribute)}&indicator=${encodeURIComponent(value.IndicatorDescription)}`,
+    `indicatorChart?indicatorId=${charted.Id}&indicator=${encodeURIComponent(charted.Description)}`,
   ]);
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Pager, pageAt, SETTLE_DELAY_MS, type PagerChangeEvent } from './pager.js';
+import { CURRENT_DOT_CLASS, Pager, pageAt, SETTLE_DELAY_MS, type PagerChangeEvent } from './pager.js';
 
 describe('pageAt', () => {
   it.each([
@@ -72,5 +72,33 @@ describe('Pager', () => {
     vi.advanceTimersByTime(SETTLE_DELAY_MS);
     expect(change).not.toHaveBeenCalled();
     expect(removed).toHaveBeenCalledWith('resize', expect.any(Function));
+  });
+
+  it('draws a dot a page, marks and names the shown one, and follows pages added and taken away', async () => {
+    const row = document.createElement('div');
+    const label = (page: number, count: number) => `Box ${page} of ${count}`;
+    const pager = new Pager(element, { page: 1, dots: { element: row, label } });
+    const current = () => [...row.children].map((dot) => dot.classList.contains(CURRENT_DOT_CLASS));
+    expect(current()).toEqual([false, true, false]);
+    expect(row.getAttribute('aria-label')).toBe('Box 2 of 3');
+    // The mark follows the finger before the page counts as reached.
+    element.scrollLeft = 590;
+    element.dispatchEvent(new Event('scroll'));
+    expect(current()).toEqual([false, false, true]);
+    expect(row.getAttribute('aria-label')).toBe('Box 3 of 3');
+    vi.advanceTimersByTime(SETTLE_DELAY_MS);
+    expect(pager.page()).toBe(2);
+    element.append(document.createElement('div'));
+    await Promise.resolve();
+    expect(current()).toEqual([false, false, true, false]);
+    expect(row.getAttribute('aria-label')).toBe('Box 3 of 4');
+    // A single page needs no dots: the row keeps its room but is out of sight and out of the tree.
+    element.replaceChildren(document.createElement('div'));
+    pager.recompute();
+    expect(current()).toEqual([true]);
+    expect(row.classList.contains('km-pager-dots-idle')).toBe(true);
+    expect(row.getAttribute('aria-hidden')).toBe('true');
+    pager.destroy();
+    expect(row.children).toHaveLength(0);
   });
 });

@@ -17,7 +17,7 @@ import {
 } from '../core/charts/indicatorChartOptions.js';
 import type { IndicatorValue } from '../core/answers/records.js';
 import { valueList } from '../core/answers/recordReaders.js';
-import { followWhileShown, stopFollowing, watchChartReads } from '../core/charts/chartScreen.js';
+import { followWhileShown, nameChart, stopFollowing, watchChartReads } from '../core/charts/chartScreen.js';
 
 const ENDPOINT = 'Service/GetValueFromIndicator';
 /** A turned device settles its size in steps: the chart is drawn again at each of these delays. */
@@ -27,6 +27,8 @@ interface IndicatorChartState {
   shouldRefresh: boolean;
   ds: RemoteDataSource<IndicatorValue> | undefined;
   currentIndicatorId: string | undefined;
+  /** The indicator's name as the caller gave it. */
+  indicatorName: string | undefined;
   dateObj: PeriodDate | undefined;
   chart: Chart | undefined;
   showLegend: boolean;
@@ -40,6 +42,7 @@ const initial: IndicatorChartState = {
   shouldRefresh: true,
   ds: undefined,
   currentIndicatorId: undefined,
+  indicatorName: undefined,
   dateObj: undefined,
   chart: undefined,
   showLegend: true,
@@ -91,6 +94,9 @@ export default defineController({
     const indicatorId = e.view.params.indicatorId ?? '';
     if (indicatorId !== this.currentIndicatorId) this.shouldRefresh = true;
     this.currentIndicatorId = indicatorId;
+    this.indicatorName = e.view.params.indicator;
+    // The records held are the last indicator's until this one's are read.
+    nameChart(this.view, this.indicatorName, []);
     followWhileShown(this);
     this.createChart();
     this.refresh();
@@ -134,8 +140,13 @@ export default defineController({
     return legendPosition(Korvo.isTablet === true, window.innerWidth > window.innerHeight);
   },
 
+  nameChart() {
+    nameChart(this.view, this.indicatorName, this.ds?.data() ?? []);
+  },
+
   dataChanged() {
     const area = this.area();
+    this.nameChart();
     if (!this.ds?.data().length) {
       area?.toggleAttribute('hidden', true);
       this.showMessage(Korvo.strings.noDataMessage ?? 'No data found!');

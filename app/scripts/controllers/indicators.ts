@@ -51,6 +51,7 @@ import { StagedDraw } from '../core/indicators/stagedDraw.js';
 import type { Indicator } from '../core/answers/records.js';
 import { hasChart } from '../core/scorecards/scorecardBlocks.js';
 import { indicatorChartAddress, valuesChartAddress } from '../core/indicators/screenLinks.js';
+import { markGoalFilter } from '../core/indicators/goalFilterMark.js';
 import { formatValue } from '../core/indicators/valueFormat.js';
 import type { DataItem, Group } from '../../../platform/dataSource.js';
 
@@ -141,7 +142,10 @@ export default defineController({
       sendByEmail: (context) => this.sendByEmail(context),
       openComments: (row) => this.openComments(row),
     });
-    this.handlers = groupHandlers(this, () => this.applyFilter());
+    this.handlers = groupHandlers(this, () => {
+      this.applyFilter();
+      markGoalFilter(this.view);
+    });
   },
 
   viewBeforeShow() {
@@ -159,6 +163,7 @@ export default defineController({
     this.refresh();
     Korvo.off(COMMENT_ADDED);
     if (this.handlers) listenWhileShown(this.handlers);
+    markGoalFilter(this.view);
     markChartScreens();
   },
 
@@ -247,7 +252,8 @@ export default defineController({
 
   tapIndicator(e: HeaderTouchEvent) {
     const first = this.sectionOf(e.sender.element)?.items[0];
-    if (first && hasChart(first.indicator)) Korvo.navigate(indicatorChartAddress(first.IndicatorId));
+    if (first && hasChart(first.indicator))
+      Korvo.navigate(indicatorChartAddress(first.IndicatorId, first.IndicatorDescription));
   },
 
   holdAttribute(e: TouchGesture) {
@@ -264,7 +270,7 @@ export default defineController({
       numbers.classList.toggle(SHOW_GOAL_CLASS);
       return;
     }
-    Korvo.navigate(valuesChartAddress(row.IndicatorId, row.value.Attribute));
+    Korvo.navigate(valuesChartAddress(row.IndicatorId, row.value.Attribute, row.IndicatorDescription));
   },
 
   /** The section's values as shown: under a goal filter only those that pass it. */

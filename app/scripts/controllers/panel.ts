@@ -1,6 +1,6 @@
 /** One panel: its boxes for the selected date, on a grid (tablets) or one per page (phones). */
 import type { Grid } from '../../../platform/grid.js';
-import { Pager, type PagerChangeEvent } from '../../../platform/pager.js';
+import type { Pager, PagerChangeEvent } from '../../../platform/pager.js';
 import type { PanelBoxEntry } from '../../../protocol/records.js';
 import { getPanelBox } from '../../../views/panelBoxes/registry.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
@@ -8,6 +8,7 @@ import { hasBlockingReads, startBlockingRead } from '../../../korvo/scripts/korv
 import { getJson } from '../../../korvo/scripts/korvo/http.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { showDateBar } from '../core/dates/dateBarScreen.js';
+import { setScreenSubtitle } from '../core/base/screenSubtitle.js';
 import type { PeriodDate } from '../core/dates/date.js';
 import { ShapeError } from '../core/answers/answerShapes.js';
 import {
@@ -38,6 +39,7 @@ import {
   updateBoxSizes,
 } from '../core/panels/panelPlacement.js';
 import { gridBlockParams, panelBoxEntries } from '../core/panels/panelRecords.js';
+import { createBoxPager } from '../core/panels/panelPages.js';
 import { adjustContainers, setContainerFonts } from '../core/panels/panelSizing.js';
 import { changeBoxView, setupBoxButtons } from '../core/panels/panelBoxViews.js';
 
@@ -118,8 +120,8 @@ export default defineController({
       this.baseFontSize = TABLET_BASE_FONT_SIZE;
     } else {
       this.baseFontSize = PHONE_BASE_FONT_SIZE;
-      if (this.root)
-        this.pager = new Pager(this.root, { change: (e: PagerChangeEvent) => this.scrollViewChange(e) });
+      if (this.root && this.gridContainer)
+        this.pager = createBoxPager(this.root, this.gridContainer, (e) => this.scrollViewChange(e));
     }
   },
 
@@ -134,6 +136,8 @@ export default defineController({
     const panelId = e.view.params.panelId;
     if (panelId !== this.currentPanelId) this._shouldRefresh = true;
     this.currentPanelId = panelId;
+    // Named before the boxes are placed: the line takes its height from the area they fill.
+    setScreenSubtitle(this.view, [e.view.params.title]);
     if (this.onDateChange) Korvo.on('dateChange', this.onDateChange);
     if (this.shouldLoadPanelBoxesTemplates) this.loadPanelBoxesTemplates();
     else this.refresh();

@@ -2,6 +2,7 @@
 import type { PanelSummary } from '../../../protocol/records.js';
 import { recordList } from '../core/answers/answerShapes.js';
 import { panelSummary } from '../core/panels/panelReaders.js';
+import { encodeParameter } from '../core/base/utilHelpers.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
@@ -66,6 +67,6 @@ export default defineController({
   tapPanel(element: HTMLElement) {
     const uid = element.getAttribute('data-uid');
     const panel = uid ? this.dataSource?.getByUid(uid) : undefined;
-    if (panel) Korvo.navigate(`panel?panelId=${panel.Id}`);
+    if (panel) Korvo.navigate(`panel?panelId=${panel.Id}&title=${encodeParameter(panel.Title)}`);
   },
 });

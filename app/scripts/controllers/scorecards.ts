@@ -31,6 +31,7 @@ import type { Indicator, IndicatorValue } from '../core/answers/records.js';
 import { hasChart, identify, leadingIndicators } from '../core/scorecards/scorecardBlocks.js';
 import { blockTemplate, TILE_CLASS, TITLE_CLASS, type Text } from '../core/scorecards/scorecardRender.js';
 import { indicatorChartAddress, valuesChartAddress } from '../core/indicators/screenLinks.js';
+import { markGoalFilter } from '../core/indicators/goalFilterMark.js';
 import { formatValue } from '../core/indicators/valueFormat.js';
 
 const text: Text = (key, fallback) => Korvo.strings[key] ?? fallback;
@@ -105,7 +106,10 @@ export default defineController({
       sendByEmail: (indicator) => this.sendByEmail(indicator),
       openComments: (context) => this.openComments(context),
     });
-    this.handlers = groupHandlers(this, () => this.redraw());
+    this.handlers = groupHandlers(this, () => {
+      this.redraw();
+      markGoalFilter(this.view);
+    });
   },
 
   viewBeforeShow() {
@@ -122,6 +126,7 @@ export default defineController({
     this.refresh();
     Korvo.off(COMMENT_ADDED);
     if (this.handlers) listenWhileShown(this.handlers);
+    markGoalFilter(this.view);
     markChartScreens();
   },
 
@@ -169,7 +174,8 @@ export default defineController({
 
   tapIndicator(e: TouchGesture) {
     const indicator = this.indicatorOf(e);
-    if (indicator && hasChart(indicator)) Korvo.navigate(indicatorChartAddress(indicator.Id));
+    if (indicator && hasChart(indicator))
+      Korvo.navigate(indicatorChartAddress(indicator.Id, indicator.Description));
   },
 
   holdAttribute(e: TouchGesture) {
@@ -180,7 +186,13 @@ export default defineController({
   tapAttribute(e: TouchGesture) {
     const tile = this.tileOf(e);
     if (tile)
-      Korvo.navigate(valuesChartAddress(tile.value.IndicatorId ?? tile.indicator.Id, tile.value.Attribute));
+      Korvo.navigate(
+        valuesChartAddress(
+          tile.value.IndicatorId ?? tile.indicator.Id,
+          tile.value.Attribute,
+          tile.indicator.Description,
+        ),
+      );
   },
 
   /** Every value of the indicator, whatever the goal filter. */

@@ -13,7 +13,7 @@ import { periodType } from '../core/base/enums.js';
 import type { IndicatorValue } from '../core/answers/records.js';
 import { valueList } from '../core/answers/recordReaders.js';
 import { buildValuesChartOption } from '../core/charts/valuesChartOptions.js';
-import { followWhileShown, stopFollowing, watchChartReads } from '../core/charts/chartScreen.js';
+import { followWhileShown, nameChart, stopFollowing, watchChartReads } from '../core/charts/chartScreen.js';
 
 const ENDPOINT = 'Service/GetValuesByPeriod';
 
@@ -22,6 +22,8 @@ interface ValuesChartState {
   ds: RemoteDataSource<IndicatorValue> | undefined;
   currentIndicatorId: string | undefined;
   currentAttribute: string | undefined;
+  /** The indicator's name as the caller gave it. */
+  indicatorName: string | undefined;
   dateObj: PeriodDate | undefined;
   chart: Chart | undefined;
   chartKind: ChartKind;
@@ -34,6 +36,7 @@ const initial: ValuesChartState = {
   ds: undefined,
   currentIndicatorId: undefined,
   currentAttribute: undefined,
+  indicatorName: undefined,
   dateObj: undefined,
   chart: undefined,
   chartKind: 'column',
@@ -89,6 +92,9 @@ export default defineController({
       this.shouldRefresh = true;
     this.currentAttribute = attribute;
     this.currentIndicatorId = indicatorId;
+    this.indicatorName = e.view.params.indicator;
+    // The records held are the last indicator's until this one's are read.
+    nameChart(this.view, this.indicatorName, [], this.currentAttribute);
     followWhileShown(this);
     this.createChart();
     this.refresh();
@@ -137,8 +143,13 @@ export default defineController({
     return getBeginDate(date, type, Korvo.isTablet === true);
   },
 
+  nameChart() {
+    nameChart(this.view, this.indicatorName, this.ds?.data() ?? [], this.currentAttribute);
+  },
+
   dataChanged() {
     const area = this.area();
+    this.nameChart();
     if (!this.ds?.data().length) {
       area?.toggleAttribute('hidden', true);
       this.showMessage(Korvo.strings.noDataMessage ?? 'No data found!');

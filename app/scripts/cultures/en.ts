@@ -65,6 +65,7 @@ const strings: Record<string, string> = {
   addComment: 'Add',
   forecast: 'Forecast',
   previousGoal: 'Previous Goal',
+  panelBoxPage: 'Box {0} of {1}',
   noPanelBoxesMessage: 'This panel has no boxes configured.',
   openLink: 'Open link',
   pageUnavailable: 'Page unavailable',

@@ -65,6 +65,7 @@ const strings: Record<string, string> = {
   addComment: 'Adicionar',
   forecast: 'Forecast',
   previousGoal: 'Meta Anterior',
+  panelBoxPage: 'Quadro {0} de {1}',
   noPanelBoxesMessage: 'Este painel não possui nenhum quadro configurado.',
   openLink: 'Abrir link',
   pageUnavailable: 'Página indisponível',

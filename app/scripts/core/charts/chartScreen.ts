@@ -4,6 +4,7 @@ import type { KorvoEvent } from '../../../../korvo/scripts/korvo/events.js';
 import type { RemoteDataSource } from '../../../../korvo/scripts/korvo/remoteDataSource.js';
 import type { PeriodDate } from '../dates/date.js';
 import { handleDataSourceError } from '../answers/errorMapping.js';
+import { setScreenSubtitle } from '../base/screenSubtitle.js';
 
 export interface ChartScreenListeners {
   _onDateChange: ((e: KorvoEvent, period: unknown) => void) | undefined;
@@ -46,4 +47,18 @@ export function watchChartReads<T extends object>(screen: ChartScreen, ds: Remot
   });
   screen._onDateChange = (e, period) => screen.refreshList(e, period as PeriodDate);
   screen._onResize = () => screen.resizeChart();
+}
+
+/**
+ * The line under a chart's title names its indicator (and attribute): by the name its caller gave, else by
+ * the name the answer's records carry, so that a chart opened by its address alone is named once read.
+ */
+export function nameChart(
+  view: { header: HTMLElement | null },
+  given: string | undefined,
+  records: readonly { IndicatorDescription?: string | null }[],
+  attribute?: string,
+): void {
+  const indicator = given || records.find((record) => record.IndicatorDescription)?.IndicatorDescription;
+  setScreenSubtitle(view, [indicator, attribute]);
 }

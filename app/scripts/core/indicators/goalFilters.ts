@@ -5,6 +5,7 @@
 import { Korvo } from '../../../../korvo/scripts/korvo/korvo.js';
 import { ALL_GOALS, GOAL_FILTER_CHANGED, GOAL_FILTER_CHOICES } from './goalFilterChoices.js';
 import { INDICATORS_DRAWER } from '../base/layouts.js';
+import { Drawer } from '../../../../platform/drawer.js';
 
 const INPUT_NAME = 'goal-filter';
 
@@ -47,6 +48,11 @@ export class GoalFilters {
     list.addEventListener('change', (e) => {
       if (e.target instanceof HTMLInputElement && e.target.name === INPUT_NAME)
         this.changed(Number(e.target.value));
+    });
+    // A choice is the end of the errand, even the one already in force; arrow keys only move through.
+    list.addEventListener('click', (e) => {
+      if (e.target instanceof HTMLInputElement && e.target.name === INPUT_NAME)
+        Drawer.byId(drawer.id)?.hide();
     });
     content.append(list);
     this.list = list;

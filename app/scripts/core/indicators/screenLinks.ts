@@ -6,12 +6,16 @@ import { commentsAddressFor } from '../comments/commentList.js';
 import type { IndicatorValue } from '../answers/records.js';
 import { encodeParameter } from '../base/utilHelpers.js';
 
-export function valuesChartAddress(indicatorId: number, attribute: string): string {
-  return `valuesChart?indicatorId=${encodeParameter(String(indicatorId))}&attribute=${encodeParameter(attribute)}`;
+/** The indicator's name travels along, so that the chart can say whose values it shows before they come. */
+const named = (description: string | undefined) =>
+  description ? `&indicator=${encodeParameter(description)}` : '';
+
+export function valuesChartAddress(indicatorId: number, attribute: string, description?: string): string {
+  return `valuesChart?indicatorId=${encodeParameter(String(indicatorId))}&attribute=${encodeParameter(attribute)}${named(description)}`;
 }
 
-export function indicatorChartAddress(indicatorId: number): string {
-  return `indicatorChart?indicatorId=${encodeParameter(String(indicatorId))}`;
+export function indicatorChartAddress(indicatorId: number, description?: string): string {
+  return `indicatorChart?indicatorId=${encodeParameter(String(indicatorId))}${named(description)}`;
 }
 
 export function commentsAddress(
