@@ -29,6 +29,14 @@ const BOX_PAGE = { 'en-US': 'Box {0} of {1}', 'pt-BR': 'Quadro {0} de {1}' };
 const subtitle = (page: Page, view: string) => activeView(page, view).locator('.screen-subtitle');
 const parts = (page: Page, view: string) => subtitle(page, view).locator('.screen-subtitle-part');
 
+/** The screen as it stands, light and dark. */
+async function screenshots(page: Page, name: string, project: string): Promise<void> {
+  await screenshot(page, name, project);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await screenshot(page, `${name}-dark`, project);
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
 /** The line stays inside the screen; a part too long for it is cut, not wrapped or spilled. */
 async function expectFits(line: Locator): Promise<void> {
   const fit = await line.evaluate((element) => {
@@ -70,7 +78,7 @@ test('the chart screens name their indicator and attribute, a hostile long name 
     spans.map((span) => span.scrollWidth > span.clientWidth),
   );
   expect(cut).toEqual([true, false]);
-  await screenshot(page, 'values-chart-named', info.project.name);
+  await screenshots(page, 'values-chart-named', info.project.name);
 
   // A charted indicator's header opens its pie, named by the indicator.
   await page.goBack();
@@ -85,7 +93,7 @@ test('the chart screens name their indicator and attribute, a hostile long name 
   await waitForSettled(page);
   await expect(parts(page, 'indicatorChart')).toHaveText([charted.Description]);
   await expectFits(subtitle(page, 'indicatorChart'));
-  await screenshot(page, 'indicator-chart-named', info.project.name);
+  await screenshots(page, 'indicator-chart-named', info.project.name);
 
   // Opened by its address alone, the chart takes the name its answer carries.
   await page.route(
@@ -115,7 +123,7 @@ for (const culture of CULTURES) {
     const dots = panelView(page).locator('.panel-page-dots');
     if (info.project.name === 'tablet') {
       await expect(dots).toHaveCount(0);
-      await screenshot(page, `panel-named-${culture}`, info.project.name);
+      await screenshots(page, `panel-named-${culture}`, info.project.name);
       return;
     }
     const count = await panelView(page).locator('.presentation-box').count();
@@ -130,7 +138,7 @@ for (const culture of CULTURES) {
       dots.boundingBox(),
     ]);
     expect(box!.y + box!.height).toBeLessThanOrEqual(row!.y);
-    await screenshot(page, `panel-dots-${culture}`, info.project.name);
+    await screenshots(page, `panel-dots-${culture}`, info.project.name);
 
     // A swipe to the next box moves the mark and the name along.
     const y = box!.y + box!.height / 2;
@@ -163,7 +171,7 @@ for (const culture of CULTURES) {
     await expect(button('indicators')).toHaveClass(/goal-filter-active/);
     await expect(subtitle(page, 'indicators')).toHaveText(FILTER_LINE[culture](CRITICAL[culture]));
     await expect(button('indicators')).toHaveAccessibleDescription(FILTER_LINE[culture](CRITICAL[culture]));
-    await screenshot(page, `goal-filter-marked-${culture}`, info.project.name);
+    await screenshots(page, `goal-filter-marked-${culture}`, info.project.name);
 
     // Choosing the choice already in force closes the drawer too.
     await chooseGoalFilter(page, 'indicators', 3);
@@ -179,7 +187,7 @@ for (const culture of CULTURES) {
     await waitForSettled(page);
     await expect(button('scorecards')).toHaveClass(/goal-filter-active/);
     await expect(subtitle(page, 'scorecards')).toHaveText(FILTER_LINE[culture](CRITICAL[culture]));
-    await screenshot(page, `goal-filter-marked-scorecards-${culture}`, info.project.name);
+    await screenshots(page, `goal-filter-marked-scorecards-${culture}`, info.project.name);
 
     await chooseGoalFilter(page, 'scorecards', 0);
     await expect(button('scorecards')).not.toHaveClass(/goal-filter-active/);

@@ -7,18 +7,30 @@ import './screenSubtitle.css';
 
 const LINE_CLASS = 'screen-subtitle';
 const PART_CLASS = 'screen-subtitle-part';
+const TITLES_CLASS = 'screen-titles';
 
 let serial = 0;
 
-/** The line of a screen's header, made the first time it is asked for. */
+/**
+ * The line of a screen's header, made the first time it is asked for: it stands under the title, in the
+ * title's place of the bar, so that the header keeps its height and the screen below keeps its room.
+ */
 function lineOf(header: HTMLElement): HTMLElement {
-  const found = header.querySelector<HTMLElement>(`:scope > .${LINE_CLASS}`);
+  const found = header.querySelector<HTMLElement>(`.${LINE_CLASS}`);
   if (found) return found;
   const line = document.createElement('div');
   line.className = LINE_CLASS;
   line.id = `${LINE_CLASS}-${++serial}`;
   line.hidden = true;
-  header.append(line);
+  const title = header.querySelector<HTMLElement>('[data-role="navbar"] [data-role="view-title"]');
+  if (!title) {
+    header.append(line);
+    return line;
+  }
+  const titles = document.createElement('div');
+  titles.className = TITLES_CLASS;
+  title.replaceWith(titles);
+  titles.append(title, line);
   return line;
 }
 
@@ -49,7 +61,7 @@ export function setScreenSubtitle(
 
 /** The texts the line shows, in order. */
 export function screenSubtitleParts(view: { header: HTMLElement | null }): string[] {
-  const line = view.header?.querySelector(`:scope > .${LINE_CLASS}`);
+  const line = view.header?.querySelector(`.${LINE_CLASS}`);
   if (!line || (line as HTMLElement).hidden) return [];
   return [...line.querySelectorAll(`.${PART_CLASS}`)].map((part) => part.textContent ?? '');
 }
