@@ -87,16 +87,21 @@ describe('sign-in view', () => {
     expect(messageBox).toHaveBeenCalledWith('You must provide User and Password.');
   });
 
-  it('signs a filled-in form in with the password digest, never the password', async () => {
-    await show({ loggedUser: '' });
-    field('.login-user').value = 'ana';
-    field('.login-password').value = 'secret';
-    startLogin();
-    // The digest's module loads on first use, which can take well over a second on a loaded machine.
-    await vi.waitFor(
-      () => expect(processLogin).toHaveBeenCalledWith('ana', '5ebe2294ecd0e0f08eab7690d2a6ee69'),
-      { timeout: 15_000 },
-    );
-    expect(messageBox).not.toHaveBeenCalled();
-  });
+  // The wait below may take longer than a test's usual limit, so the test is given room for it.
+  it(
+    'signs a filled-in form in with the password digest, never the password',
+    { timeout: 20_000 },
+    async () => {
+      await show({ loggedUser: '' });
+      field('.login-user').value = 'ana';
+      field('.login-password').value = 'secret';
+      startLogin();
+      // The digest's module loads on first use, which can take well over a second on a loaded machine.
+      await vi.waitFor(
+        () => expect(processLogin).toHaveBeenCalledWith('ana', '5ebe2294ecd0e0f08eab7690d2a6ee69'),
+        { timeout: 15_000 },
+      );
+      expect(messageBox).not.toHaveBeenCalled();
+    },
+  );
 });
