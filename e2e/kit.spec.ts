@@ -186,6 +186,9 @@ test('offline, a screen whose code has not arrived shows the connection text and
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await openApp(page);
+  // The drawing screens' code (the indicators screen's among it) is fetched while the departments sit
+  // idle; here it must still be missing when the network goes.
+  await page.evaluate(() => document.querySelector('meta[name="korvo-later-preload"]')?.remove());
   await context.setOffline(true);
   await signIn(page);
   await expect(messageBoxText(page)).toHaveText(

@@ -52,6 +52,12 @@ export async function fromMenu(driver: Driver, entry: string, view: string): Pro
   await waitFor(driver, `the ${view} screen`, 'return document.querySelector(arguments[0]) !== null;', [
     active(view),
   ]);
+  // A menu sliding out takes the taps meant for the screen beneath until it is gone, as a user sees.
+  await waitFor(
+    driver,
+    'the menu to be gone',
+    'return document.querySelector(".km-drawer-overlay-closing") === null;',
+  );
   await waitFor(driver, 'the screen to settle', SETTLED);
 }
 
