@@ -6,6 +6,7 @@ import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import type { HeaderTouchEvent } from '../../../korvo/scripts/korvo/fixedHeader.js';
 import { activateByKey } from '../../../korvo/scripts/korvo/keyActivation.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+import { pullTexts } from '../../../korvo/scripts/korvo/customList.js';
 import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
 import { showDateBar } from '../core/dates/dateBarScreen.js';
 import {
@@ -19,7 +20,6 @@ import {
   markChartScreens,
   moveSelectionTo,
   openValueComments,
-  pullTexts,
   sendValuesByEmail,
   stopListening,
   stopStagingOnRead,
@@ -125,7 +125,7 @@ export default defineController({
       headerTemplate,
       fixedHeaders: true,
       pullToRefresh: true,
-      ...pullTexts(text),
+      ...pullTexts(),
     });
     this.listView.on('dataBound', () => this.afterDraw());
     this.rowTouch = new Touch(element, {

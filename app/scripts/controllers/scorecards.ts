@@ -4,6 +4,7 @@ import { ListView } from '../../../platform/listView.js';
 import { Touch, type TouchGesture } from '../../../platform/touch.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+import { pullTexts } from '../../../korvo/scripts/korvo/customList.js';
 import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
 import type { DataItem } from '../../../platform/dataSource.js';
 import { showDateBar } from '../core/dates/dateBarScreen.js';
@@ -18,7 +19,6 @@ import {
   markChartScreens,
   moveSelectionTo,
   openValueComments,
-  pullTexts,
   sendValuesByEmail,
   stopListening,
   stopStagingOnRead,
@@ -94,7 +94,7 @@ export default defineController({
       dataSource,
       template: blockTemplate(text, () => Korvo.goalFilters.get()),
       pullToRefresh: true,
-      ...pullTexts(text),
+      ...pullTexts(),
     });
     this.listView.on('dataBound', () => this.afterDraw());
     this.touch = new Touch(element, {

@@ -6,6 +6,7 @@ import { ListView } from '../../../platform/listView.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import type { KorvoEvent } from '../../../korvo/scripts/korvo/events.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+import { pullTexts } from '../../../korvo/scripts/korvo/customList.js';
 import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
 import type { PeriodDate } from '../core/dates/date.js';
 import { undoOnAbandon } from '../../../korvo/scripts/korvo/blockingRead.js';
@@ -112,9 +113,7 @@ export default defineController({
         clearLabel: text('clearSearch', 'Clear'),
       },
       pullToRefresh: true,
-      pullTemplate: () => text('pullToRefresh', 'Pull to refresh'),
-      refreshTemplate: () => text('refreshing', 'Refreshing'),
-      releaseTemplate: () => text('releaseToRefresh', 'Release to refresh'),
+      ...pullTexts(),
     });
     this.list = list;
     // A keyboard reaches the scrolling results too.

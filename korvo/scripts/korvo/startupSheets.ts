@@ -25,8 +25,9 @@ export const sheetsPending = (): boolean => pending.size > 0;
 /** Resolves once every counted sheet has arrived or failed, or the wait is over. */
 export function startupSheetsArrived(): Promise<void> {
   if (pending.size === 0) return Promise.resolve();
+  let limit: ReturnType<typeof setTimeout> | undefined;
   return Promise.race([
     Promise.all(pending).then(() => undefined),
-    new Promise<void>((resolve) => setTimeout(resolve, SHEET_WAIT_LIMIT_MS)),
-  ]);
+    new Promise<void>((resolve) => (limit = setTimeout(resolve, SHEET_WAIT_LIMIT_MS))),
+  ]).finally(() => clearTimeout(limit));
 }

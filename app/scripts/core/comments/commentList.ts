@@ -8,6 +8,7 @@ import type { DataItem } from '../../../../platform/dataSource.js';
 import { ListView } from '../../../../platform/listView.js';
 import type { KorvoController } from '../../../../korvo/scripts/korvo/controller.js';
 import { Korvo } from '../../../../korvo/scripts/korvo/korvo.js';
+import { pullTexts } from '../../../../korvo/scripts/korvo/customList.js';
 import { createDataSource, type RemoteDataSource } from '../../../../korvo/scripts/korvo/remoteDataSource.js';
 import { markupText, ownMarkup } from '../../../../korvo/scripts/korvo/trustedHtml.js';
 import { handleDataSourceError } from '../answers/errorMapping.js';
@@ -254,9 +255,7 @@ export function endlessListView<T extends object>(
     template,
     endlessScroll: true,
     pullToRefresh: true,
-    pullTemplate: () => text('pullToRefresh', 'Pull to refresh'),
-    refreshTemplate: () => text('refreshing', 'Refreshing'),
-    releaseTemplate: () => text('releaseToRefresh', 'Release to refresh'),
+    ...pullTexts(),
   });
   focusableScroller(list);
   return list;

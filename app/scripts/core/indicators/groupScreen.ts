@@ -195,15 +195,6 @@ export function openValueComments(value: IndicatorValue, redraw: () => void): vo
 
 type Text = (key: string, fallback: string) => string;
 
-/** The three pull-to-refresh texts of a group screen's list, read as they show (the language may change). */
-export function pullTexts(text: Text) {
-  return {
-    pullTemplate: () => text('pullToRefresh', 'Pull to refresh'),
-    refreshTemplate: () => text('refreshing', 'Refreshing'),
-    releaseTemplate: () => text('releaseToRefresh', 'Release to refresh'),
-  };
-}
-
 /**
  * A new read or a failed one stops what is still being drawn of the last answer; a failure then shows
  * its mapped text in the screen's message area. Each read that ends says which period the rows are for.
