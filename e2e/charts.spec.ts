@@ -226,6 +226,32 @@ for (const culture of CULTURES) {
   });
 }
 
+test.describe('from the HTTP cache alone', () => {
+  // A worker would answer the screens' files from its own store: here only the background fetch counts.
+  test.use({ serviceWorkers: 'block' });
+
+  test('once the departments sat idle, the first values chart fetches nothing but its data', async ({
+    page,
+  }) => {
+    const demo = await signedIn(page, 'en-US');
+    await page.waitForFunction(() => {
+      const fetched = new Set(performance.getEntriesByType('resource').map((e) => e.name));
+      return (document.querySelector('meta[name="korvo-later-preload"]')?.getAttribute('content') ?? '')
+        .split(/\s+/)
+        .filter(Boolean)
+        .every((href) => fetched.has(new URL(href, document.baseURI).href));
+    });
+    const code: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/\.(js|css)$/.test(path)) code.push(path);
+    });
+    await open(page, valuesAddress(demo.byBranch, 'Filial 01'));
+    await expect(chartSvg(page, 'values-chart')).toBeVisible();
+    expect(code).toEqual([]);
+  });
+});
+
 test('texts from the service show literally in legends and tooltips', async ({ page }, info) => {
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {

@@ -58,6 +58,10 @@ export function preloadWhenIdle(doc: Document = document, meta = IDLE_PRELOAD_ME
     for (const hint of preloadHints(list)) {
       const link = doc.createElement('link');
       link.rel = hint.rel;
+      // The module loader asks for these files in CORS mode, a style sheet too; a hint in another mode is
+      // kept apart from that request (a server that varies its answers on the origin makes it a second
+      // entry), and the sheet would be fetched again on the tap that needs it.
+      link.crossOrigin = '';
       if (hint.as) link.as = hint.as;
       link.href = hint.href;
       if (!present.has(link.href)) doc.head.append(link);
