@@ -127,6 +127,34 @@ test('blocking shows the indicator with or without a text, and unblocking remove
   await expect(mask).toHaveCount(0);
 });
 
+test('a blocked element holds its mask over itself, keeping a position of its own', async ({ page }) => {
+  await openApp(page);
+  const boxes = await page.evaluate(() => {
+    const place = (css: string) => {
+      const element = document.createElement('div');
+      element.style.cssText = css;
+      document.body.append(element);
+      window.Korvo?.blockElement(element);
+      const mask = element.querySelector('.hv-block-mask');
+      const rect = (e: Element | null) => {
+        const r = e?.getBoundingClientRect();
+        return r ? [r.left, r.top, r.width, r.height] : [];
+      };
+      const seen = { own: rect(element), mask: rect(mask), position: getComputedStyle(element).position };
+      element.remove();
+      return seen;
+    };
+    return {
+      plain: place('margin: 40px; width: 120px; height: 80px'),
+      fixed: place('position: fixed; left: 30px; top: 200px; width: 90px; height: 60px'),
+    };
+  });
+  expect(boxes.plain.mask).toEqual(boxes.plain.own);
+  expect(boxes.plain.position).toBe('relative');
+  expect(boxes.fixed.mask).toEqual(boxes.fixed.own);
+  expect(boxes.fixed.position).toBe('fixed');
+});
+
 test('back asks to close on a root view and closes only an open modal view', async ({ page }) => {
   await openApp(page);
   await page.locator('.server-button').click();

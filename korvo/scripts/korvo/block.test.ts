@@ -28,7 +28,7 @@ describe('blocking', () => {
     Korvo.blockElement(el);
     Korvo.blockElement([el]);
     expect(masks(el)).toBe(1);
-    expect(el.style.position).toBe('relative');
+    expect(el.classList.contains('hv-block-host')).toBe(true);
     Korvo.unblockElement(el);
     expect(masks(el)).toBe(0);
   });

@@ -3,6 +3,7 @@ import { Korvo } from './korvo.js';
 import { escapeHtml, isTrustedMarkup, type DisplayText } from './trustedHtml.js';
 
 export const BLOCK_MASK_CLASS = 'hv-block-mask';
+export const BLOCK_HOST_CLASS = 'hv-block-host';
 
 type Targets = Element | null | undefined | Iterable<Element | null | undefined>;
 
@@ -34,10 +35,11 @@ export const blockPart: BlockPart = {
   blockElement: (targets) => {
     for (const element of each(targets)) {
       if (ownMask(element)) continue;
-      const position = element instanceof HTMLElement ? getComputedStyle(element).position : 'relative';
-      if (element instanceof HTMLElement && (!position || position === 'static')) {
-        element.style.position = 'relative';
-      }
+      // The mask needs a positioned holder. Reading the holder's position would force a style pass
+      // (and, under size containers, a layout) on a tree a screen is still building: the host class
+      // positions it from the style sheet instead, at no specificity, so a holder that is positioned
+      // by its own rules keeps its place.
+      element.classList.add(BLOCK_HOST_CLASS);
       const mask = document.createElement('div');
       mask.className = BLOCK_MASK_CLASS;
       element.append(mask);
