@@ -14,9 +14,31 @@ export interface ShortLabelCulture {
   separator: string;
 }
 
+type Fields = 'day-month-year' | 'short-month-year' | 'month-year';
+
+const FIELDS: Record<Fields, Intl.DateTimeFormatOptions> = {
+  'day-month-year': { day: '2-digit', month: '2-digit', year: '2-digit' },
+  'short-month-year': { month: 'short', year: '2-digit' },
+  'month-year': { month: '2-digit', year: '2-digit' },
+};
+
+// A panel labels hundreds of periods as it opens, and making a formatter costs far more than using one:
+// one per culture and kind of label is made, on first use.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(locale: string, fields: Fields): Intl.DateTimeFormat {
+  const key = `${locale}\u0000${fields}`;
+  let format = formatters.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, FIELDS[fields]);
+    formatters.set(key, format);
+  }
+  return format;
+}
+
 /** The month and year parts of a date in the culture's order, joined by its date separator. */
 function monthAndYear(date: Date, culture: ShortLabelCulture, month: 'short' | '2-digit'): string {
-  return new Intl.DateTimeFormat(culture.locale, { month, year: '2-digit' })
+  return formatter(culture.locale, month === 'short' ? 'short-month-year' : 'month-year')
     .formatToParts(date)
     .filter((part) => part.type === 'month' || part.type === 'year')
     .map((part) => (part.type === 'month' ? part.value.replace(/\.$/, '') : part.value))
@@ -41,7 +63,7 @@ export function shortPeriodLabel(
   const year = String(date.getFullYear() % 100).padStart(2, '0');
   switch (type) {
     case periodType.daily:
-      return new Intl.DateTimeFormat(culture.locale, { day: '2-digit', month: '2-digit', year: '2-digit' })
+      return formatter(culture.locale, 'day-month-year')
         .formatToParts(date)
         .filter((part) => part.type !== 'literal')
         .map((part) => part.value)
