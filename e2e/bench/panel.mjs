@@ -1,9 +1,10 @@
 // Opening a 12-box panel (tables, quick lists, feeds) on a tablet with the CPU slowed four times:
 //   node e2e/bench/panel.mjs [base address]      (default http://127.0.0.1:8080)
 // Prints the median of 5 openings, from the panel's answer arriving to the app unblocked after sizing,
-// and the JS heap after 50 open/close cycles against the heap after one; fails when the heap grew by
-// 10% or more (listeners, timers or elements left behind by a closed panel).
+// and the JS heap after 50 open/close cycles against the heap after one; fails when what the page holds
+// grew by more than 5% (listeners, timers or elements left behind by a closed panel; see heapSupport.mjs).
 import { chromium } from '@playwright/test';
+import { heapFigures, heapGrowth } from './heapSupport.mjs';
 import { openingTimed, openPanelsList, panelScreenSettled } from './panelSupport.mjs';
 
 const base = (process.argv[2] ?? process.env.BENCH_URL ?? 'http://127.0.0.1:8080').replace(/\/?$/, '/');
@@ -11,7 +12,7 @@ const PANEL_TITLE = process.env.BENCH_PANEL ?? 'Painel 4 × 4';
 const RUNS = 5;
 const CYCLES = 50;
 const CPU_SLOWDOWN = 4;
-const HEAP_GROWTH_LIMIT = 0.1;
+const HEAP_GROWTH_LIMIT = 0.05;
 const IPAD =
   'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 
@@ -63,13 +64,6 @@ async function timedOpening() {
   return ms;
 }
 
-async function heap() {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
-
 // A first opening outside the measurement loads the screen's code.
 await openAndClose();
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -80,10 +74,10 @@ times.sort((a, b) => a - b);
 const median = times[Math.floor(RUNS / 2)];
 
 await openAndClose();
-const afterOne = await heap();
+const afterOne = await heapFigures(cdp);
 for (let i = 1; i < CYCLES; i++) await openAndClose();
-const afterMany = await heap();
-const growth = (afterMany - afterOne) / afterOne;
+const afterMany = await heapFigures(cdp);
+const { growth, line: heapLine } = heapGrowth(afterOne, afterMany, CYCLES);
 const boxes = await page.evaluate(
   (id) => window.Korvo.controllers.panels.dataSource.data().find((p) => p.Id === id)?.Title,
   panelId,
@@ -93,9 +87,6 @@ console.log(
   `panel "${boxes}": answer → unblocked, median of ${RUNS} at ${CPU_SLOWDOWN}× CPU slowdown: ${median.toFixed(0)} ms ` +
     `(runs ${times.map((t) => t.toFixed(0)).join(', ')} ms)`,
 );
-console.log(
-  `JS heap after 1 open/close: ${(afterOne / 1024 / 1024).toFixed(2)} MB; after ${CYCLES}: ` +
-    `${(afterMany / 1024 / 1024).toFixed(2)} MB (${(growth * 100).toFixed(1)}%)`,
-);
+console.log(`${heapLine}; goal ≤ ${1 + HEAP_GROWTH_LIMIT}`);
 await browser.close();
-process.exit(Number.isFinite(median) && growth < HEAP_GROWTH_LIMIT ? 0 : 1);
+process.exit(Number.isFinite(median) && growth <= HEAP_GROWTH_LIMIT ? 0 : 1);

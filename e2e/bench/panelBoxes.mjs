@@ -5,10 +5,11 @@
 // median of 5 raw drawings of the charts that opening made (the options, theme and sizes the app gave them,
 // taken from the app's own chart host, drawn by the same ECharts build); their ratio; what the boxes'
 // markup costs without its charts (the part of the gap that no app drawing these boxes avoids); and the JS
-// heap after 50 open/close cycles against the heap after one. Exits non-zero when the ratio is over 1.3 or
-// the heap grew by 10% or more. With --profile, also prints where one opening's time goes. BENCH_PANEL,
+// heap after 50 open/close cycles against the heap after one. Exits non-zero when the app takes more than
+// 1.2 times the raw charts plus that markup, or what the page's heap holds grew by more than 5%. With --profile, also prints where one opening's time goes. BENCH_PANEL,
 // BENCH_RUNS and BENCH_CYCLES change the panel and the counts.
 import { chromium } from '@playwright/test';
+import { heapFigures, heapGrowth } from './heapSupport.mjs';
 import { chromiumPath, median } from './coldStartSupport.mjs';
 import { openingTimed, openPanelsList, panelScreenSettled } from './panelSupport.mjs';
 
@@ -18,8 +19,8 @@ const PANEL_TITLE = process.env.BENCH_PANEL ?? 'Painel misto (12 caixas)';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 50);
 const CPU_SLOWDOWN = 4;
-const RATIO_GOAL = 1.3;
-const HEAP_GROWTH_LIMIT = 0.1;
+const RATIO_GOAL = 1.2;
+const HEAP_GROWTH_LIMIT = 0.05;
 const VIEWPORT = { width: 1024, height: 768 };
 const IPAD =
   'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
@@ -244,14 +245,6 @@ async function markupAlone(runs) {
   return median(times);
 }
 
-async function heap() {
-  // The low-memory collection here: the heap at its smallest is the steadiest figure to compare.
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
-
 // A first opening outside the measurement loads the screen's code and the chart host.
 await openPanel();
 const chartElements = await page
@@ -283,17 +276,18 @@ await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 await page.evaluate(() => (window.__benchDrawn = []));
 const appMedian = median(app);
 const rawMedian = median(raw);
-const ratio = appMedian / rawMedian;
+// No app drawing these boxes avoids their markup: the goal is set against the raw charts plus it.
+const ratio = appMedian / (rawMedian + markup);
 
 await openPanel();
 await closePanel();
-const afterOne = await heap();
+const afterOne = await heapFigures(cdp);
 for (let i = 1; i < CYCLES; i++) {
   await openPanel();
   await closePanel();
 }
-const afterMany = await heap();
-const growth = (afterMany - afterOne) / afterOne;
+const afterMany = await heapFigures(cdp);
+const { growth, line: heapLine } = heapGrowth(afterOne, afterMany, CYCLES);
 
 const list = (values) => values.map((t) => t.toFixed(0)).join(', ');
 console.log(
@@ -303,15 +297,15 @@ console.log(`  app, answer → unblocked: median ${appMedian.toFixed(0)} ms (run
 console.log(`  raw ECharts, same ${charts} charts: median ${rawMedian.toFixed(0)} ms (runs ${list(raw)} ms)`);
 console.log(`  svg elements drawn: app ${appShapes}, raw ${rawShapes}`);
 console.log(`  options set per chart in the app: ${[...new Set(redraws)].sort().join(', ')} (raw: once)`);
-console.log(`  ratio app / raw: ${ratio.toFixed(2)} (goal ≤ ${RATIO_GOAL})`);
 console.log(
   `  the boxes' markup alone (parsed, styled, laid out, no charts): median ${markup.toFixed(0)} ms; ` +
     `raw + markup ${((rawMedian + markup) / rawMedian).toFixed(2)} × raw; ` +
     `the app's own work above both: ${(appMedian - rawMedian - markup).toFixed(0)} ms`,
 );
 console.log(
-  `  JS heap after 1 open/close: ${(afterOne / 1024 / 1024).toFixed(2)} MB; after ${CYCLES}: ` +
-    `${(afterMany / 1024 / 1024).toFixed(2)} MB (ratio ${(afterMany / afterOne).toFixed(3)}, ${(growth * 100).toFixed(1)}%)`,
+  `  ratio app / (raw + markup): ${ratio.toFixed(2)} (goal ≤ ${RATIO_GOAL}); app / raw charts alone: ` +
+    `${(appMedian / rawMedian).toFixed(2)}`,
 );
+console.log(`  ${heapLine}; goal ≤ ${1 + HEAP_GROWTH_LIMIT}`);
 await browser.close();
-process.exit(Number.isFinite(ratio) && ratio <= RATIO_GOAL && growth < HEAP_GROWTH_LIMIT ? 0 : 1);
+process.exit(Number.isFinite(ratio) && ratio <= RATIO_GOAL && growth <= HEAP_GROWTH_LIMIT ? 0 : 1);

@@ -1,4 +1,4 @@
-// Signing in and reaching a panel, shared by the panel benchmarks.
+// Signing in and reaching a panel or a values chart, shared by the panel and chart benchmarks.
 
 // Locators, not element handles: a handle would keep the closed panel's elements alive.
 export const panelScreenSettled = (page) =>
@@ -8,12 +8,8 @@ export const panelScreenSettled = (page) =>
     { timeout: 60_000 },
   );
 
-/**
- * Signs in as the demo user, opens the panels list and returns the id of the panel with that title. From
- * then on every unblock is stamped in `window.__unblocks`, so the last one of an opening marks the end of
- * its sizing run.
- */
-export async function openPanelsList(page, base, title) {
+/** Signs in as the demo user; resolves once the departments are shown and the app is settled. */
+export async function signIn(page, base) {
   await page.goto(base);
   await page.waitForFunction(() => window.Korvo?.isMobileAppInit === true);
   await page.locator('.login-user').fill('demo');
@@ -21,6 +17,44 @@ export async function openPanelsList(page, base, title) {
   await page.locator('.login-enter').click();
   await page.locator('[data-view-id="departments"].km-view-active .hv-tile').first().waitFor();
   await panelScreenSettled(page);
+}
+
+/** The values chart's address for one attribute of one indicator of the demo data. */
+export function valuesChartAddress(page, indicator = 'Vendas por filial', attribute = 'Filial 01') {
+  return page.evaluate(
+    async ([name, wanted]) => {
+      const korvo = window.Korvo;
+      const get = async (endpoint, query) =>
+        (
+          await fetch(
+            `${korvo.getApiServerUrl(`Service/${endpoint}`)}?${new URLSearchParams({ token: korvo.settings.deviceToken, ...query })}`,
+          )
+        ).json();
+      const department = (await get('GetDepartments', {})).find(
+        (d) => d.Description === 'Qualidade e Inovação',
+      );
+      const group = (await get('GetGroupsByDepartment', { departmentId: department.Id })).find(
+        (g) => g.Description === 'Distribuição',
+      );
+      const indicators = await get('GetValueFromGroup', {
+        groupId: group.Id,
+        searchDate: korvo.date.serializeDate(new Date()),
+        periodType: 0,
+      });
+      const id = indicators.find((i) => i.Description === name).Id;
+      return `valuesChart?indicatorId=${id}&attribute=${encodeURIComponent(wanted)}`;
+    },
+    [indicator, attribute],
+  );
+}
+
+/**
+ * Signs in as the demo user, opens the panels list and returns the id of the panel with that title. From
+ * then on every unblock is stamped in `window.__unblocks`, so the last one of an opening marks the end of
+ * its sizing run.
+ */
+export async function openPanelsList(page, base, title) {
+  await signIn(page, base);
   await page.evaluate(() => window.Korvo.navigate('panels'));
   await page.locator('[data-view-id="panels"].km-view-active .hv-tile').first().waitFor();
   await panelScreenSettled(page);

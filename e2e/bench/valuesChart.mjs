@@ -3,23 +3,26 @@
 // With the CPU slowed 4 times (CDP), the values chart is opened on 60 daily periods five times; each time
 // from the answer's arrival to the first frame that shows the chart. The same option, built by the same
 // builder from the same records and texts, is drawn by the same chart host on a blank page in the same
-// run; the median ratio app / blank is printed (goal: at most 1.3). Then 30 open/close cycles: the JS heap
-// after them (after garbage collection) must stay within 10% of the heap after the first one.
+// run; the median ratio app / blank is printed (goal: at most 1.3). Then 50 open/close cycles: what the
+// page's heap holds after them (after garbage collection, without the engine's compiled code: see
+// heapSupport.mjs) must stay within 5% of what it holds after the first one.
 // Exit code 1 when a goal is missed.
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
+import { heapFigures, heapGrowth } from './heapSupport.mjs';
+import { signIn, valuesChartAddress } from './panelSupport.mjs';
 
 const base = (process.argv[2] ?? process.env.BENCH_URL ?? 'http://127.0.0.1:8080').replace(/\/$/, '');
 const root = resolve(import.meta.dirname, '../..');
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
 const PERIODS = 60;
-const CYCLES = Number(process.env.BENCH_CYCLES ?? 30);
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 50);
 const RATIO_GOAL = 1.3;
-const HEAP_GROWTH_LIMIT = 0.1;
+const HEAP_GROWTH_LIMIT = 0.05;
 const INDICATOR_NAME = 'Vendas por filial';
 const ATTRIBUTE = 'Filial 01';
 const BLANK = `${base}/__bench-blank/`;
@@ -107,33 +110,8 @@ await context.route('**/Service/GetValuesByPeriod?*', async (route) => {
 
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
-await page.goto(`${base}/`);
-await page.waitForFunction(() => window.Korvo?.isMobileAppInit === true);
-await page.locator('.login-user').fill('demo');
-await page.locator('.login-password').fill('demo');
-await page.locator('.login-enter').click();
-await page.locator('[data-view-id="departments"].km-view-active .hv-tile').first().waitFor();
-await page.waitForFunction(() => !window.Korvo.appIsBlocked && !window.Korvo.isTransitioningView);
-const indicatorId = await page.evaluate(async (name) => {
-  const korvo = window.Korvo;
-  const get = async (endpoint, query) =>
-    (
-      await fetch(
-        `${korvo.getApiServerUrl(`Service/${endpoint}`)}?${new URLSearchParams({ token: korvo.settings.deviceToken, ...query })}`,
-      )
-    ).json();
-  const department = (await get('GetDepartments', {})).find((d) => d.Description === 'Qualidade e Inovação');
-  const group = (await get('GetGroupsByDepartment', { departmentId: department.Id })).find(
-    (g) => g.Description === 'Distribuição',
-  );
-  const indicators = await get('GetValueFromGroup', {
-    groupId: group.Id,
-    searchDate: korvo.date.serializeDate(new Date()),
-    periodType: 0,
-  });
-  return indicators.find((i) => i.Description === name).Id;
-}, INDICATOR_NAME);
-const address = `valuesChart?indicatorId=${indicatorId}&attribute=${encodeURIComponent(ATTRIBUTE)}`;
+await signIn(page, base);
+const address = await valuesChartAddress(page, INDICATOR_NAME, ATTRIBUTE);
 
 /** Opens the values chart; resolves with the time from the answer's arrival to the drawn frame. */
 async function openValuesChart() {
@@ -169,12 +147,6 @@ async function closeValuesChart() {
       document.querySelector('.km-view-active')?.dataset.viewId === 'departments' &&
       !window.Korvo.isTransitioningView,
   );
-}
-
-async function heap() {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
 // Warm-up: the chart code is loaded and compiled once, unmeasured.
@@ -234,18 +206,15 @@ console.log(`  ratio ${ratio.toFixed(2)} (goal <= ${RATIO_GOAL})`);
 
 await openValuesChart();
 await closeValuesChart();
-const afterOne = await heap();
+const afterOne = await heapFigures(cdp);
 for (let cycle = 1; cycle < CYCLES; cycle++) {
   await openValuesChart();
   await closeValuesChart();
 }
-const afterAll = await heap();
-const growth = afterAll / afterOne - 1;
+const afterAll = await heapFigures(cdp);
+const { growth, line } = heapGrowth(afterOne, afterAll, CYCLES);
 const liveCharts = await page.evaluate(() => document.querySelectorAll('.values-chart-area svg').length);
-console.log(
-  `JS heap after 1 cycle ${(afterOne / 1048576).toFixed(2)} MB, after ${CYCLES} ${(afterAll / 1048576).toFixed(2)} MB: ` +
-    `${(growth * 100).toFixed(1)}% (limit ${HEAP_GROWTH_LIMIT * 100}%); charts left drawn: ${liveCharts}`,
-);
+console.log(`${line}; goal ≤ ${1 + HEAP_GROWTH_LIMIT}; charts left drawn: ${liveCharts}`);
 // The service allows a few sessions per user: this run gives its own back.
 // The sign-out blocks the app until the service has answered it.
 await page.evaluate(() => window.Korvo.logout(false));
