@@ -46,14 +46,14 @@ export const HOSTILE = '<img src=x onerror=alert(1)>';
 export const isGroupRead = (url: string) => /\/api\/Service\/GetValueFromGroup\?/i.test(url);
 export const isLastDateRead = (url: string) => /\/api\/Service\/GetLastDateWithDataFromGroup\?/i.test(url);
 
-/** Signs in (in the given language) and opens the first department's groups. */
-export async function openGroups(page: Page, culture: Culture): Promise<void> {
+/** Signs in (in the given language) and opens a department's groups (the first unless told). */
+export async function openGroups(page: Page, culture: Culture, department = 0): Promise<void> {
   await withStorage(page, { appLanguage: JSON.stringify(culture) });
   await openApp(page);
   await signIn(page);
   await expect(activeView(page, 'departments').locator('.hv-tile').first()).toBeVisible();
   await waitForSettled(page);
-  await activeView(page, 'departments').locator('.hv-tile').first().tap();
+  await activeView(page, 'departments').locator('.hv-tile').nth(department).tap();
   await expect(activeView(page, 'groups').locator('.hv-tile').first()).toBeVisible();
   await waitForSettled(page);
 }

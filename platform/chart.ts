@@ -127,6 +127,26 @@ export class Chart {
     });
   }
 
+  /** The size the chart is laid out at now. */
+  get size(): Required<ChartSize> {
+    return { width: this.instance?.getWidth() ?? 0, height: this.instance?.getHeight() ?? 0 };
+  }
+
+  /**
+   * What is drawn, as SVG text, laid out afresh at the given size in the scheme in force: a picture of
+   * the chart that leaves the chart on the screen as it is. Empty before the first option.
+   */
+  svgAt(size: Required<ChartSize>): string {
+    if (!this.instance || !this.option) return '';
+    const copy = init(null, chartThemeName(this.scheme), { renderer: 'svg', ssr: true, ...size });
+    try {
+      copy.setOption(schemeOption(this.option, chartPalette(this.scheme)));
+      return copy.renderToSVGString();
+    } finally {
+      copy.dispose();
+    }
+  }
+
   /** Frees the instance and everything it registered, and empties its element. */
   dispose(): void {
     if (!this.instance) return;

@@ -165,3 +165,12 @@ export function elementSlot(): {
     get: () => current,
   };
 }
+
+/** The drawn chart shown inside the element (a box's container), for a picture of it. */
+export function shownChartIn(scope: HTMLElement): Chart | undefined {
+  for (const [element, entry] of drawn) {
+    const chart = entry.chart;
+    if (chart && !chart.disposed && scope.contains(element) && element.clientWidth > 0) return chart;
+  }
+  return undefined;
+}

@@ -1,6 +1,7 @@
 /** How an indicator's total divides among its attributes for the selected period, as a pie. */
 import { createChart, type Chart } from '../../../platform/chart.js';
 import { formatNumber } from '../../../platform/culture.js';
+import type { ActionSheet } from '../../../platform/actionSheet.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import type { KorvoEvent } from '../../../korvo/scripts/korvo/events.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
@@ -17,6 +18,9 @@ import {
 } from '../core/charts/indicatorChartOptions.js';
 import type { IndicatorValue } from '../core/answers/records.js';
 import { valueList } from '../core/answers/recordReaders.js';
+import { sheetOf } from '../core/indicators/indicatorSheets.js';
+import { chartShareAction, currentPeriod, recordId } from '../core/share/screenShare.js';
+import type { SharedScreen } from '../core/share/screenAddress.js';
 import { followWhileShown, nameChart, stopFollowing, watchChartReads } from '../core/charts/chartScreen.js';
 
 const ENDPOINT = 'Service/GetValueFromIndicator';
@@ -36,6 +40,7 @@ interface IndicatorChartState {
   _timers: number[];
   _onDateChange: ((e: KorvoEvent, period: unknown) => void) | undefined;
   _onResize: (() => void) | undefined;
+  shareSheet: ActionSheet | undefined;
 }
 
 const initial: IndicatorChartState = {
@@ -50,6 +55,7 @@ const initial: IndicatorChartState = {
   _timers: [],
   _onDateChange: undefined,
   _onResize: undefined,
+  shareSheet: undefined,
 };
 
 export default defineController({
@@ -81,6 +87,9 @@ export default defineController({
     );
     this.ds = ds;
     watchChartReads(this, ds);
+    this.shareSheet = sheetOf(this.find('.share-action-sheet')[0], (_context, action) =>
+      this.shareAction(action),
+    );
   },
 
   viewBeforeShow() {
@@ -100,6 +109,22 @@ export default defineController({
     followWhileShown(this);
     this.createChart();
     this.refresh();
+  },
+
+  /** The header's share button: the screen's address, or the picture of its chart once drawn. */
+  share(e?: { sender?: { element?: HTMLElement } }) {
+    const sheet = this.shareSheet;
+    if (!sheet) return;
+    const picture = sheet.element.querySelector<HTMLElement>('.share-picture-entry');
+    if (picture) picture.hidden = !this.chart || this.area()?.hidden !== false;
+    sheet.open(e?.sender?.element);
+  },
+
+  shareAction(action: string) {
+    const indicator = recordId(this.currentIndicatorId);
+    const screen: SharedScreen | undefined =
+      indicator === undefined ? undefined : { open: 'indicatorChart', indicator, period: currentPeriod() };
+    chartShareAction(this.view, action, screen, this.chart, 'indicator');
   },
 
   viewHide() {

@@ -52,6 +52,7 @@ import type { Indicator } from '../core/answers/records.js';
 import { hasChart } from '../core/scorecards/scorecardBlocks.js';
 import { indicatorChartAddress, valuesChartAddress } from '../core/indicators/screenLinks.js';
 import { markGoalFilter } from '../core/indicators/goalFilterMark.js';
+import { shareGroupScreen } from '../core/share/screenShare.js';
 import { formatValue } from '../core/indicators/valueFormat.js';
 import type { DataItem, Group } from '../../../platform/dataSource.js';
 
@@ -165,6 +166,11 @@ export default defineController({
     if (this.handlers) listenWhileShown(this.handlers);
     markGoalFilter(this.view);
     markChartScreens();
+  },
+
+  /** The header's share button: this group's indicators at the selected period. */
+  share() {
+    shareGroupScreen(this.view, 'indicators', this.currentGroupId);
   },
 
   viewHide() {

@@ -1,6 +1,8 @@
 /** One panel: its boxes for the selected date, on a grid (tablets) or one per page (phones). */
 import type { Grid } from '../../../platform/grid.js';
 import type { Pager, PagerChangeEvent } from '../../../platform/pager.js';
+import type { ActionSheet } from '../../../platform/actionSheet.js';
+import { Touch, type TouchGesture } from '../../../platform/touch.js';
 import type { PanelBoxEntry } from '../../../protocol/records.js';
 import { getPanelBox } from '../../../views/panelBoxes/registry.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
@@ -42,6 +44,9 @@ import { gridBlockParams, panelBoxEntries } from '../core/panels/panelRecords.js
 import { createBoxPager } from '../core/panels/panelPages.js';
 import { adjustContainers, setContainerFonts } from '../core/panels/panelSizing.js';
 import { changeBoxView, setupBoxButtons } from '../core/panels/panelBoxViews.js';
+import { sheetOf, writeTitle } from '../core/indicators/indicatorSheets.js';
+import { shownChartIn } from '../../../views/panelBoxes/boxCharts.js';
+import { currentPeriod, noteDataRead, recordId, shareChart, shareScreen } from '../core/share/screenShare.js';
 
 /** A resize is sized once the window has rested this long, and once more after the second delay. */
 export const RESIZE_FIRST_PASS_MS = 120;
@@ -72,6 +77,9 @@ interface PanelState {
   onDateChange: ((e: unknown, date: unknown) => void) | undefined;
   onResize: (() => void) | undefined;
   onButton: ((e: Event) => void) | undefined;
+  pictureSheet: ActionSheet | undefined;
+  boxTouch: Touch | undefined;
+  panelTitle: string;
 }
 
 const initial: PanelState = {
@@ -97,7 +105,13 @@ const initial: PanelState = {
   onDateChange: undefined,
   onResize: undefined,
   onButton: undefined,
+  pictureSheet: undefined,
+  boxTouch: undefined,
+  panelTitle: '',
 };
+
+const boxTitle = (container: HTMLElement) =>
+  container.querySelector('.presentation-box-title-text')?.textContent?.trim() ?? '';
 
 export default defineController({
   ...initial,
@@ -115,6 +129,14 @@ export default defineController({
     this.onButton = (e) => this.boxButton(e);
     this.gridContainer = this.find('.panel-grid-container')[0];
     this.gridContainer?.addEventListener('click', this.onButton);
+    if (this.gridContainer)
+      this.boxTouch = new Touch(this.gridContainer, {
+        filter: CONTAINER_SELECTOR,
+        hold: (e) => this.holdBox(e),
+      });
+    this.pictureSheet = sheetOf(this.find('.picture-action-sheet')[0], (context) => {
+      if (context instanceof HTMLElement) this.shareBoxPicture(context);
+    });
     this.setup();
     if (Korvo.isTablet) {
       this.baseFontSize = TABLET_BASE_FONT_SIZE;
@@ -137,7 +159,8 @@ export default defineController({
     if (panelId !== this.currentPanelId) this._shouldRefresh = true;
     this.currentPanelId = panelId;
     // Named before the boxes are placed: the line takes its height from the area they fill.
-    setScreenSubtitle(this.view, [e.view.params.title]);
+    this.panelTitle = e.view.params.title ?? '';
+    setScreenSubtitle(this.view, [this.panelTitle]);
     if (this.onDateChange) Korvo.on('dateChange', this.onDateChange);
     if (this.shouldLoadPanelBoxesTemplates) this.loadPanelBoxesTemplates();
     else this.refresh();
@@ -231,6 +254,7 @@ export default defineController({
     }
     this.clear();
     this.hideMessage();
+    noteDataRead(this.view);
     if (!entries.length || !this.root || !this.gridContainer) {
       this.showMessage(Korvo.strings.noPanelBoxesMessage ?? 'This panel has no boxes configured.');
       Korvo.unblockApp();
@@ -253,6 +277,25 @@ export default defineController({
     // The boxes' charts and sizing passes start in this task: a timer would let the browser lay out
     // and paint the whole panel unsized first, a frame nobody sees behind the loading indicator.
     this.tasks.runNow();
+  },
+
+  /** The header's share button: this panel at the selected date. */
+  share() {
+    const panel = recordId(this.currentPanelId);
+    if (panel !== undefined)
+      shareScreen(this.view, { open: 'panel', panel, title: this.panelTitle, period: currentPeriod() });
+  },
+
+  /** A box held offers the picture of its chart, when it shows one. */
+  holdBox(e: TouchGesture) {
+    const sheet = this.pictureSheet;
+    if (!sheet || !shownChartIn(e.element)) return;
+    writeTitle(sheet, [boxTitle(e.element)].filter(Boolean));
+    sheet.open(e.element, e.element);
+  },
+
+  shareBoxPicture(container: HTMLElement) {
+    void shareChart(this.view, shownChartIn(container), 'panel', boxTitle(container));
   },
 
   readFailed(failure: unknown) {

@@ -32,6 +32,7 @@ import { hasChart, identify, leadingIndicators } from '../core/scorecards/scorec
 import { blockTemplate, TILE_CLASS, TITLE_CLASS, type Text } from '../core/scorecards/scorecardRender.js';
 import { indicatorChartAddress, valuesChartAddress } from '../core/indicators/screenLinks.js';
 import { markGoalFilter } from '../core/indicators/goalFilterMark.js';
+import { shareGroupScreen } from '../core/share/screenShare.js';
 import { formatValue } from '../core/indicators/valueFormat.js';
 
 const text: Text = (key, fallback) => Korvo.strings[key] ?? fallback;
@@ -128,6 +129,11 @@ export default defineController({
     if (this.handlers) listenWhileShown(this.handlers);
     markGoalFilter(this.view);
     markChartScreens();
+  },
+
+  /** The header's share button: this group's scorecards at the selected period. */
+  share() {
+    shareGroupScreen(this.view, 'scorecards', this.currentGroupId);
   },
 
   viewHide() {

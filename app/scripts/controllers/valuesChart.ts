@@ -1,5 +1,6 @@
 /** One attribute's values over a window of periods, as a column, line or area chart. */
 import { createChart, type Chart } from '../../../platform/chart.js';
+import type { ActionSheet } from '../../../platform/actionSheet.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import type { KorvoEvent } from '../../../korvo/scripts/korvo/events.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
@@ -13,6 +14,9 @@ import { periodType } from '../core/base/enums.js';
 import type { IndicatorValue } from '../core/answers/records.js';
 import { valueList } from '../core/answers/recordReaders.js';
 import { buildValuesChartOption } from '../core/charts/valuesChartOptions.js';
+import { sheetOf } from '../core/indicators/indicatorSheets.js';
+import { chartShareAction, currentPeriod, recordId } from '../core/share/screenShare.js';
+import type { SharedScreen } from '../core/share/screenAddress.js';
 import { followWhileShown, nameChart, stopFollowing, watchChartReads } from '../core/charts/chartScreen.js';
 
 const ENDPOINT = 'Service/GetValuesByPeriod';
@@ -29,6 +33,7 @@ interface ValuesChartState {
   chartKind: ChartKind;
   _onDateChange: ((e: KorvoEvent, period: unknown) => void) | undefined;
   _onResize: (() => void) | undefined;
+  shareSheet: ActionSheet | undefined;
 }
 
 const initial: ValuesChartState = {
@@ -42,6 +47,7 @@ const initial: ValuesChartState = {
   chartKind: 'column',
   _onDateChange: undefined,
   _onResize: undefined,
+  shareSheet: undefined,
 };
 
 export default defineController({
@@ -74,6 +80,9 @@ export default defineController({
       this.dataChanged();
     });
     watchChartReads(this, ds);
+    this.shareSheet = sheetOf(this.find('.share-action-sheet')[0], (_context, action) =>
+      this.shareAction(action),
+    );
   },
 
   viewBeforeShow() {
@@ -98,6 +107,24 @@ export default defineController({
     followWhileShown(this);
     this.createChart();
     this.refresh();
+  },
+
+  /** The header's share button: the screen's address, or the picture of its chart once drawn. */
+  share(e?: { sender?: { element?: HTMLElement } }) {
+    const sheet = this.shareSheet;
+    if (!sheet) return;
+    const picture = sheet.element.querySelector<HTMLElement>('.share-picture-entry');
+    if (picture) picture.hidden = !this.chart || this.area()?.hidden !== false;
+    sheet.open(e?.sender?.element);
+  },
+
+  shareAction(action: string) {
+    const indicator = recordId(this.currentIndicatorId);
+    const screen: SharedScreen | undefined =
+      indicator === undefined
+        ? undefined
+        : { open: 'valuesChart', indicator, attribute: this.currentAttribute ?? '', period: currentPeriod() };
+    chartShareAction(this.view, action, screen, this.chart, 'values');
   },
 
   viewHide() {

@@ -86,6 +86,11 @@ const strings: Record<string, string> = {
   themeAutomatic: 'Automatic',
   themeLight: 'Light',
   themeDark: 'Dark',
+  shareLink: 'Share link',
+  sharePicture: 'Share picture',
+  linkCopied: 'Link copied.',
+  linkNotCopied: 'Copy this link: {0}',
+  pictureDataOf: 'Data of {0}',
 };
 
 export default strings;

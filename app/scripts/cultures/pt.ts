@@ -86,6 +86,11 @@ const strings: Record<string, string> = {
   themeAutomatic: 'Automático',
   themeLight: 'Claro',
   themeDark: 'Escuro',
+  shareLink: 'Compartilhar link',
+  sharePicture: 'Compartilhar imagem',
+  linkCopied: 'Link copiado.',
+  linkNotCopied: 'Copie este link: {0}',
+  pictureDataOf: 'Dados de {0}',
 };
 
 export default strings;

@@ -161,6 +161,7 @@ const strings: Record<string, string> = {
   addButton: 'Add',
   exportButton: 'Export',
   startAgain: 'Start again',
+  shareButton: 'Share',
 };
 
 export default strings;

@@ -161,6 +161,7 @@ const strings: Record<string, string> = {
   addButton: 'Adicionar',
   exportButton: 'Exportar',
   startAgain: 'Iniciar novamente',
+  shareButton: 'Compartilhar',
 };
 
 export default strings;

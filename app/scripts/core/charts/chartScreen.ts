@@ -5,6 +5,7 @@ import type { RemoteDataSource } from '../../../../korvo/scripts/korvo/remoteDat
 import type { PeriodDate } from '../dates/date.js';
 import { handleDataSourceError } from '../answers/errorMapping.js';
 import { setScreenSubtitle } from '../base/screenSubtitle.js';
+import { noteDataRead, type ShownScreen } from '../share/screenShare.js';
 
 export interface ChartScreenListeners {
   _onDateChange: ((e: KorvoEvent, period: unknown) => void) | undefined;
@@ -22,6 +23,7 @@ export function stopFollowing(screen: ChartScreenListeners): void {
 }
 
 interface ChartScreen extends ChartScreenListeners {
+  view: ShownScreen;
   area(): HTMLElement | undefined;
   dataChanged(): void;
   refreshList(e: unknown, period: PeriodDate): void;
@@ -32,7 +34,10 @@ interface ChartScreen extends ChartScreenListeners {
 
 /** Draws each answer, hides the chart behind a failure's mapped text, and makes the shown-time listeners. */
 export function watchChartReads<T extends object>(screen: ChartScreen, ds: RemoteDataSource<T>): void {
-  ds.on('change', () => screen.dataChanged());
+  ds.on('change', () => {
+    noteDataRead(screen.view);
+    screen.dataChanged();
+  });
   ds.on('error', (e) => {
     screen.area()?.toggleAttribute('hidden', true);
     // A chart cannot be pulled: its failure text comes with a button that reads the same period again.

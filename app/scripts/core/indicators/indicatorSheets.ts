@@ -16,9 +16,10 @@ const updateFormat = (): UpdateFormat => ({
   label: Korvo.strings.lastUpdate ?? 'Last update',
 });
 
-function sheetOf(
+/** An action sheet of the view's list: a pop-up beside what opened it on tablets. */
+export function sheetOf(
   list: HTMLElement | undefined,
-  onSelect: (context: unknown) => void,
+  onSelect: (context: unknown, action: string) => void,
 ): ActionSheet | undefined {
   if (!list) return undefined;
   const sheet = new ActionSheet(list, {
@@ -26,11 +27,11 @@ function sheetOf(
     popup: Korvo.isTablet,
     popupWidth: Korvo.popupWidth,
   });
-  sheet.on('select', ({ context }) => onSelect(context));
+  sheet.on('select', ({ action, context }) => onSelect(context, action));
   return sheet;
 }
 
-function writeTitle(sheet: ActionSheet, lines: readonly string[]): void {
+export function writeTitle(sheet: ActionSheet, lines: readonly string[]): void {
   const title = sheet.element.querySelector('.km-actionsheet-title');
   if (title)
     render(html`${lines.map((line) => html`<span class="sheet-line">${line}</span>`)}`, title as HTMLElement);

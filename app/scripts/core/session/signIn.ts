@@ -16,6 +16,8 @@ import { handleError, isResponseFailure, type ResponseFailure } from '../answers
 import { deviceType } from '../base/deviceType.js';
 import type { LoginAnswer, LoginRequest } from '../answers/records.js';
 import { loginAnswerOf } from '../answers/answerShapes.js';
+import { takeLaunchQuery } from '../share/launchQuery.js';
+import { importModule } from '../../../../korvo/scripts/korvo/modules.js';
 
 // Signing in: ask the chosen server's configuration service where the web service is, identify the
 // device, send the user name with the password's digest, and keep what the session needs.
@@ -73,7 +75,17 @@ function signedIn(userName: string, credential: string, answer: LoginAnswer): vo
   Korvo.settings.loggedHash = credential;
   showUserInMenu(userName);
   Korvo.unblockApp();
-  Korvo.navigate(Korvo.mainView, 'fade');
+  const launch = takeLaunchQuery();
+  if (launch === undefined) Korvo.navigate(Korvo.mainView, 'fade');
+  else openLaunchScreen(launch);
+}
+
+/** The screen an address named has its own code; without it (offline) the main screen opens alone. */
+function openLaunchScreen(search: string): void {
+  void importModule(() => import('../share/sharedOpening.js')).then(
+    (opening) => opening.openSharedScreen(search).catch((error: unknown) => Korvo.handleException(error)),
+    () => Korvo.navigate(Korvo.mainView, 'fade'),
+  );
 }
 
 /** The sign-in sequence; every path lifts the block. */

@@ -1,0 +1,103 @@
+/**
+ * What the screens do to hand on what they show: the address of the screen at the selected period, and a
+ * chart's picture named as the screen names it (its title and the line under it, the period of the date
+ * bar, when its data was read).
+ */
+import type { Chart } from '../../../../platform/chart.js';
+import { shortDateTime } from '../../../../platform/culture.js';
+import { Korvo } from '../../../../korvo/scripts/korvo/korvo.js';
+import { format } from '../../../../korvo/scripts/korvo/text.js';
+import { chartPicture, pictureFileName } from './chartPicture.js';
+import { addressDate, sharedAddress, type SharedPeriod, type SharedScreen } from './screenAddress.js';
+import { shareAddress, sharePicture } from './shareAction.js';
+
+export interface ShownScreen {
+  element: HTMLElement;
+  header: HTMLElement | null;
+}
+
+const readAt = new WeakMap<HTMLElement, Date>();
+
+/** A screen tells when the data it draws was read; its picture says so. */
+export function noteDataRead(view: ShownScreen, at = new Date()): void {
+  readAt.set(view.element, at);
+}
+
+export function currentPeriod(): SharedPeriod {
+  const period = Korvo.date.getDateObj();
+  return { type: period.periodType, date: addressDate(period.date) };
+}
+
+const shownText = (element: Element | null | undefined) =>
+  element && !element.closest('[hidden]') ? (element.textContent ?? '').trim() : '';
+
+/** The screen's title and the line under it, as its header shows them. */
+export function screenTitle(view: ShownScreen): string {
+  const header = view.header;
+  return [
+    shownText(header?.querySelector('[data-role="view-title"]')),
+    shownText(header?.querySelector('.screen-subtitle')),
+  ]
+    .filter(Boolean)
+    .join(' · ');
+}
+
+/** The period as the date bar names it. */
+export function periodLabel(view: ShownScreen): string {
+  return shownText(view.element.querySelector('.date-select'));
+}
+
+export function shareScreen(view: ShownScreen, screen: SharedScreen): void {
+  void shareAddress(sharedAddress(location.href, screen), screenTitle(view));
+}
+
+/** Shares (or downloads) the picture of a chart of the screen; `kind` names the file. */
+export async function shareChart(
+  view: ShownScreen,
+  chart: Chart | undefined,
+  kind: string,
+  heading?: string,
+): Promise<void> {
+  if (!chart || chart.disposed) return;
+  const title = screenTitle(view);
+  const read = readAt.get(view.element);
+  const lines = [
+    heading ?? '',
+    periodLabel(view),
+    read ? format(Korvo.strings.pictureDataOf ?? 'Data of {0}', shortDateTime(read)) : '',
+  ];
+  try {
+    const picture = await chartPicture(chart, title, lines);
+    await sharePicture(picture, pictureFileName(kind, currentPeriod().date), title);
+  } catch (error) {
+    Korvo.handleException(error);
+  }
+}
+
+/** The indicators or scorecards of the group shown, at the selected period. */
+export function shareGroupScreen(
+  view: ShownScreen,
+  open: 'indicators' | 'scorecards',
+  groupId: string | undefined,
+): void {
+  const group = recordId(groupId);
+  if (group !== undefined) shareScreen(view, { open, group, period: currentPeriod() });
+}
+
+/** A screen parameter that is an id of the service's records, or nothing. */
+export function recordId(text: string | undefined): number | undefined {
+  const id = Number(text);
+  return Number.isInteger(id) && id > 0 ? id : undefined;
+}
+
+/** The chart screens' share sheet: the screen's address, or the picture of its chart. */
+export function chartShareAction(
+  view: ShownScreen,
+  action: string,
+  screen: SharedScreen | undefined,
+  chart: Chart | undefined,
+  kind: string,
+): void {
+  if (action === 'shareLink' && screen) shareScreen(view, screen);
+  else if (action === 'sharePicture') void shareChart(view, chart, kind);
+}
