@@ -1,8 +1,9 @@
-import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page, TestInfo } from '@playwright/test';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { expect, test } from './test';
 import { pinClock } from './clock';
 import { CULTURES, openGroups, openGroup, type Culture } from './groupScreens';
-import { CHART_SELECTOR, openPanel, openPanels, panelTiles, panelView, showBox } from './panelScreens';
+import { openPanel, openPanels, panelTiles, panelView, showBox } from './panelScreens';
 import {
   activeView,
   appStarted,
@@ -105,6 +106,9 @@ async function previousPeriod(page: Page, view: string): Promise<void> {
   await read;
   await waitForSettled(page);
 }
+
+/** A box's own chart: what a hold offers as a picture (the rows' small charts are not). */
+const PICTURED = '.presentation-chart, .presentation-comparison-chart';
 
 const LINK_CASES: [Culture, 'indicators' | 'scorecards'][] = [
   ['en-US', 'indicators'],
@@ -221,6 +225,13 @@ async function decodePicture(
   }, bytes);
 }
 
+/** The chart's size as drawn on the screen, and the device's pixel ratio. */
+const drawnSize = (svg: Locator) =>
+  svg.evaluate((element) => {
+    const rect = element.getBoundingClientRect();
+    return { width: rect.width, height: rect.height, ratio: devicePixelRatio };
+  });
+
 const sharedFileBytes = (page: Page) =>
   page.evaluate(async () => {
     const all = (window as { __shared?: { files?: File[] }[] }).__shared ?? [];
@@ -246,11 +257,11 @@ test('a values chart is shared as a picture of its size at the pixel ratio', asy
   await expect.poll(async () => (await sharedItems(page)).some((item) => item.files?.length)).toBe(true);
   const file = await sharedFileBytes(page);
   expect(file?.type).toBe('image/png');
-  const size = await chart.locator('.values-chart-area').evaluate((area) => ({
-    width: area.clientWidth,
-    height: area.clientHeight,
-    ratio: devicePixelRatio,
-  }));
+  writeFileSync(
+    `test-results/screens/share-values-picture-${info.project.name}.png`,
+    Buffer.from(file!.bytes),
+  );
+  const size = await drawnSize(chart.locator('.values-chart-area svg').first());
   const picture = await decodePicture(page, file!.bytes);
   expect(picture.width).toBe(Math.round(size.width * size.ratio));
   expect(picture.height).toBe(Math.round(size.height * size.ratio));
@@ -266,10 +277,10 @@ test('a panel box held gives its chart as a downloaded picture where files canno
   await openPanel(page, title);
   const box = panelView(page)
     .locator('.presentation-box')
-    .filter({ has: page.locator(`${CHART_SELECTOR} svg`) })
+    .filter({ has: page.locator(`${PICTURED} svg`) })
     .first();
   await showBox(page, box);
-  const chart = box.locator(`:is(${CHART_SELECTOR}):has(svg)`).first();
+  const chart = box.locator(`:is(${PICTURED}):has(svg)`).first();
   const id = await box.getAttribute('data-id');
   await hold(page, `.presentation-box[data-id="${id}"] .presentation-box-container`);
   await screenshot(page, 'share-panel-sheet', info.project.name);
@@ -277,15 +288,44 @@ test('a panel box held gives its chart as a downloaded picture where files canno
   await page.locator('.km-actionsheet-root:not([hidden]) [data-action="sharePicture"]').click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^panel-\d{4}-\d{2}-\d{2}\.png$/);
+  await file.saveAs(`test-results/screens/share-panel-picture-${info.project.name}.png`);
   const path = await file.path();
-  const bytes = [...(await import('node:fs')).readFileSync(path)];
-  const size = await chart.evaluate((element) => ({
-    width: element.clientWidth,
-    height: element.clientHeight,
-    ratio: devicePixelRatio,
-  }));
+  const bytes = [...readFileSync(path)];
+  const size = await drawnSize(chart.locator('svg').first());
   const picture = await decodePicture(page, bytes);
   expect(picture.width).toBe(Math.round(size.width * size.ratio));
   expect(picture.height).toBe(Math.round(size.height * size.ratio));
   expect(picture.spread).toBeGreaterThan(100);
+});
+
+test('the home-screen shortcuts open their screens; an address naming no valid screen opens the departments', async ({
+  page,
+  request,
+}) => {
+  const manifestHref = await (async () => {
+    await page.goto('./');
+    return page.locator('link[rel="manifest"]').getAttribute('href');
+  })();
+  const manifest = (await (await request.get(manifestHref ?? '')).json()) as {
+    shortcuts: { name: string; url: string }[];
+  };
+  const cases: [string, string, string][] = [
+    ...manifest.shortcuts.map((s): [string, string, string] => [s.name, s.url, s.name.toLowerCase()]),
+    ['a forged group', './?open=indicators&group=1%20OR%201&period=3&date=2026-06-17', 'departments'],
+    ['a token slipped in', './?open=panels&token=abc', 'departments'],
+  ];
+  expect(cases.map(([, , view]) => view).slice(0, 2)).toEqual(['panels', 'search']);
+  for (const [name, url, view] of cases) {
+    await test.step(name, async () => {
+      const context = page.context();
+      await context.clearCookies();
+      await page.evaluate(() => localStorage.clear());
+      await page.goto(url);
+      await appStarted(page);
+      await signIn(page);
+      await expect(activeView(page, view)).toBeVisible();
+      await waitForSettled(page);
+      expect(new URL(page.url()).search).toBe('');
+    });
+  }
 });

@@ -166,11 +166,15 @@ export function elementSlot(): {
   };
 }
 
-/** The drawn chart shown inside the element (a box's container), for a picture of it. */
+/** A box's own chart, as against the small charts of a listing's rows. */
+const PICTURED_CHARTS = '.presentation-chart, .presentation-comparison-chart';
+
+/** The box's chart shown inside the element (a box's container), for a picture of it. */
 export function shownChartIn(scope: HTMLElement): Chart | undefined {
   for (const [element, entry] of drawn) {
     const chart = entry.chart;
-    if (chart && !chart.disposed && scope.contains(element) && element.clientWidth > 0) return chart;
+    if (!chart || chart.disposed || !scope.contains(element) || !element.matches(PICTURED_CHARTS)) continue;
+    if (element.clientWidth > 0) return chart;
   }
   return undefined;
 }

@@ -8,6 +8,7 @@ import { shortDateTime } from '../../../../platform/culture.js';
 import { Korvo } from '../../../../korvo/scripts/korvo/korvo.js';
 import { format } from '../../../../korvo/scripts/korvo/text.js';
 import { chartPicture, pictureFileName } from './chartPicture.js';
+import { screenSubtitleParts } from '../base/screenSubtitle.js';
 import { addressDate, sharedAddress, type SharedPeriod, type SharedScreen } from './screenAddress.js';
 import { shareAddress, sharePicture } from './shareAction.js';
 
@@ -31,13 +32,14 @@ export function currentPeriod(): SharedPeriod {
 const shownText = (element: Element | null | undefined) =>
   element && !element.closest('[hidden]') ? (element.textContent ?? '').trim() : '';
 
-/** The screen's title and the line under it, as its header shows them. */
-export function screenTitle(view: ShownScreen): string {
-  const header = view.header;
+/** The screen's title and the parts of the line under it, as its header shows them, and what follows. */
+export function screenTitle(view: ShownScreen, ...more: string[]): string {
   return [
-    shownText(header?.querySelector('[data-role="view-title"]')),
-    shownText(header?.querySelector('.screen-subtitle')),
+    shownText(view.header?.querySelector('[data-role="view-title"]')),
+    ...screenSubtitleParts(view),
+    ...more,
   ]
+    .map((part) => part.trim())
     .filter(Boolean)
     .join(' · ');
 }
@@ -59,15 +61,16 @@ export async function shareChart(
   heading?: string,
 ): Promise<void> {
   if (!chart || chart.disposed) return;
-  const title = screenTitle(view);
+  const title = screenTitle(view, heading ?? '');
   const read = readAt.get(view.element);
-  const lines = [
-    heading ?? '',
+  const line = [
     periodLabel(view),
     read ? format(Korvo.strings.pictureDataOf ?? 'Data of {0}', shortDateTime(read)) : '',
-  ];
+  ]
+    .filter(Boolean)
+    .join(' · ');
   try {
-    const picture = await chartPicture(chart, title, lines);
+    const picture = await chartPicture(chart, title, [line]);
     await sharePicture(picture, pictureFileName(kind, currentPeriod().date), title);
   } catch (error) {
     Korvo.handleException(error);
