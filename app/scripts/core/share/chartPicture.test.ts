@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  fitText,
-  LINE_FONT_PX,
-  PICTURE_PADDING_PX,
-  pictureFileName,
-  pictureLayout,
-  TITLE_FONT_PX,
-} from './chartPicture';
+import { BAND_SIZES, fitText, pictureFileName, pictureLayout } from './chartPicture';
 
 // Every character 10 px wide, whatever the font: widths are then easy to reason about.
 const measure = (text: string) => [...text].length * 10;
@@ -23,30 +16,37 @@ describe('the chart picture', () => {
     expect(measure(fitText(text, width, measure))).toBeLessThanOrEqual(Math.max(width, 0));
   });
 
-  it('is the chart’s size, with the chart drawn again under the band of texts', () => {
-    const layout = pictureLayout(
-      { width: 300, height: 400 },
-      'Title',
-      ['Period · Data of 17/06', ''],
-      measure,
+  const [full, small] = BAND_SIZES;
+  const bandOf = (band: typeof full | typeof small, rows: number) =>
+    2 * band.padding + band.title + (rows - 1) * (band.line + band.gap);
+
+  it.each([
+    ['a tall chart takes the full type', 400, full, 2],
+    ['a panel box’s takes the small type', 145, small, 2],
+    ['a very low one keeps the title only', 80, small, 1],
+    ['a tiny one is the chart alone', 40, full, 0],
+  ])('is the chart’s size, with the chart drawn again under the band: %s', (_name, height, band, rows) => {
+    const layout = pictureLayout({ width: 300, height }, 'Title', ['Period · Data of 17/06', ''], measure);
+    expect(layout).toMatchObject({ width: 300, height });
+    expect(layout.texts.map((t) => t.text)).toEqual(['Title', 'Period · Data of 17/06'].slice(0, rows));
+    const top = rows ? bandOf(band, rows) : 0;
+    expect(layout.chartTop).toBe(top);
+    expect(layout.chartHeight).toBe(height - top);
+    expect(top).toBeLessThanOrEqual(height / 4);
+    expect(layout.texts.map((t) => t.font)).toEqual(
+      [`bold ${band.title}px`, `${band.line}px`]
+        .slice(0, rows)
+        .map((f) => expect.stringContaining(f) as unknown),
     );
-    expect(layout).toMatchObject({ width: 300, height: 400 });
-    expect(layout.texts.map((t) => t.text)).toEqual(['Title', 'Period · Data of 17/06']);
-    const band = 2 * PICTURE_PADDING_PX + TITLE_FONT_PX + LINE_FONT_PX + 4;
-    expect(layout.chartTop).toBe(band);
-    expect(layout.chartHeight).toBe(400 - band);
-    // Every baseline inside the band, one under the other.
-    const [title, line] = layout.texts;
-    expect(title!.y).toBeLessThan(line!.y);
-    expect(line!.y).toBeLessThanOrEqual(band);
+    // Each baseline under the one before, all inside the band.
+    const ys = layout.texts.map((t) => t.y);
+    expect([...ys].sort((a, b) => a - b)).toEqual(ys);
+    for (const y of ys) expect(y).toBeLessThanOrEqual(top);
   });
 
-  it('cuts texts to the picture’s width and gives way to the chart in a small picture', () => {
+  it('cuts texts to the picture’s width', () => {
     const narrow = pictureLayout({ width: 100, height: 400 }, 'A long title of a chart', [], measure);
     expect(narrow.texts[0]!.text).toBe('A long…');
-    const low = pictureLayout({ width: 300, height: 90 }, 'Title', ['Line'], measure);
-    expect(low.texts.map((t) => t.text)).toEqual([]);
-    expect(low.chartHeight).toBe(90);
   });
 
   it('names its file without the service’s texts', () => {

@@ -6,13 +6,14 @@
  */
 import type { Chart } from '../../../../platform/chart.js';
 
-export const TITLE_FONT_PX = 15;
-export const LINE_FONT_PX = 12;
-export const PICTURE_PADDING_PX = 8;
-const LINE_GAP_PX = 4;
+/** The band's type sizes: the full ones, and the small ones a small chart (a panel box's) takes. */
+export const BAND_SIZES = [
+  { title: 15, line: 12, padding: 8, gap: 4 },
+  { title: 11, line: 9, padding: 4, gap: 2 },
+] as const;
 const FONT_FAMILY = 'Arial,Helvetica,sans-serif';
-/** Under this height the band would leave the chart no room: the lines give way, then the title. */
-const MIN_CHART_HEIGHT_PX = 60;
+/** The chart keeps at least this share of the picture's height: the texts give way, the chart does not. */
+const MAX_BAND_SHARE = 0.25;
 const ELLIPSIS = '…';
 
 export interface PictureText {
@@ -59,34 +60,35 @@ export function pictureLayout(
   lines: readonly string[],
   measure: (text: string, font: string) => number,
 ): PictureLayout {
-  const room = size.width - 2 * PICTURE_PADDING_PX;
-  const rows = [
-    { text: title, font: fontOf(TITLE_FONT_PX, true), px: TITLE_FONT_PX },
-    ...lines.map((text) => ({ text, font: fontOf(LINE_FONT_PX), px: LINE_FONT_PX })),
-  ].filter((row) => row.text.trim());
-  const bandOf = (count: number) =>
-    count === 0
-      ? 0
-      : 2 * PICTURE_PADDING_PX +
-        rows.slice(0, count).reduce((sum, row) => sum + row.px, 0) +
-        (count - 1) * LINE_GAP_PX;
-  let count = rows.length;
-  while (count > 0 && size.height - bandOf(count) < MIN_CHART_HEIGHT_PX) count--;
-  const texts: PictureText[] = [];
-  let y = PICTURE_PADDING_PX;
-  for (const row of rows.slice(0, count)) {
-    y += row.px;
-    const text = fitText(row.text, room, (t) => measure(t, row.font));
-    texts.push({ text, font: row.font, x: PICTURE_PADDING_PX, y: y - Math.round(row.px * 0.2) });
-    y += LINE_GAP_PX;
-  }
-  const band = bandOf(count);
+  const texts = [title, ...lines].filter((text) => text.trim());
+  const bandOf = (band: (typeof BAND_SIZES)[number], count: number) =>
+    count === 0 ? 0 : 2 * band.padding + band.title + (count - 1) * (band.line + band.gap);
+  const fits = (band: (typeof BAND_SIZES)[number], count: number) =>
+    bandOf(band, count) <= size.height * MAX_BAND_SHARE;
+  // The full type when everything fits, else the small one, else fewer lines in the small one.
+  const full = BAND_SIZES[0];
+  const small = BAND_SIZES[1];
+  let band: (typeof BAND_SIZES)[number] = fits(full, texts.length) ? full : small;
+  let count = texts.length;
+  while (count > 0 && !fits(band, count)) count--;
+  if (count === 0) band = full;
+  const placed: PictureText[] = [];
+  let y = band.padding;
+  texts.slice(0, count).forEach((text, i) => {
+    const px = i === 0 ? band.title : band.line;
+    const font = fontOf(px, i === 0);
+    if (i > 0) y += band.gap;
+    y += px;
+    const fitted = fitText(text, size.width - 2 * band.padding, (t) => measure(t, font));
+    placed.push({ text: fitted, font, x: band.padding, y: y - Math.round(px * 0.2) });
+  });
+  const top = bandOf(band, count);
   return {
     width: size.width,
     height: size.height,
-    chartTop: band,
-    chartHeight: size.height - band,
-    texts,
+    chartTop: top,
+    chartHeight: size.height - top,
+    texts: placed,
   };
 }
 
