@@ -89,7 +89,6 @@ const strings: Record<string, string> = {
   shareLink: 'Share link',
   sharePicture: 'Share picture',
   linkCopied: 'Link copied.',
-  linkNotCopied: 'Copy this link: {0}',
   pictureDataOf: 'Data of {0}',
 };
 

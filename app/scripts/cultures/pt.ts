@@ -89,7 +89,6 @@ const strings: Record<string, string> = {
   shareLink: 'Compartilhar link',
   sharePicture: 'Compartilhar imagem',
   linkCopied: 'Link copiado.',
-  linkNotCopied: 'Copie este link: {0}',
   pictureDataOf: 'Dados de {0}',
 };
 

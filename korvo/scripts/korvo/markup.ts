@@ -41,7 +41,7 @@ export function navButton(button: NavButton): string {
       return `<a class="km-button nav-button export-button" data-role="button" href="#" data-lang-label="exportButton" aria-label="Export">${icon('export')}</a>`;
     case 'share':
       // The screen's controller hands on what it shows (its `share`).
-      return `<button type="button" class="km-button nav-button share-button" data-role="button" data-exec="share" data-lang-label="shareButton" aria-label="Share">${icon('export')}</button>`;
+      return `<button type="button" class="km-button nav-button share-button" data-exec="share" data-lang-label="shareButton" aria-label="Share">${icon('export')}</button>`;
   }
 }
 

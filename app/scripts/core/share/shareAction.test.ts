@@ -10,7 +10,7 @@ const refused = () => Promise.reject(new DOMException('no gesture', 'NotAllowedE
 
 beforeEach(() => {
   Object.assign(Korvo, { messageBox: vi.fn() });
-  Korvo.strings = { linkCopied: 'Copied!', linkNotCopied: 'Copy: {0}' };
+  Korvo.strings = { linkCopied: 'Copied!' };
 });
 
 describe('sharing an address', () => {
@@ -33,7 +33,7 @@ describe('sharing an address', () => {
   it('shows the address as text when neither works', async () => {
     const writeText = () => Promise.reject(new Error('denied'));
     expect(await shareAddress(ADDRESS, 'T', { clipboard: { writeText } as never })).toBe('failed');
-    expect(Korvo.messageBox).toHaveBeenCalledWith(`Copy: ${ADDRESS}`);
+    expect(Korvo.messageBox).toHaveBeenCalledWith(ADDRESS);
   });
 });
 

@@ -3,7 +3,6 @@
  * the address is copied (with a message that closes by itself) and the picture downloaded.
  */
 import { Korvo } from '../../../../korvo/scripts/korvo/korvo.js';
-import { format } from '../../../../korvo/scripts/korvo/text.js';
 
 /** How long the "copied" message stays. */
 export const COPIED_NOTICE_MS = 2500;
@@ -38,8 +37,8 @@ export async function shareAddress(
     Korvo.messageBox({ text: text('linkCopied', 'Link copied.'), timeout: COPIED_NOTICE_MS });
     return 'copied';
   } catch {
-    // Shown as text: the user can still read it out or copy it by hand.
-    Korvo.messageBox(format(text('linkNotCopied', 'Copy this link: {0}'), address));
+    // The address itself, shown as text: the user can still copy it by hand.
+    Korvo.messageBox(address);
     return 'failed';
   }
 }
