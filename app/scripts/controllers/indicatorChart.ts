@@ -41,6 +41,7 @@ interface IndicatorChartState {
   _onDateChange: ((e: KorvoEvent, period: unknown) => void) | undefined;
   _onResize: (() => void) | undefined;
   shareSheet: ActionSheet | undefined;
+  readAt: Date | undefined;
 }
 
 const initial: IndicatorChartState = {
@@ -56,6 +57,7 @@ const initial: IndicatorChartState = {
   _onDateChange: undefined,
   _onResize: undefined,
   shareSheet: undefined,
+  readAt: undefined,
 };
 
 export default defineController({
@@ -124,7 +126,11 @@ export default defineController({
     const indicator = recordId(this.currentIndicatorId);
     const screen: SharedScreen | undefined =
       indicator === undefined ? undefined : { open: 'indicatorChart', indicator, period: currentPeriod() };
-    chartShareAction(this.view, action, screen, this.chart, 'indicator');
+    chartShareAction(this.view, action, screen, {
+      chart: this.chart,
+      kind: 'indicator',
+      readAt: this.readAt,
+    });
   },
 
   viewHide() {

@@ -46,7 +46,7 @@ import { adjustContainers, setContainerFonts } from '../core/panels/panelSizing.
 import { changeBoxView, setupBoxButtons } from '../core/panels/panelBoxViews.js';
 import { sheetOf, writeTitle } from '../core/indicators/indicatorSheets.js';
 import { shownChartIn } from '../../../views/panelBoxes/boxCharts.js';
-import { currentPeriod, noteDataRead, recordId, shareChart, shareScreen } from '../core/share/screenShare.js';
+import { currentPeriod, recordId, shareChart, shareScreen } from '../core/share/screenShare.js';
 
 /** A resize is sized once the window has rested this long, and once more after the second delay. */
 export const RESIZE_FIRST_PASS_MS = 120;
@@ -80,6 +80,8 @@ interface PanelState {
   pictureSheet: ActionSheet | undefined;
   boxTouch: Touch | undefined;
   panelTitle: string;
+  /** When the boxes shown were read: a picture of a box's chart says so. */
+  readAt: Date | undefined;
 }
 
 const initial: PanelState = {
@@ -108,6 +110,7 @@ const initial: PanelState = {
   pictureSheet: undefined,
   boxTouch: undefined,
   panelTitle: '',
+  readAt: undefined,
 };
 
 const boxTitle = (container: HTMLElement) =>
@@ -254,7 +257,7 @@ export default defineController({
     }
     this.clear();
     this.hideMessage();
-    noteDataRead(this.view);
+    this.readAt = new Date();
     if (!entries.length || !this.root || !this.gridContainer) {
       this.showMessage(Korvo.strings.noPanelBoxesMessage ?? 'This panel has no boxes configured.');
       Korvo.unblockApp();
@@ -295,7 +298,12 @@ export default defineController({
   },
 
   shareBoxPicture(container: HTMLElement) {
-    void shareChart(this.view, shownChartIn(container), 'panel', boxTitle(container));
+    void shareChart(this.view, {
+      chart: shownChartIn(container),
+      kind: 'panel',
+      readAt: this.readAt,
+      heading: boxTitle(container),
+    });
   },
 
   readFailed(failure: unknown) {

@@ -34,6 +34,7 @@ interface ValuesChartState {
   _onDateChange: ((e: KorvoEvent, period: unknown) => void) | undefined;
   _onResize: (() => void) | undefined;
   shareSheet: ActionSheet | undefined;
+  readAt: Date | undefined;
 }
 
 const initial: ValuesChartState = {
@@ -48,6 +49,7 @@ const initial: ValuesChartState = {
   _onDateChange: undefined,
   _onResize: undefined,
   shareSheet: undefined,
+  readAt: undefined,
 };
 
 export default defineController({
@@ -124,7 +126,7 @@ export default defineController({
       indicator === undefined
         ? undefined
         : { open: 'valuesChart', indicator, attribute: this.currentAttribute ?? '', period: currentPeriod() };
-    chartShareAction(this.view, action, screen, this.chart, 'values');
+    chartShareAction(this.view, action, screen, { chart: this.chart, kind: 'values', readAt: this.readAt });
   },
 
   viewHide() {

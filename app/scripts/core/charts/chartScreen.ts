@@ -5,7 +5,6 @@ import type { RemoteDataSource } from '../../../../korvo/scripts/korvo/remoteDat
 import type { PeriodDate } from '../dates/date.js';
 import { handleDataSourceError } from '../answers/errorMapping.js';
 import { setScreenSubtitle } from '../base/screenSubtitle.js';
-import { noteDataRead, type ShownScreen } from '../share/screenShare.js';
 
 export interface ChartScreenListeners {
   _onDateChange: ((e: KorvoEvent, period: unknown) => void) | undefined;
@@ -23,7 +22,8 @@ export function stopFollowing(screen: ChartScreenListeners): void {
 }
 
 interface ChartScreen extends ChartScreenListeners {
-  view: ShownScreen;
+  /** When the records drawn were read: a picture of the chart says so. */
+  readAt: Date | undefined;
   area(): HTMLElement | undefined;
   dataChanged(): void;
   refreshList(e: unknown, period: PeriodDate): void;
@@ -35,7 +35,7 @@ interface ChartScreen extends ChartScreenListeners {
 /** Draws each answer, hides the chart behind a failure's mapped text, and makes the shown-time listeners. */
 export function watchChartReads<T extends object>(screen: ChartScreen, ds: RemoteDataSource<T>): void {
   ds.on('change', () => {
-    noteDataRead(screen.view);
+    screen.readAt = new Date();
     screen.dataChanged();
   });
   ds.on('error', (e) => {

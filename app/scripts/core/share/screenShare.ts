@@ -17,13 +17,6 @@ export interface ShownScreen {
   header: HTMLElement | null;
 }
 
-const readAt = new WeakMap<HTMLElement, Date>();
-
-/** A screen tells when the data it draws was read; its picture says so. */
-export function noteDataRead(view: ShownScreen, at = new Date()): void {
-  readAt.set(view.element, at);
-}
-
 export function currentPeriod(): SharedPeriod {
   const period = Korvo.date.getDateObj();
   return { type: period.periodType, date: addressDate(period.date) };
@@ -53,16 +46,20 @@ export function shareScreen(view: ShownScreen, screen: SharedScreen): void {
   void shareAddress(sharedAddress(location.href, screen), screenTitle(view));
 }
 
-/** Shares (or downloads) the picture of a chart of the screen; `kind` names the file. */
-export async function shareChart(
-  view: ShownScreen,
-  chart: Chart | undefined,
-  kind: string,
-  heading?: string,
-): Promise<void> {
+/** What a chart's picture tells: the kind of chart (which names the file), when its data was read. */
+export interface PicturedChart {
+  chart: Chart | undefined;
+  kind: string;
+  readAt: Date | undefined;
+  /** A name of its own under the screen's, as a panel box's title. */
+  heading?: string;
+}
+
+/** Shares (or downloads) the picture of a chart of the screen. */
+export async function shareChart(view: ShownScreen, pictured: PicturedChart): Promise<void> {
+  const { chart, kind, readAt: read, heading } = pictured;
   if (!chart || chart.disposed) return;
   const title = screenTitle(view, heading ?? '');
-  const read = readAt.get(view.element);
   const line = [
     periodLabel(view),
     read ? format(Korvo.strings.pictureDataOf ?? 'Data of {0}', shortDateTime(read)) : '',
@@ -98,9 +95,8 @@ export function chartShareAction(
   view: ShownScreen,
   action: string,
   screen: SharedScreen | undefined,
-  chart: Chart | undefined,
-  kind: string,
+  pictured: PicturedChart,
 ): void {
   if (action === 'shareLink' && screen) shareScreen(view, screen);
-  else if (action === 'sharePicture') void shareChart(view, chart, kind);
+  else if (action === 'sharePicture') void shareChart(view, pictured);
 }
