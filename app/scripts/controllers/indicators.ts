@@ -3,6 +3,7 @@ import '../../styles/indicators.css';
 import { ListView } from '../../../platform/listView.js';
 import { Touch, type TouchGesture } from '../../../platform/touch.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
+import { addShareButton } from '../core/share/shareButton.js';
 import type { HeaderTouchEvent } from '../../../korvo/scripts/korvo/fixedHeader.js';
 import { activateByKey } from '../../../korvo/scripts/korvo/keyActivation.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
@@ -102,6 +103,7 @@ export default defineController({
   ...initial,
 
   viewInit() {
+    addShareButton(this.view);
     const element = this.find('.indicator-list')[0];
     if (!element) return;
     this.filterChoice = Korvo.goalFilters.get();

@@ -41,6 +41,8 @@ function screen() {
   document.body.replaceChildren(view);
   return Object.assign(Object.create(null) as object, panel, {
     find: (selector: string) => [...view.querySelectorAll<HTMLElement>(selector)],
+    // A screen without a header: nothing to put a share button in.
+    view: { element: view, header: null },
     showMessage: vi.fn(),
     hideMessage: vi.fn(),
   }) as typeof panel & { find(selector: string): HTMLElement[]; showMessage: ReturnType<typeof vi.fn> };

@@ -6,6 +6,7 @@ import { Touch, type TouchGesture } from '../../../platform/touch.js';
 import type { PanelBoxEntry } from '../../../protocol/records.js';
 import { getPanelBox } from '../../../views/panelBoxes/registry.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
+import { addShareButton } from '../core/share/shareButton.js';
 import { hasBlockingReads, startBlockingRead } from '../../../korvo/scripts/korvo/blockingRead.js';
 import { getJson } from '../../../korvo/scripts/korvo/http.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
@@ -120,6 +121,7 @@ export default defineController({
   ...initial,
 
   viewInit() {
+    addShareButton(this.view);
     this.sizing = new SizingCount(
       () => Korvo.blockApp(true),
       // A read started meanwhile (the screen shown after this one) keeps its own block.

@@ -3,6 +3,7 @@ import '../../styles/scorecards.css';
 import { ListView } from '../../../platform/listView.js';
 import { Touch, type TouchGesture } from '../../../platform/touch.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
+import { addShareButton } from '../core/share/shareButton.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { pullTexts } from '../../../korvo/scripts/korvo/customList.js';
 import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
@@ -78,6 +79,7 @@ export default defineController({
   ...initial,
 
   viewInit() {
+    addShareButton(this.view);
     const element = this.find('.scorecard-list')[0];
     if (!element) return;
     const dataSource = createDataSource<Indicator>(

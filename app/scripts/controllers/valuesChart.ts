@@ -2,6 +2,7 @@
 import { createChart, type Chart } from '../../../platform/chart.js';
 import type { ActionSheet } from '../../../platform/actionSheet.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
+import { addShareButton } from '../core/share/shareButton.js';
 import type { KorvoEvent } from '../../../korvo/scripts/korvo/events.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
@@ -56,6 +57,7 @@ export default defineController({
   ...initial,
 
   viewInit() {
+    addShareButton(this.view);
     this.setViewTitle(Korvo.strings.valuesChart ?? 'Values');
     Korvo.chartTypes._setup = setupChartTypeDrawer;
     Korvo.chartTypes.init();

@@ -86,6 +86,7 @@ const strings: Record<string, string> = {
   themeAutomatic: 'Automatic',
   themeLight: 'Light',
   themeDark: 'Dark',
+  share: 'Share',
   shareLink: 'Share link',
   sharePicture: 'Share picture',
   linkCopied: 'Link copied.',

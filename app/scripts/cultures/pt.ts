@@ -86,6 +86,7 @@ const strings: Record<string, string> = {
   themeAutomatic: 'Automático',
   themeLight: 'Claro',
   themeDark: 'Escuro',
+  share: 'Compartilhar',
   shareLink: 'Compartilhar link',
   sharePicture: 'Compartilhar imagem',
   linkCopied: 'Link copiado.',

@@ -161,7 +161,6 @@ const strings: Record<string, string> = {
   addButton: 'Add',
   exportButton: 'Export',
   startAgain: 'Start again',
-  shareButton: 'Share',
 };
 
 export default strings;

@@ -161,7 +161,6 @@ const strings: Record<string, string> = {
   addButton: 'Adicionar',
   exportButton: 'Exportar',
   startAgain: 'Iniciar novamente',
-  shareButton: 'Compartilhar',
 };
 
 export default strings;

@@ -14,7 +14,7 @@ export interface MarkupPart {
 }
 
 export interface NavButton {
-  kind: 'menu' | 'back' | 'close' | 'save' | 'add' | 'delete' | 'export' | 'more' | 'share';
+  kind: 'menu' | 'back' | 'close' | 'save' | 'add' | 'delete' | 'export' | 'more';
   /** A drawer to open (the "more" button). */
   drawer?: string;
 }
@@ -39,9 +39,6 @@ export function navButton(button: NavButton): string {
       return `<a class="km-button nav-button delete-button" data-role="button" href="#" data-lang-label="deleteLabel" aria-label="Delete">${icon('trash')}</a>`;
     case 'export':
       return `<a class="km-button nav-button export-button" data-role="button" href="#" data-lang-label="exportButton" aria-label="Export">${icon('export')}</a>`;
-    case 'share':
-      // The screen's controller hands on what it shows (its `share`).
-      return `<button type="button" class="km-button nav-button share-button" data-exec="share" data-lang-label="shareButton" aria-label="Share">${icon('export')}</button>`;
   }
 }
 

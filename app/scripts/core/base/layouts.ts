@@ -46,18 +46,18 @@ const drawer = (id: string, titleKey: string, title: string) =>
 Korvo.appendMarkup(
   ownMarkup(
     [
-      navLayout('date-item-list', [{ kind: 'close' }], [{ kind: 'share' }], dateBar),
+      navLayout('date-item-list', [{ kind: 'close' }], [], dateBar),
       navLayout('main-date-item-list', [{ kind: 'menu' }], [], dateBar),
       navLayout(
         'indicator-list',
         [{ kind: 'close' }],
-        [{ kind: 'share' }, { kind: 'more', drawer: INDICATORS_DRAWER }],
+        [{ kind: 'more', drawer: INDICATORS_DRAWER }],
         dateBar,
       ),
       navLayout(
         'values-chart',
         [{ kind: 'close' }],
-        [{ kind: 'share' }, { kind: 'more', drawer: VALUES_CHART_DRAWER }],
+        [{ kind: 'more', drawer: VALUES_CHART_DRAWER }],
         dateBar,
       ),
       dialog(DATE_SELECTION_VIEW, 'dateSelection', 'Date selection'),
