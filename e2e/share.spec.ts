@@ -110,25 +110,35 @@ async function previousPeriod(page: Page, view: string): Promise<void> {
 /** A box's own chart: what a hold offers as a picture (the rows' small charts are not). */
 const PICTURED = '.presentation-chart, .presentation-comparison-chart';
 
-const LINK_CASES: [Culture, 'indicators' | 'scorecards'][] = [
-  ['en-US', 'indicators'],
-  ['pt-BR', 'scorecards'],
+/** The period types 0 (a day) and 1 (one of the server's weeks, which the receiver looks up by day). */
+const LINK_CASES: [Culture, 'indicators' | 'scorecards', number][] = [
+  ['en-US', 'indicators', 0],
+  ['pt-BR', 'scorecards', 1],
 ];
 
 /** Signs in and opens the first group on its indicators or scorecards (the user's preference). */
-async function openGroupAs(page: Page, culture: Culture, view: 'indicators' | 'scorecards', department = 0) {
-  await withStorage(page, { viewScorecardsByDefault: JSON.stringify(view === 'scorecards') });
+async function openGroupAs(
+  page: Page,
+  culture: Culture,
+  view: 'indicators' | 'scorecards',
+  department = 0,
+  periodType = 0,
+) {
+  await withStorage(page, {
+    viewScorecardsByDefault: JSON.stringify(view === 'scorecards'),
+    selectedPeriodType: JSON.stringify(periodType),
+  });
   await openGroups(page, culture, department);
   await openGroup(page, view);
 }
 
-for (const [culture, view] of LINK_CASES) {
-  test(`shared ${view} open at their period on another device and on this one (${culture})`, async ({
+for (const [culture, view, periodType] of LINK_CASES) {
+  test(`shared ${view} open at their period (type ${periodType}) on another device and on this one (${culture})`, async ({
     page,
     browser,
   }, info) => {
     await catchShares(page);
-    await openGroupAs(page, culture, view);
+    await openGroupAs(page, culture, view, 0, periodType);
     await previousPeriod(page, view);
     const period = await periodLabel(page, view).innerText();
     const shareButton = activeView(page, view).locator('button.share-button');
@@ -205,7 +215,7 @@ for (const culture of CULTURES) {
 async function decodePicture(
   page: Page,
   bytes: number[],
-): Promise<{ width: number; height: number; spread: number }> {
+): Promise<{ width: number; height: number; spread: number; mean: number }> {
   return page.evaluate(async (data) => {
     const bitmap = await createImageBitmap(new Blob([new Uint8Array(data)], { type: 'image/png' }));
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
@@ -221,7 +231,7 @@ async function decodePicture(
       squares += grey * grey;
     }
     const mean = sum / count;
-    return { width: bitmap.width, height: bitmap.height, spread: squares / count - mean * mean };
+    return { width: bitmap.width, height: bitmap.height, spread: squares / count - mean * mean, mean };
   }, bytes);
 }
 
@@ -241,32 +251,39 @@ const sharedFileBytes = (page: Page) =>
       : null;
   });
 
-test('a values chart is shared as a picture of its size at the pixel ratio', async ({ page }, info) => {
-  await catchShares(page);
-  await openGroupAs(page, 'pt-BR', 'indicators');
-  await activeView(page, 'indicators').locator('.indicator-row-value').first().tap();
-  const chart = activeView(page, 'valuesChart');
-  await expect(chart.locator('.values-chart-area svg')).toBeVisible();
-  await waitForSettled(page);
-  await chart.locator('button.share-button').click();
-  await expect(page.locator('.km-actionsheet-root:not([hidden]) [data-action="sharePicture"]')).toHaveText(
-    TEXTS['pt-BR'].picture,
-  );
-  await screenshot(page, 'share-sheet-pt-BR', info.project.name);
-  await page.locator('.km-actionsheet-root:not([hidden]) [data-action="sharePicture"]').click();
-  await expect.poll(async () => (await sharedItems(page)).some((item) => item.files?.length)).toBe(true);
-  const file = await sharedFileBytes(page);
-  expect(file?.type).toBe('image/png');
-  writeFileSync(
-    `test-results/screens/share-values-picture-${info.project.name}.png`,
-    Buffer.from(file!.bytes),
-  );
-  const size = await drawnSize(chart.locator('.values-chart-area svg').first());
-  const picture = await decodePicture(page, file!.bytes);
-  expect(picture.width).toBe(Math.round(size.width * size.ratio));
-  expect(picture.height).toBe(Math.round(size.height * size.ratio));
-  expect(picture.spread).toBeGreaterThan(100);
-});
+for (const scheme of ['light', 'dark'] as const) {
+  test(`a values chart is shared as a picture of its size at the pixel ratio, in the ${scheme} scheme`, async ({
+    page,
+  }, info) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await catchShares(page);
+    await openGroupAs(page, 'pt-BR', 'indicators');
+    await activeView(page, 'indicators').locator('.indicator-row-value').first().tap();
+    const chart = activeView(page, 'valuesChart');
+    await expect(chart.locator('.values-chart-area svg')).toBeVisible();
+    await waitForSettled(page);
+    await chart.locator('button.share-button').click();
+    const entry = page.locator('.km-actionsheet-root:not([hidden]) [data-action="sharePicture"]');
+    await expect(entry).toHaveText(TEXTS['pt-BR'].picture);
+    await screenshot(page, `share-sheet-pt-BR-${scheme}`, info.project.name);
+    await entry.click();
+    await expect.poll(async () => (await sharedItems(page)).some((item) => item.files?.length)).toBe(true);
+    const file = await sharedFileBytes(page);
+    expect(file?.type).toBe('image/png');
+    writeFileSync(
+      `test-results/screens/share-values-picture-${scheme}-${info.project.name}.png`,
+      Buffer.from(file!.bytes),
+    );
+    const size = await drawnSize(chart.locator('.values-chart-area svg').first());
+    const picture = await decodePicture(page, file!.bytes);
+    expect(picture.width).toBe(Math.round(size.width * size.ratio));
+    expect(picture.height).toBe(Math.round(size.height * size.ratio));
+    expect(picture.spread).toBeGreaterThan(100);
+    // Mostly background: light on a light screen, dark on a dark one.
+    if (scheme === 'light') expect(picture.mean).toBeGreaterThan(160);
+    else expect(picture.mean).toBeLessThan(96);
+  });
+}
 
 test('a panel box held gives its chart as a downloaded picture where files cannot be shared', async ({
   page,
