@@ -346,3 +346,57 @@ test('the home-screen shortcuts open their screens; an address naming no valid s
     });
   }
 });
+
+type Reach = (page: Page) => Promise<void>;
+
+const fromIndicators =
+  (target: string): Reach =>
+  async (page) => {
+    await openGroupAs(page, 'en-US', 'indicators');
+    await activeView(page, 'indicators').locator(target).first().tap();
+  };
+
+const SCREEN_CASES: [string, Reach, string][] = [
+  ['valuesChart', fromIndicators('.indicator-row-value'), '.values-chart-area svg'],
+  ['indicatorChart', fromIndicators('.indicator-header.chart-link'), '.indicator-chart-area svg'],
+  [
+    'panel',
+    async (page) => {
+      await openPanels(page);
+      await openPanel(page, (await panelTiles(page).first().innerText()).trim());
+    },
+    '.presentation-box',
+  ],
+];
+
+for (const [view, reach, drawn] of SCREEN_CASES) {
+  test(`a shared ${view} opens on another device as it was shown`, async ({ page, browser }, info) => {
+    await catchShares(page);
+    await reach(page);
+    await expect(activeView(page, view).locator(drawn).first()).toBeVisible();
+    await waitForSettled(page);
+    const shown = async (p: Page) => ({
+      subtitle: await activeView(p, view).locator('.screen-subtitle').innerText(),
+      period: await periodLabel(p, view).innerText(),
+    });
+    const before = await shown(page);
+    await activeView(page, view).locator('button.share-button').click();
+    // A chart's button offers the address or the picture; a panel's hands on the address at once.
+    if (view !== 'panel')
+      await page.locator('.km-actionsheet-root:not([hidden]) [data-action="shareLink"]').click();
+    const address = await sharedUrl(page);
+    expect(new URL(address).searchParams.get('open')).toBe(view);
+
+    const other = await otherDevice(browser, info);
+    const receiver = await other.newPage();
+    await receiver.goto(address);
+    await appStarted(receiver);
+    await signIn(receiver);
+    await expect(activeView(receiver, view).locator(drawn).first()).toBeVisible();
+    await waitForSettled(receiver);
+    expect(await shown(receiver)).toEqual(before);
+    await activeView(receiver, view).locator('.close-button').click();
+    await expect(activeView(receiver, 'departments')).toBeVisible();
+    await other.close();
+  });
+}
