@@ -1,65 +1,41 @@
 /**
  * The pass every chart option goes through before it is drawn: a text that an option colours itself (a
- * value label in its series' colour, a value axis in its line's colour) keeps its hue but is lightened on
- * a dark surface, darkened on a light one, until it reads. A label is drawn opaque even where its series is
+ * value label in its series' colour, a value axis in its line's colour) keeps its hue but takes the
+ * lightness that reads on the scheme's surface. A label is drawn opaque even where its series is
  * faded. Bars, lines and slices keep their colours, but for the neutral mark, which takes the palette's.
  */
 import { color as zrColor } from 'echarts/core';
 import { NEUTRAL_MARK, type ChartPalette } from './chartPalette.js';
+import { contrast, over, readable, rgbText, TEXT_CONTRAST, WHITE, type Rgb } from './contrast.js';
 
-/** What text needs against its surface. */
-export const TEXT_CONTRAST = 4.5;
-/** How far each step moves a colour towards white or black while looking for a readable shade. */
-const SHADE_STEP = 0.05;
+export { TEXT_CONTRAST };
 
-type Rgb = readonly [number, number, number];
-
-/** The colour as drawn over the surface `under` (its alpha, if any, mixed in); null for no colour. */
-function parse(text: string, under: Rgb = [255, 255, 255]): Rgb | null {
+/** The channels and alpha of a colour text; null for no colour. */
+function parse(text: string): { rgb: Rgb; alpha: number } | null {
   const rgba = zrColor.parse(text);
   if (!rgba || rgba.length < 3) return null;
-  const alpha = Math.min(1, Math.max(0, rgba[3] ?? 1));
-  return [0, 1, 2].map((i) => (rgba[i] ?? 0) * alpha + under[i]! * (1 - alpha)) as unknown as Rgb;
+  return { rgb: [rgba[0] ?? 0, rgba[1] ?? 0, rgba[2] ?? 0], alpha: rgba[3] ?? 1 };
 }
 
-const channel = (c: number) => {
-  const s = c / 255;
-  return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-};
-
-function luminance([r, g, b]: Rgb): number {
-  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-}
-
-/** The contrast ratio of two colours, 1 to 21; null when either is no colour. */
+/** The contrast ratio of two colours, 1 to 21, the first laid over the second; null when either is none. */
 export function contrastRatio(a: string, b: string): number | null {
   const y = parse(b);
-  const x = y && parse(a, y);
+  const x = parse(a);
   if (!x || !y) return null;
-  const [hi, lo] = [luminance(x), luminance(y)].sort((m, n) => n - m) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
+  const under = over(y.rgb, y.alpha, WHITE);
+  return contrast(over(x.rgb, x.alpha, under), under);
 }
 
 /**
- * The colour itself when it reads on the palette's surface; else its nearest shade towards white (dark
- * surface) or black (light surface) that does. What is no plain colour ('inherit', a gradient) stays.
+ * The colour itself when it reads on the palette's surface; else its nearest shade of the same hue that
+ * does. What is no plain colour ('inherit', a gradient) stays.
  */
 export function readableOn(color: string, palette: ChartPalette, ratio = TEXT_CONTRAST): string {
   const bg = parse(palette.bg);
-  const rgb = bg && parse(color, bg);
-  if (!rgb || !bg) return color;
-  const target = palette.dark ? 255 : 0;
-  const bgLum = luminance(bg);
-  const contrastOf = (c: Rgb) => {
-    const l = luminance(c);
-    return (Math.max(l, bgLum) + 0.05) / (Math.min(l, bgLum) + 0.05);
-  };
-  if (contrastOf(rgb) >= ratio) return color;
-  for (let t = SHADE_STEP; t < 1; t += SHADE_STEP) {
-    const shade = rgb.map((c) => Math.round(c + (target - c) * t)) as unknown as Rgb;
-    if (contrastOf(shade) >= ratio) return `rgb(${shade.join(', ')})`;
-  }
-  return palette.text;
+  const own = parse(color);
+  if (!own || !bg) return color;
+  const shade = readable(own.rgb, own.alpha, [bg.rgb], ratio);
+  return shade ? rgbText(shade) : color;
 }
 
 type Obj = Record<string, unknown>;
