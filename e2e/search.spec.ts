@@ -36,14 +36,14 @@ for (const culture of CULTURES) {
     const results = view.locator('.search-result');
     await expect(results.first()).toBeVisible();
     const grey = view.locator('.search-result-no-value');
-    await expect(grey.first()).toHaveCSS('color', 'rgb(153, 153, 153)');
+    await expect(grey.first()).toHaveCSS('color', 'rgb(118, 118, 118)');
     await expect(view.locator('.search-result:not(.search-result-no-value)').first()).not.toHaveCSS(
       'color',
-      'rgb(153, 153, 153)',
+      'rgb(118, 118, 118)',
     );
     await screenshot(page, `search-results-${culture}`, info.project.name);
-    // Results without a value are the system's own grey (#999), below the contrast a text would need.
-    await expectAccessible(page, '[data-view-id="search"]', '.search-result-no-value');
+    // Results without a value are grey, in the lightest grey that still reads.
+    await expectAccessible(page, '[data-view-id="search"]');
     await input.fill('');
     await input.pressSequentially('receita', { delay: 40 });
     await expect.poll(() => reads.length).toBe(2);

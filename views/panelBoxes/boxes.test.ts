@@ -9,6 +9,8 @@ import { getPanelBox } from './registry.js';
 import { buildReport } from './report/report.js';
 import { buildFeed, sanitizeFeedText } from './rss/rss.js';
 import { box, context } from './box.fixture.js';
+import { contrast, TEXT_CONTRAST, type Rgb } from '../../platform/contrast.js';
+import { CONTENT_SURFACES } from '../../platform/surfaces.js';
 
 const reportEntry = (fields: Record<string, unknown> = {}): PanelBoxEntry => ({
   PanelBox: box({ Type: 7 }),
@@ -80,12 +82,21 @@ describe('panel box builders', () => {
     const asText = buildReport(reportEntry(), context());
     expect(asText.headers).toEqual(['A', 'B']);
     const [first, second] = asText.rows ?? [];
-    expect(first?.[0]?.style).toMatchObject({ color: '#7f0000', 'text-shadow': '1px 1px 0 #EEE' });
+    // Each scheme gets the shade that reads on its surfaces (a colour that reads is kept), and an outline
+    // that sets that shade off.
+    expect(first?.[0]?.style).toMatchObject({ '--ink-light': '#7f0000', '--ink-shadow-light': '#EEE' });
     expect(first?.[1]?.style).toMatchObject({
-      color: '#ffee00',
-      'text-shadow': '1px 1px 0 #666',
+      '--ink-dark': '#ffee00',
+      '--ink-shadow-dark': '#666',
       'text-align': 'right',
     });
+    for (const [style, scheme] of [
+      [first?.[0]?.style, 'dark'],
+      [first?.[1]?.style, 'light'],
+    ] as const) {
+      const shade = (style?.[`--ink-${scheme}`]?.match(/\d+/g) ?? []).map(Number) as unknown as Rgb;
+      expect(contrast(shade, CONTENT_SURFACES[scheme][0]!)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    }
     expect(second?.[0]?.style).toEqual({ 'text-align': 'left', width: undefined });
     // Captions widen only the columns they stand over: a caption past the last column widens none.
     expect(asText.columnCaptions).toEqual(['A', 'B']);
@@ -97,7 +108,8 @@ describe('panel box builders', () => {
     );
     expect(asBackground.rows?.[0]?.[0]?.style).toMatchObject({
       'background-color': '#7f0000',
-      color: 'white',
+      '--ink-light': '#ffffff',
+      '--ink-dark': '#ffffff',
       width: '120px',
     });
     expect(asBackground.rows?.[0]?.[1]?.style).toMatchObject({ width: '20%' });
@@ -109,7 +121,7 @@ describe('panel box builders', () => {
       }),
       context(),
     );
-    expect(smuggled.rows?.[0]?.[0]?.style.color).toBe('#7f0000');
+    expect(smuggled.rows?.[0]?.[0]?.style['--ink-light']).toBe('#7f0000');
   });
 
   it('shows service texts of a report as text, never as markup', () => {

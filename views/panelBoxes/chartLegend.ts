@@ -2,6 +2,8 @@
 // per row beside or above the chart, one per row otherwise, a short last row filled with blank cells.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
+import { INK_CLASS, inkStyle } from '../../app/scripts/core/answers/inkColors.js';
+import { MARK_CONTRAST } from '../../platform/contrast.js';
 import { panelBoxLegendAlignment } from '../../protocol/enums.js';
 import { stackLegends } from '../../app/scripts/core/panels/panelRowFitting.js';
 import './panelCharts.css';
@@ -125,6 +127,9 @@ export function legendShapes(rows: readonly (LegendEntry | null)[][], cellsPerEn
   });
 }
 
+/** A legend's mark stands for its series' colour: it reads at 3:1 in each scheme. */
+const markStyle = (color: string) => styleMap(inkStyle(color, MARK_CONTRAST));
+
 export function legendTable(rows: readonly (LegendEntry | null)[][], cellsPerEntry: number): TemplateResult {
   const shapes = legendShapes(rows, cellsPerEntry);
   const own = shapes.at(-1) ?? { rows: 1, chars: 1 };
@@ -148,7 +153,9 @@ export function legendTable(rows: readonly (LegendEntry | null)[][], cellsPerEnt
         html`<tr>
           ${row.map((entry) =>
             entry
-              ? html`<td class="box-legend-mark" style=${styleMap({ color: entry.color })}>${LEGEND_MARK}</td>
+              ? html`<td class="box-legend-mark ${INK_CLASS}" style=${markStyle(entry.color)}>
+                    ${LEGEND_MARK}
+                  </td>
                   ${entry.cells.map((cell) =>
                     cell.slot === undefined
                       ? html`<td class="box-legend-text ${cell.bold ? 'bold' : ''}">${cell.text}</td>`

@@ -2,6 +2,9 @@
 import { html, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
+import { INK_CLASS, inkDeclarations, inkStyle } from '../../../app/scripts/core/answers/inkColors.js';
+import { TEXT_CONTRAST } from '../../../platform/contrast.js';
+import { CAPTION_SURFACES } from '../../../platform/surfaces.js';
 import { onDemand } from '../../../korvo/scripts/korvo/modules.js';
 import { escapeHtml, ownMarkup } from '../../../korvo/scripts/korvo/trustedHtml.js';
 import type { RadialGauge } from '../../../platform/gauge.js';
@@ -81,7 +84,7 @@ registerChartDisposer((root) => {
 function gaugeOptions(last: LastValueView): GaugeChartOptions {
   const caption = last.caption
     ? ownMarkup(
-        `<b style="color:${escapeHtml(last.color)}">${escapeHtml(last.caption.value)}</b><br>${escapeHtml(last.caption.goal)}`,
+        `<b class="${INK_CLASS}" style="${escapeHtml(inkDeclarations(last.color, TEXT_CONTRAST, CAPTION_SURFACES))}">${escapeHtml(last.caption.value)}</b><br>${escapeHtml(last.caption.goal)}`,
       )
     : null;
   return {
@@ -98,7 +101,9 @@ function lastValueView(last: LastValueView, context: BoxRenderContext): Template
     return html`<div class="presentation-box-view last-value-view">
       <div class="last-value-date">${last.date}</div>
       <div class="last-value-number ${last.goal === null ? 'alone' : ''}">
-        <span class="fontsize-by-parentsize" style=${styleMap({ color: last.color })}>${last.number}</span>
+        <span class="fontsize-by-parentsize ${INK_CLASS}" style=${styleMap(inkStyle(last.color))}
+          >${last.number}</span
+        >
       </div>
       ${
         last.goal === null
@@ -194,7 +199,10 @@ function views(vm: AttributeViewModelView, context: BoxRenderContext): TemplateR
                     <td class="indicator-value">${row.value}</td>
                     ${
                       table.header
-                        ? html`<td class="indicator-sign" style=${styleMap({ color: row.signColor })}>
+                        ? html`<td
+                              class="indicator-sign ${INK_CLASS}"
+                              style=${styleMap(inkStyle(row.signColor))}
+                            >
                               ${row.sign}
                             </td>
                             <td class="indicator-value">${row.goal}</td>`

@@ -2,6 +2,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
+import { INK_CLASS, inkStyle } from '../../../app/scripts/core/answers/inkColors.js';
 import type { ChartOption } from '../../../platform/chart.js';
 import type { IndicatorValue, PanelBoxEntry } from '../../../protocol/records.js';
 import {
@@ -205,7 +206,9 @@ function pairedTable(
     return html`<td class="indicator-value">${value ? formatValue(value) : ''}</td>
       ${
         goals
-          ? html`<td class="indicator-sign" style=${styleMap({ color: sign.color })}>${sign.sign}</td>
+          ? html`<td class="indicator-sign ${INK_CLASS}" style=${styleMap(inkStyle(sign.color))}>
+                ${sign.sign}
+              </td>
               <td class="indicator-value">${value ? formatGoal(value) : ''}</td>`
           : ''
       }`;

@@ -2,6 +2,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
+import { INK_CLASS, inkStyle } from '../../../app/scripts/core/answers/inkColors.js';
+import { MARK_CONTRAST } from '../../../platform/contrast.js';
 import { valueDateLabel } from '../attributeView/attributeView.js';
 import { elementSlot, queueChart } from '../boxCharts.js';
 import { BULLET_COLORS, buildComparison, comparisonChartOption, type Bar } from './comparison.js';
@@ -38,8 +40,11 @@ function chartCell(
   </td>`;
 }
 
+/** A state's dot is a mark: it reads at 3:1 in each scheme. */
+const dotStyle = (color: string | undefined) => styleMap(inkStyle(color, MARK_CONTRAST));
+
 const bullet = (color: string) =>
-  html`<td class="comparison-status" style=${styleMap({ color })}>${BULLET}</td>`;
+  html`<td class="comparison-status ${INK_CLASS}" style=${dotStyle(color)}>${BULLET}</td>`;
 
 export const comparison: BoxRenderer = (entry, context) => {
   const box = entry.PanelBox;
@@ -85,8 +90,8 @@ export const comparison: BoxRenderer = (entry, context) => {
       </div>
     </div>
     <div class="presentation-box-date comparison-legend">
-      <span style=${styleMap({ color: BULLET_COLORS.critical })}>${BULLET}</span> ${texts.critical}
-      <span style=${styleMap({ color: BULLET_COLORS.warning })}>${BULLET}</span> ${texts.warning}
-      <span style=${styleMap({ color: BULLET_COLORS.good })}>${BULLET}</span> ${texts.good}
+      <span class=${INK_CLASS} style=${dotStyle(BULLET_COLORS.critical)}>${BULLET}</span> ${texts.critical}
+      <span class=${INK_CLASS} style=${dotStyle(BULLET_COLORS.warning)}>${BULLET}</span> ${texts.warning}
+      <span class=${INK_CLASS} style=${dotStyle(BULLET_COLORS.good)}>${BULLET}</span> ${texts.good}
     </div>`;
 };

@@ -4,6 +4,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
+import { INK_CLASS, inkStyle } from '../../../app/scripts/core/answers/inkColors.js';
 import type { ChartOption } from '../../../platform/chart.js';
 import type { IndicatorValue, IndicatorViewModel } from '../../../protocol/records.js';
 import { indicatorTotalizerType } from '../../../protocol/enums.js';
@@ -148,7 +149,7 @@ export function indicatorRowsView(
           <td class="indicator-spacer"></td>
           <td class="indicator-attribute">${row.attribute}</td>
           <td class="indicator-value">${row.value}</td>
-          <td class="indicator-sign" style=${styleMap({ color: row.signColor })}>${row.sign}</td>
+          <td class="indicator-sign ${INK_CLASS}" style=${styleMap(inkStyle(row.signColor))}>${row.sign}</td>
           <td class="indicator-mini-cell">
             <div class="presentation-mini-chart" data-chart-name=${row.chartName} ${ref(slot.set)}></div>
           </td>

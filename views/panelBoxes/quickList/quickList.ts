@@ -2,6 +2,7 @@
 // column of their own that keeps its place while the values scroll sideways.
 import { html, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
+import { INK_CLASS, inkStyle } from '../../../app/scripts/core/answers/inkColors.js';
 import type { IndicatorValue, PanelBoxEntry } from '../../../protocol/records.js';
 import { getGoalSign, valueColor } from '../../../app/scripts/core/indicators/goals.js';
 import { formatValue } from '../../../app/scripts/core/indicators/valueFormat.js';
@@ -96,10 +97,16 @@ function quickListView(
                   html`<tr data-connect-name=${vm.rowName(n)}>
                     ${row.cells.map(
                       (cell) =>
-                        html`<td class="quick-list-value" style=${styleMap({ color: cell.color })}>
+                        html`<td
+                            class="quick-list-value ${INK_CLASS}"
+                            style=${styleMap(inkStyle(cell.color))}
+                          >
                             ${cell.value}
                           </td>
-                          <td class="quick-list-sign" style=${styleMap({ color: cell.signColor })}>
+                          <td
+                            class="quick-list-sign ${INK_CLASS}"
+                            style=${styleMap(inkStyle(cell.signColor))}
+                          >
                             ${cell.sign}
                           </td>`,
                     )}

@@ -5,6 +5,8 @@ import { styleMap } from 'lit-html/directives/style-map.js';
 import type { PanelBoxEntry, ReportRow } from '../../../protocol/records.js';
 import { reportColumnAligns, reportColumnWidths } from '../../../app/scripts/core/panels/panelLayout.js';
 import { serviceColor } from '../../../app/scripts/core/answers/styleValues.js';
+import { INK_CLASS, ink, surfacesUnder } from '../../../app/scripts/core/answers/inkColors.js';
+import { TEXT_CONTRAST } from '../../../platform/contrast.js';
 import { BOX_GLYPHS, noDataView, titleBar } from '../parts.js';
 import type { BoxRenderContext, BoxRenderer } from '../types.js';
 import { scrollFocus } from '../scrollFocus.js';
@@ -32,6 +34,14 @@ export const cellColor = serviceColor;
 const textOf = (value: string | number | boolean | null | undefined): string =>
   value === null || value === undefined ? '' : String(value);
 
+/** The outline under a coloured text: dark under a light shade, light under a dark one. */
+const shadowUnder = (shade: string, context: BoxRenderContext) =>
+  context.textColorForBg(shade) === 'black' ? SHADOW_ON_DARK_TEXT : SHADOW_ON_LIGHT_TEXT;
+
+/**
+ * A coloured cell's text in the shade that reads in each scheme, on the box or on the cell's own colour;
+ * its outline follows the shade drawn.
+ */
 function cellStyle(
   color: string | undefined,
   background: boolean,
@@ -41,10 +51,16 @@ function cellStyle(
 ): Record<string, string | undefined> {
   const style: Record<string, string | undefined> = { 'text-align': align, width };
   if (!color) return style;
-  const text = context.textColorForBg(color);
-  if (background) return { ...style, 'background-color': color, color: text };
-  const shadow = text === 'black' ? SHADOW_ON_DARK_TEXT : SHADOW_ON_LIGHT_TEXT;
-  return { ...style, color, 'text-shadow': `1px 1px 0 ${shadow}` };
+  const under = background ? surfacesUnder(color) : undefined;
+  const shades = ink(background ? context.textColorForBg(color) : color, TEXT_CONTRAST, under);
+  if (!shades) return style;
+  if (background) return { ...style, 'background-color': color, ...shades };
+  return {
+    ...style,
+    ...shades,
+    '--ink-shadow-light': shadowUnder(shades['--ink-light'], context),
+    '--ink-shadow-dark': shadowUnder(shades['--ink-dark'], context),
+  };
 }
 
 export function buildReport(entry: PanelBoxEntry, context: BoxRenderContext): ReportViewModel {
@@ -90,7 +106,7 @@ export const report: BoxRenderer = (entry, context) => {
                 ${vm.rows.map(
                   (cells) =>
                     html`<tr>
-                      ${cells.map((cell) => html`<td style=${styleMap(cell.style)}>${cell.text}</td>`)}
+                      ${cells.map((cell) => html`<td class=${INK_CLASS} style=${styleMap(cell.style)}>${cell.text}</td>`)}
                     </tr>`,
                 )}
               </tbody>

@@ -6,6 +6,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { DataItem, Group } from '../../../../platform/dataSource.js';
 import { totalRowModel, valueRowModel, type IndicatorRow } from './indicatorRows.js';
 import { hasChart } from '../scorecards/scorecardBlocks.js';
+import { INK_CLASS, inkDeclarations } from '../answers/inkColors.js';
 
 export type Text = (key: string, fallback: string) => string;
 
@@ -68,9 +69,7 @@ export function rowTemplate(text: Text) {
               : nothing
           }
         </span>
-        <span class="goal-sign" style=${model.signColor ? `color: ${model.signColor}` : ''}
-          >${model.sign}</span
-        >
+        <span class="goal-sign ${INK_CLASS}" style=${inkDeclarations(model.signColor)}>${model.sign}</span>
       </span>
     </div>`;
   };

@@ -3,6 +3,8 @@ import { setCulture } from '../../../../platform/culture.js';
 import { makeIndicator } from '../answers/indicator.fixture.js';
 import { buildScorecardBlock, identify, leadingIndicators, valueSize } from './scorecardBlocks.js';
 import { attributeSheetLines, indicatorSheetLines } from '../indicators/sheetTexts.js';
+import { getScoreCardColor } from './scorecardColors.js';
+import { contrast, TEXT_CONTRAST, toHsl, WHITE, type Rgb } from '../../../../platform/contrast.js';
 
 beforeEach(() => setCulture('en-US'));
 
@@ -36,13 +38,33 @@ describe('scorecard blocks', () => {
   });
 
   it.each([
-    ['good', { GoalState: 1 }, 'rgb(10, 130, 20) 0%, rgb(30, 200, 60) 100%'],
-    ['unknown', { GoalState: 0 }, 'rgb(90, 90, 90) 0%, rgb(180, 180, 180) 100%'],
-  ])(
-    'a %s tile is filled from its end colour at the bottom to its start colour at the top',
-    (_n, v, stops) => {
+    // state, value, what the service's pair is, which ends keep it
+    ['good', { GoalState: 1 }, ['30, 200, 60', '10, 130, 20'], [false, true]],
+    ['critical', { GoalState: 3 }, ['200, 30, 30', '130, 10, 10'], [true, true]],
+    ['unknown', { GoalState: 0 }, ['180, 180, 180', '90, 90, 90'], [false, true]],
+    // A warning close to its goal, in the light yellow-green of the gradient's far end.
+    [
+      'warning',
+      { GoalState: 2, Value: 96, GoalValue: 100, GoalFirstRange: 5 },
+      ['166, 200, 60', '106, 130, 20'],
+      [false, false],
+    ],
+  ] as const)(
+    'a %s tile is filled from its end colour at the bottom to its start colour at the top, in shades its white texts read on',
+    (_n, v, pair, kept) => {
+      const value = makeIndicator({}, [v]).Values[0]!;
+      expect(Object.values(getScoreCardColor(value))).toEqual(pair);
       const [tile] = buildScorecardBlock(makeIndicator({}, [v]), 0).tiles;
-      expect(tile?.fill?.['background-image']).toBe(`linear-gradient(to top, ${stops})`);
+      const stops = /to top, (rgb\([^)]+\)) 0%, (rgb\([^)]+\)) 100%/.exec(tile!.fill!['background-image'])!;
+      const [end, start] = [stops[1]!, stops[2]!].map(
+        (stop) => (stop.match(/\d+/g) ?? []).map(Number) as unknown as Rgb,
+      );
+      [start!, end!].forEach((shade, i) => {
+        const own = pair[i]!.split(', ').map(Number) as unknown as Rgb;
+        expect(contrast(shade, WHITE)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+        expect(shade.join(', ') === pair[i]).toBe(kept[i]);
+        expect(Math.abs(toHsl(shade)[0] - toHsl(own)[0])).toBeLessThan(2);
+      });
     },
   );
 

@@ -5,7 +5,12 @@
 import type { Indicator } from '../answers/records.js';
 import { indicatorChartType } from '../base/enums.js';
 import { ALL_GOALS } from '../indicators/goalFilterChoices.js';
-import { createGradientStyle, getScoreCardColor, type GradientFill } from './scorecardColors.js';
+import {
+  createGradientStyle,
+  getScoreCardColor,
+  readableUnderWhite,
+  type GradientFill,
+} from './scorecardColors.js';
 import { formatGoal, formatValue } from '../indicators/valueFormat.js';
 
 export interface ScorecardTile {
@@ -62,7 +67,7 @@ export function buildScorecardBlock(indicator: Indicator, filter: number): Score
       goal: formatGoal(value),
       hasGoal: Boolean(value.HasGoal),
       hasComments: Number(value.CommentsCount) > 0,
-      fill: createGradientStyle(getScoreCardColor(value)),
+      fill: createGradientStyle(readableUnderWhite(getScoreCardColor(value))),
     });
   });
   return {

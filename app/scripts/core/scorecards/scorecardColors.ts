@@ -1,5 +1,6 @@
 import type { IndicatorValue } from '../answers/records.js';
 import { goalState, goalType } from '../base/enums.js';
+import { readable, TEXT_CONTRAST, WHITE } from '../../../../platform/contrast.js';
 
 type Rgb = readonly [number, number, number];
 
@@ -119,4 +120,18 @@ export function createGradientStyle(pair: ColorPair): GradientFill | null {
     startHex: hexOf(start),
     endHex: hexOf(end),
   };
+}
+
+/**
+ * The pair a tile is drawn in: its texts are white, so each end takes the nearest shade of its own hue
+ * under which they read; an end that already lets them read is kept. A pair that holds no number stays
+ * as it is (the tile keeps the list's own background).
+ */
+export function readableUnderWhite(pair: ColorPair): ColorPair {
+  const shade = (color: string) => {
+    const rgb = drawableRgb(color);
+    const under = rgb && readable(rgb, 1, [WHITE], TEXT_CONTRAST);
+    return under ? under.join(', ') : color;
+  };
+  return { start: shade(pair.start), end: shade(pair.end) };
 }

@@ -11,6 +11,8 @@ export type Text = (key: string, fallback: string) => string;
 
 export const TILE_CLASS = 'scorecard-tile';
 export const TITLE_CLASS = 'scorecard-title';
+/** A tile with no colour of its own stands on the list's surface and writes in its text colour. */
+export const UNFILLED_CLASS = 'scorecard-tile-unfilled';
 
 const MESSAGE_FALLBACKS = {
   noDataMessage: 'No data found!',
@@ -21,7 +23,11 @@ function tileTemplate(tile: ScorecardTile, goalWord: string): TemplateResult {
   const fill = tile.fill
     ? { 'background-color': tile.fill['background-color'], 'background-image': tile.fill['background-image'] }
     : {};
-  return html`<div class=${TILE_CLASS} data-position=${tile.position} style=${styleMap(fill)}>
+  return html`<div
+    class="${TILE_CLASS}${tile.fill ? '' : ` ${UNFILLED_CLASS}`}"
+    data-position=${tile.position}
+    style=${styleMap(fill)}
+  >
     <span class="comment-mark" ?hidden=${!tile.hasComments} aria-hidden="true"></span>
     <div class="scorecard-attribute">${tile.attribute}</div>
     <div class="scorecard-value scorecard-value-${valueSize(tile.value)}">${tile.value}</div>
