@@ -82,12 +82,12 @@ describe('panel box builders', () => {
     const asText = buildReport(reportEntry(), context());
     expect(asText.headers).toEqual(['A', 'B']);
     const [first, second] = asText.rows ?? [];
-    // Each scheme gets the shade that reads on its surfaces (a colour that reads is kept), and an outline
-    // that sets that shade off.
+    // Each scheme gets the shade that reads on its surfaces (a colour that reads is kept); on the light
+    // ones an outline sets that shade off.
     expect(first?.[0]?.style).toMatchObject({ '--ink-light': '#7f0000', '--ink-shadow-light': '#EEE' });
     expect(first?.[1]?.style).toMatchObject({
       '--ink-dark': '#ffee00',
-      '--ink-shadow-dark': '#666',
+      '--ink-shadow-light': '#666',
       'text-align': 'right',
     });
     for (const [style, scheme] of [

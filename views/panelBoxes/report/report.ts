@@ -39,8 +39,9 @@ const shadowUnder = (shade: string, context: BoxRenderContext) =>
   context.textColorForBg(shade) === 'black' ? SHADOW_ON_DARK_TEXT : SHADOW_ON_LIGHT_TEXT;
 
 /**
- * A coloured cell's text in the shade that reads in each scheme, on the box or on the cell's own colour;
- * its outline follows the shade drawn.
+ * A coloured cell's text in the shade that reads in each scheme, on the box or on the cell's own colour.
+ * On the light surfaces its outline follows the shade drawn; the dark scheme draws none, where a grey
+ * outline under a light shade would only blur it.
  */
 function cellStyle(
   color: string | undefined,
@@ -55,12 +56,7 @@ function cellStyle(
   const shades = ink(background ? context.textColorForBg(color) : color, TEXT_CONTRAST, under);
   if (!shades) return style;
   if (background) return { ...style, 'background-color': color, ...shades };
-  return {
-    ...style,
-    ...shades,
-    '--ink-shadow-light': shadowUnder(shades['--ink-light'], context),
-    '--ink-shadow-dark': shadowUnder(shades['--ink-dark'], context),
-  };
+  return { ...style, ...shades, '--ink-shadow-light': shadowUnder(shades['--ink-light'], context) };
 }
 
 export function buildReport(entry: PanelBoxEntry, context: BoxRenderContext): ReportViewModel {
