@@ -133,11 +133,12 @@ for (const culture of CULTURES) {
     const list = await view(page).locator('.km-listview-wrapper').boundingBox();
     expect(list!.y + list!.height).toBeLessThanOrEqual(footer!.y + 1);
 
-    // A good tile runs from (10, 130, 20) at the bottom to (30, 200, 60) at the top.
+    // A good tile runs from (10, 130, 20) at the bottom to the good green (30, 200, 60) at the top, in
+    // the shade of it under which the tile's white texts read.
     const good = answer[0]!.Values.findIndex((v) => v.GoalState === 1);
     await expect(blocks(page).first().locator('.scorecard-tile').nth(good)).toHaveCSS(
       'background-image',
-      'linear-gradient(to top, rgb(10, 130, 20) 0%, rgb(30, 200, 60) 100%)',
+      'linear-gradient(to top, rgb(10, 130, 20) 0%, rgb(21, 137, 41) 100%)',
     );
 
     // A choice made here is in force on the indicators screen.
