@@ -131,5 +131,34 @@ for (const scheme of SCHEMES) {
       expect(marks.length).toBeGreaterThan(0);
       expect(below(marks, MARK)).toEqual([]);
     });
+
+    test("the app's own greys and labels read at 4.5:1 beside the service's", async ({ page }) => {
+      await openPanels(page, 'en-US');
+      // A gauge's caption writes the last value in its state colour on the caption's own grey.
+      await openPanel(page, 'Metas: menor é melhor e maior é melhor');
+      const caption = panelView(page).locator('.hv-gauge-caption');
+      await expect(caption.first()).toHaveCSS('opacity', '1');
+      const captions = await measuredContrast(caption.locator('b'));
+      expect(captions.length).toBeGreaterThan(0);
+      expect(below(captions, TEXT)).toEqual([]);
+      await backToPanels(page);
+
+      await activeView(page, 'panels').locator('.menu-button').click();
+      await expect(page.locator('#main-menu')).toHaveClass(/km-drawer-visible/);
+      expect(below(await measuredContrast(page.locator('#main-menu .username-label')), TEXT)).toEqual([]);
+      await page.locator('#main-menu .mSearch').click();
+      const search = activeView(page, 'search');
+      const input = search.locator('.km-filter-input');
+      await expect(input).toBeVisible();
+      expect(below(await measuredContrast(input, '::placeholder'), TEXT)).toEqual([]);
+      await input.pressSequentially('e', { delay: 40 });
+      await expect(search.locator('.search-result-no-value').first()).toBeVisible();
+      await waitForSettled(page);
+      const greys = await measuredContrast(
+        search.locator('.search-result-no-value :is(.search-result-name, .search-result-path)'),
+      );
+      expect(greys.length).toBeGreaterThan(0);
+      expect(below(greys, TEXT)).toEqual([]);
+    });
   });
 }
