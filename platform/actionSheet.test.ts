@@ -30,6 +30,26 @@ describe('ActionSheet', () => {
     expect(sheet.visible).toBe(false);
   });
 
+  it('is a dialog named by the title line written before it opens, or by its label without one', () => {
+    const panel = () => document.querySelector<HTMLElement>('.km-actionsheet')!;
+    sheet.open();
+    expect(panel().getAttribute('role')).toBe('dialog');
+    expect(panel().hasAttribute('aria-labelledby')).toBe(false);
+    sheet.close();
+    const title = document.createElement('li');
+    title.className = 'km-actionsheet-title';
+    list.prepend(title);
+    title.textContent = 'https://a.example/';
+    sheet.open();
+    expect(document.getElementById(panel().getAttribute('aria-labelledby')!)).toBe(title);
+    sheet.close();
+    sheet.destroy();
+    title.textContent = '';
+    sheet = new ActionSheet(list, { cancel: 'Cancel', label: 'Actions' });
+    sheet.open();
+    expect(panel().getAttribute('aria-label')).toBe('Actions');
+  });
+
   it('closes without a choice from its cancel entry', () => {
     const select = vi.fn();
     sheet.on('select', select);

@@ -7,6 +7,8 @@ export interface ActionSheetOptions {
   cancel: string;
   popup?: boolean;
   popupWidth?: number;
+  /** The sheet's name for a screen reader when it has no title line (`.km-actionsheet-title`). */
+  label?: string;
 }
 
 type ActionSheetEvents = {
@@ -16,6 +18,7 @@ type ActionSheetEvents = {
 };
 
 const POPUP_GAP_PX = 8;
+let titleIds = 0;
 const byElementId = new Map<string, ActionSheet>();
 const instances = new Set<ActionSheet>();
 
@@ -54,7 +57,9 @@ export class ActionSheet extends Emitter<ActionSheetEvents> {
     this.root.hidden = true;
     this.panel = document.createElement('div');
     this.panel.className = 'km-actionsheet';
-    this.panel.setAttribute('role', 'menu');
+    // A dialog holding a plain list of links: a menu role would ask for menu items the list does not have.
+    this.panel.setAttribute('role', 'dialog');
+    this.panel.setAttribute('aria-modal', 'true');
     element.classList.add('km-actionsheet-list');
     this.cancelButton = document.createElement('button');
     this.cancelButton.type = 'button';
@@ -84,6 +89,7 @@ export class ActionSheet extends Emitter<ActionSheetEvents> {
     this.shown = true;
     this.guard = this.fingerDown ? 'untilLift' : this.liftAwaitingClick ? 'untilClick' : 'none';
     this.root.hidden = false;
+    this.name();
     if (this.options.popup) this.place(target);
     this.emit('open', { sheet: this });
   }
@@ -109,6 +115,19 @@ export class ActionSheet extends Emitter<ActionSheetEvents> {
     const { parent, next } = this.home;
     parent?.insertBefore(this.element, next?.parentNode === parent ? next : null);
     this.root.remove();
+  }
+
+  /** Named by its title line, written by the opener just before; without one, by the label given. */
+  private name(): void {
+    const title = this.element.querySelector<HTMLElement>('.km-actionsheet-title');
+    if (title && title.textContent?.trim()) {
+      title.id ||= `km-actionsheet-title-${++titleIds}`;
+      this.panel.removeAttribute('aria-label');
+      this.panel.setAttribute('aria-labelledby', title.id);
+    } else {
+      this.panel.removeAttribute('aria-labelledby');
+      if (this.options.label) this.panel.setAttribute('aria-label', this.options.label);
+    }
   }
 
   /** Below the target (or above it when there is no room), kept inside the window. */

@@ -33,6 +33,21 @@ describe('Switch', () => {
     expect(change).toHaveBeenCalledTimes(2);
   });
 
+  it('is one control named by the checkbox label: the checkbox is neither read nor reached', () => {
+    document.body.innerHTML = '<label for="s">Offline</label><input type="checkbox" id="s">';
+    const input = document.querySelector('input')!;
+    const sw = new Switch(input);
+    const label = document.querySelector('label')!;
+    expect(sw.wrapper.getAttribute('role')).toBe('switch');
+    expect(sw.wrapper.getAttribute('aria-labelledby')).toBe(label.id);
+    expect(label.id).not.toBe('');
+    expect(input.getAttribute('aria-hidden')).toBe('true');
+    expect(input.tabIndex).toBe(-1);
+    sw.destroy();
+    expect(input.hasAttribute('aria-hidden')).toBe(false);
+    document.body.replaceChildren();
+  });
+
   it('does not toggle while disabled', () => {
     const element = document.createElement('span');
     const change = vi.fn();

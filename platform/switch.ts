@@ -50,6 +50,13 @@ export class Switch extends Emitter<{ change: SwitchChangeEvent }> {
       this.wrapper = document.createElement('span');
       this.input.after(this.wrapper);
       this.input.classList.add('km-switch-input');
+      // One control for a screen reader and the Tab key: the switch, named by the checkbox's labels; the
+      // checkbox only holds the value.
+      this.input.setAttribute('aria-hidden', 'true');
+      this.input.tabIndex = -1;
+      const labels = [...(this.input.labels ?? [])];
+      labels.forEach((label, i) => (label.id ||= `${this.input?.id || 'km-switch'}-label-${i}`));
+      if (labels.length) this.wrapper.setAttribute('aria-labelledby', labels.map((l) => l.id).join(' '));
     } else {
       this.wrapper = element;
     }
@@ -108,6 +115,8 @@ export class Switch extends Emitter<{ change: SwitchChangeEvent }> {
     if (this.input) {
       this.wrapper.remove();
       this.input.classList.remove('km-switch-input');
+      this.input.removeAttribute('aria-hidden');
+      this.input.removeAttribute('tabindex');
     } else {
       this.wrapper.classList.remove('km-switch', 'km-switch-on', 'km-state-disabled');
     }

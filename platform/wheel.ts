@@ -49,6 +49,10 @@ export interface WheelOptions {
   groups?: WheelGroup[];
   /** Lays the wheels out from right to left (the first wheel on the right). */
   rtl?: boolean;
+  /** The pop-up's name for a screen reader. */
+  title?: string;
+  /** Names of the wheels for a screen reader, by their own English names ("day", "group", …). */
+  labels?: Readonly<Record<string, string>>;
   /** Texts of the pop-up's two buttons. */
   setText?: string;
   cancelText?: string;
@@ -230,7 +234,7 @@ export class Wheel extends Emitter<WheelEvents> {
         rows: this.options.rows ?? DEFAULT_ROWS,
         rowHeight: this.options.height ?? DEFAULT_ROW_HEIGHT,
         minWidth: this.options.width,
-        label: definition.label,
+        label: this.options.labels?.[definition.label] ?? definition.label,
       });
       wheel.on('change', () => this.onColumnChange(definition.key));
       return { key: definition.key, wheel };
@@ -260,6 +264,8 @@ export class Wheel extends Emitter<WheelEvents> {
     const panel = document.createElement('div');
     panel.className = 'km-wheel-panel';
     panel.setAttribute('role', 'dialog');
+    panel.setAttribute('aria-modal', 'true');
+    if (this.options.title) panel.setAttribute('aria-label', this.options.title);
     const texts = BUTTON_TEXTS[this.culture.name.slice(0, 2)] ?? BUTTON_TEXTS.en!;
     const bar = document.createElement('div');
     bar.className = 'km-wheel-buttons';
