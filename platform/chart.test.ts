@@ -42,6 +42,44 @@ describe('the chart host', () => {
     expect(element.childElementCount).toBe(0);
   });
 
+  it('told what it shows, is a named figure with its values as a table of text, the drawing hidden', () => {
+    const element = document.createElement('div');
+    document.body.append(element);
+    const chart = createChart(element, { width: 300, height: 200 });
+    const hostile = '<img src=x onerror=alert(1)>';
+    chart.setOption({
+      xAxis: { type: 'category', data: [hostile, 'b'] },
+      yAxis: { type: 'value' },
+      series: [{ type: 'bar', name: 'Value', data: [1, 2] }],
+    });
+    chart.describe({
+      name: 'Sales',
+      periodCategories: true,
+      words: {
+        kinds: { bar: 'Column chart', line: 'Line chart', area: 'Area chart', pie: 'Pie chart' },
+        lastValue: 'last value {0}',
+        range: '{0} to {1}',
+        category: 'Category',
+      },
+    });
+    expect(element.getAttribute('role')).toBe('figure');
+    expect(element.getAttribute('aria-label')).toBe(`Column chart, Sales, ${hostile} to b, last value 2`);
+    const table = element.querySelector('table')!;
+    expect([...table.querySelectorAll('tr')].map((tr) => tr.textContent)).toEqual([
+      'CategoryValue',
+      `${hostile}1`,
+      'b2',
+    ]);
+    expect(element.querySelector('img')).toBeNull();
+    expect(
+      [...element.children]
+        .filter((child) => child !== table)
+        .every((c) => c.getAttribute('aria-hidden') === 'true'),
+    ).toBe(true);
+    chart.dispose();
+    expect(element.hasAttribute('role')).toBe(false);
+  });
+
   it('draws an option at once, laid out at a new size or at the one it has', () => {
     const element = document.createElement('div');
     document.body.append(element);

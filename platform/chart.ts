@@ -16,6 +16,7 @@ import { registerTheme } from 'echarts/core';
 import { chartPalette, chartTheme, chartThemeName } from './chartPalette.js';
 import { schemeOption } from './chartScheme.js';
 import { onColorSchemeChange, resolvedScheme, type ColorScheme } from './colorScheme.js';
+import { chartText, type ChartAbout, type ChartText } from './chartText.js';
 
 use([BarChart, LineChart, PieChart, GridComponent, LegendComponent, TooltipComponent, SVGRenderer]);
 
@@ -58,6 +59,9 @@ export class Chart {
   /** What was asked for, before the scheme's pass: drawn again when the scheme changes. */
   private option: ChartOption | null = null;
   private readonly stopFollowing: () => void;
+  /** What the chart shows, for its text alternative; none until the screen tells. */
+  private about: ChartAbout | null = null;
+  private table: HTMLTableElement | null = null;
 
   /** Sizes are needed where the element has no layout (a detached element, a DOM without layout). */
   constructor(
@@ -74,6 +78,15 @@ export class Chart {
 
   get disposed(): boolean {
     return this.instance === null;
+  }
+
+  /**
+   * Names the chart and lists its values for a screen reader, from each option drawn from now on (and the
+   * one drawn already): the drawing itself is hidden from it, as it says nothing a reader can use.
+   */
+  describe(about: ChartAbout): void {
+    this.about = about;
+    this.writeText();
   }
 
   /** Replaces what is drawn by the option; nothing of an earlier option survives. */
@@ -95,10 +108,24 @@ export class Chart {
       notMerge: true,
       lazyUpdate: resizing,
     });
+    this.writeText();
     if (!resizing) return;
     this.instance.resize({ ...size, animation: { duration: 0 } });
     // A resize paints on the next frame; the drawing is wanted now, as a plain option draws it.
     this.instance.getZr().flush();
+  }
+
+  private writeText(): void {
+    if (!this.about || !this.option) return;
+    const text = chartText(this.option, this.about);
+    const element = this.element;
+    element.setAttribute('role', 'figure');
+    element.setAttribute('aria-label', text.label);
+    this.table ??= element.ownerDocument.createElement('table');
+    this.table.className = 'km-chart-table';
+    fillTable(this.table, text);
+    if (this.table.parentNode !== element) element.append(this.table);
+    for (const child of element.children) if (child !== this.table) child.setAttribute('aria-hidden', 'true');
   }
 
   /** The scheme the chart is drawn in now. */
@@ -156,7 +183,34 @@ export class Chart {
     this.option = null;
     live.delete(this);
     this.element.replaceChildren();
+    this.table = null;
+    if (this.about) {
+      this.element.removeAttribute('role');
+      this.element.removeAttribute('aria-label');
+    }
   }
+}
+
+/** Texts only: a value or name from the service shows as the characters it is. */
+function fillTable(table: HTMLTableElement, text: ChartText): void {
+  const doc = table.ownerDocument;
+  const row = (cells: readonly string[], tag: 'th' | 'td') => {
+    const tr = doc.createElement('tr');
+    cells.forEach((cell, i) => {
+      const el = doc.createElement(i === 0 || tag === 'th' ? 'th' : 'td');
+      if (i === 0 && tag === 'td') el.scope = 'row';
+      else if (tag === 'th') el.scope = 'col';
+      el.textContent = cell;
+      tr.append(el);
+    });
+    return tr;
+  };
+  // No caption: the figure around the table already says what the chart is.
+  const head = doc.createElement('thead');
+  head.append(row(text.head, 'th'));
+  const body = doc.createElement('tbody');
+  body.append(...text.rows.map((cells) => row(cells, 'td')));
+  table.replaceChildren(head, body);
 }
 
 export function createChart(element: HTMLElement, size?: ChartSize): Chart {

@@ -8,6 +8,7 @@ import { LIST_PRESET, Wheel, type WheelGroup } from '../../../platform/wheel.js'
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { switchLanguage } from '../../../korvo/scripts/korvo/languageSwitch.js';
+import { wheelLabels } from '../../../korvo/scripts/korvo/frameServices.js';
 import type { SupportedLanguage } from '../../../korvo/scripts/korvo/languageChoice.js';
 import { chooseColorScheme, storedColorScheme } from '../../../korvo/scripts/korvo/colorSchemeSetting.js';
 import {
@@ -153,6 +154,8 @@ export default defineController({
         preset: LIST_PRESET,
         display: Korvo.isTablet ? 'modal' : 'bottom',
         lang: Korvo.lang.wheelCulture,
+        title: text('language', 'Language'),
+        labels: wheelLabels(),
         groups,
         closeOnOverlayTap: true,
         cancelText: text('cancel', 'Cancel'),
@@ -175,6 +178,8 @@ export default defineController({
         preset: LIST_PRESET,
         display: Korvo.isTablet ? 'modal' : 'bottom',
         lang: Korvo.lang.wheelCulture,
+        title: text('theme', 'Theme'),
+        labels: wheelLabels(),
         groups: [
           { label: text('theme', 'Theme'), items: this.themes.map(({ value, text }) => ({ value, text })) },
         ],

@@ -91,6 +91,23 @@ const strings: Record<string, string> = {
   sharePicture: 'Share picture',
   linkCopied: 'Link copied.',
   pictureDataOf: 'Data of {0}',
+  // What a screen reader hears of the date dialog's arrows, a panel box's buttons and the comment field.
+  previousPeriodType: 'Previous kind of period',
+  nextPeriodType: 'Next kind of period',
+  maximizeBox: 'Maximize',
+  nextBoxView: 'Next view',
+  commentField: 'Comment',
+  halfYear: 'Half-year',
+  // A chart told in words: its kind, what it shows, its period and last value, then its values.
+  chartKindBar: 'Column chart',
+  chartKindLine: 'Line chart',
+  chartKindArea: 'Area chart',
+  chartKindPie: 'Pie chart',
+  chartLastValue: 'last value {0}',
+  chartPeriodRange: '{0} to {1}',
+  chartCategory: 'Category',
+  period: 'Period',
+  attribute: 'Attribute',
 };
 
 export default strings;

@@ -91,6 +91,21 @@ const strings: Record<string, string> = {
   sharePicture: 'Compartilhar imagem',
   linkCopied: 'Link copiado.',
   pictureDataOf: 'Dados de {0}',
+  previousPeriodType: 'Tipo de período anterior',
+  nextPeriodType: 'Próximo tipo de período',
+  maximizeBox: 'Maximizar',
+  nextBoxView: 'Próxima visualização',
+  commentField: 'Comentário',
+  halfYear: 'Semestre',
+  chartKindBar: 'Gráfico de colunas',
+  chartKindLine: 'Gráfico de linhas',
+  chartKindArea: 'Gráfico de área',
+  chartKindPie: 'Gráfico de pizza',
+  chartLastValue: 'último valor {0}',
+  chartPeriodRange: '{0} a {1}',
+  chartCategory: 'Categoria',
+  period: 'Período',
+  attribute: 'Atributo',
 };
 
 export default strings;

@@ -161,6 +161,14 @@ const strings: Record<string, string> = {
   addButton: 'Add',
   exportButton: 'Export',
   startAgain: 'Start again',
+  // Names of the picker's wheels, read by screen readers.
+  wheelDay: 'Day',
+  wheelMonth: 'Month',
+  wheelYear: 'Year',
+  wheelHour: 'Hour',
+  wheelMinute: 'Minute',
+  wheelGroup: 'Group',
+  wheelItem: 'Item',
 };
 
 export default strings;

@@ -161,6 +161,13 @@ const strings: Record<string, string> = {
   addButton: 'Adicionar',
   exportButton: 'Exportar',
   startAgain: 'Iniciar novamente',
+  wheelDay: 'Dia',
+  wheelMonth: 'Mês',
+  wheelYear: 'Ano',
+  wheelHour: 'Hora',
+  wheelMinute: 'Minuto',
+  wheelGroup: 'Grupo',
+  wheelItem: 'Item',
 };
 
 export default strings;

@@ -5,7 +5,7 @@ import { ModalView } from '../../../platform/modalView.js';
 import { onBackButton } from '../../../platform/device.js';
 import type { WheelOptions } from '../../../platform/wheel.js';
 import { backButtonHandler } from './backButton.js';
-import { text } from './frameServices.js';
+import { text, wheelLabels } from './frameServices.js';
 import { Korvo } from './korvo.js';
 import { MAIN_MENU_ID } from './menu.js';
 import { MESSAGE_BOX_ID } from './markup.js';
@@ -101,6 +101,9 @@ function setWheelDefaults(): void {
     // Read when a picker opens: the culture choice need not be settled while the frame is built.
     get lang() {
       return Korvo.lang.wheelCulture;
+    },
+    get labels() {
+      return wheelLabels();
     },
     display: tablet ? 'modal' : 'bottom',
     theme: 'ios7',

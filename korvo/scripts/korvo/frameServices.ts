@@ -10,3 +10,16 @@ export function text(key: string, fallback = ''): string {
 export function tableMarkup(key: string, fallback = ''): TrustedMarkup {
   return ownMarkup(text(key, fallback));
 }
+
+/** The wheels' names in the language in force, read when a picker is built. */
+export function wheelLabels(): Record<string, string> {
+  return {
+    day: text('wheelDay', 'Day'),
+    month: text('wheelMonth', 'Month'),
+    year: text('wheelYear', 'Year'),
+    hour: text('wheelHour', 'Hour'),
+    minute: text('wheelMinute', 'Minute'),
+    group: text('wheelGroup', 'Group'),
+    item: text('wheelItem', 'Item'),
+  };
+}

@@ -3,7 +3,7 @@
  * selection, with one picker per type kept in step, and applies it to the period calendar only on OK.
  * Loaded the first time the date bar's middle button is pressed.
  */
-import { tableMarkup } from '../../../../korvo/scripts/korvo/frameServices.js';
+import { tableMarkup, text, wheelLabels } from '../../../../korvo/scripts/korvo/frameServices.js';
 import { onLanguageChange } from '../../../../korvo/scripts/korvo/languageSwitch.js';
 import { Korvo } from '../../../../korvo/scripts/korvo/korvo.js';
 import { markupText } from '../../../../korvo/scripts/korvo/trustedHtml.js';
@@ -307,6 +307,11 @@ export class DateDialog {
   private createPicker(host: HTMLElement, type: number, own: WheelOptions): Wheel {
     return new Wheel(host, {
       ...Korvo.wheelDefaults,
+      labels: {
+        ...wheelLabels(),
+        fortnight: text('fortnight', 'Fortnight'),
+        'half-year': text('halfYear', 'Half-year'),
+      },
       ...own,
       display: 'inline',
       change: () => this.changeScroller(type),

@@ -58,13 +58,13 @@ export function renderDateDialog(element: HTMLElement): DateDialogParts {
           </button>
         </div>
         <div class="date-type-row">
-          ${arrow('left', 'e800', 'previous')}
+          ${arrow('left', 'e800', text('previousPeriodType', 'Previous kind of period'))}
           <div class="date-type-pager" tabindex="0" aria-live="polite">
             ${PERIOD_TYPE_KEYS.map(
               (key, i) => html`<div class="date-type-page">${text(key, PERIOD_TYPE_TEXTS[i])}</div>`,
             )}
           </div>
-          ${arrow('right', 'e801', 'next')}
+          ${arrow('right', 'e801', text('nextPeriodType', 'Next kind of period'))}
         </div>
       </div>
       <div class="date-dialog-pickers"></div>
@@ -89,6 +89,8 @@ export function retextDateDialog(parts: DateDialogParts): void {
   parts.close.textContent = text('close', 'Close');
   parts.ok.textContent = text('ok', 'OK');
   parts.lastDate.textContent = text('goToLastDateWithData', 'Go to last date with data');
+  parts.left.setAttribute('aria-label', text('previousPeriodType', 'Previous kind of period'));
+  parts.right.setAttribute('aria-label', text('nextPeriodType', 'Next kind of period'));
   parts.pager.querySelectorAll('.date-type-page').forEach((page, i) => {
     const key = PERIOD_TYPE_KEYS[i];
     if (key) page.textContent = text(key, PERIOD_TYPE_TEXTS[i]);

@@ -1,4 +1,5 @@
 // A box's title buttons and its views: exactly one view is active and visible once the box is shown.
+import { text as tableText } from '../../../../korvo/scripts/korvo/frameServices.js';
 
 export const MAXIMIZE_GLYPH = '\u21d5';
 export const NEXT_VIEW_GLYPH = '\u21cb';
@@ -29,10 +30,10 @@ export function setupBoxButtons(box: HTMLElement, isTablet: boolean): void {
   const text = title.querySelector('.presentation-box-title-text');
   text?.classList.remove(WITH_BUTTONS);
   if (isTablet && !title.classList.contains('no-maximize') && !box.querySelector('.no-data-view'))
-    title.append(button('maximize', MAXIMIZE_GLYPH, 'Maximize'));
+    title.append(button('maximize', MAXIMIZE_GLYPH, tableText('maximizeBox', 'Maximize')));
   if (boxViews(box).length >= 2) {
     text?.classList.add(WITH_BUTTONS);
-    title.append(button('next', NEXT_VIEW_GLYPH, 'Next view'));
+    title.append(button('next', NEXT_VIEW_GLYPH, tableText('nextBoxView', 'Next view')));
   }
 }
 
