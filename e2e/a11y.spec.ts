@@ -68,7 +68,9 @@ async function closeSheet(page: Page): Promise<void> {
 const wheel = (page: Page) => page.locator('.km-wheel-popup:not([hidden])');
 
 async function openDrawer(page: Page, view: string, drawer: string): Promise<void> {
-  await activeView(page, view).locator(view === 'departments' ? '.menu-button' : '.more-button').click();
+  await activeView(page, view)
+    .locator(view === 'departments' ? '.menu-button' : '.more-button')
+    .click();
   await expect(page.locator(drawer)).toHaveClass(/km-drawer-visible/);
   await waitForStill(page);
 }
@@ -93,7 +95,9 @@ const panelStates: State[] = PANELS.flatMap((title): State[] => [
       await expect(activeView(page, 'panel').locator('.presentation-box').first()).toBeVisible();
       await waitForSettled(page);
       // Scroll areas join the tab order once their content has been measured as overflowing.
-      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
     },
   },
   {

@@ -28,6 +28,8 @@ export interface ChartAbout {
   periodCategories?: boolean;
   /** Head of the table's first column ("Period", "Attribute"). */
   categoryHead?: string;
+  /** Head of a value column whose series has no name. */
+  valueHead?: string;
   /** A value as the screen writes it; by default the number as is. */
   valueText?: (value: number) => string;
   words: ChartWords;
@@ -77,7 +79,7 @@ export function chartText(option: ChartOption, about: ChartAbout): ChartText {
   if (first && kind === 'pie') {
     const slices = asList(first.data).filter(isRecord);
     categories = slices.map((slice) => textOf(slice.name));
-    head = [categoryHead, textOf(first.name)];
+    head = [categoryHead, textOf(first.name) || (about.valueHead ?? '')];
     rows = slices.map((slice, i) => [categories[i] ?? '', written(pointValue(slice))]);
   } else {
     // Bars may lie down: the categories are on whichever axis has them.
@@ -85,7 +87,7 @@ export function chartText(option: ChartOption, about: ChartAbout): ChartText {
     const categoryAxis = axes.find((a) => a.type === 'category');
     categories = asList(categoryAxis?.data).map((c) => textOf(isRecord(c) ? c.value : c));
     const count = Math.max(categories.length, ...series.map((s) => asList(s.data).length));
-    head = [categoryHead, ...series.map((s) => textOf(s.name))];
+    head = [categoryHead, ...series.map((s) => textOf(s.name) || (about.valueHead ?? ''))];
     rows = Array.from({ length: count }, (_, i) => [
       categories[i] ?? '',
       ...series.map((s) => written(pointValue(asList(s.data)[i]))),

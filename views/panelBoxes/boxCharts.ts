@@ -5,6 +5,8 @@
 import { Korvo } from '../../korvo/scripts/korvo/korvo.js';
 import { isModuleLoadFailure, onDemand } from '../../korvo/scripts/korvo/modules.js';
 import type { Chart, ChartOption } from '../../platform/chart.js';
+import type { ChartAbout } from '../../platform/chartText.js';
+import { chartWords } from '../../app/scripts/core/charts/chartWords.js';
 import {
   registerChartDisposer,
   registerChartSizer,
@@ -18,6 +20,9 @@ import type { BoxRenderContext } from './types.js';
  * (what fits in it may depend on that).
  */
 export type ChartBuild = (fs: number, size?: ElementSize) => ChartOption;
+
+/** What a box's chart shows, for its text alternative; the words come from the tables in force. */
+export type BoxChartAbout = Omit<ChartAbout, 'words'>;
 
 type ChartHost = typeof import('../../platform/chart.js');
 
@@ -35,6 +40,7 @@ interface Drawn {
   /** Made by the first draw at a real size. */
   chart: Chart | null;
   build: ChartBuild;
+  about: BoxChartAbout | undefined;
 }
 
 const drawn = new Map<HTMLElement, Drawn>();
@@ -51,7 +57,10 @@ function draw(element: HTMLElement, entry: Drawn, fs: number, size: ElementSize)
   // (changing the view sizes its box), rather than being drawn again unseen by every pass of its box.
   const loaded = host.loaded;
   if (!isShown(size) || !loaded) return;
-  entry.chart ??= loaded.createChart(element, size);
+  if (!entry.chart) {
+    entry.chart = loaded.createChart(element, size);
+    if (entry.about) entry.chart.describe({ ...entry.about, words: chartWords() });
+  }
   if (!entry.chart.disposed) entry.chart.draw(entry.build(fs, size), size);
 }
 
@@ -95,6 +104,7 @@ function drawUnsized(elements: readonly HTMLElement[]): void {
 interface Queued {
   target: () => HTMLElement | undefined;
   build: ChartBuild;
+  about: BoxChartAbout | undefined;
 }
 
 /** The charts a render context queued that its next deferred task places. */
@@ -102,10 +112,10 @@ const queues = new WeakMap<BoxRenderContext, Queued[]>();
 
 function placeCharts(context: BoxRenderContext, queue: readonly Queued[]): void {
   const placed: HTMLElement[] = [];
-  for (const { target, build } of queue) {
+  for (const { target, build, about } of queue) {
     const element = target();
     if (!element?.isConnected || drawn.has(element)) continue;
-    const entry: Drawn = { chart: null, build };
+    const entry: Drawn = { chart: null, build, about };
     drawn.set(element, entry);
     placed.push(element);
     // The host loaded after the box's pass: the chart takes what that pass decided.
@@ -127,15 +137,16 @@ export function queueChart(
   context: BoxRenderContext,
   target: () => HTMLElement | undefined,
   build: ChartBuild,
+  about?: BoxChartAbout,
 ): void {
   const loading = host.load();
   const queued = queues.get(context);
   if (queued) {
-    queued.push({ target, build });
+    queued.push({ target, build, about });
     return;
   }
   // One task places every chart queued by the same renders, before any of their boxes' passes.
-  const queue: Queued[] = [{ target, build }];
+  const queue: Queued[] = [{ target, build, about }];
   queues.set(context, queue);
   context.defer(() => {
     queues.delete(context);

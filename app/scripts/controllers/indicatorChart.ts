@@ -7,7 +7,8 @@ import { addShareButton } from '../core/share/shareButton.js';
 import type { KorvoEvent } from '../../../korvo/scripts/korvo/events.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
-import '../core/charts/chartUtil.js';
+import { markupToText } from '../core/charts/chartUtil.js';
+import { chartWords } from '../core/charts/chartWords.js';
 import { showDateBar } from '../core/dates/dateBarScreen.js';
 import type { PeriodDate } from '../core/dates/date.js';
 import { periodType } from '../core/base/enums.js';
@@ -217,6 +218,15 @@ export default defineController({
     if (!chart || !area || records.length === 0) return;
     this.legendAt = this._getLegendPosition();
     chart.resize();
+    const percent = (value: number) => `${formatNumber(value, 'n2')}%`;
+    chart.describe({
+      name: this.indicatorName || records.find((r) => r.IndicatorDescription)?.IndicatorDescription || '',
+      period: markupToText(Korvo.date.formatDate()),
+      categoryHead: Korvo.strings.attribute ?? 'Attribute',
+      valueHead: Korvo.strings.value ?? 'Value',
+      valueText: percent,
+      words: chartWords(),
+    });
     chart.setOption(
       buildIndicatorChartOption(records, {
         palette: Korvo.colors.getPieColors(),

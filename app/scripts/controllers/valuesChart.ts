@@ -19,6 +19,7 @@ import { sheetOf } from '../core/indicators/indicatorSheets.js';
 import { chartShareAction, currentPeriod, recordId } from '../core/share/screenShare.js';
 import type { SharedScreen } from '../core/share/screenAddress.js';
 import { followWhileShown, nameChart, stopFollowing, watchChartReads } from '../core/charts/chartScreen.js';
+import { chartWords } from '../core/charts/chartWords.js';
 
 const ENDPOINT = 'Service/GetValuesByPeriod';
 
@@ -215,6 +216,16 @@ export default defineController({
     const records = this.ds?.data() ?? [];
     if (!chart || records.length === 0) return;
     chart.resize();
+    const decimals = records[0]?.DecimalQt ?? 2;
+    chart.describe({
+      name: [this.indicatorName || records[0]?.IndicatorDescription, this.currentAttribute]
+        .filter(Boolean)
+        .join(', '),
+      periodCategories: true,
+      categoryHead: Korvo.strings.period ?? 'Period',
+      valueText: (value) => Korvo.util.formatValueNumber(value, decimals, records[0]?.Unit),
+      words: chartWords(),
+    });
     chart.setOption(
       buildValuesChartOption(records, {
         kind: this.chartKind,

@@ -2,7 +2,7 @@
 // attributes, the last value (number and/or gauge), the chart, the table and the comments.
 import type { Comment, IndicatorValue, PanelBoxEntry } from '../../../protocol/records.js';
 import { getChartType, type ChartKind } from '../../../app/scripts/core/charts/chartUtil.js';
-import { getGoalSign, valueColor } from '../../../app/scripts/core/indicators/goals.js';
+import { getGoalSign, goalWord, valueColor } from '../../../app/scripts/core/indicators/goals.js';
 import { formatGoal, formatValue } from '../../../app/scripts/core/indicators/valueFormat.js';
 import { recordColor } from '../../../app/scripts/core/charts/valuesChartOptions.js';
 import { attributeCategories, type AttributeCategory, type AttributeChartColors } from './attributeCharts.js';
@@ -26,6 +26,8 @@ export interface LastValueView {
   /** Empty when the value is dated like the box. */
   date: string;
   number: string;
+  /** The goal state in words: the sign after the number and its colour say it only to the eye. */
+  state: string;
   color: string;
   goal: string | null;
   gauge: GaugeScale;
@@ -58,7 +60,7 @@ export interface AttributeViewModelView {
   } | null;
   table: {
     header: string[] | null;
-    rows: { date: string; value: string; sign: string; signColor?: string; goal: string }[];
+    rows: { date: string; value: string; sign: string; signWord: string; signColor?: string; goal: string }[];
   } | null;
   comments: { title: string; comments: { comment: Comment; own: boolean; time: string }[] }[] | null;
 }
@@ -98,6 +100,7 @@ function lastValueView(
     mode: shown === lastValueShown.quantity ? 'quantity' : 'gauge',
     date: label === boxLabel ? '' : label,
     number: formatValue(last) + (last.HasGoal ? getGoalSign(last).sign : ''),
+    state: goalWord(last, context.texts),
     color: valueColor(last),
     goal: last.HasGoal ? `${context.texts.goal}: ${formatGoal(last)}` : null,
     gauge: gaugeScale(last),
@@ -190,6 +193,7 @@ export function buildAttributeView(entry: PanelBoxEntry, context: BoxRenderConte
               date: dateLabel(value),
               value: formatValue(value),
               sign: hasGoals ? sign.sign : '',
+              signWord: hasGoals ? goalWord(value, context.texts) : '',
               signColor: sign.color,
               goal: hasGoals ? formatGoal(value) : '',
             };

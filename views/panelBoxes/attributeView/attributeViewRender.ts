@@ -1,5 +1,6 @@
 // The attribute view's markup: each view marked with its sizing roles, charts and the gauge queued.
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { goalMark } from '../../../app/scripts/core/indicators/goalMark.js';
 import { ref } from 'lit-html/directives/ref.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { INK_CLASS, inkDeclarations, inkStyle } from '../../../app/scripts/core/answers/inkColors.js';
@@ -20,7 +21,13 @@ import { allAttributesOption } from './allAttributesChart.js';
 import { attributeChartOption } from './attributeCharts.js';
 import { buildAttributeView, type AttributeViewModelView, type LastValueView } from './attributeView.js';
 import { gaugeLabelFormat, gaugeLabelStep } from './attributeGauge.js';
-import { elementSlot, queueChart, reportChartLoad, type ChartBuild } from '../boxCharts.js';
+import {
+  elementSlot,
+  queueChart,
+  reportChartLoad,
+  type BoxChartAbout,
+  type ChartBuild,
+} from '../boxCharts.js';
 import { chartView, legendTable } from '../chartLegend.js';
 import { BOX_GLYPHS, footer, noDataView, titleBar } from '../parts.js';
 import type { BoxRenderContext, BoxRenderer } from '../types.js';
@@ -104,6 +111,7 @@ function lastValueView(last: LastValueView, context: BoxRenderContext): Template
         <span class="fontsize-by-parentsize ${INK_CLASS}" style=${styleMap(inkStyle(last.color))}
           >${last.number}</span
         >
+        ${last.state ? html`<span class="visually-hidden">${last.state}</span>` : nothing}
       </div>
       ${
         last.goal === null
@@ -136,9 +144,9 @@ function lastValueView(last: LastValueView, context: BoxRenderContext): Template
   </div>`;
 }
 
-function chartElement(name: string, build: ChartBuild, context: BoxRenderContext) {
+function chartElement(name: string, build: ChartBuild, context: BoxRenderContext, about: BoxChartAbout) {
   const slot = elementSlot();
-  queueChart(context, slot.get, build);
+  queueChart(context, slot.get, build, about);
   return html`<div class="presentation-chart" data-chart-name=${name} ${ref(slot.set)}></div>`;
 }
 
@@ -154,6 +162,7 @@ function views(vm: AttributeViewModelView, context: BoxRenderContext): TemplateR
           all.name,
           (fs, size) => allAttributesOption(all.data, vm.kind, settings, fs, size),
           context,
+          { name: vm.title, period: vm.date },
         ),
         legendTable(all.legend, 1),
         { className: 'all-attributes-view' },
@@ -172,6 +181,7 @@ function views(vm: AttributeViewModelView, context: BoxRenderContext): TemplateR
           (fs, size) =>
             attributeChartOption(chart.categories, indicator, vm.kind, chart.colors, settings, fs, size),
           context,
+          { name: vm.title, periodCategories: true },
         ),
         legendTable(chart.legend, 1),
         { compact: true, className: 'attribute-chart-view' },
@@ -203,7 +213,7 @@ function views(vm: AttributeViewModelView, context: BoxRenderContext): TemplateR
                               class="indicator-sign ${INK_CLASS}"
                               style=${styleMap(inkStyle(row.signColor))}
                             >
-                              ${row.sign}
+                              ${goalMark(row.sign, row.signWord)}
                             </td>
                             <td class="indicator-value">${row.goal}</td>`
                         : ''

@@ -10,7 +10,8 @@ import {
   escapeHtml,
   printChartTooltip,
 } from '../../../app/scripts/core/charts/chartUtil.js';
-import { getGoalSign } from '../../../app/scripts/core/indicators/goals.js';
+import { getGoalSign, goalWord } from '../../../app/scripts/core/indicators/goals.js';
+import { goalMark } from '../../../app/scripts/core/indicators/goalMark.js';
 import { CHART_FONT_FAMILY, chartFontSizes } from '../../../app/scripts/core/panels/panelCharts.js';
 import {
   formatGoal,
@@ -207,7 +208,7 @@ function pairedTable(
       ${
         goals
           ? html`<td class="indicator-sign ${INK_CLASS}" style=${styleMap(inkStyle(sign.color))}>
-                ${sign.sign}
+                ${goalMark(sign.sign, value ? goalWord(value, context.texts) : '')}
               </td>
               <td class="indicator-value">${value ? formatGoal(value) : ''}</td>`
           : ''
@@ -287,15 +288,19 @@ export const combinedChart: BoxRenderer = (entry, context) => {
   if (data) {
     const place = legendPlace(box.LegendAlignment);
     const slot = elementSlot();
-    queueChart(context, slot.get, (fs, size) =>
-      combinedChartOption(
-        data,
-        box.ShowValueOnBarTop,
-        context.texts.goal,
-        fs,
-        size?.height ?? 0,
-        size?.width ?? 0,
-      ),
+    queueChart(
+      context,
+      slot.get,
+      (fs, size) =>
+        combinedChartOption(
+          data,
+          box.ShowValueOnBarTop,
+          context.texts.goal,
+          fs,
+          size?.height ?? 0,
+          size?.width ?? 0,
+        ),
+      { name: config.Description ?? '', periodCategories: true },
     );
     const names = {
       f: indicatorName(config.FirstIndicator?.Description, config.FirstAttribute),

@@ -5,7 +5,7 @@ import { styleMap } from 'lit-html/directives/style-map.js';
 import { INK_CLASS, inkStyle } from '../../../app/scripts/core/answers/inkColors.js';
 import { MARK_CONTRAST } from '../../../platform/contrast.js';
 import { valueDateLabel } from '../attributeView/attributeView.js';
-import { elementSlot, queueChart } from '../boxCharts.js';
+import { elementSlot, queueChart, type BoxChartAbout } from '../boxCharts.js';
 import { BULLET_COLORS, buildComparison, comparisonChartOption, type Bar } from './comparison.js';
 import { BOX_GLYPHS, noDataView, titleBar } from '../parts.js';
 import type { BoxRenderContext, BoxRenderer } from '../types.js';
@@ -20,6 +20,7 @@ const BULLET = '\u2022';
 const CHART_CONTAINMENT = { contain: 'size' };
 
 function chartCell(
+  about: BoxChartAbout,
   name: string,
   bars: Bar[] | null,
   span: number,
@@ -29,7 +30,7 @@ function chartCell(
   if (!bars) return html`<td colspan=${span} class="comparison-chart-cell"></td>`;
   const slot = elementSlot();
   const copy = bars.map((bar) => ({ ...bar }));
-  queueChart(context, slot.get, (fs, size) => comparisonChartOption(copy, scale, fs, size?.width));
+  queueChart(context, slot.get, (fs, size) => comparisonChartOption(copy, scale, fs, size?.width), about);
   return html`<td colspan=${span} class="comparison-chart-cell">
     <div
       class="presentation-comparison-chart"
@@ -78,9 +79,9 @@ export const comparison: BoxRenderer = (entry, context) => {
                       ${row.indicator}${row.attribute === null ? '' : html`<br />${row.attribute}`}
                       <i>${row.unit}</i>
                     </td>
-                    ${chartCell(`a_${prefix}${i}`, row.first, vm.c1, row.scale, context)}
+                    ${chartCell({ name: [row.indicator, row.attribute, vm.firstLabel].filter(Boolean).join(', ') }, `a_${prefix}${i}`, row.first, vm.c1, row.scale, context)}
                     ${bullet(row.firstBullet)}
-                    ${chartCell(`b_${prefix}${i}`, row.second, vm.c2, row.scale, context)}
+                    ${chartCell({ name: [row.indicator, row.attribute, vm.secondLabel].filter(Boolean).join(', ') }, `b_${prefix}${i}`, row.second, vm.c2, row.scale, context)}
                     ${bullet(row.secondBullet)}
                   </tr>`,
               )}

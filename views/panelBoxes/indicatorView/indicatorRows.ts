@@ -8,7 +8,8 @@ import { INK_CLASS, inkStyle } from '../../../app/scripts/core/answers/inkColors
 import type { ChartOption } from '../../../platform/chart.js';
 import type { IndicatorValue, IndicatorViewModel } from '../../../protocol/records.js';
 import { indicatorTotalizerType } from '../../../protocol/enums.js';
-import { getGoalSign } from '../../../app/scripts/core/indicators/goals.js';
+import { getGoalSign, goalWord } from '../../../app/scripts/core/indicators/goals.js';
+import { goalMark } from '../../../app/scripts/core/indicators/goalMark.js';
 import {
   formatValue,
   formatValueNumber,
@@ -36,6 +37,8 @@ export type IndicatorRow =
       attribute: string;
       value: string;
       sign: string;
+      /** The goal state in words, heard beside the sign. */
+      signWord: string;
       signColor: string | undefined;
       chartName: string;
       points: MiniChartPoint[];
@@ -74,6 +77,7 @@ export function indicatorContent(model: IndicatorViewModel, context: BoxRenderCo
       attribute: value.Attribute ?? '',
       value: formatValue(value),
       sign: sign.sign,
+      signWord: goalWord(value, context.texts),
       signColor: sign.color,
       chartName: `valueData_g${model.GroupId}_i${model.IndicatorId}_${n}`,
       points: (value.PreviousValues ?? []).map((point: IndicatorValue) => ({
@@ -144,12 +148,17 @@ export function indicatorRowsView(
       case 'value': {
         const slot = elementSlot();
         const points = row.points.map((point) => ({ ...point }));
-        queueChart(context, slot.get, () => miniChartOption(points, color));
+        queueChart(context, slot.get, () => miniChartOption(points, color), {
+          name: row.attribute,
+          periodCategories: true,
+        });
         return html`<tr class="indicator-value-row ${row.n % 2 ? 'odd' : 'even'}">
           <td class="indicator-spacer"></td>
           <td class="indicator-attribute">${row.attribute}</td>
           <td class="indicator-value">${row.value}</td>
-          <td class="indicator-sign ${INK_CLASS}" style=${styleMap(inkStyle(row.signColor))}>${row.sign}</td>
+          <td class="indicator-sign ${INK_CLASS}" style=${styleMap(inkStyle(row.signColor))}>
+            ${goalMark(row.sign, row.signWord)}
+          </td>
           <td class="indicator-mini-cell">
             <div class="presentation-mini-chart" data-chart-name=${row.chartName} ${ref(slot.set)}></div>
           </td>

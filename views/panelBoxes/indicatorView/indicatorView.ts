@@ -8,7 +8,7 @@ import { escapeHtml } from '../../../korvo/scripts/korvo/trustedHtml.js';
 import { formatValue, formatValueNumber } from '../../../app/scripts/core/indicators/valueFormat.js';
 import { hasShares } from '../../../app/scripts/core/charts/indicatorChartOptions.js';
 import { recordColor } from '../../../app/scripts/core/charts/valuesChartOptions.js';
-import { elementSlot, queueChart } from '../boxCharts.js';
+import { elementSlot, queueChart, type BoxChartAbout } from '../boxCharts.js';
 import { pieOption, type PieSlice } from './pieChart.js';
 import {
   chartView,
@@ -98,12 +98,16 @@ export function buildIndicatorView(entry: PanelBoxEntry, context: BoxRenderConte
 function pieChart(
   vm: NonNullable<IndicatorViewModelView['chart']>,
   context: BoxRenderContext,
+  about: BoxChartAbout,
 ): TemplateResult {
   const slot = elementSlot();
   const slices = vm.slices.map((slice) => ({ ...slice }));
   const labels = slices.map((slice) => slice.label);
-  queueChart(context, slot.get, (fs, size) =>
-    pieOption(slices, vm.showLabels, fs, size, (kept) => showLeftOut(slot.get(), labels, kept)),
+  queueChart(
+    context,
+    slot.get,
+    (fs, size) => pieOption(slices, vm.showLabels, fs, size, (kept) => showLeftOut(slot.get(), labels, kept)),
+    about,
   );
   return html`<div class="presentation-chart" data-chart-name=${vm.name} ${ref(slot.set)}></div>`;
 }
@@ -131,9 +135,14 @@ export const indicatorView: BoxRenderer = (entry, context) => {
     ? noDataView(context)
     : html`${
         chart
-          ? chartView(chart.place, pieChart(chart, context), legendTable(chart.legend, chart.cellsPerEntry), {
-              className: 'indicator-chart-view',
-            })
+          ? chartView(
+              chart.place,
+              pieChart(chart, context, { name: vm.title, period: vm.date }),
+              legendTable(chart.legend, chart.cellsPerEntry),
+              {
+                className: 'indicator-chart-view',
+              },
+            )
           : ''
       }${vm.table ? rowsTableView(vm.table, context, 'indicator-table-view') : ''}`;
   return html`${titleBar(BOX_GLYPHS.indicatorView, vm.title)}

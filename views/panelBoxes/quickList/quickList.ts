@@ -4,7 +4,13 @@ import { html, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { INK_CLASS, inkStyle } from '../../../app/scripts/core/answers/inkColors.js';
 import type { IndicatorValue, PanelBoxEntry } from '../../../protocol/records.js';
-import { getGoalSign, valueColor } from '../../../app/scripts/core/indicators/goals.js';
+import {
+  getGoalSign,
+  goalWord,
+  valueColor,
+  type GoalWords,
+} from '../../../app/scripts/core/indicators/goals.js';
+import { goalMark } from '../../../app/scripts/core/indicators/goalMark.js';
 import { formatValue } from '../../../app/scripts/core/indicators/valueFormat.js';
 import { BOX_GLYPHS, boxDateText, footer, noDataView, titleBar } from '../parts.js';
 import type { BoxRenderContext, BoxRenderer } from '../types.js';
@@ -18,6 +24,8 @@ export interface QuickListCell {
   value: string;
   color: string | undefined;
   sign: string;
+  /** The goal state in words, heard beside the sign. */
+  signWord: string;
   signColor: string | undefined;
 }
 
@@ -33,10 +41,16 @@ export interface QuickListViewModel {
   rows: { label: string | null; cells: QuickListCell[] }[] | null;
 }
 
-function cellOf(value: IndicatorValue | null | undefined): QuickListCell {
-  if (!value) return { value: MISSING_VALUE, color: undefined, sign: '', signColor: undefined };
+function cellOf(value: IndicatorValue | null | undefined, words: GoalWords): QuickListCell {
+  if (!value) return { value: MISSING_VALUE, color: undefined, sign: '', signWord: '', signColor: undefined };
   const sign = getGoalSign(value);
-  return { value: formatValue(value), color: valueColor(value), sign: sign.sign, signColor: sign.color };
+  return {
+    value: formatValue(value),
+    color: valueColor(value),
+    sign: sign.sign,
+    signWord: goalWord(value, words),
+    signColor: sign.color,
+  };
 }
 
 export function buildQuickList(entry: PanelBoxEntry, context: BoxRenderContext): QuickListViewModel {
@@ -54,7 +68,7 @@ export function buildQuickList(entry: PanelBoxEntry, context: BoxRenderContext):
     rows: values.length
       ? values.map((row, n) => ({
           label: row?.length ? (list?.Attributes?.[n] ?? '') : null,
-          cells: (row ?? []).map(cellOf),
+          cells: (row ?? []).map((value) => cellOf(value, context.texts)),
         }))
       : null,
   };
@@ -107,7 +121,7 @@ function quickListView(
                             class="quick-list-sign ${INK_CLASS}"
                             style=${styleMap(inkStyle(cell.signColor))}
                           >
-                            ${cell.sign}
+                            ${goalMark(cell.sign, cell.signWord)}
                           </td>`,
                     )}
                   </tr>`,

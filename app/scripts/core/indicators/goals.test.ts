@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeValue } from '../answers/value.fixture.js';
-import { getGoalSign, getGoalStateName, valueColor } from './goals.js';
+import { getGoalSign, getGoalStateName, goalWord, valueColor } from './goals.js';
 import { createGradientStyle, getScoreCardColor } from '../scorecards/scorecardColors.js';
 
 describe('goal sign', () => {
@@ -26,6 +26,14 @@ describe('goal sign', () => {
       ['#FF3333', 'critical'],
       ['#333333', 'unknown'],
     ]);
+  });
+
+  it('a goal state has a word, heard beside its sign; no goal or an unknown state has none', () => {
+    const words = { good: 'Bom', warning: 'Alerta', critical: 'Crítico' };
+    expect(
+      [0, 1, 2, 3, 7].map((GoalState) => goalWord(makeValue({ GoalState, HasGoal: true }), words)),
+    ).toEqual(['', 'Bom', 'Alerta', 'Crítico', '']);
+    expect(goalWord(makeValue({ GoalState: 3, HasGoal: false }), words)).toBe('');
   });
 });
 

@@ -47,6 +47,31 @@ export function valueColor(value: Pick<IndicatorValue, 'GoalState'>): string {
   return VALUE_COLORS[Number(value.GoalState)] ?? DEFAULT_VALUE_COLOR;
 }
 
+/** The goal states' words in the screen's language. */
+export interface GoalWords {
+  good: string;
+  warning: string;
+  critical: string;
+}
+
+/** The words from the string tables (the goal filter's own). */
+export function goalWords(text: (key: string, fallback: string) => string): GoalWords {
+  return {
+    good: text('goalFilterGood', 'Good'),
+    warning: text('goalFilterWarning', 'Warning'),
+    critical: text('goalFilterCritical', 'Critical'),
+  };
+}
+
+/**
+ * The word of a value's goal state: what its sign and colour say to someone who cannot see them. Empty
+ * without a goal or a known state.
+ */
+export function goalWord(value: Pick<IndicatorValue, 'HasGoal' | 'GoalState'>, words: GoalWords): string {
+  const state = value.HasGoal ? STATE_NAMES[Number(value.GoalState)] : undefined;
+  return state === 'good' || state === 'warning' || state === 'critical' ? words[state] : '';
+}
+
 export function getGoalStateName(value: Pick<IndicatorValue, 'GoalState'>): string {
   return STATE_NAMES[Number(value.GoalState)] ?? 'unknown';
 }

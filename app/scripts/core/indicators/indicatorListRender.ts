@@ -7,6 +7,8 @@ import type { DataItem, Group } from '../../../../platform/dataSource.js';
 import { totalRowModel, valueRowModel, type IndicatorRow } from './indicatorRows.js';
 import { hasChart } from '../scorecards/scorecardBlocks.js';
 import { INK_CLASS, inkDeclarations } from '../answers/inkColors.js';
+import { goalMark } from './goalMark.js';
+import { goalWord, goalWords } from './goals.js';
 
 export type Text = (key: string, fallback: string) => string;
 
@@ -35,6 +37,7 @@ export function headerTemplate(group: Group<DataItem<IndicatorRow>>): TemplateRe
 
 export function rowTemplate(text: Text) {
   const goalLegend = text('goal', 'Goal');
+  const words = goalWords(text);
   return (row: DataItem<IndicatorRow>): TemplateResult => {
     if (row.kind === 'noData')
       return html`<div class="indicator-row indicator-row-empty">
@@ -64,12 +67,18 @@ export function rowTemplate(text: Text) {
           ${
             model.hasGoal
               ? html`<span class="indicator-row-number indicator-row-goal"
-                  >${model.goal}<small class="goal-legend">${goalLegend}</small></span
+                  ><span class="visually-hidden">${goalLegend} </span>${model.goal}<small
+                    class="goal-legend"
+                    aria-hidden="true"
+                    >${goalLegend}</small
+                  ></span
                 >`
               : nothing
           }
         </span>
-        <span class="goal-sign ${INK_CLASS}" style=${inkDeclarations(model.signColor)}>${model.sign}</span>
+        <span class="goal-sign ${INK_CLASS}" style=${inkDeclarations(model.signColor)}
+          >${goalMark(model.sign, goalWord(row.value, words))}</span
+        >
       </span>
     </div>`;
   };

@@ -20,6 +20,8 @@ export interface ScorecardTile {
   value: string;
   goal: string;
   hasGoal: boolean;
+  /** Said in words beside the colour, which alone tells it. */
+  goalState: number;
   hasComments: boolean;
   /** Null where no colour can be computed: the tile keeps the list's own background. */
   fill: GradientFill | null;
@@ -66,6 +68,7 @@ export function buildScorecardBlock(indicator: Indicator, filter: number): Score
       value: formatValue(value),
       goal: formatGoal(value),
       hasGoal: Boolean(value.HasGoal),
+      goalState: Number(value.GoalState),
       hasComments: Number(value.CommentsCount) > 0,
       fill: createGradientStyle(readableUnderWhite(getScoreCardColor(value))),
     });

@@ -6,6 +6,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import type { Indicator } from '../answers/records.js';
 import { buildScorecardBlock, valueSize, type ScorecardTile } from './scorecardBlocks.js';
+import { goalWord, goalWords, type GoalWords } from '../indicators/goals.js';
 
 export type Text = (key: string, fallback: string) => string;
 
@@ -19,7 +20,8 @@ const MESSAGE_FALLBACKS = {
   noFilteredDataMessage: 'The selected filter did not result in any data!',
 } as const;
 
-function tileTemplate(tile: ScorecardTile, goalWord: string): TemplateResult {
+function tileTemplate(tile: ScorecardTile, goalLegend: string, words: GoalWords): TemplateResult {
+  const state = goalWord({ HasGoal: tile.hasGoal, GoalState: tile.goalState }, words);
   const fill = tile.fill
     ? { 'background-color': tile.fill['background-color'], 'background-image': tile.fill['background-image'] }
     : {};
@@ -33,16 +35,18 @@ function tileTemplate(tile: ScorecardTile, goalWord: string): TemplateResult {
     <div class="scorecard-value scorecard-value-${valueSize(tile.value)}">${tile.value}</div>
     ${
       tile.hasGoal
-        ? html`<div class="scorecard-goal"><span>${goalWord}</span><b>${tile.goal}</b></div>`
+        ? html`<div class="scorecard-goal"><span>${goalLegend}</span> <b>${tile.goal}</b></div>`
         : nothing
     }
+    ${state ? html`<span class="visually-hidden">${state}</span>` : nothing}
   </div>`;
 }
 
 export function blockTemplate(text: Text, filter: () => number) {
   return (indicator: Indicator): TemplateResult => {
     const block = buildScorecardBlock(indicator, filter());
-    const goalWord = text('goal', 'Goal');
+    const goalLegend = text('goal', 'Goal');
+    const words = goalWords(text);
     return html`<section class="scorecard-block">
       <h2 class="${TITLE_CLASS}${block.chartLink ? ' chart-link' : ''}">${block.title}</h2>
       ${
@@ -50,7 +54,7 @@ export function blockTemplate(text: Text, filter: () => number) {
           ? html`<p class="scorecard-message">${text(block.message, MESSAGE_FALLBACKS[block.message])}</p>`
           : nothing
       }
-      <div class="scorecard-tiles">${block.tiles.map((tile) => tileTemplate(tile, goalWord))}</div>
+      <div class="scorecard-tiles">${block.tiles.map((tile) => tileTemplate(tile, goalLegend, words))}</div>
     </section>`;
   };
 }
