@@ -101,6 +101,8 @@ export class MobileApp {
     }
     const pane = document.createElement('div');
     pane.className = 'km-pane';
+    // The screens are the page's main content; menus and layers stand beside them.
+    pane.setAttribute('role', 'main');
     for (const view of root.querySelectorAll<HTMLElement>('[data-role="view"]')) pane.append(view);
     root.append(pane);
 

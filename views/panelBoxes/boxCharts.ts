@@ -7,6 +7,8 @@ import { isModuleLoadFailure, onDemand } from '../../korvo/scripts/korvo/modules
 import type { Chart, ChartOption } from '../../platform/chart.js';
 import type { ChartAbout } from '../../platform/chartText.js';
 import { chartWords } from '../../app/scripts/core/charts/chartWords.js';
+import { text } from '../../korvo/scripts/korvo/frameServices.js';
+import { formatNumber } from '../../platform/culture.js';
 import {
   registerChartDisposer,
   registerChartSizer,
@@ -20,6 +22,8 @@ import type { BoxRenderContext } from './types.js';
  * (what fits in it may depend on that).
  */
 export type ChartBuild = (fs: number, size?: ElementSize) => ChartOption;
+
+const numberText = (value: number): string => formatNumber(value, Number.isInteger(value) ? 'n0' : 'n2');
 
 /** What a box's chart shows, for its text alternative; the words come from the tables in force. */
 export type BoxChartAbout = Omit<ChartAbout, 'words'>;
@@ -137,8 +141,15 @@ export function queueChart(
   context: BoxRenderContext,
   target: () => HTMLElement | undefined,
   build: ChartBuild,
-  about?: BoxChartAbout,
+  told?: BoxChartAbout,
 ): void {
+  const about = told && {
+    // The box's own words for what a chart names only by position.
+    categoryHead: told.periodCategories ? text('period', 'Period') : undefined,
+    valueHead: context.texts.value,
+    valueText: numberText,
+    ...told,
+  };
   const loading = host.load();
   const queued = queues.get(context);
   if (queued) {

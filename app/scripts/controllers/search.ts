@@ -1,6 +1,6 @@
 /** Finds indicators by text across every department, for the selected period; a result opens its group. */
 import '../core/base/screens.css';
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import type { DataItem } from '../../../platform/dataSource.js';
 import { ListView } from '../../../platform/listView.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
@@ -55,6 +55,12 @@ const row = (result: DataItem<SearchRow>) =>
       ${part('department-icon', result.DepartmentDescription)} ${part('group-icon', result.GroupDescription)}
     </div>
     <div class="search-result-name">${result.IndicatorDescription}</div>
+    ${
+      // The grey says it to the eye.
+      result.HasValue
+        ? nothing
+        : html`<span class="visually-hidden">${Korvo.strings.noValue ?? 'No value'}</span>`
+    }
   </div>`;
 
 interface SearchState {

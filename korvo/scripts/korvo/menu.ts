@@ -90,7 +90,9 @@ export const menuPart: MenuPart = {
     const entries = Korvo.menuItems.map(menuEntryHtml).join('');
     Korvo.appendMarkup(
       ownMarkup(
-        `<div data-role="drawer" id="${MAIN_MENU_ID}" data-swipe-to-open="${!Korvo.disableMenuSwipe}">` +
+        `<div data-role="drawer" id="${MAIN_MENU_ID}" data-swipe-to-open="${!Korvo.disableMenuSwipe}"` +
+          // The app's navigation landmark, named as the button that opens it.
+          ` role="navigation" aria-label="Menu" data-lang-label="menuButton">` +
           `<ul class="main-menu-list" data-role="listview">${Korvo.menuHeaderHtml}${entries}</ul></div>`,
       ),
     );
