@@ -52,7 +52,7 @@ const textOf = (value: unknown): string =>
 /** A point's number: a plain number, an object's `value`, or the last entry of a pair. */
 function pointValue(point: unknown): number | null {
   const raw = isRecord(point) ? point.value : point;
-  const value = Array.isArray(raw) ? raw[raw.length - 1] : raw;
+  const value: unknown = Array.isArray(raw) ? (raw as unknown[]).at(-1) : raw;
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
