@@ -1,6 +1,7 @@
 /** A list of actions: a sheet from the bottom on phones, a pop-up beside its target on tablets. */
 import './actionSheet.css';
 import { Emitter } from './emitter.js';
+import { closeFocusLayer, openFocusLayer } from './focusLayers.js';
 
 export interface ActionSheetOptions {
   /** Label of the cancel entry. */
@@ -92,16 +93,19 @@ export class ActionSheet extends Emitter<ActionSheetEvents> {
     this.name();
     if (this.options.popup) this.place(target);
     this.emit('open', { sheet: this });
+    openFocusLayer(this.root);
   }
 
   close(): void {
     if (!this.shown) return;
     this.shown = false;
     this.root.hidden = true;
+    closeFocusLayer(this.root);
     this.emit('close', { sheet: this });
   }
 
   destroy(): void {
+    closeFocusLayer(this.root);
     this.root.removeEventListener('click', this.onClick);
     const doc = this.element.ownerDocument;
     doc.removeEventListener('pointerdown', this.onPressStart, true);

@@ -7,6 +7,7 @@ import { AppView, parseAddress, type View, type ViewEvent } from './appView.js';
 import { ActionSheet } from './actionSheet.js';
 import { Drawer } from './drawer.js';
 import { cancellable, Emitter, type Cancellable } from './emitter.js';
+import { focusScreenTitle } from './focusLayers.js';
 import { ModalView } from './modalView.js';
 import { play, reverse, type Transition } from './transitions.js';
 
@@ -263,6 +264,8 @@ export class MobileApp {
     previous?.raise('beforeHide');
     view.element.classList.add('km-view-active');
     view.raise('show');
+    // The screen's title is what a screen reader reads on arrival, and where Tab starts from.
+    focusScreenTitle(view.element, view.header?.querySelector<HTMLElement>('.km-view-title') ?? null);
 
     if (isBack) this.entries.pop();
     else this.entries.push({ url: address, transition });

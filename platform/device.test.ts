@@ -115,6 +115,7 @@ describe('back button', () => {
     ['a text area', '<textarea></textarea>', 0, true],
     ['an editable box', '<div contenteditable="true" tabindex="0"></div>', 0, true],
     ['a read-only field (a picker opens on it)', '<input type="text" readonly>', 1, false],
+    ['a field our keypad types in', '<input type="text" inputmode="none">', 1, false],
     ['a checkbox', '<input type="checkbox">', 1, false],
   ])('Escape in %s: back %i times, focus left: %s', (_name, markup, backs, left) => {
     const handler = vi.fn();

@@ -152,8 +152,11 @@ const NO_TEXT_TYPES = new Set([
 /** A field the user is typing in. */
 function isTextEntry(target: EventTarget | null): target is HTMLElement {
   if (target instanceof HTMLTextAreaElement) return !target.readOnly && !target.disabled;
+  // A field without a keyboard of its own (a keypad of ours stands in for it) is not typed in either.
   if (target instanceof HTMLInputElement)
-    return !NO_TEXT_TYPES.has(target.type) && !target.readOnly && !target.disabled;
+    return (
+      !NO_TEXT_TYPES.has(target.type) && !target.readOnly && !target.disabled && target.inputMode !== 'none'
+    );
   return target instanceof HTMLElement && target.isContentEditable;
 }
 

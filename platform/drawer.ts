@@ -1,6 +1,7 @@
 /** Side drawers over the page, opened by a button or by a swipe from the screen edge. */
 import './drawer.css';
 import { cancellable, Emitter, type Cancellable } from './emitter.js';
+import { closeFocusLayer, openFocusLayer, setOwnInert } from './focusLayers.js';
 
 export interface DrawerOptions {
   position: 'left' | 'right';
@@ -96,11 +97,12 @@ export class Drawer extends Emitter<DrawerEvents> {
     if (!this.shown) return;
     this.shown = false;
     this.element.style.transform = '';
-    this.element.inert = true;
+    setOwnInert(this.element, true);
     this.element.classList.remove('km-drawer-visible');
     this.overlay.classList.remove('km-drawer-overlay-visible');
     this.overlay.classList.add(CLOSING_CLASS);
     this.element.setAttribute('aria-hidden', 'true');
+    closeFocusLayer(this.element);
     const close = ++this.closes;
     void this.slideEnd().then(() => {
       if (close === this.closes && !this.shown) this.overlay.classList.remove(CLOSING_CLASS);
@@ -121,6 +123,7 @@ export class Drawer extends Emitter<DrawerEvents> {
   }
 
   destroy(): void {
+    closeFocusLayer(this.element);
     const c = this.options.container;
     c.removeEventListener('pointerdown', this.onPointerDown);
     c.removeEventListener('pointermove', this.onPointerMove);
@@ -142,12 +145,13 @@ export class Drawer extends Emitter<DrawerEvents> {
     this.shown = true;
     this.closes++;
     this.overlay.classList.remove(CLOSING_CLASS);
-    this.element.inert = false;
+    setOwnInert(this.element, false);
     this.element.style.transform = '';
     this.element.classList.add('km-drawer-visible');
     this.overlay.classList.add('km-drawer-overlay-visible');
     this.element.setAttribute('aria-hidden', 'false');
     this.emit('show', { drawer: this });
+    openFocusLayer(this.element, { alongside: [this.overlay] });
   }
 
   private fromEdge(x: number): number {

@@ -1,6 +1,7 @@
 /** Modal views: a box centred over a dimmed layer, with cancellable close and a count of the open ones. */
 import './modalView.css';
 import { cancellable, Emitter, type Cancellable } from './emitter.js';
+import { closeFocusLayer, openFocusLayer } from './focusLayers.js';
 
 export interface ModalViewOptions {
   width?: string | number;
@@ -107,6 +108,8 @@ export class ModalView extends Emitter<ModalViewEvents> {
       );
     }
     this.emit('open', { modal: this });
+    // After the open handlers: they fill the box, so its first control is there to take the focus.
+    openFocusLayer(this.root);
   }
 
   /** Asks to close; a handler that cancels the "close" event keeps the view open. */
@@ -115,6 +118,7 @@ export class ModalView extends Emitter<ModalViewEvents> {
     if (this.emit('close', cancellable({ modal: this })).defaultPrevented) return;
     this.shown = false;
     this.root.hidden = true;
+    closeFocusLayer(this.root);
     this.emit('hide', { modal: this });
   }
 
@@ -124,6 +128,7 @@ export class ModalView extends Emitter<ModalViewEvents> {
   }
 
   destroy(): void {
+    closeFocusLayer(this.root);
     this.root.querySelector('.km-modal-overlay')?.removeEventListener('click', this.onOverlay);
     this.removeAllListeners();
     instances.delete(this);

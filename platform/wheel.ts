@@ -7,6 +7,7 @@
 import './wheel.css';
 import { currentCulture, formatDate, getCulture, type Culture } from './culture.js';
 import { Emitter } from './emitter.js';
+import { closeFocusLayer, openFocusLayer } from './focusLayers.js';
 import { lowerLayer, raiseLayer, type PopupLayer } from './popupLayers.js';
 import { WheelColumn } from './wheelColumn.js';
 import {
@@ -81,6 +82,15 @@ const BUTTON_TEXTS: Record<string, { set: string; cancel: string }> = {
   pt: { set: 'Definir', cancel: 'Cancelar' },
   es: { set: 'Aceptar', cancel: 'Cancelar' },
 };
+
+/** Enter, Space, or Alt+ArrowDown on the field: the keys that open a list box's list. */
+export function opensPicker(
+  e: Pick<KeyboardEvent, 'key' | 'altKey' | 'ctrlKey' | 'metaKey' | 'repeat'>,
+): boolean {
+  if (e.ctrlKey || e.metaKey || e.repeat) return false;
+  if (e.key === 'ArrowDown') return e.altKey;
+  return !e.altKey && (e.key === 'Enter' || e.key === ' ');
+}
 
 export class Wheel extends Emitter<WheelEvents> {
   /** The box that holds the wheels. */
@@ -188,7 +198,8 @@ export class Wheel extends Emitter<WheelEvents> {
     this.popup.hidden = false;
     if (this.layer) raiseLayer(this.layer);
     this.refresh();
-    this.columns[0]?.wheel.focus();
+    const popup = this.popup;
+    openFocusLayer(popup, { initial: () => popup.querySelector<HTMLElement>('.km-wheel [tabindex="0"]') });
     this.emit('show', { wheel: this });
   }
 
@@ -197,6 +208,7 @@ export class Wheel extends Emitter<WheelEvents> {
     this.shown = false;
     this.popup.hidden = true;
     if (this.layer) lowerLayer(this.layer);
+    closeFocusLayer(this.popup);
     this.emit('hide', { wheel: this });
   }
 
@@ -206,6 +218,7 @@ export class Wheel extends Emitter<WheelEvents> {
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     this.removeAllListeners();
     if (this.layer) lowerLayer(this.layer);
+    if (this.popup) closeFocusLayer(this.popup);
     this.layer = null;
     this.body.remove();
     this.popup?.remove();
@@ -295,9 +308,15 @@ export class Wheel extends Emitter<WheelEvents> {
       if (e.key === 'Escape') {
         e.preventDefault();
         this.cancel();
-      } else if (e.key === 'Enter') this.confirm();
+      } else if (e.key === 'Enter' && !(e.target instanceof HTMLButtonElement)) this.confirm();
     });
     this.listen(this.element, 'click', () => this.show());
+    // From the keyboard the field opens its picker as a select opens its list.
+    this.listen(this.element, 'keydown', (e) => {
+      if (!(e instanceof KeyboardEvent) || !opensPicker(e)) return;
+      e.preventDefault();
+      this.show();
+    });
     if (this.element instanceof HTMLInputElement) {
       this.element.readOnly = true;
       this.element.inputMode = 'none';

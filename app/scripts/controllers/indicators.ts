@@ -5,7 +5,7 @@ import { Touch, type TouchGesture } from '../../../platform/touch.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import { addShareButton } from '../core/share/shareButton.js';
 import type { HeaderTouchEvent } from '../../../korvo/scripts/korvo/fixedHeader.js';
-import { activateByKey } from '../../../korvo/scripts/korvo/keyActivation.js';
+import { bindKeyGestures } from '../../../korvo/scripts/korvo/keyActivation.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { pullTexts } from '../../../korvo/scripts/korvo/customList.js';
 import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
@@ -136,9 +136,11 @@ export default defineController({
       tap: (e) => this.tapAttribute(e),
       hold: (e) => this.holdAttribute(e),
     });
-    // Enter or Space on a focused row opens its values chart, as a tap on its name does.
-    element.addEventListener('keydown', (e) =>
-      activateByKey(e, element, (gesture) => this.tapAttribute(gesture), `.${VALUE_ROW_CLASS}`),
+    // Enter or Space on a focused row opens its values chart, as a tap does; the context-menu key its sheet.
+    bindKeyGestures(
+      element,
+      { tap: (gesture) => this.tapAttribute(gesture), hold: (gesture) => this.holdAttribute(gesture) },
+      `.${VALUE_ROW_CLASS}`,
     );
     Korvo.ui.configureFixedHeaderTouch(this);
     this.sheets = new IndicatorSheets<IndicatorContext, ValueRow>(this.view.element, {

@@ -3,6 +3,7 @@ import { html } from 'lit-html';
 import type { DataItem } from '../../../platform/dataSource.js';
 import type { ListView } from '../../../platform/listView.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
+import { bindKeyGestures } from '../../../korvo/scripts/korvo/keyActivation.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import type { RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
 import { parseDate } from '../../../korvo/scripts/korvo/text.js';
@@ -34,7 +35,7 @@ function plainDate(text: string): Date | null {
 const parseComments = recordList(comment, 'a page of comments');
 
 const row = (comment: DataItem<Comment>) =>
-  html`<div class="last-comment">
+  html`<div class="last-comment" tabindex="0" role="button">
     <div class="last-comment-indicator">• ${comment.IndicatorDescription}</div>
     <div class="last-comment-value">${comment.Attribute} (${valueLabel(comment)})</div>
     ${speechBox(comment, commentTime(plainDate(comment.CommentDate)))}
@@ -71,6 +72,7 @@ export default defineController({
     this.list = endlessListView(container, dataSource, row);
     bindListMessages(this, dataSource);
     container.addEventListener('click', (e) => this.tapComment(e));
+    bindKeyGestures(container, {}, '.last-comment');
   },
 
   viewBeforeShow() {

@@ -4,6 +4,7 @@ import { ListView } from '../../../platform/listView.js';
 import { Touch, type TouchGesture } from '../../../platform/touch.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import { addShareButton } from '../core/share/shareButton.js';
+import { bindKeyGestures } from '../../../korvo/scripts/korvo/keyActivation.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { pullTexts } from '../../../korvo/scripts/korvo/customList.js';
 import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
@@ -30,7 +31,13 @@ import { StagedDraw } from '../core/indicators/stagedDraw.js';
 import { indicatorList } from '../core/answers/recordReaders.js';
 import type { Indicator, IndicatorValue } from '../core/answers/records.js';
 import { hasChart, identify, leadingIndicators } from '../core/scorecards/scorecardBlocks.js';
-import { blockTemplate, TILE_CLASS, TITLE_CLASS, type Text } from '../core/scorecards/scorecardRender.js';
+import {
+  blockTemplate,
+  TILE_CLASS,
+  TITLE_CLASS,
+  TITLE_KEY_CLASS,
+  type Text,
+} from '../core/scorecards/scorecardRender.js';
 import { indicatorChartAddress, valuesChartAddress } from '../core/indicators/screenLinks.js';
 import { markGoalFilter } from '../core/indicators/goalFilterMark.js';
 import { shareGroupScreen } from '../core/share/screenShare.js';
@@ -105,6 +112,14 @@ export default defineController({
       tap: (e) => (this.isTitle(e) ? this.tapIndicator(e) : this.tapAttribute(e)),
       hold: (e) => (this.isTitle(e) ? this.holdIndicator(e) : this.holdAttribute(e)),
     });
+    bindKeyGestures(
+      element,
+      {
+        tap: (e) => (this.isTitle(e) ? this.tapIndicator(e) : this.tapAttribute(e)),
+        hold: (e) => (this.isTitle(e) ? this.holdIndicator(e) : this.holdAttribute(e)),
+      },
+      `.${TILE_CLASS}, .${TITLE_KEY_CLASS}`,
+    );
     this.sheets = new IndicatorSheets<Indicator, TileContext>(this.view.element, {
       sendByEmail: (indicator) => this.sendByEmail(indicator),
       openComments: (context) => this.openComments(context),
@@ -161,7 +176,7 @@ export default defineController({
   },
 
   isTitle(e: TouchGesture): boolean {
-    return e.element.classList.contains(TITLE_CLASS);
+    return e.element.closest(`.${TITLE_CLASS}`) !== null;
   },
 
   indicatorOf(e: TouchGesture): DataItem<Indicator> | undefined {

@@ -5,6 +5,7 @@ import type { DataItem } from '../../../platform/dataSource.js';
 import { ListView } from '../../../platform/listView.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import type { KorvoEvent } from '../../../korvo/scripts/korvo/events.js';
+import { bindKeyGestures } from '../../../korvo/scripts/korvo/keyActivation.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { pullTexts } from '../../../korvo/scripts/korvo/customList.js';
 import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
@@ -50,7 +51,11 @@ const part = (icon: string, label: string) =>
   >`;
 
 const row = (result: DataItem<SearchRow>) =>
-  html`<div class="search-result ${result.HasValue ? '' : 'search-result-no-value'}">
+  html`<div
+    class="search-result ${result.HasValue ? '' : 'search-result-no-value'}"
+    tabindex="0"
+    role="button"
+  >
     <div class="search-result-path">
       ${part('department-icon', result.DepartmentDescription)} ${part('group-icon', result.GroupDescription)}
     </div>
@@ -147,6 +152,7 @@ export default defineController({
       }),
     );
     container.addEventListener('click', (e) => this.tapResult(e));
+    bindKeyGestures(container, {}, '.search-result');
     this.keepFieldAboveMessage();
     // The text and the results belong to the user who typed them: the next one starts empty.
     Korvo.on('appLogout', () => this.clearSearch());

@@ -11,7 +11,7 @@ import type { DataItem, DataSource } from '../../../platform/dataSource.js';
 import { ProgressiveRender } from '../../../platform/progressiveRender.js';
 import { Scroller, type ScrollerOptions } from '../../../platform/scroller.js';
 import { Touch, type TouchGesture, type TouchOptions } from '../../../platform/touch.js';
-import { activateByKey } from './keyActivation.js';
+import { bindKeyGestures } from './keyActivation.js';
 import { Korvo } from './korvo.js';
 
 export type GestureHandler = (e: TouchGesture) => void;
@@ -129,8 +129,9 @@ export function customList<T extends object>(
   const touch = hasGesture ? new Touch(content, touchOptions) : null;
   const tagName = options.itemElement ?? 'div';
   const tap = touchOptions.tap;
-  // On a desktop the tiles are reached with Tab and opened with Enter or Space, as a tap would.
-  if (tap) content.addEventListener('keydown', (e) => activateByKey(e, content, tap));
+  // On a desktop the tiles are reached with Tab, opened with Enter or Space as a tap would, and held
+  // with the context-menu key.
+  if (tap) bindKeyGestures(content, { tap, hold: touchOptions.hold });
 
   let items: DataItem<T>[] = [];
   let drawn = 0;
@@ -142,7 +143,10 @@ export function customList<T extends object>(
     tile.style.transform = 'translate3d(0, 0, 0)';
     tile.setAttribute('data-uid', item.uid);
     if (options.itemClass) tile.className = options.itemClass;
-    if (tap) tile.tabIndex = 0;
+    if (tap) {
+      tile.tabIndex = 0;
+      tile.setAttribute('role', 'button');
+    }
     render(options.template(item), tile);
     return tile;
   };

@@ -4,6 +4,7 @@
  * or `data-click`) and resolved on the screen's controller, as the rows' handlers are.
  */
 import { Touch, type TouchGesture } from '../../../platform/touch.js';
+import { bindKeyGestures } from './keyActivation.js';
 import { Korvo } from './korvo.js';
 
 /** The pinned headers of the kit's list views. */
@@ -20,6 +21,13 @@ export interface HeaderTouchEvent {
 }
 
 const configured = new WeakMap<object, Touch>();
+/** The controller whose handlers a view's header keys run: the last one configured for it. */
+const keyControllers = new WeakMap<HTMLElement, HeaderController>();
+
+/** A header's own element that names its handlers, as the keyboard reaches it. */
+const HEADER_KEY_TARGETS = ['data-hold', 'data-tap', 'data-click']
+  .map((attribute) => `${PINNED_HEADER_SELECTOR} [${attribute}]`)
+  .join(', ');
 
 function callNamed(controller: object, gesture: TouchGesture, attributes: string[]): void {
   const header = gesture.element;
@@ -56,6 +64,20 @@ export function configureFixedHeaderTouch(controller: HeaderController): Touch {
     tap: (e) => Korvo.ui._tapScrollHeader(controller, e),
   });
   configured.set(controller, touch);
+  const view = controller.view.element;
+  if (!keyControllers.has(view)) {
+    const current = () => keyControllers.get(view) ?? controller;
+    // The focused element is the one that names the handlers: it is the gesture's element and target.
+    bindKeyGestures(
+      view,
+      {
+        hold: (e) => Korvo.ui._holdScrollHeader(current(), e),
+        tap: (e) => Korvo.ui._tapScrollHeader(current(), e),
+      },
+      HEADER_KEY_TARGETS,
+    );
+  }
+  keyControllers.set(view, controller);
   return touch;
 }
 

@@ -154,7 +154,12 @@ export const messageBoxPart: MessageBoxPart = {
     const titleElement = part('.messagebox-title');
     if (titleElement) titleElement.textContent = title;
     const paragraph = part('.messagebox-text');
-    if (paragraph) setDisplayText(paragraph, options.text ?? '');
+    if (paragraph) {
+      setDisplayText(paragraph, options.text ?? '');
+      // The focus goes to a button; the text is the dialog's description, read out with it.
+      paragraph.id ||= `${MESSAGE_BOX_ID}-text`;
+      box.container.setAttribute('aria-describedby', paragraph.id);
+    }
     box.element.classList.toggle('messagebox-timed', timeout !== undefined);
 
     box.open();

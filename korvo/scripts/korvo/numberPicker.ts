@@ -3,6 +3,7 @@
  * a tap or a focus on an attached field, answering taps, mouse clicks and a physical keyboard alike.
  */
 import { currentCulture } from '../../../platform/culture.js';
+import { closeFocusLayer, openFocusLayer } from '../../../platform/focusLayers.js';
 import { lowerLayer, raiseLayer, type PopupLayer } from '../../../platform/popupLayers.js';
 import { methodNamed } from './controller.js';
 import { addPart, Korvo } from './korvo.js';
@@ -240,6 +241,12 @@ export class NumberPicker {
     this.update();
     if (this.root) this.root.hidden = false;
     if (this.layer) raiseLayer(this.layer);
+    const root = this.root;
+    if (root)
+      openFocusLayer(root, {
+        initial: () => root.querySelector<HTMLElement>('[data-key="OK"]'),
+        opener: field,
+      });
     document.addEventListener('keydown', this.onKeyDown, true);
     this.later(() => this.element<HTMLButtonElement>('[data-key="OK"]')?.focus(), ...FOCUS_DELAYS_MS);
     this.later(() => window.dispatchEvent(new Event('resize')), RESIZE_NOTICE_DELAY_MS);
@@ -323,6 +330,8 @@ export class NumberPicker {
     document.removeEventListener('keydown', this.onKeyDown, true);
     if (this.root) this.root.hidden = true;
     if (this.layer) lowerLayer(this.layer);
+    // The focus goes back to the field while it is still the one edited: that focus opens nothing.
+    if (this.root) closeFocusLayer(this.root);
     this.editingField = null;
     this._tapFirst = false;
   }

@@ -30,6 +30,8 @@ export function headerTemplate(group: Group<DataItem<IndicatorRow>>): TemplateRe
     data-order=${String(group.value)}
     data-hold="holdIndicator"
     data-tap=${chart ? 'tapIndicator' : nothing}
+    tabindex="0"
+    role="button"
   >
     <span class="indicator-header-text">${first.IndicatorDescription}</span>
   </div>`;
@@ -59,6 +61,7 @@ export function rowTemplate(text: Text) {
     return html`<div
       class="indicator-row ${VALUE_ROW_CLASS}${model.hasComments ? ` ${COMMENTED_CLASS}` : ''}"
       tabindex="0"
+      role="button"
     >
       <span class="indicator-row-attribute">${model.attribute}</span>
       <span class="${VALUE_AREA_CLASS}">

@@ -14,6 +14,8 @@ export const TILE_CLASS = 'scorecard-tile';
 export const TITLE_CLASS = 'scorecard-title';
 /** A tile with no colour of its own stands on the list's surface and writes in its text colour. */
 export const UNFILLED_CLASS = 'scorecard-tile-unfilled';
+/** What the keyboard reaches of a title: the heading stays a heading. */
+export const TITLE_KEY_CLASS = 'scorecard-title-key';
 
 const MESSAGE_FALLBACKS = {
   noDataMessage: 'No data found!',
@@ -29,6 +31,8 @@ function tileTemplate(tile: ScorecardTile, goalLegend: string, words: GoalWords)
     class="${TILE_CLASS}${tile.fill ? '' : ` ${UNFILLED_CLASS}`}"
     data-position=${tile.position}
     style=${styleMap(fill)}
+    tabindex="0"
+    role="button"
   >
     <span class="comment-mark" ?hidden=${!tile.hasComments} aria-hidden="true"></span>
     <div class="scorecard-attribute">${tile.attribute}</div>
@@ -48,7 +52,9 @@ export function blockTemplate(text: Text, filter: () => number) {
     const goalLegend = text('goal', 'Goal');
     const words = goalWords(text);
     return html`<section class="scorecard-block">
-      <h2 class="${TITLE_CLASS}${block.chartLink ? ' chart-link' : ''}">${block.title}</h2>
+      <h2 class="${TITLE_CLASS}${block.chartLink ? ' chart-link' : ''}">
+        <span class=${TITLE_KEY_CLASS} tabindex="0" role="button">${block.title}</span>
+      </h2>
       ${
         block.message
           ? html`<p class="scorecard-message">${text(block.message, MESSAGE_FALLBACKS[block.message])}</p>`

@@ -2,8 +2,9 @@ import { html, render } from 'lit-html';
 import { ActionSheet } from '../../../../platform/actionSheet.js';
 import { DataSource } from '../../../../platform/dataSource.js';
 import { ModalView } from '../../../../platform/modalView.js';
-import { Touch } from '../../../../platform/touch.js';
+import { Touch, type TouchGesture } from '../../../../platform/touch.js';
 import { text } from '../../../../korvo/scripts/korvo/frameServices.js';
+import { bindKeyGestures } from '../../../../korvo/scripts/korvo/keyActivation.js';
 import { Korvo } from '../../../../korvo/scripts/korvo/korvo.js';
 import { DELETE_SERVER_URL_LIST, SERVER_SELECTION_VIEW } from '../base/layouts.js';
 import { savedServers, shownServers, withoutEntry } from './serverList.js';
@@ -120,19 +121,21 @@ function renderDialog(view: ModalView): void {
     render(
       servers.dataSource
         .view()
-        .map((row) => html`<li class="server-row" data-uid=${row.uid}>${row.address}</li>`),
+        .map(
+          (row) =>
+            html`<li class="server-row" data-uid=${row.uid} tabindex="0" role="button">${row.address}</li>`,
+        ),
       list,
     );
   });
   const rowOf = (element: HTMLElement) => servers.dataSource.getByUid(element.getAttribute('data-uid') ?? '');
-  new Touch(list, {
-    filter: '.server-row',
-    tap: (e) => {
+  const gestures = {
+    tap: (e: TouchGesture) => {
       const row = rowOf(e.element);
       const input = field();
       if (row && input) input.value = row.address;
     },
-    hold: (e) => {
+    hold: (e: TouchGesture) => {
       const row = rowOf(e.element);
       const sheet = ActionSheet.byId(DELETE_SERVER_URL_LIST);
       if (!row || !sheet) return;
@@ -141,7 +144,9 @@ function renderDialog(view: ModalView): void {
       if (address) address.textContent = row.address;
       sheet.open(e.element, row.index);
     },
-  });
+  };
+  new Touch(list, { filter: '.server-row', ...gestures });
+  bindKeyGestures(list, gestures, '.server-row');
 }
 
 Korvo.onAppInit(() => {
