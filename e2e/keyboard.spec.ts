@@ -1,6 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './test';
-import { activeView, appStarted, DEMO, waitForSettled } from './support';
+import { activeView, appStarted, DEMO, waitForSettled, wheelsAtRest } from './support';
+import { nextMailto } from './groupScreens';
 
 // A desktop browser with the keyboard alone: Tab walks the screen in its order, Enter opens what a tap
 // opens, Escape is back, and whatever has the focus shows it.
@@ -8,11 +9,11 @@ import { activeView, appStarted, DEMO, waitForSettled } from './support';
 /** Enough presses to walk any of our screens from end to end. */
 const MAX_TABS = 40;
 
-/** Presses Tab until `target` has the focus; fails when the walk never reaches it. */
-async function tabTo(page: Page, target: Locator): Promise<void> {
+/** Presses Tab (or Shift+Tab) until `target` has the focus; fails when the walk never reaches it. */
+async function tabTo(page: Page, target: Locator, key = 'Tab'): Promise<void> {
   for (let i = 0; i < MAX_TABS; i++) {
     if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) break;
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
   }
   await expect(target).toBeFocused();
   // What has the focus is drawn as such: an outline, or a ring for the fields.
@@ -72,4 +73,247 @@ test('sign in, a department, a group, a value’s chart, back, the menu and sign
   await page.keyboard.press('Enter');
   await expect(activeView(page, 'login')).toBeVisible();
   await expect(page.locator('.login-user')).toHaveValue('');
+});
+
+/** The element that has the focus lies inside `layer`. */
+const holdsFocus = (layer: Locator) => layer.evaluate((el) => el.contains(document.activeElement));
+
+/**
+ * The layer has the focus, and Tab and Shift+Tab, pressed more often than it has controls, keep it there.
+ * Gives back the element that had the focus when it opened.
+ */
+async function trapsFocus(page: Page, layer: Locator): Promise<void> {
+  await expect.poll(() => holdsFocus(layer)).toBe(true);
+  const controls = await layer.evaluate(
+    (el) =>
+      [...el.querySelectorAll<HTMLElement>('a[href], button, input, textarea, [tabindex]')].filter(
+        (c) => c.tabIndex >= 0 && c.getClientRects().length > 0,
+      ).length,
+  );
+  const start = await page.evaluate(() => document.activeElement?.outerHTML);
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i < controls + 2; i++) {
+      await page.keyboard.press(key);
+      expect(await holdsFocus(layer)).toBe(true);
+    }
+  }
+  // As many presses each way: back where it started.
+  expect(await page.evaluate(() => document.activeElement?.outerHTML)).toBe(start);
+}
+
+const title = (page: Page, view: string) => activeView(page, view).locator('.km-view-title');
+
+/** The menu of a root screen, by its button: it takes the focus and keeps it; Enter on an entry opens it. */
+async function openByMenu(page: Page, entry: string, way = 'Shift+Tab'): Promise<void> {
+  const menu = page.locator('#main-menu');
+  // From the title the button is one step back.
+  await tabTo(page, page.locator('.km-view-active .menu-button'), way);
+  await page.keyboard.press('Enter');
+  await expect(menu).toHaveClass(/km-drawer-visible/);
+  await trapsFocus(page, menu);
+  await tabTo(page, menu.locator(`.${entry} a`));
+  await page.keyboard.press('Enter');
+  await expect(menu).not.toHaveClass(/km-drawer-visible/);
+}
+
+test('the whole app by keyboard alone: every layer takes the focus, keeps it and hands it back', async ({
+  page,
+}) => {
+  const tiles = (view: string) => activeView(page, view).locator('.hv-tile');
+  // Nothing in this test points or touches: a tap or a click from the page would fail it.
+  await page.addInitScript(() => {
+    for (const type of ['pointerdown', 'mousedown', 'touchstart'])
+      window.addEventListener(
+        type,
+        (e) => e.isTrusted && ((window as unknown as { pointed: number }).pointed = 1),
+        true,
+      );
+  });
+  await page.goto('./');
+  await appStarted(page);
+
+  // A wrong password first: the message box takes the focus on its button and is described by its text.
+  const box = page.locator('.km-modal-root:has(#messagebox)');
+  await tabTo(page, page.locator('.login-user'));
+  await page.keyboard.type(DEMO.user);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('nope');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#messagebox [data-action="ok"]')).toBeFocused();
+  await expect(box.getByRole('dialog')).toHaveAccessibleDescription('Wrong username or password.');
+  await trapsFocus(page, box);
+  await page.keyboard.press('Escape');
+  await expect(box).toBeHidden();
+  await expect(page.locator('.login-password')).toBeFocused();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type(DEMO.password);
+  await page.keyboard.press('Enter');
+
+  // Every screen greets with its title in focus.
+  await expect(title(page, 'departments')).toBeFocused();
+  await waitForSettled(page);
+  await tabTo(page, tiles('departments').first());
+  await page.keyboard.press('Enter');
+  await expect(title(page, 'groups')).toBeFocused();
+  await waitForSettled(page);
+
+  // The group's sheet, by the context-menu key: it leads to the scorecards.
+  const sheet = page.locator('.km-actionsheet-root:not([hidden])');
+  await tabTo(page, tiles('groups').first());
+  await page.keyboard.press('ContextMenu');
+  await expect(sheet.locator('[data-action="openOther"]')).toBeFocused();
+  await trapsFocus(page, sheet);
+  await page.keyboard.press('Enter');
+  await expect(title(page, 'scorecards')).toBeFocused();
+  await waitForSettled(page);
+
+  // A value's sheet by Shift+F10, then its comments: one is written and sent from the keyboard.
+  const scorecards = activeView(page, 'scorecards');
+  const tile = scorecards.locator('.scorecard-tile').first();
+  await tabTo(page, tile);
+  await page.keyboard.press('Shift+F10');
+  await expect(sheet.locator('[data-action="openComments"]')).toBeFocused();
+  await trapsFocus(page, sheet);
+  await page.keyboard.press('Enter');
+  await expect(title(page, 'comments')).toBeFocused();
+  await waitForSettled(page);
+  const comments = activeView(page, 'comments');
+  await tabTo(page, comments.locator('.comment-form-text'));
+  const words = 'Written without a pointer';
+  await page.keyboard.type(words);
+  await page.keyboard.press('Tab');
+  await expect(comments.locator('.comment-form-add')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(comments.locator('.comment-own .comment-text', { hasText: words })).toHaveText(words);
+  await waitForSettled(page);
+  await page.keyboard.press('Escape');
+  await expect(title(page, 'scorecards')).toBeFocused();
+  await waitForSettled(page);
+
+  // The indicator's sheet from its title, by the context-menu key: the mail goes to the system.
+  await tabTo(page, scorecards.locator('.scorecard-title-key').first());
+  await page.keyboard.press('ContextMenu');
+  await expect(sheet.locator('[data-action="sendByEmail"]')).toBeFocused();
+  await trapsFocus(page, sheet);
+  const mail = nextMailto(page);
+  await page.keyboard.press('Enter');
+  expect((await mail).url()).toMatch(/^mailto:\?Subject=/);
+  await expect(sheet).toBeHidden();
+  // Back on what opened the sheet.
+  await expect(scorecards.locator('.scorecard-title-key').first()).toBeFocused();
+
+  // The date dialog: one period earlier on its first wheel, then OK.
+  const dateButton = scorecards.locator('.date-select');
+  const before = (await dateButton.textContent())?.trim();
+  await tabTo(page, dateButton);
+  await page.keyboard.press('Enter');
+  const dialog = page.locator('.km-modal-root:has(#date-selection-view)');
+  await expect(dialog).toBeVisible();
+  await trapsFocus(page, dialog);
+  await tabTo(page, dialog.locator('.date-picker:not([hidden]) .km-wheel-scroll').first());
+  await page.keyboard.press('ArrowUp');
+  await tabTo(page, dialog.locator('.date-dialog-ok'));
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeHidden();
+  await expect(dateButton).not.toHaveText(before ?? '');
+  await expect(dateButton).toBeFocused();
+  await waitForSettled(page);
+
+  // The menu: it takes the focus, keeps it, and leads to the search.
+  for (const view of ['groups', 'departments']) {
+    await page.keyboard.press('Escape');
+    await expect(title(page, view)).toBeFocused();
+    await waitForSettled(page);
+  }
+  await openByMenu(page, 'mSearch');
+  await expect(title(page, 'search')).toBeFocused();
+  const search = activeView(page, 'search');
+  await tabTo(page, search.locator('.km-filter-input'));
+  await page.keyboard.type('a');
+  const result = search.locator('.search-result').first();
+  await expect(result).toBeVisible();
+  await tabTo(page, result);
+  await page.keyboard.press('Enter');
+  await expect(title(page, 'indicators')).toBeFocused();
+  await waitForSettled(page);
+  await page.keyboard.press('Escape');
+  await expect(title(page, 'search')).toBeFocused();
+  await waitForSettled(page);
+
+  // The settings: the keypad of a number on the way, then the theme and the language, each on its wheel.
+  await openByMenu(page, 'mSettings');
+  await expect(title(page, 'settings')).toBeFocused();
+  const settings = activeView(page, 'settings');
+  const keypad = page.locator('.km-number-picker');
+  // The field gives its focus to the keypad it opens.
+  await tabTo(page, keypad.locator('[data-key="OK"]'));
+  await trapsFocus(page, keypad);
+  await page.keyboard.press('Escape');
+  await expect(keypad).toBeHidden();
+  await expect(settings.locator('.settings-days')).toBeFocused();
+
+  const wheel = page.locator('.km-wheel-popup:not([hidden])');
+  const theme = settings.locator('.settings-theme');
+  await tabTo(page, theme);
+  await page.keyboard.press('Alt+ArrowDown');
+  await trapsFocus(page, wheel);
+  await tabTo(page, wheel.locator('.km-wheel-scroll').last());
+  await page.keyboard.press('End');
+  await wheelsAtRest(page, wheel);
+  await tabTo(page, wheel.locator('.km-wheel-set'));
+  await page.keyboard.press(' ');
+  await expect(wheel).toBeHidden();
+  await expect(page.locator('html')).toHaveAttribute('data-scheme', 'dark');
+  await expect(theme).toBeFocused();
+
+  const language = settings.locator('.settings-language');
+  await tabTo(page, language);
+  await page.keyboard.press('Enter');
+  await trapsFocus(page, wheel);
+  await tabTo(page, wheel.locator('.km-wheel-scroll').last());
+  await page.keyboard.press('End');
+  await wheelsAtRest(page, wheel);
+  await page.keyboard.press('Enter');
+  await expect(wheel).toBeHidden();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
+  await expect(language).toBeFocused();
+
+  // Back on a root screen asks to close the app: the question is a layer too, and Escape is its No.
+  const question = page.locator('.km-modal-root:has(#messagebox)');
+  await page.keyboard.press('Escape');
+  await expect(question.getByRole('dialog')).toHaveAccessibleDescription(/encerrar o aplicativo/);
+  await trapsFocus(page, question);
+  await page.keyboard.press('Escape');
+  await expect(question).toBeHidden();
+  await expect(language).toBeFocused();
+
+  // A panel: a box maximised, then turned to its next view. The menu is reached round the screen's end:
+  // walking back would open the pickers of its fields.
+  await openByMenu(page, 'mPanel', 'Tab');
+  await tabTo(page, activeView(page, 'panels').locator('.hv-tile').first());
+  await page.keyboard.press('Enter');
+  await expect(title(page, 'panel')).toBeFocused();
+  await waitForSettled(page);
+  const panel = activeView(page, 'panel');
+  const panelBox = panel.locator('.presentation-box:has(.maximize-button):has(.next-button)').first();
+  await tabTo(page, panelBox.locator('.maximize-button'));
+  await page.keyboard.press('Enter');
+  await expect(panel.locator('.presentation-box:visible')).toHaveCount(1);
+  const active = () =>
+    panelBox
+      .locator('.presentation-box-view.active-view')
+      .evaluate((v) => [...v.parentElement!.children].indexOf(v));
+  const first = await active();
+  await tabTo(page, panelBox.locator('.next-button'));
+  await page.keyboard.press(' ');
+  await expect.poll(active).not.toBe(first);
+  await waitForSettled(page);
+
+  // Sign out, from the menu of the panel list.
+  await page.keyboard.press('Escape');
+  await expect(title(page, 'panels')).toBeFocused();
+  await waitForSettled(page);
+  await openByMenu(page, 'mLogout');
+  await expect(activeView(page, 'login')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { pointed?: number }).pointed)).toBeUndefined();
 });

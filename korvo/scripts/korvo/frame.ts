@@ -5,6 +5,7 @@ import { ModalView } from '../../../platform/modalView.js';
 import { onBackButton } from '../../../platform/device.js';
 import type { WheelOptions } from '../../../platform/wheel.js';
 import { backButtonHandler } from './backButton.js';
+import { bindKeyGestures, LINK_BUTTONS } from './keyActivation.js';
 import { text, wheelLabels } from './frameServices.js';
 import { Korvo } from './korvo.js';
 import { MAIN_MENU_ID } from './menu.js';
@@ -74,8 +75,13 @@ let heightBeforeStart: number | undefined = typeof window === 'undefined' ? unde
 if (typeof window !== 'undefined')
   window.addEventListener('resize', () => (heightBeforeStart = undefined), { capture: true, once: true });
 
+let unbindLinkButtons: (() => void) | undefined;
+
 /** Modal views and drawers of the markup become platform components. */
 function createWidgets(): void {
+  unbindLinkButtons?.();
+  // A link drawn as a button acts on Space as a button does, not only on Enter.
+  unbindLinkButtons = bindKeyGestures(document.body, {}, LINK_BUTTONS);
   for (const el of document.querySelectorAll<HTMLElement>('[data-role="modalview"]')) {
     const modal = new ModalView(el, { closeOnOverlayTap: el.dataset.closeOnOverlayTap === 'true' });
     if (el.id === MESSAGE_BOX_ID) continue;

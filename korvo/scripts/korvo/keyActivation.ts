@@ -72,3 +72,6 @@ export function bindKeyGestures(
   container.addEventListener('keydown', onKey);
   return () => container.removeEventListener('keydown', onKey);
 }
+
+/** Links drawn as buttons: a link answers Enter alone, a button Space too. */
+export const LINK_BUTTONS = 'a[role="button"], a[data-role="button"]';

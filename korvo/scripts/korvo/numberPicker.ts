@@ -248,7 +248,14 @@ export class NumberPicker {
         opener: field,
       });
     document.addEventListener('keydown', this.onKeyDown, true);
-    this.later(() => this.element<HTMLButtonElement>('[data-key="OK"]')?.focus(), ...FOCUS_DELAYS_MS);
+    // Only back from outside: a key the user has since moved to on the keypad keeps the focus.
+    this.later(
+      () => {
+        if (!this.root?.contains(document.activeElement))
+          this.element<HTMLButtonElement>('[data-key="OK"]')?.focus();
+      },
+      ...FOCUS_DELAYS_MS,
+    );
     this.later(() => window.dispatchEvent(new Event('resize')), RESIZE_NOTICE_DELAY_MS);
   }
 
