@@ -119,6 +119,8 @@ async function openByMenu(page: Page, entry: string, way = 'Shift+Tab'): Promise
 test('the whole app by keyboard alone: every layer takes the focus, keeps it and hands it back', async ({
   page,
 }) => {
+  // A long way, every screen and layer of the app.
+  test.slow();
   const tiles = (view: string) => activeView(page, view).locator('.hv-tile');
   // Nothing in this test points or touches: a tap or a click from the page would fail it.
   await page.addInitScript(() => {
@@ -236,8 +238,16 @@ test('the whole app by keyboard alone: every layer takes the focus, keeps it and
   await page.keyboard.press('Enter');
   await expect(title(page, 'indicators')).toBeFocused();
   await waitForSettled(page);
-  await page.keyboard.press('Escape');
-  await expect(title(page, 'search')).toBeFocused();
+  // An indicator's header opens its chart.
+  await tabTo(page, activeView(page, 'indicators').locator('.indicator-header.chart-link').first());
+  await page.keyboard.press(' ');
+  await expect(title(page, 'indicatorChart')).toBeFocused();
+  await waitForSettled(page);
+  for (const view of ['indicators', 'search']) {
+    await page.keyboard.press('Escape');
+    await expect(title(page, view)).toBeFocused();
+    await waitForSettled(page);
+  }
   await waitForSettled(page);
 
   // The settings: the keypad of a number on the way, then the theme and the language, each on its wheel.

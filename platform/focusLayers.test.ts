@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   closeFocusLayer,
+  keepLive,
   LayerStack,
   openFocusLayer,
   restoreTarget,
@@ -127,6 +128,20 @@ describe('the page behind the layer on top', () => {
     expect([screen.inert, overlay.inert, drawer.inert, sheet.inert]).toEqual([true, false, false, true]);
     closeFocusLayer(drawer);
     expect([screen.inert, sheet.inert]).toEqual([false, false]);
+  });
+
+  it('leaves what is kept live out, down to it, and takes it in again once let go', () => {
+    const app = add(document.body, 'app');
+    const pane = add(app, 'pane');
+    const bar = add(app, 'bar');
+    const box = add(document.body, 'box');
+    keepLive(pane, true);
+    openFocusLayer(box);
+    expect([app.inert, pane.inert, bar.inert]).toEqual([false, false, true]);
+    keepLive(pane, false);
+    expect([app.inert, pane.inert, bar.inert]).toEqual([true, false, false]);
+    closeFocusLayer(box);
+    expect([app.inert, pane.inert, bar.inert]).toEqual([false, false, false]);
   });
 
   it('keeps an element’s own inert state that changed while a layer held it', () => {

@@ -124,22 +124,39 @@ export function tabbables(layer: HTMLElement): HTMLElement[] {
   );
 }
 
-/** The siblings along the way from the layer up to the body: all the page that is not the layer. */
+/**
+ * The siblings along the way from the layer up to the body: all the page that is not the layer. One that
+ * holds an element to keep live is not taken whole: its other children are, down to that element.
+ */
 function pageBeside(layer: HTMLElement, keep: ReadonlySet<Element>): Element[] {
   const beside: Element[] = [];
+  const take = (element: Element) => {
+    if (keep.has(element) || element instanceof HTMLScriptElement) return;
+    const holdsKept = [...keep].some((kept) => element.contains(kept));
+    if (!holdsKept) beside.push(element);
+    else for (const child of element.children) take(child);
+  };
   for (let node: Element = layer; node.parentElement; node = node.parentElement) {
-    for (const sibling of node.parentElement.children) {
-      if (sibling !== node && !keep.has(sibling) && !(sibling instanceof HTMLScriptElement))
-        beside.push(sibling);
-    }
+    for (const sibling of node.parentElement.children) if (sibling !== node) take(sibling);
     if (node.parentElement === document.body) break;
   }
   return beside;
 }
 
+/** Elements that stay live under every layer (what masks the app while it is blocked must be hit). */
+const alwaysLive = new Set<Element>();
+
+/** Keeps the element out of the inert page behind the layers, or lets it go back in. */
+export function keepLive(element: Element, live: boolean): void {
+  if (live) alwaysLive.add(element);
+  else alwaysLive.delete(element);
+  applyInert();
+}
+
 function applyInert(): void {
   const top = stack.top();
-  const wanted = new Set<Element>(top ? pageBeside(top, new Set(layers.get(top)?.alongside ?? [])) : []);
+  const keep = new Set<Element>([...alwaysLive, ...(top ? (layers.get(top)?.alongside ?? []) : [])]);
+  const wanted = new Set<Element>(top ? pageBeside(top, keep) : []);
   for (const [element, own] of madeInert) {
     if (wanted.has(element)) continue;
     madeInert.delete(element);

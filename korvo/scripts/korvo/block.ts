@@ -1,4 +1,5 @@
 /** The app's busy state: one flag, a mask over the main pane and, when asked, the loading indicator. */
+import { keepLive } from '../../../platform/focusLayers.js';
 import { Korvo } from './korvo.js';
 import { escapeHtml, isTrustedMarkup, type DisplayText } from './trustedHtml.js';
 
@@ -53,6 +54,8 @@ export const blockPart: BlockPart = {
     const app = Korvo.mobileApp;
     if (!app) return;
     Korvo.blockElement(app.pane.element);
+    // The mask must be hit above an open dialog too: the pane it lies in cannot go inert under it.
+    keepLive(app.pane.element, true);
     const withText = typeof showLoading === 'string' || isTrustedMarkup(showLoading);
     if (isTrustedMarkup(showLoading)) app.changeLoadingMessage(showLoading.markup);
     else if (typeof showLoading === 'string') app.changeLoadingMessage(escapeHtml(showLoading));
@@ -63,6 +66,7 @@ export const blockPart: BlockPart = {
     const app = Korvo.mobileApp;
     if (!app) return;
     Korvo.unblockElement(app.pane.element);
+    keepLive(app.pane.element, false);
     app.hideLoading();
     app.changeLoadingMessage('');
   },

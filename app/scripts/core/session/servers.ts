@@ -119,16 +119,17 @@ function renderDialog(view: ModalView): void {
   if (!list) return;
   servers.dataSource.on('change', () => {
     render(
-      servers.dataSource
-        .view()
-        .map(
-          (row) =>
-            html`<li class="server-row" data-uid=${row.uid} tabindex="0" role="button">${row.address}</li>`,
-        ),
+      servers.dataSource.view().map(
+        (row) =>
+          html`<li class="server-row" data-uid=${row.uid}>
+            <span class="server-row-address" tabindex="0" role="button">${row.address}</span>
+          </li>`,
+      ),
       list,
     );
   });
-  const rowOf = (element: HTMLElement) => servers.dataSource.getByUid(element.getAttribute('data-uid') ?? '');
+  const rowOf = (element: HTMLElement) =>
+    servers.dataSource.getByUid(element.closest('[data-uid]')?.getAttribute('data-uid') ?? '');
   const gestures = {
     tap: (e: TouchGesture) => {
       const row = rowOf(e.element);
@@ -146,7 +147,8 @@ function renderDialog(view: ModalView): void {
     },
   };
   new Touch(list, { filter: '.server-row', ...gestures });
-  bindKeyGestures(list, gestures, '.server-row');
+  // The row stays a list item; what the keyboard reaches is the address in it.
+  bindKeyGestures(list, gestures, '.server-row-address');
 }
 
 Korvo.onAppInit(() => {
