@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './test';
-import { activeView, appStarted, DEMO, waitForSettled, wheelsAtRest } from './support';
+import { activeView, appStarted, DEMO, screenshot, waitForSettled, wheelsAtRest } from './support';
 import { nextMailto } from './groupScreens';
 
 // A desktop browser with the keyboard alone: Tab walks the screen in its order, Enter opens what a tap
@@ -80,9 +80,8 @@ const holdsFocus = (layer: Locator) => layer.evaluate((el) => el.contains(docume
 
 /**
  * The layer has the focus, and Tab and Shift+Tab, pressed more often than it has controls, keep it there.
- * Gives back the element that had the focus when it opened.
  */
-async function trapsFocus(page: Page, layer: Locator): Promise<void> {
+async function trapsFocus(page: Page, layer: Locator, shot: string): Promise<void> {
   await expect.poll(() => holdsFocus(layer)).toBe(true);
   const controls = await layer.evaluate(
     (el) =>
@@ -99,6 +98,7 @@ async function trapsFocus(page: Page, layer: Locator): Promise<void> {
   }
   // As many presses each way: back where it started.
   expect(await page.evaluate(() => document.activeElement?.outerHTML)).toBe(start);
+  await screenshot(page, `keyboard-${shot}`, test.info().project.name);
 }
 
 const title = (page: Page, view: string) => activeView(page, view).locator('.km-view-title');
@@ -110,7 +110,7 @@ async function openByMenu(page: Page, entry: string, way = 'Shift+Tab'): Promise
   await tabTo(page, page.locator('.km-view-active .menu-button'), way);
   await page.keyboard.press('Enter');
   await expect(menu).toHaveClass(/km-drawer-visible/);
-  await trapsFocus(page, menu);
+  await trapsFocus(page, menu, `menu-${entry}`);
   await tabTo(page, menu.locator(`.${entry} a`));
   await page.keyboard.press('Enter');
   await expect(menu).not.toHaveClass(/km-drawer-visible/);
@@ -143,7 +143,7 @@ test('the whole app by keyboard alone: every layer takes the focus, keeps it and
   await page.keyboard.press('Enter');
   await expect(page.locator('#messagebox [data-action="ok"]')).toBeFocused();
   await expect(box.getByRole('dialog')).toHaveAccessibleDescription('Wrong username or password.');
-  await trapsFocus(page, box);
+  await trapsFocus(page, box, 'message-box');
   await page.keyboard.press('Escape');
   await expect(box).toBeHidden();
   await expect(page.locator('.login-password')).toBeFocused();
@@ -164,7 +164,7 @@ test('the whole app by keyboard alone: every layer takes the focus, keeps it and
   await tabTo(page, tiles('groups').first());
   await page.keyboard.press('ContextMenu');
   await expect(sheet.locator('[data-action="openOther"]')).toBeFocused();
-  await trapsFocus(page, sheet);
+  await trapsFocus(page, sheet, 'group-sheet');
   await page.keyboard.press('Enter');
   await expect(title(page, 'scorecards')).toBeFocused();
   await waitForSettled(page);
@@ -175,7 +175,7 @@ test('the whole app by keyboard alone: every layer takes the focus, keeps it and
   await tabTo(page, tile);
   await page.keyboard.press('Shift+F10');
   await expect(sheet.locator('[data-action="openComments"]')).toBeFocused();
-  await trapsFocus(page, sheet);
+  await trapsFocus(page, sheet, 'value-sheet');
   await page.keyboard.press('Enter');
   await expect(title(page, 'comments')).toBeFocused();
   await waitForSettled(page);
@@ -196,7 +196,7 @@ test('the whole app by keyboard alone: every layer takes the focus, keeps it and
   await tabTo(page, scorecards.locator('.scorecard-title-key').first());
   await page.keyboard.press('ContextMenu');
   await expect(sheet.locator('[data-action="sendByEmail"]')).toBeFocused();
-  await trapsFocus(page, sheet);
+  await trapsFocus(page, sheet, 'indicator-sheet');
   const mail = nextMailto(page);
   await page.keyboard.press('Enter');
   expect((await mail).url()).toMatch(/^mailto:\?Subject=/);
@@ -211,7 +211,7 @@ test('the whole app by keyboard alone: every layer takes the focus, keeps it and
   await page.keyboard.press('Enter');
   const dialog = page.locator('.km-modal-root:has(#date-selection-view)');
   await expect(dialog).toBeVisible();
-  await trapsFocus(page, dialog);
+  await trapsFocus(page, dialog, 'date-dialog');
   await tabTo(page, dialog.locator('.date-picker:not([hidden]) .km-wheel-scroll').first());
   await page.keyboard.press('ArrowUp');
   await tabTo(page, dialog.locator('.date-dialog-ok'));
@@ -257,7 +257,7 @@ test('the whole app by keyboard alone: every layer takes the focus, keeps it and
   const keypad = page.locator('.km-number-picker');
   // The field gives its focus to the keypad it opens.
   await tabTo(page, keypad.locator('[data-key="OK"]'));
-  await trapsFocus(page, keypad);
+  await trapsFocus(page, keypad, 'keypad');
   await page.keyboard.press('Escape');
   await expect(keypad).toBeHidden();
   await expect(settings.locator('.settings-days')).toBeFocused();
@@ -266,7 +266,7 @@ test('the whole app by keyboard alone: every layer takes the focus, keeps it and
   const theme = settings.locator('.settings-theme');
   await tabTo(page, theme);
   await page.keyboard.press('Alt+ArrowDown');
-  await trapsFocus(page, wheel);
+  await trapsFocus(page, wheel, 'theme-wheel');
   await tabTo(page, wheel.locator('.km-wheel-scroll').last());
   await page.keyboard.press('End');
   await wheelsAtRest(page, wheel);
@@ -279,7 +279,7 @@ test('the whole app by keyboard alone: every layer takes the focus, keeps it and
   const language = settings.locator('.settings-language');
   await tabTo(page, language);
   await page.keyboard.press('Enter');
-  await trapsFocus(page, wheel);
+  await trapsFocus(page, wheel, 'language-wheel');
   await tabTo(page, wheel.locator('.km-wheel-scroll').last());
   await page.keyboard.press('End');
   await wheelsAtRest(page, wheel);
@@ -292,7 +292,7 @@ test('the whole app by keyboard alone: every layer takes the focus, keeps it and
   const question = page.locator('.km-modal-root:has(#messagebox)');
   await page.keyboard.press('Escape');
   await expect(question.getByRole('dialog')).toHaveAccessibleDescription(/encerrar o aplicativo/);
-  await trapsFocus(page, question);
+  await trapsFocus(page, question, 'close-question');
   await page.keyboard.press('Escape');
   await expect(question).toBeHidden();
   await expect(language).toBeFocused();

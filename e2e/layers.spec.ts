@@ -238,3 +238,23 @@ test('a tap on the menu sliding away reaches neither its entries nor the screen 
   await activeView(page, 'settings').locator('.settings-theme').tap();
   await expect(openWheel(page)).toBeVisible();
 });
+
+test('a pinch still zooms the page while a layer holds the rest of it inert', async ({ page }) => {
+  await signedIn(page, 'en-US');
+  await page.locator('.km-view-active .menu-button').tap();
+  await expect(page.locator('#main-menu')).toHaveClass(/km-drawer-visible/);
+  const screenInert = () =>
+    page.locator('.km-view-active').evaluate((view) => view.closest('[inert]') !== null);
+  await expect.poll(screenInert).toBe(true);
+  const cdp = await page.context().newCDPSession(page);
+  const size = page.viewportSize()!;
+  // A pinch over the screen the menu leaves inert (the headless browser zooms for a trackpad's pinch,
+  // not for a synthesised one of two fingers).
+  await cdp.send('Input.synthesizePinchGesture', {
+    x: size.width * 0.75,
+    y: size.height / 2,
+    scaleFactor: 2,
+    gestureSourceType: 'mouse',
+  });
+  await expect.poll(() => page.evaluate(() => window.visualViewport?.scale ?? 1)).toBeGreaterThan(1.2);
+});

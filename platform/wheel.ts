@@ -199,7 +199,9 @@ export class Wheel extends Emitter<WheelEvents> {
     if (this.layer) raiseLayer(this.layer);
     this.refresh();
     const popup = this.popup;
-    openFocusLayer(popup, { initial: () => popup.querySelector<HTMLElement>('.km-wheel [tabindex="0"]') });
+    // A grouped list's value is its entry: the entries' wheel takes the focus, the groups' one Tab away.
+    const first = this.preset ? 0 : this.columns.length - 1;
+    openFocusLayer(popup, { initial: () => popup.querySelectorAll<HTMLElement>('.km-wheel-scroll')[first] });
     this.emit('show', { wheel: this });
   }
 
