@@ -39,7 +39,7 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
-      testIgnore: '**/keyboard.spec.ts',
+      testIgnore: '**/keyboard*.spec.ts',
       use: {
         browserName: 'chromium',
         viewport: { width: 390, height: 844 },
@@ -51,7 +51,7 @@ export default defineConfig({
     },
     {
       name: 'tablet',
-      testIgnore: '**/keyboard.spec.ts',
+      testIgnore: '**/keyboard*.spec.ts',
       use: {
         browserName: 'chromium',
         viewport: { width: 1024, height: 768 },
@@ -64,7 +64,7 @@ export default defineConfig({
     {
       // A desktop browser: a mouse and a keyboard, no touch.
       name: 'desktop',
-      testMatch: '**/keyboard.spec.ts',
+      testMatch: '**/keyboard*.spec.ts',
       use: { browserName: 'chromium', viewport: { width: 1280, height: 800 } },
     },
   ],

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCulture } from './culture.js';
 import { topLayer } from './popupLayers.js';
-import { Wheel, type WheelChangeEvent, type WheelGroup } from './wheel.js';
+import { opensPicker, Wheel, type WheelChangeEvent, type WheelGroup } from './wheel.js';
 import { WHEEL_SETTLE_MS } from './wheelColumn.js';
 import { dateWheelOrder, wheelPreset, type WheelPresetContext } from './wheelPresets.js';
 
@@ -179,5 +179,28 @@ describe('Wheel', () => {
     vi.advanceTimersByTime(WHEEL_SETTLE_MS);
     expect([change.mock.calls.length, show.mock.calls.length]).toEqual([0, 0]);
     expect(host.classList.contains('km-wheel-inline')).toBe(false);
+  });
+});
+
+describe('the keys that open a picker from its field', () => {
+  const key = (k: string, extra: Partial<KeyboardEvent> = {}) => ({
+    key: k,
+    altKey: false,
+    ctrlKey: false,
+    metaKey: false,
+    repeat: false,
+    ...extra,
+  });
+  it.each([
+    ['Enter', key('Enter'), true],
+    ['Space', key(' '), true],
+    ['Alt+ArrowDown', key('ArrowDown', { altKey: true }), true],
+    ['ArrowDown alone', key('ArrowDown'), false],
+    ['Alt+Enter', key('Enter', { altKey: true }), false],
+    ['Ctrl+Space', key(' ', { ctrlKey: true }), false],
+    ['a held Enter', key('Enter', { repeat: true }), false],
+    ['Tab', key('Tab'), false],
+  ])('%s: %s', (_, event, opens) => {
+    expect(opensPicker(event)).toBe(opens);
   });
 });
