@@ -3,10 +3,15 @@ import type { Department } from '../core/answers/records.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { LATER_PRELOAD_META, preloadWhenIdle } from '../../../korvo/scripts/idlePreload.js';
-import { bindTileScreen, tileControllerMembers, type TileScreenOptions } from '../core/base/tileScreen.js';
+import {
+  bindTileScreen,
+  DEPARTMENTS_ENDPOINT,
+  tileControllerMembers,
+  type TileScreenOptions,
+} from '../core/base/tileScreen.js';
 
 const options: TileScreenOptions = {
-  endpoint: 'GetDepartments',
+  endpoint: DEPARTMENTS_ENDPOINT,
   itemClass: 'hv-tile department',
   icon: 'department-icon',
 };

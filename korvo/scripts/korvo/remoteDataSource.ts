@@ -1,5 +1,6 @@
 import { DataSource, type DataSourceOptions, type ReadRequest } from '../../../platform/dataSource.js';
 import { startBlockingRead } from './blockingRead.js';
+import { takeEarlyRead } from './earlyRead.js';
 import { HttpFailure, requestJson, type HttpMethod } from './http.js';
 import { Korvo } from './korvo.js';
 
@@ -121,7 +122,9 @@ export function createDataSource<T extends object>(
         ended = sent;
         hold.end();
       };
-      requestJson(method, url, parameters, { signal: hold.signal }).then(
+      // A read the app sent ahead (the screen a sign-in leads to) is taken over, not sent again.
+      const early = method === 'GET' ? takeEarlyRead(url, parameters, { signal: hold.signal }) : undefined;
+      (early ?? requestJson(method, url, parameters, { signal: hold.signal })).then(
         (answer) => {
           if (settled) return;
           settle();

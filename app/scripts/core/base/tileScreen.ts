@@ -6,6 +6,7 @@ import type { KorvoController } from '../../../../korvo/scripts/korvo/controller
 import { tableMarkup, text } from '../../../../korvo/scripts/korvo/frameServices.js';
 import { Korvo } from '../../../../korvo/scripts/korvo/korvo.js';
 import { createDataSource, type RemoteDataSource } from '../../../../korvo/scripts/korvo/remoteDataSource.js';
+import { readEarly } from '../../../../korvo/scripts/korvo/earlyRead.js';
 import { idDescriptionList } from '../answers/answerShapes.js';
 import { handleDataSourceError } from '../answers/errorMapping.js';
 
@@ -40,6 +41,20 @@ export function tileTemplate(icon: string) {
   return (item: TileRecord): TemplateResult =>
     html`<span class="hv-tile-icon ${icon}" aria-hidden="true"></span
       ><span class="hv-tile-text" dir="auto">${item.Description}</span>`;
+}
+
+/** The departments screen's endpoint: the screen a sign-in leads to. */
+export const DEPARTMENTS_ENDPOINT = 'GetDepartments';
+
+/**
+ * Sends a tile screen's read before the screen is shown, with the parameters its own read will have; that
+ * read then takes the answer over.
+ */
+export function readTilesEarly(options: Pick<TileScreenOptions, 'endpoint' | 'parameters'>): void {
+  readEarly(Korvo.getApiServerUrl(`Service/${options.endpoint}`), {
+    token: Korvo.settings.deviceToken,
+    ...options.parameters,
+  });
 }
 
 /** The data source of a tile screen; built once, when the controller is loaded. */

@@ -68,10 +68,13 @@ describe('processLogin', () => {
       () => json(loginAnswer),
     );
     await processLogin('ana', 'digest');
+    // The departments are asked for with the new token as soon as the sign-in answer is in.
     expect(sent.map((s) => s.url.split('?')[0])).toEqual([
       'http://srv.example/Config/api/Config/Veltra.v5',
       'http://api.example/api/Service/LoginFull',
+      'http://api.example/api/Service/GetDepartments',
     ]);
+    expect(new URL(sent[2]?.url ?? '').searchParams.get('token')).toBe('tok');
     expect(sent[1]?.body).toMatchObject({
       Username: 'ana',
       Password: 'digest',

@@ -14,6 +14,7 @@ import { format } from '../../../../korvo/scripts/korvo/text.js';
 import { DeviceOS } from '../base/enums.js';
 import { handleError, isResponseFailure, type ResponseFailure } from '../answers/errorMapping.js';
 import { deviceType } from '../base/deviceType.js';
+import { DEPARTMENTS_ENDPOINT, readTilesEarly } from '../base/tileScreen.js';
 import type { LoginAnswer, LoginRequest } from '../answers/records.js';
 import { loginAnswerOf } from '../answers/answerShapes.js';
 import { takeLaunchQuery } from '../share/launchQuery.js';
@@ -68,6 +69,8 @@ function showUserInMenu(userName: string): void {
 
 function signedIn(userName: string, credential: string, answer: LoginAnswer): void {
   Korvo.settings.deviceToken = answer.ClientToken.Value;
+  // The departments are asked for now, while the sign-in settles and the screen slides in.
+  readTilesEarly({ endpoint: DEPARTMENTS_ENDPOINT });
   Korvo.date.setupWeeks(answer.Periods ?? []);
   Korvo.colors.setup(answer.Colors ?? []);
   Korvo.settings.isLogged = true;

@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EARLY_READ_LIFETIME_MS, readEarly, takeEarlyRead } from './earlyRead.js';
+import { HttpFailure } from './http.js';
+
+const URL = 'http://h/api/Service/GetDepartments';
+
+function serve(status: number, body: string) {
+  const fetch = vi.fn(() =>
+    Promise.resolve(new Response(body, { status, headers: { 'content-type': 'application/json' } })),
+  );
+  vi.stubGlobal('fetch', fetch);
+  return fetch;
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('a read sent ahead', () => {
+  it('is taken over once by the read with the same address and parameters, with no second request', async () => {
+    const fetch = serve(200, '[{"Id":1}]');
+    readEarly(URL, { token: 't1' });
+    expect(takeEarlyRead(URL, { token: 'other' })).toBeUndefined();
+    expect(takeEarlyRead(`${URL}x`, { token: 't1' })).toBeUndefined();
+    await expect(takeEarlyRead(URL, { token: 't1' })).resolves.toEqual([{ Id: 1 }]);
+    expect(takeEarlyRead(URL, { token: 't1' })).toBeUndefined();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(new globalThis.URL(String(fetch.mock.calls[0]?.[0])).searchParams.get('token')).toBe('t1');
+  });
+
+  it('hands its failure to the taker as the request would have failed', async () => {
+    serve(500, 'broken');
+    readEarly(URL, { token: 't2' });
+    const failure = await takeEarlyRead(URL, { token: 't2' })?.catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect(failure).toMatchObject({ kind: 'error', status: 500, responseText: 'broken' });
+  });
+
+  it('fails as given up when its taker gives up, and stands for no read once too old', async () => {
+    serve(200, '[]');
+    readEarly(URL, { token: 't3' });
+    const giveUp = new AbortController();
+    const taken = takeEarlyRead(URL, { token: 't3' }, { signal: giveUp.signal });
+    giveUp.abort();
+    await expect(taken).rejects.toMatchObject({ kind: 'abort' });
+
+    vi.useFakeTimers();
+    readEarly(URL, { token: 't4' });
+    vi.advanceTimersByTime(EARLY_READ_LIFETIME_MS + 1);
+    expect(takeEarlyRead(URL, { token: 't4' })).toBeUndefined();
+  });
+});
