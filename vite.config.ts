@@ -13,8 +13,8 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 
 // What the sign-in view needs before it can be used: the page's entry with all it imports (the loader), and
 // what the loader fetches for it: the framework core, the modules and style sheets the configuration
-// lists, both languages' tables and the sign-in screen. The build puts that in one chunk the page names, so
-// the browser fetches it with the page instead of one module after another.
+// lists, the default language's tables and the sign-in screen. The build puts that in one chunk the page
+// names, so the browser fetches it with the page instead of one module after another.
 const appConfig = resolveConfig(
   parseConfig(JSON.parse(readFileSync(`${root}${APP_PATHS.configPath}`, 'utf8'))),
   APP_PATHS,
@@ -24,14 +24,15 @@ const startup = startupBuild(root, {
     'korvo/scripts/korvo/index.ts',
     ...appConfig.scripts.map((s) => `${s}.ts`),
     'korvo/scripts/cultures/en.ts',
-    'korvo/scripts/cultures/pt.ts',
     'app/scripts/cultures/en.ts',
-    'app/scripts/cultures/pt.ts',
     'app/scripts/controllers/login.ts',
     'views/login.html',
   ],
   startupStyles: ['korvo/styles/main.css', ...appConfig.styles],
   tabletStyles: ['korvo/styles/tablet.css', ...appConfig.tabletStyles],
+  // The other language: a start in it waits one round trip for its tables; a switch on the sign-in view
+  // finds them fetched.
+  seldom: ['korvo/scripts/cultures/pt.ts', 'app/scripts/cultures/pt.ts'],
   // Where a user goes from the sign-in view: fetched while the view sits idle, so Enter and the first
   // department wait only for the service.
   afterSignIn: [

@@ -141,8 +141,9 @@ describe('the start-up build', () => {
     const sheet = (name: string) =>
       preloads.filter((t) => new RegExp(`/${name}-[\\w-]+\\.css"`).test(t)).map((t) => attribute(t, 'media'));
     expect(preloads.every((t) => attribute(t, 'fetchpriority') === 'low')).toBe(true);
-    // The framework's and the app's own sheets of the same name are both there.
-    expect(sheet('main')).toEqual([undefined, undefined]);
+    // The framework's sheet and the app's one sheet, for every screen.
+    expect(sheet('main')).toEqual([undefined]);
+    expect(sheet('app')).toEqual([undefined]);
     expect(sheet('tablet')).toHaveLength(2);
     expect(sheet('tablet').every((media) => media?.includes('min-height'))).toBe(true);
   });

@@ -21,6 +21,11 @@ export interface StartupPaths {
   tabletStyles: string[];
   /** Source paths of where the user goes from the sign-in view, fetched once that view is idle. */
   afterSignIn: string[];
+  /**
+   * Source paths the sign-in view may need but seldom does (the other language's string tables): one
+   * chunk of their own, fetched once that view is idle, or at once when asked for.
+   */
+  seldom: string[];
   /** Source paths of the screens that draw (charts, panels), fetched once the first screen is idle. */
   afterFirstScreen: string[];
 }
@@ -28,32 +33,40 @@ export interface StartupPaths {
 /** `<img … src="x.svg" data-inline>` in the page becomes the picture's own markup, which needs no request. */
 const INLINE_IMAGE = /<img\b([^>]*?)\ssrc="([^"]+\.svg)"([^>]*?)\sdata-inline\b([^>]*)>/g;
 
+/** Markup with each `<img … src="x.svg" data-inline>` replaced by the picture's own svg element. */
+export function inlineSvgImages(html: string, publicDir: string): string {
+  return html.replace(INLINE_IMAGE, (_tag, before: string, src: string, between: string, after: string) => {
+    const file = resolve(publicDir, src.replace(/^\.?\//, ''));
+    if (relative(publicDir, file).startsWith('..')) throw new Error(`${src} is not a file of the page`);
+    const svg = readFileSync(file, 'utf8').trim();
+    const attributes = `${before}${between}${after}`
+      .replace(/\s(alt|role|aria-label)="[^"]*"/g, '')
+      .replace(/\s*\/$/, '');
+    return svg
+      .replace(/\s(role|aria-label)="[^"]*"/g, '')
+      .replace(/^<svg\b/, `<svg${attributes} aria-hidden="true" focusable="false"`);
+  });
+}
+
+/** A view's markup as the bundler hands it on: one string, exported. */
+const RAW_VIEW = /^export default ("(?:[^"\\]|\\.)*");?\s*$/;
+
 /**
- * The page's own pictures (the logo the page paints before any script) travel inside the page: a request
- * for them would hold up the load event, and with it the loader, by a round trip.
+ * The page's own pictures (the logo the page paints before any script, and again on the sign-in view)
+ * travel inside the page and the view that show them: a request for them would hold up the load event,
+ * and with it the loader, by a round trip; on the view, the picture would be fetched once as an image
+ * and again to be drawn inline.
  */
 export function inlinePageImages(publicDir: string): Plugin {
   return {
     name: 'korvo-page-images',
-    transformIndexHtml: {
-      order: 'pre',
-      handler(html) {
-        return html.replace(
-          INLINE_IMAGE,
-          (_tag, before: string, src: string, between: string, after: string) => {
-            const file = resolve(publicDir, src.replace(/^\.?\//, ''));
-            if (relative(publicDir, file).startsWith('..'))
-              throw new Error(`${src} is not a file of the page`);
-            const svg = readFileSync(file, 'utf8').trim();
-            const attributes = `${before}${between}${after}`
-              .replace(/\s(alt|role|aria-label)="[^"]*"/g, '')
-              .replace(/\s*\/$/, '');
-            return svg
-              .replace(/\s(role|aria-label)="[^"]*"/g, '')
-              .replace(/^<svg\b/, `<svg${attributes} aria-hidden="true" focusable="false"`);
-          },
-        );
-      },
+    transformIndexHtml: { order: 'pre', handler: (html) => inlineSvgImages(html, publicDir) },
+    transform(code, id) {
+      if (!/\/views\/[\w-]+\.html\?raw$/.test(id) || !code.includes('data-inline')) return null;
+      const raw = RAW_VIEW.exec(code)?.[1];
+      if (raw === undefined) return null;
+      const markup = JSON.parse(raw) as string;
+      return { code: `export default ${JSON.stringify(inlineSvgImages(markup, publicDir))};`, map: null };
     },
   };
 }
@@ -88,6 +101,8 @@ export function startupBuild(root: string, paths: StartupPaths) {
   const startup = new Set(paths.startup);
   const afterSignIn = new Set(paths.afterSignIn);
   const isAfterSignIn = (id: string) => afterSignIn.has(sourcePath(id));
+  const seldom = new Set(paths.seldom);
+  const isSeldom = (id: string) => seldom.has(sourcePath(id));
   const afterFirstScreen = new Set(paths.afterFirstScreen);
   const isAfterFirstScreen = (id: string) => afterFirstScreen.has(sourcePath(id));
 
@@ -100,6 +115,7 @@ export function startupBuild(root: string, paths: StartupPaths) {
       priority: 2,
     },
     { name: 'signin', test: isAfterSignIn, priority: 1 },
+    { name: 'seldom', test: isSeldom, priority: 1 },
   ];
 
   /**
@@ -128,7 +144,7 @@ export function startupBuild(root: string, paths: StartupPaths) {
         const initialCss = new Set(cssOf(initial));
         const later = staticClosure(
           bundle,
-          chunks.filter((c) => c.moduleIds.some(isAfterSignIn)),
+          chunks.filter((c) => c.moduleIds.some((id) => isAfterSignIn(id) || isSeldom(id))),
         ).filter((c) => !initial.includes(c));
         loadedFirst.clear();
         for (const c of [...initial, ...later]) loadedFirst.add(c.fileName);

@@ -23,6 +23,11 @@ export const appSources: AppSources = {
   ]),
   controllers: import.meta.glob(['/app/scripts/controllers/*.ts', '!/app/scripts/controllers/*.test.ts']),
   views: import.meta.glob<string>('/views/*.html', { query: '?raw', import: 'default' }),
-  styles: import.meta.glob<string>('/app/styles/*.css', { query: '?url', import: 'default', eager: true }),
+  // The sheets the configuration names: the rest are parts of them or come with the modules that use them.
+  styles: import.meta.glob<string>(['/app/styles/{app,tablet}.css'], {
+    query: '?url',
+    import: 'default',
+    eager: true,
+  }),
   cultureScriptPath,
 };

@@ -49,7 +49,7 @@ test('the sign-in view stays behind the splash until a late start-up style sheet
 }) => {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  const sheet = /\/assets\/components-[\w-]+\.css$/;
+  const sheet = /\/assets\/app-[\w-]+\.css$/;
   let asked = false;
   await page.route(sheet, async (route) => {
     asked = true;
@@ -67,7 +67,7 @@ test('the sign-in view stays behind the splash until a late start-up style sheet
   await appStarted(page);
   await expect(page.locator('.app-splash')).toBeHidden();
   const styled = await page.evaluate(
-    () => [...document.styleSheets].filter((s) => s.href && /components-/.test(s.href)).length,
+    () => [...document.styleSheets].filter((s) => s.href && /\/app-[\w-]+\.css$/.test(s.href)).length,
   );
   expect(styled).toBe(1);
 });
@@ -81,10 +81,7 @@ test('forceTablet gives the tablet layout, its style sheets and the class isTabl
   expect(paths).toEqual([
     'korvo/styles/main.css',
     'korvo/styles/tablet.css',
-    'app/styles/grid.css',
-    'app/styles/panel.css',
-    'app/styles/main.css',
-    'app/styles/components.css',
+    'app/styles/app.css',
     'app/styles/tablet.css',
   ]);
   const loaded = await page.evaluate(() =>

@@ -14,6 +14,7 @@ import {
   type ScriptInfo,
 } from './loaderSequence.js';
 import { preloadWhenIdle } from './idlePreload.js';
+import { afterFirstView } from './korvo/firstView.js';
 import { CORE_PATH, loaderModules } from './loaderModules.js';
 import { ready as deviceReady } from '../../platform/device.js';
 
@@ -95,8 +96,8 @@ export const Korvoloader = {
       return;
     }
     Korvo.start(this._styles, this._tabletStyles);
-    // Once the first screen is up, what the user opens next is fetched in the background.
-    if (typeof Korvo.onAppInit === 'function') Korvo.onAppInit(() => preloadWhenIdle());
+    // Once the first screen has been painted, what the user opens next is fetched in the background.
+    if (typeof Korvo.onAppInit === 'function') Korvo.onAppInit(() => afterFirstView(() => preloadWhenIdle()));
   },
 };
 

@@ -5,7 +5,7 @@ import { HttpFailure } from './http.js';
 const URL = 'http://h/api/Service/GetDepartments';
 
 function serve(status: number, body: string) {
-  const fetch = vi.fn(() =>
+  const fetch = vi.fn((_url: string) =>
     Promise.resolve(new Response(body, { status, headers: { 'content-type': 'application/json' } })),
   );
   vi.stubGlobal('fetch', fetch);

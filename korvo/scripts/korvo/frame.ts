@@ -15,6 +15,7 @@ import { translate } from './translate.js';
 import { joinMarkup, ownMarkup, trustedFragment } from './trustedHtml.js';
 import { loadViewMarkup, viewAddress, viewIdFromAddress } from './views.js';
 import { sheetsPending, startupSheetsArrived } from './startupSheets.js';
+import { firstViewRevealed } from './firstView.js';
 
 export const HEIGHT_FIX_DELAYS_MS = [1000, 2000, 5000];
 /**
@@ -41,10 +42,12 @@ const started = () => {
   revealed = true;
   if (!sheetsPending()) {
     document.body.classList.remove(STARTING_CLASS);
+    firstViewRevealed();
     return;
   }
   void startupSheetsArrived().then(() => {
     document.body.classList.remove(STARTING_CLASS);
+    firstViewRevealed();
     window.dispatchEvent(new Event('resize'));
   });
 };

@@ -2,6 +2,7 @@
  * Starts the service worker that keeps the built shell on the device, once the first screen is up and the
  * browser is idle. Only the built app has a worker; the development server serves none.
  */
+import { afterFirstView } from './firstView.js';
 import { Korvo } from './korvo.js';
 import { isModuleLoadFailure } from './modules.js';
 
@@ -29,7 +30,7 @@ export function startServiceWorkerLater(): void {
       view.requestIdleCallback
         ? view.requestIdleCallback(fn, { timeout: REGISTER_IDLE_TIMEOUT_MS })
         : setTimeout(fn, 0);
-    // The first idle moment fetches the next screens; the worker waits for the one after.
-    idle(() => idle(run));
+    // The first idle moment after the first view fetches the next screens; the worker waits for the one after.
+    afterFirstView(() => idle(() => idle(run)));
   });
 }
