@@ -36,6 +36,8 @@ const startup = startupBuild(root, {
   // Where a user goes from the sign-in view: fetched while the view sits idle, so Enter and the first
   // department wait only for the service.
   afterSignIn: [
+    'korvo/scripts/korvo/laterParts.ts',
+    ...appConfig.laterScripts.map((s) => `${s}.ts`),
     'app/scripts/core/session/signIn.ts',
     'app/scripts/controllers/departments.ts',
     'app/scripts/controllers/groups.ts',

@@ -33,12 +33,17 @@ export interface StartupPaths {
 /** `<img … src="x.svg" data-inline>` in the page becomes the picture's own markup, which needs no request. */
 const INLINE_IMAGE = /<img\b([^>]*?)\ssrc="([^"]+\.svg)"([^>]*?)\sdata-inline\b([^>]*)>/g;
 
+/** The file of the public folder a page address names. */
+function pageFile(publicDir: string, address: string): string {
+  const file = resolve(publicDir, address.replace(/^\.?\//, ''));
+  if (relative(publicDir, file).startsWith('..')) throw new Error(`${address} is not a file of the page`);
+  return file;
+}
+
 /** Markup with each `<img … src="x.svg" data-inline>` replaced by the picture's own svg element. */
 export function inlineSvgImages(html: string, publicDir: string): string {
   return html.replace(INLINE_IMAGE, (_tag, before: string, src: string, between: string, after: string) => {
-    const file = resolve(publicDir, src.replace(/^\.?\//, ''));
-    if (relative(publicDir, file).startsWith('..')) throw new Error(`${src} is not a file of the page`);
-    const svg = readFileSync(file, 'utf8').trim();
+    const svg = readFileSync(pageFile(publicDir, src), 'utf8').trim();
     const attributes = `${before}${between}${after}`
       .replace(/\s(alt|role|aria-label)="[^"]*"/g, '')
       .replace(/\s*\/$/, '');
@@ -48,19 +53,34 @@ export function inlineSvgImages(html: string, publicDir: string): string {
   });
 }
 
+/** `<link rel="icon" href="x.svg" … data-inline>`: the page's icon, which becomes a data address. */
+const INLINE_ICON = /<link\b([^>]*?)\shref="([^"]+\.svg)"([^>]*?)\sdata-inline\b([^>]*)>/g;
+
+/** The page's icon link with the picture itself as its address. */
+export function inlineSvgIcon(html: string, publicDir: string): string {
+  return html.replace(INLINE_ICON, (_tag, before: string, href: string, between: string, after: string) => {
+    const svg = readFileSync(pageFile(publicDir, href), 'utf8').trim();
+    const attributes = `${before}${between}${after}`.replace(/\s*\/$/, '');
+    return `<link${attributes} href="data:image/svg+xml,${encodeURIComponent(svg)}" />`;
+  });
+}
+
 /** A view's markup as the bundler hands it on: one string, exported. */
 const RAW_VIEW = /^export default ("(?:[^"\\]|\\.)*");?\s*$/;
 
 /**
- * The page's own pictures (the logo the page paints before any script, and again on the sign-in view)
+ * The page's own pictures (its icon, the logo it paints before any script, and again on the sign-in view)
  * travel inside the page and the view that show them: a request for them would hold up the load event,
- * and with it the loader, by a round trip; on the view, the picture would be fetched once as an image
- * and again to be drawn inline.
+ * and with it the loader, by a round trip, or take one of the start's six connections; on the view, the
+ * picture would be fetched once as an image and again to be drawn inline.
  */
 export function inlinePageImages(publicDir: string): Plugin {
   return {
     name: 'korvo-page-images',
-    transformIndexHtml: { order: 'pre', handler: (html) => inlineSvgImages(html, publicDir) },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => inlineSvgIcon(inlineSvgImages(html, publicDir), publicDir),
+    },
     transform(code, id) {
       if (!/\/views\/[\w-]+\.html\?raw$/.test(id) || !code.includes('data-inline')) return null;
       const raw = RAW_VIEW.exec(code)?.[1];

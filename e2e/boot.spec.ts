@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './test';
-import { activeView, appStarted, openApp, withStorage } from './support';
+import { activeView, appStarted, openApp, signIn, waitForSettled, withStorage } from './support';
 
 // Start-up as a user meets it: a stale address, the forced tablet layout, the language setting, and the
 // credential settings kept out of plain storage across a restart.
@@ -72,6 +72,52 @@ test('the sign-in view stays behind the splash until a late start-up style sheet
   expect(styled).toBe(1);
 });
 
+test("the sign-in view is usable after six requests, and only then is the next screens' code fetched", async ({
+  page,
+}, info) => {
+  // The first frame in which the sign-in view can be used: shown, styled, with the frame started.
+  await page.addInitScript(() => {
+    const w = window as Window & { usableAt?: number };
+    const tick = () => {
+      const view = document.querySelector('[data-view-id="login"].km-view-active .login-enter');
+      const styled = [...document.querySelectorAll('link[rel="stylesheet"]')].every(
+        (l) => (l as HTMLLinkElement).sheet,
+      );
+      const k = w.Korvo;
+      if (
+        view &&
+        styled &&
+        k?.isMobileAppInit &&
+        !k.appIsBlocked &&
+        !document.body.classList.contains('km-starting')
+      )
+        w.usableAt = performance.now();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await page.goto('./');
+  await appStarted(page);
+  await page.waitForFunction(() => performance.getEntriesByName('korvo-idle-preload').length > 0);
+  const start = await page.evaluate(() => {
+    const usableAt = (window as Window & { usableAt?: number }).usableAt ?? Infinity;
+    return {
+      before: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= usableAt)
+        .map((e) => new URL(e.name).pathname),
+      idleAfter: (performance.getEntriesByName('korvo-idle-preload')[0]?.startTime ?? 0) > usableAt,
+    };
+  });
+  // A browser opens six connections to a server: a seventh file would wait a whole round trip. A tablet
+  // adds its two layout sheets.
+  expect(start.before.length, start.before.join(' ')).toBeLessThanOrEqual(
+    info.project.name === 'tablet' ? 8 : 6,
+  );
+  expect(start.before.filter((path) => !/^\/assets\/[\w-]+\.(js|css)$/.test(path))).toEqual([]);
+  expect(start.idleAfter).toBe(true);
+});
+
 test('forceTablet gives the tablet layout, its style sheets and the class isTablet', async ({ page }) => {
   await withStorage(page, { forceTablet: 'true' });
   await openApp(page);
@@ -136,4 +182,24 @@ test('the token and the credential stay out of plain storage and survive a resta
   expect(
     await page.evaluate(() => [window.Korvo!.settings.deviceToken, window.Korvo!.settings.loggedHash]),
   ).toEqual(['token-123', '5f4dcc3b5aa765d61d8327deb882cf99']);
+});
+
+test('code the sign-in view did not need, missing at first, is fetched again for the sign-in', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  // What comes after the sign-in view (the later modules and the sign-in code) travels in one file.
+  const afterStart = /\/assets\/signin-[\w-]+\.js(\?.*)?$/;
+  let online = false;
+  await page.route(afterStart, (route) => (online ? route.continue() : route.abort('internetdisconnected')));
+  const failed = page.waitForEvent('requestfailed', (r) => afterStart.test(r.url()));
+  await openApp(page);
+  await failed;
+  await waitForSettled(page);
+  await expect(page.locator('#messagebox')).toBeHidden();
+  online = true;
+  await signIn(page);
+  await expect(activeView(page, 'departments').locator('.hv-tile').first()).toBeVisible();
+  expect(errors).toEqual([]);
 });

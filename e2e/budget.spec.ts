@@ -8,9 +8,10 @@ import { activeView, openApp, signIn, waitForSettled } from './support';
 // itself instead of one module after another. What the user opens next is fetched while the sign-in
 // view sits idle, so that signing in and the first department wait only for the service.
 
-// 62 KB: the framework core assembled from explicit parts and the app handing in its own sources cost
-// about 1 KB over the wire; the start still makes the same round trips.
-const SIGN_IN_SCRIPT_BUDGET_BYTES = 62 * 1024;
+// 44 KB (42 KB today): the other language's tables, the modules only later screens use (the colour model,
+// the calendar, the goal filters, the server dialog, the data source) and the framework's custom lists
+// arrive once the sign-in view has been painted.
+const SIGN_IN_SCRIPT_BUDGET_BYTES = 44 * 1024;
 const IDLE_PRELOAD_MARK = 'korvo-idle-preload';
 /** The app's screens, one markup page each. */
 const SCREENS = readdirSync('views')

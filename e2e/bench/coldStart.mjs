@@ -1,29 +1,34 @@
-// Cold start of the built app on a cheap phone over a slow network, against pages that do only the work
-// that cannot be avoided, all in one run so that the machine's load weighs on both sides alike:
+// Cold start of the built app on a cheap phone, against pages that do only the work that cannot be
+// avoided, all in one run (interleaved) so that the machine's load weighs on both sides alike:
 //   node e2e/bench/coldStart.mjs [--runs 5] [--port 8132] [--no-build]
-// Figures (medians over the runs):
-// - sign-in view usable after a cold navigation, against a bare page with the same markup and styles;
-// - serial round trips of that start (a fixed delay is added to every request: the time it adds, divided
-//   by the delay, is the length of the longest chain of requests that wait for one another);
-// - Enter → departments usable, against a plain page making the same three service calls;
-// - the first tap on a department → groups usable.
+// Figures (medians over the runs, CPU 4× slower):
+// - sign-in view usable after a cold navigation, against a bare page with the same markup and styles,
+//   on fast 4G (165 ms, 9 Mb/s) and on slow 4G (562 ms, 1.4 Mb/s);
+// - serial round trips of that start by the latency slope: the time fast 4G's latency raised from 165 to
+//   465 ms adds, divided by the 300 ms;
+// - a warm second visit (the service worker serves the shell) against the bare page from the HTTP cache;
+// - Enter → departments usable, against a plain page making the same three service calls, and the serial
+//   round trips of it and of the first tap on a department (a fixed delay added to every request: the
+//   time it adds, divided by the delay, is the longest chain of requests that wait for one another).
 // It prints; it never fails on a figure (the machine it runs on decides too much of them).
 import { createHash } from 'node:crypto';
 import http from 'node:http';
 import { chromium, devices } from '@playwright/test';
 import { buildApp, chromiumPath, median, option, startService } from './coldStartSupport.mjs';
+import {
+  FAST_4G,
+  FAST_4G_SLOWER_LINK,
+  networkIdle,
+  probe,
+  readyAt,
+  SLOW_4G,
+  tapTo,
+} from './coldStartPage.mjs';
 
 const RUNS = Number(option('--runs', '5'));
 const SERVICE_PORT = Number(option('--port', '8132'));
 const PROXY_PORT = SERVICE_PORT + 1;
 const CPU_SLOWDOWN = 4;
-// The "fast 4G" profile of the browser's developer tools.
-const NETWORK = {
-  offline: false,
-  latency: 165,
-  downloadThroughput: (9 * 1024 * 1024) / 8,
-  uploadThroughput: (1.5 * 1024 * 1024) / 8,
-};
 const ROUND_TRIP_DELAY_MS = 1000;
 // A user needs a few seconds to type a name and password; whatever the app fetches meanwhile is free.
 const TYPING_IDLE_MS = 1500;
@@ -101,39 +106,20 @@ const browser = await chromium.launch({
 });
 const pixel7 = devices['Pixel 7'];
 
-/**
- * Records, in the page's own clock, the first frame in which `selector` is present with every style sheet
- * applied and the framework (where there is one) initialised, and the first touch on the page.
- */
-function probe({ selector }) {
-  const w = window;
-  w.__bench = { touchedAt: 0, readyAt: 0 };
-  w.addEventListener('pointerdown', () => (w.__bench.touchedAt ||= performance.now()), { capture: true });
-  w.__benchWatch = (watched) => {
-    w.__bench.readyAt = 0;
-    const tick = () => {
-      const sheets = [...document.querySelectorAll('link[rel="stylesheet"]')];
-      const korvo = w.Korvo;
-      const settled = !korvo || (korvo.isMobileAppInit && !korvo.isTransitioningView && !korvo.appIsBlocked);
-      if (document.querySelector(watched) && sheets.every((l) => l.sheet) && settled)
-        w.__bench.readyAt = performance.now();
-      else requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  };
-  w.__benchWatch(selector);
-}
-
-async function openPage({ throttled }) {
-  const context = await browser.newContext({ ...pixel7, baseURL: base });
-  const page = await context.newPage();
+async function throttle(page, context, network) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
-  if (throttled) {
-    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  if (network) {
+    await cdp.send('Network.emulateNetworkConditions', network);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   }
+}
+
+async function openPage({ network, context: given }) {
+  const context = given ?? (await browser.newContext({ ...pixel7, baseURL: base }));
+  const page = await context.newPage();
+  await throttle(page, context, network);
   const requests = [];
   page.on('request', (r) => requests.push(r.url()));
   return { context, page, requests };
@@ -143,66 +129,16 @@ const SIGN_IN_READY = '[data-view-id="login"].km-view-active .login-enter';
 const DEPARTMENTS_READY = '[data-view-id="departments"].km-view-active .hv-tile';
 const GROUPS_READY = '[data-view-id="groups"].km-view-active .hv-tile';
 
-async function readyAt(page) {
-  await page.waitForFunction(() => window.__bench?.readyAt > 0, undefined, { timeout: 120_000 });
-  return page.evaluate(() => window.__bench.readyAt);
+/** The sign-in view usable after a navigation to `path` of a page of `context`. */
+async function visit({ network, context, path }) {
+  const opened = await openPage({ network, context });
+  await opened.page.addInitScript(probe, { selector: SIGN_IN_READY });
+  await opened.page.goto(path);
+  return { ...opened, start: await readyAt(opened.page) };
 }
 
-/**
- * Waits until no request has been in flight for `quietMs`. The quiet time is the premise of the figure,
- * not a guess at the app's speed: the time a user takes to type (whatever the app fetches meanwhile is
- * free), or long enough that no request chained to the last one is still to come.
- */
-function networkIdle(page, quietMs) {
-  return new Promise((resolve) => {
-    let inFlight = 0;
-    let timer;
-    const arm = () => {
-      clearTimeout(timer);
-      if (inFlight === 0) timer = setTimeout(done, quietMs);
-    };
-    const up = () => {
-      inFlight++;
-      arm();
-    };
-    const down = () => {
-      inFlight = Math.max(0, inFlight - 1);
-      arm();
-    };
-    function done() {
-      page.off('request', up);
-      page.off('requestfinished', down);
-      page.off('requestfailed', down);
-      resolve();
-    }
-    page.on('request', up);
-    page.on('requestfinished', down);
-    page.on('requestfailed', down);
-    arm();
-  });
-}
-
-/** From the touch on `target` to the frame where `selector` is usable, in ms, and the requests it made. */
-async function tapTo(page, requests, target, selector) {
-  await page.evaluate((s) => {
-    window.__bench.touchedAt = 0;
-    window.__benchWatch(s);
-  }, selector);
-  const before = requests.length;
-  await page.tap(target);
-  const ready = await readyAt(page);
-  if (process.env.BENCH_DETAIL) console.log(target, requests.slice(before));
-  return {
-    ms: ready - (await page.evaluate(() => window.__bench.touchedAt)),
-    requests: requests.length - before,
-  };
-}
-
-async function appRun({ throttled, capture = false }) {
-  const { context, page, requests } = await openPage({ throttled });
-  await page.addInitScript(probe, { selector: SIGN_IN_READY });
-  await page.goto('./');
-  const start = await readyAt(page);
+async function appRun({ network, signIn = false, capture = false }) {
+  const { context, page, requests, start } = await visit({ network, path: './' });
   const startRequests = requests.length;
   if (capture) {
     barePage = await page.evaluate(() => {
@@ -211,6 +147,10 @@ async function appRun({ throttled, capture = false }) {
         e.remove();
       return `<!doctype html>${copy.outerHTML}`;
     });
+  }
+  if (!signIn) {
+    await context.close();
+    return { start, startRequests };
   }
   await networkIdle(page, TYPING_IDLE_MS);
   await page.fill('.login-user', 'demo');
@@ -222,17 +162,35 @@ async function appRun({ throttled, capture = false }) {
   return { start, startRequests, enter, department };
 }
 
-async function bareRun({ throttled }) {
-  const { context, page, requests } = await openPage({ throttled });
-  await page.addInitScript(probe, { selector: SIGN_IN_READY });
-  await page.goto('./bench-bare.html');
-  const start = await readyAt(page);
+async function bareRun({ network }) {
+  const { context, requests, start } = await visit({ network, path: './bench-bare.html' });
   await context.close();
   return { start, startRequests: requests.length };
 }
 
-async function plainRun({ throttled }) {
-  const { context, page, requests } = await openPage({ throttled });
+/**
+ * A second visit of the same browser: the first (unthrottled) leaves the app's service worker in charge
+ * of the shell, or the bare page's files in the HTTP cache; the second is timed on fast 4G.
+ */
+async function warmRun({ path }) {
+  const first = await visit({ network: null, path });
+  if (path === './') {
+    await first.page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      const worker = registration.active;
+      if (worker && worker.state !== 'activated')
+        await new Promise((resolve) => worker.addEventListener('statechange', resolve));
+    });
+  } else await networkIdle(first.page, 300);
+  await first.page.close();
+  const second = await visit({ network: FAST_4G, context: first.context, path });
+  const controlled = await second.page.evaluate(() => Boolean(navigator.serviceWorker?.controller));
+  await first.context.close();
+  return { start: second.start, controlled, requests: second.requests.length };
+}
+
+async function plainRun({ network }) {
+  const { context, page, requests } = await openPage({ network });
   await page.addInitScript(probe, { selector: '.plain-enter' });
   await page.goto('./bench-plain.html');
   await readyAt(page);
@@ -245,47 +203,62 @@ async function plainRun({ throttled }) {
 /** The chain length of each figure: the time a fixed delay per request adds, divided by that delay. */
 async function roundTrips(run, pick) {
   delayMs = 0;
-  const fast = pick(await run({ throttled: false }));
+  const fast = pick(await run({ network: null, signIn: true }));
   delayMs = ROUND_TRIP_DELAY_MS;
-  const slow = pick(await run({ throttled: false }));
+  const slow = pick(await run({ network: null, signIn: true }));
   delayMs = 0;
   return slow.map((s, i) => Math.round((s - (fast[i] ?? 0)) / ROUND_TRIP_DELAY_MS));
 }
 
-await appRun({ throttled: false, capture: true });
+await appRun({ network: null, capture: true });
 
-const app = [];
-const bare = [];
-const plain = [];
+const runs = {
+  app: [],
+  bare: [],
+  appSlow: [],
+  bareSlow: [],
+  appFar: [],
+  bareFar: [],
+  plain: [],
+  warmApp: [],
+  warmBare: [],
+};
 for (let i = 0; i < RUNS; i++) {
-  app.push(await appRun({ throttled: true }));
-  bare.push(await bareRun({ throttled: true }));
-  plain.push(await plainRun({ throttled: true }));
+  runs.app.push(await appRun({ network: FAST_4G, signIn: true }));
+  runs.bare.push(await bareRun({ network: FAST_4G }));
+  runs.plain.push(await plainRun({ network: FAST_4G }));
+  runs.appSlow.push(await appRun({ network: SLOW_4G }));
+  runs.bareSlow.push(await bareRun({ network: SLOW_4G }));
+  runs.appFar.push(await appRun({ network: FAST_4G_SLOWER_LINK }));
+  runs.bareFar.push(await bareRun({ network: FAST_4G_SLOWER_LINK }));
+  runs.warmApp.push(await warmRun({ path: './' }));
+  runs.warmBare.push(await warmRun({ path: './bench-bare.html' }));
 }
-const [appStartTrips, enterTrips, departmentTrips] = await roundTrips(appRun, (r) => [
-  r.start,
-  r.enter.ms,
-  r.department.ms,
-]);
-const [bareTrips] = await roundTrips(bareRun, (r) => [r.start]);
+const [enterTrips, departmentTrips] = await roundTrips(appRun, (r) => [r.enter.ms, r.department.ms]);
 const [plainTrips] = await roundTrips(plainRun, (r) => [r.enter.ms]);
 
-const m = (list, pick) => median(list.map(pick));
+const m = (list, pick = (r) => r.start) => median(list.map(pick));
 const ms = (n) => `${Math.round(n)} ms`;
 const ratio = (a, b) => (a / b).toFixed(2);
-const appStart = m(app, (r) => r.start);
-const bareStart = m(bare, (r) => r.start);
-const appEnter = m(app, (r) => r.enter.ms);
-const plainEnter = m(plain, (r) => r.enter.ms);
+const side = (label, app, bare, goal) =>
+  `  ${label}: app ${ms(app)}, bare page ${ms(bare)}: ${ratio(app, bare)}× (goal ≤ ${goal}×)`;
+const slope = (far, near) =>
+  ((m(far) - m(near)) / (FAST_4G_SLOWER_LINK.latency - FAST_4G.latency)).toFixed(1);
+const appEnter = m(runs.app, (r) => r.enter.ms);
+const plainEnter = m(runs.plain, (r) => r.enter.ms);
+const uncontrolled = runs.warmApp.filter((r) => !r.controlled).length;
 console.log(
   [
-    `Cold start, Pixel 7, CPU ${CPU_SLOWDOWN}× slower, ${NETWORK.latency} ms latency, 9 Mb/s; median of ${RUNS} runs`,
-    `  sign-in view usable: app ${ms(appStart)}, bare page ${ms(bareStart)}: ${ratio(appStart, bareStart)}× (goal ≤ 1.5×)`,
-    `  requests: app ${m(app, (r) => r.startRequests)}, bare page ${m(bare, (r) => r.startRequests)}`,
-    `  serial round trips: app ${appStartTrips}, bare page ${bareTrips} (goal ≤ 4)`,
-    `  Enter → departments: app ${ms(appEnter)}, plain page ${ms(plainEnter)}: ${ratio(appEnter, plainEnter)}× (goal ≤ 1.3×)`,
-    `    requests ${m(app, (r) => r.enter.requests)}, serial round trips: app ${enterTrips}, plain page ${plainTrips}`,
-    `  first tap on a department → groups: ${ms(m(app, (r) => r.department.ms))}, requests ${m(app, (r) => r.department.requests)}, serial round trips ${departmentTrips}`,
+    `Cold start, Pixel 7, CPU ${CPU_SLOWDOWN}× slower; median of ${RUNS} interleaved runs`,
+    side('sign-in view usable, fast 4G', m(runs.app), m(runs.bare), 1.2),
+    side('sign-in view usable, slow 4G', m(runs.appSlow), m(runs.bareSlow), 1.2),
+    `  requests before usable: app ${m(runs.app, (r) => r.startRequests)}, bare page ${m(runs.bare, (r) => r.startRequests)}`,
+    `  serial round trips (latency 165 → 465 ms): app ${slope(runs.appFar, runs.app)}, bare page ${slope(runs.bareFar, runs.bare)} (goal ≤ bare + 0.2)`,
+    side('warm second visit, fast 4G (service worker ÷ HTTP cache)', m(runs.warmApp), m(runs.warmBare), 1.1) +
+      (uncontrolled ? ` [${uncontrolled} visits not served by the worker]` : ''),
+    `  Enter → departments: app ${ms(appEnter)}, plain page ${ms(plainEnter)}: ${ratio(appEnter, plainEnter)}× (goal ≤ 1.2×)`,
+    `    requests ${m(runs.app, (r) => r.enter.requests)}, serial round trips: app ${enterTrips}, plain page ${plainTrips}`,
+    `  first tap on a department → groups: ${ms(m(runs.app, (r) => r.department.ms))}, requests ${m(runs.app, (r) => r.department.requests)}, serial round trips ${departmentTrips}`,
   ].join('\n'),
 );
 

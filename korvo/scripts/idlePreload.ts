@@ -11,7 +11,10 @@ export const IDLE_PRELOAD_META = 'korvo-idle-preload';
  * once that screen is shown and idle, so that the first chart of a visit waits no more than the second.
  */
 export const LATER_PRELOAD_META = 'korvo-later-preload';
-/** The performance mark set when the idle fetch begins; what the page loaded before it was the start. */
+/**
+ * The performance mark set when the work after the start begins (the loader's later modules, then the
+ * idle fetch); what the page loaded before it was the start.
+ */
 export const IDLE_PRELOAD_MARK = 'korvo-idle-preload';
 /** The longest wait for an idle moment, in ms. */
 export const IDLE_PRELOAD_TIMEOUT_MS = 2000;

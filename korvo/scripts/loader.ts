@@ -4,7 +4,7 @@
  */
 import { appSources, registerAppSources, type AppSources } from './korvo/appSources.js';
 import { Korvo } from './korvo/korvo.js';
-import { addModulePart, moduleImport, registerModules } from './korvo/modules.js';
+import { addModulePart, isModuleLoadFailure, moduleImport, registerModules } from './korvo/modules.js';
 import {
   parseConfig,
   readConfig,
@@ -13,9 +13,10 @@ import {
   type ScriptEvent,
   type ScriptInfo,
 } from './loaderSequence.js';
-import { preloadWhenIdle } from './idlePreload.js';
+import { IDLE_PRELOAD_MARK as START_END_MARK, preloadWhenIdle } from './idlePreload.js';
 import { afterFirstView } from './korvo/firstView.js';
-import { CORE_PATH, loaderModules } from './loaderModules.js';
+import { setLaterModules } from './korvo/laterModules.js';
+import { CORE_PATH, LATER_CORE_PATH, loaderModules } from './loaderModules.js';
 import { ready as deviceReady } from '../../platform/device.js';
 
 export const Korvoloader = {
@@ -28,6 +29,9 @@ export const Korvoloader = {
   _scriptsInfos: {} as Record<string, ScriptInfo>,
   _styles: [] as string[],
   _tabletStyles: [] as string[],
+  _laterScripts: [] as string[],
+  _laterDone: () => {},
+  _laterMissing: [] as string[],
   _sequence: null as ScriptSequence | null,
 
   async autoLoad(): Promise<void> {
@@ -47,13 +51,26 @@ export const Korvoloader = {
       sources,
     );
     this._configured = true;
-    this.load(config.scripts, config.styles, config.tabletStyles);
+    this.load(config.scripts, config.styles, config.tabletStyles, config.laterScripts);
   },
 
-  load(scripts: string | string[], styles: string[] = [], tabletStyles: string[] = []): void {
+  load(
+    scripts: string | string[],
+    styles: string[] = [],
+    tabletStyles: string[] = [],
+    laterScripts: string[] = [],
+  ): void {
     this._scripts = [CORE_PATH, ...(Array.isArray(scripts) ? scripts : [scripts])];
     this._styles = styles;
     this._tabletStyles = tabletStyles;
+    this._laterScripts = [LATER_CORE_PATH, ...laterScripts];
+    const first = new Promise<void>((resolve) => (this._laterDone = resolve));
+    // A module whose code did not arrive (no network) is fetched again when something waits for it.
+    setLaterModules(async () => {
+      await first;
+      const missing = this._laterMissing.splice(0);
+      if (missing.length) await this.loadLater(missing);
+    });
     const sequence = new ScriptSequence(
       this._scripts,
       (path) => this.appendScript(path, (event) => this.loadedAppendedScript(path, event)),
@@ -64,8 +81,15 @@ export const Korvoloader = {
     sequence.begin();
   },
 
-  /** Runs one module; `callback` hears its load or its error alike. A module that does not exist is an error. */
-  appendScript(path: string, callback: (event: ScriptEvent) => void): void {
+  /**
+   * Runs one module; `callback` hears its load or its error alike. A module that does not exist is an error.
+   * With `missing`, code that could not be fetched is told there instead of reported as a fault.
+   */
+  appendScript(
+    path: string,
+    callback: (event: ScriptEvent) => void,
+    { missing }: { missing?: () => void } = {},
+  ): void {
     const load = moduleImport(path);
     if (!load) {
       queueMicrotask(() => callback('error'));
@@ -77,8 +101,9 @@ export const Korvoloader = {
         callback('load');
       },
       (error: unknown) => {
+        if (missing && isModuleLoadFailure(error)) missing();
         // The module exists but its code failed: that is a fault of the app, reported like any other.
-        if (typeof Korvo.handleException === 'function') Korvo.handleException(error);
+        else if (typeof Korvo.handleException === 'function') Korvo.handleException(error);
         else console.error(error);
         callback('error');
       },
@@ -96,8 +121,28 @@ export const Korvoloader = {
       return;
     }
     Korvo.start(this._styles, this._tabletStyles);
-    // Once the first screen has been painted, what the user opens next is fetched in the background.
+    // Once the first screen has been painted, the modules it did not need run, and what the user opens
+    // next is fetched in the background.
+    afterFirstView(() => {
+      performance.mark(START_END_MARK);
+      void this.loadLater(this._laterScripts).then(() => this._laterDone());
+    });
     if (typeof Korvo.onAppInit === 'function') Korvo.onAppInit(() => afterFirstView(() => preloadWhenIdle()));
+  },
+
+  /** Runs modules in their order, each added to the framework object like the first ones. */
+  loadLater(paths: string[]): Promise<void> {
+    return new Promise((resolve) => {
+      const sequence: ScriptSequence = new ScriptSequence(
+        paths,
+        (path) =>
+          this.appendScript(path, (event) => sequence.loadedAppendedScript(path, event), {
+            missing: () => this._laterMissing.push(path),
+          }),
+        resolve,
+      );
+      sequence.begin();
+    });
   },
 };
 

@@ -5,7 +5,13 @@
 import type { ModuleImport } from './korvo/modules.js';
 
 export const CORE_PATH = 'korvo/scripts/korvo/index';
+/** The framework's parts the first view does not use, run first of the later modules. */
+export const LATER_CORE_PATH = 'korvo/scripts/korvo/laterParts';
 
 export function loaderModules(appModules: Record<string, ModuleImport>): Record<string, ModuleImport> {
-  return { ...appModules, [CORE_PATH]: () => import('./korvo/index.js') };
+  return {
+    ...appModules,
+    [CORE_PATH]: () => import('./korvo/index.js'),
+    [LATER_CORE_PATH]: () => import('./korvo/laterParts.js'),
+  };
 }

@@ -70,6 +70,7 @@ describe('configuration', () => {
   it('prefixes the lists and puts the plug-ins first', () => {
     const config = parseConfig({
       scripts: ['core/constants', 'core/main'],
+      laterScripts: ['core/colors'],
       plugins: ['vendor/extra'],
       styles: ['styles/main.css'],
       tabletStyles: ['styles/tablet.css'],
@@ -77,6 +78,7 @@ describe('configuration', () => {
     });
     expect(resolveConfig(config, { scriptsPrefix: 'site/scripts/', stylesPrefix: 'site/' })).toEqual({
       scripts: ['vendor/extra', 'site/scripts/core/constants', 'site/scripts/core/main'],
+      laterScripts: ['site/scripts/core/colors'],
       styles: ['site/styles/main.css'],
       tabletStyles: ['site/styles/tablet.css'],
     });
@@ -88,7 +90,13 @@ describe('configuration', () => {
     ['null', null],
     ['an object with non-lists', { scripts: 'core/main', styles: 3 }],
   ])('reads %s as empty lists', (_case, answer) => {
-    expect(parseConfig(answer)).toEqual({ scripts: [], plugins: [], styles: [], tabletStyles: [] });
+    expect(parseConfig(answer)).toEqual({
+      scripts: [],
+      laterScripts: [],
+      plugins: [],
+      styles: [],
+      tabletStyles: [],
+    });
   });
 
   it.each([
@@ -97,7 +105,7 @@ describe('configuration', () => {
   ])('alerts %s in two lines and goes on with empty lists', async (_case, response, tail) => {
     const alert = vi.fn();
     const config = await readConfig('site/config.json', () => Promise.resolve(response), alert);
-    expect(config).toEqual({ scripts: [], plugins: [], styles: [], tabletStyles: [] });
+    expect(config).toEqual({ scripts: [], laterScripts: [], plugins: [], styles: [], tabletStyles: [] });
     expect(alert).toHaveBeenCalledTimes(1);
     expect(String(alert.mock.calls[0]?.[0]).startsWith(`Error loading "site/config.json" ${tail}`)).toBe(
       true,

@@ -9,6 +9,11 @@ export interface ScriptInfo {
 
 export interface AppConfig {
   scripts: string[];
+  /**
+   * Modules the first view does not need: run in their order once it has been painted, and before any
+   * screen after it opens.
+   */
+  laterScripts: string[];
   plugins: string[];
   styles: string[];
   tabletStyles: string[];
@@ -23,12 +28,13 @@ export interface ConfigPrefixes {
 const textList = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 
-/** The four lists of the configuration; a member that is not a list, or an answer that is no object, counts as empty. */
+/** The lists of the configuration; a member that is not a list, or an answer that is no object, counts as empty. */
 export function parseConfig(answer: unknown): AppConfig {
   const record =
     answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
   return {
     scripts: textList(record.scripts),
+    laterScripts: textList(record.laterScripts),
     plugins: textList(record.plugins),
     styles: textList(record.styles),
     tabletStyles: textList(record.tabletStyles),
@@ -41,11 +47,13 @@ export function resolveConfig(
   { scriptsPrefix, stylesPrefix }: ConfigPrefixes,
 ): {
   scripts: string[];
+  laterScripts: string[];
   styles: string[];
   tabletStyles: string[];
 } {
   return {
     scripts: [...config.plugins, ...config.scripts.map((s) => scriptsPrefix + s)],
+    laterScripts: config.laterScripts.map((s) => scriptsPrefix + s),
     styles: config.styles.map((s) => stylesPrefix + s),
     tabletStyles: config.tabletStyles.map((s) => stylesPrefix + s),
   };

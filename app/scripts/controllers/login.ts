@@ -1,6 +1,7 @@
 /** The sign-in screen: user and password, the server button and the way back from a forced tablet layout. */
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import { text } from '../../../korvo/scripts/korvo/frameServices.js';
+import { afterFirstView } from '../../../korvo/scripts/korvo/firstView.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { importModule, isModuleLoadFailure } from '../../../korvo/scripts/korvo/modules.js';
 import { format } from '../../../korvo/scripts/korvo/text.js';
@@ -23,7 +24,9 @@ async function loadSignIn(): Promise<SignIn> {
  * of. Failing here (offline) costs nothing: Enter tries again and tells the user.
  */
 function prepareSignIn(): void {
-  Korvo.onAppInit(() => whenIdle(() => void prepareNextScreen().catch(() => undefined)));
+  Korvo.onAppInit(() =>
+    afterFirstView(() => whenIdle(() => void prepareNextScreen().catch(() => undefined))),
+  );
 }
 
 /** The main screen's code and markup are run too: after the sign-in answer, only the screen is built. */

@@ -16,6 +16,7 @@ import { joinMarkup, ownMarkup, trustedFragment } from './trustedHtml.js';
 import { loadViewMarkup, viewAddress, viewIdFromAddress } from './views.js';
 import { sheetsPending, startupSheetsArrived } from './startupSheets.js';
 import { firstViewRevealed } from './firstView.js';
+import { laterModulesLoaded } from './laterModules.js';
 
 export const HEIGHT_FIX_DELAYS_MS = [1000, 2000, 5000];
 /**
@@ -254,6 +255,8 @@ export const framePart: FramePart = {
       fragment: (markup) => trustedFragment(ownMarkup(markup)),
       loadView: async (path) => {
         const id = viewIdFromAddress(path);
+        // A screen after the first may use what the modules it did not need add.
+        if (revealed) await laterModulesLoaded();
         if (!Korvo.controllers[id]) await Korvo.loadController(id);
         return loadViewMarkup(path);
       },

@@ -34,7 +34,7 @@ import { connectionErrorPart, type ConnectionErrorPart } from './connectionError
 import { svgImagesPart, type SvgImagesPart } from './svgImages.js';
 import { translatePart, type TranslatePart } from './translate.js';
 import { controllersPart, type ControllersPart } from './controllers.js';
-import { customListPart, type CustomListPart } from './customList.js';
+import type { CustomListPart } from './customList.js';
 import { deviceKeyPart, type DeviceKeyPart } from './deviceKey.js';
 import { fixedHeaderPart, type FixedHeaderPart } from './fixedHeader.js';
 import { markupPart, type MarkupPart } from './markup.js';
@@ -143,7 +143,7 @@ addPart(connectionErrorPart);
 addPart(svgImagesPart);
 addPart(translatePart);
 addPart(controllersPart);
-addPart(customListPart);
+// The custom lists are added once the first view has been painted (laterParts.ts): none of them is on it.
 addPart(deviceKeyPart);
 addPart(fixedHeaderPart);
 addPart(markupPart);

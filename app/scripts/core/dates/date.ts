@@ -278,4 +278,4 @@ export class PeriodCalendar {
 export const korvoPart = { date: new PeriodCalendar() };
 
 // The date dialog's set-up starts the selection too; whichever comes first wins, the other does nothing.
-Korvo.onAppInit?.(() => Korvo.date.init());
+Korvo.onAppInit?.(() => korvoPart.date.init());

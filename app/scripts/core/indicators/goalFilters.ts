@@ -63,4 +63,5 @@ export class GoalFilters {
 /** What this module adds to the framework object; the loader adds it once the module has run. */
 export const korvoPart = { goalFilters: new GoalFilters() };
 
-Korvo.onAppInit?.(() => Korvo.goalFilters.init());
+// Run once the part is in: this module may come after the app's start.
+Korvo.onAppInit?.(() => korvoPart.goalFilters.init());

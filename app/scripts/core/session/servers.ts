@@ -156,4 +156,6 @@ Korvo.onAppInit(() => {
   if (!view) return;
   renderDialog(view);
   view.on('open', () => servers.open());
+  // This module runs once the sign-in view has been painted: a dialog opened before is filled now.
+  if (view.visible) servers.open();
 });

@@ -10,6 +10,7 @@ import {
 import { tableMarkup, text } from '../../../../korvo/scripts/korvo/frameServices.js';
 import { getJson, postJson } from '../../../../korvo/scripts/korvo/http.js';
 import { Korvo } from '../../../../korvo/scripts/korvo/korvo.js';
+import { laterModulesLoaded } from '../../../../korvo/scripts/korvo/laterModules.js';
 import { format } from '../../../../korvo/scripts/korvo/text.js';
 import { DeviceOS } from '../base/enums.js';
 import { handleError, isResponseFailure, type ResponseFailure } from '../answers/errorMapping.js';
@@ -140,6 +141,8 @@ export async function processLogin(userName: string, credential: string): Promis
     signInFailed(signInFailureText(handleError(failure), failure, address));
     return;
   }
+  // The session's calendar and colours are kept by modules the sign-in view itself did not need.
+  await laterModulesLoaded();
   try {
     signedIn(userName, credential, answer);
   } catch (error) {
