@@ -34,6 +34,23 @@ describe('protected storage', () => {
     expect(second.getItem('loggedHash')).toBe('"new"');
   });
 
+  it('is ready at once on a device that never kept anything, and keeps what it is given', async () => {
+    const backend = memoryBackend();
+    const loadAll = vi.spyOn(backend, 'loadAll');
+    let kept = false;
+    const usage = { neverUsed: () => !kept, used: () => void (kept = true) };
+    const fresh = new ProtectedStorage(backend, crypto.subtle, usage);
+    await fresh.ready();
+    expect(loadAll).not.toHaveBeenCalled();
+    fresh.setItem('deviceToken', '"t"');
+    await fresh.flush();
+    expect(kept).toBe(true);
+
+    const restarted = new ProtectedStorage(backend, crypto.subtle, usage);
+    await restarted.ready();
+    expect(restarted.getItem('deviceToken')).toBe('"t"');
+  });
+
   it('drops values that the current key cannot decrypt', async () => {
     const backend = memoryBackend();
     const first = new ProtectedStorage(backend);

@@ -17,6 +17,8 @@ export interface DeviceInfo {
 /** A tablet by viewport: the shorter side has room for two columns. */
 export const TABLET_MIN_SHORT_SIDE = 600;
 const UUID_KEY = '_deviceUuid';
+/** Plain storage is never empty once a protected value has been kept (see `ProtectedStorage`). */
+const PROTECTED_VALUES_KEPT = '_protectedValuesKept';
 
 /** Synchronous key-value storage; a failing write throws to the caller. */
 export const storage = {
@@ -27,6 +29,23 @@ export const storage = {
 
 export const protectedStorage = new ProtectedStorage(
   typeof indexedDB === 'undefined' ? memoryBackend() : indexedDbBackend(),
+  globalThis.crypto.subtle,
+  {
+    neverUsed: () => {
+      try {
+        return localStorage.length === 0;
+      } catch {
+        return false;
+      }
+    },
+    used: () => {
+      try {
+        localStorage.setItem(PROTECTED_VALUES_KEPT, '1');
+      } catch {
+        // Without plain storage the database is asked at every start.
+      }
+    },
+  },
 );
 
 /** Resolves when the device services can be used synchronously (protected values decrypted). */

@@ -90,19 +90,38 @@ export function memoryBackend(): SecretBackend & { records: Map<string, SecretRe
   };
 }
 
+/** What the device's plain storage says of its use. */
+export interface StorageUsage {
+  neverUsed(): boolean;
+  used(): void;
+}
+
 export class ProtectedStorage {
   private readonly values = new Map<string, string>();
   private key: Promise<CryptoKey> | undefined;
   private loaded: Promise<void> | undefined;
+  private answered: Promise<void> | undefined;
   private queue: Promise<void> = Promise.resolve();
 
+  /**
+   * `usage` tells whether the device has never kept anything (its plain storage is empty when first
+   * asked), and is told when a value is kept, so that it never is again. A device that never kept
+   * anything is ready at once: opening, on a first start creating, the database can take longer than the
+   * whole first screen, and there is nothing to decrypt.
+   */
   constructor(
     private readonly backend: SecretBackend,
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+    private readonly usage: StorageUsage = { neverUsed: () => false, used: () => undefined },
   ) {}
 
   /** Decrypts every stored value once; later calls return the same promise. */
   ready(): Promise<void> {
+    this.answered ??= this.usage.neverUsed() ? Promise.resolve() : this.loadedAll();
+    return this.answered;
+  }
+
+  private loadedAll(): Promise<void> {
     this.loaded ??= this.load();
     return this.loaded;
   }
@@ -112,6 +131,7 @@ export class ProtectedStorage {
   }
 
   setItem(name: string, value: string): void {
+    this.usage.used();
     this.values.set(name, value);
     this.persist(name, value);
   }
@@ -160,7 +180,7 @@ export class ProtectedStorage {
 
   private persist(name: string, value: string | null): void {
     const write = async () => {
-      await this.ready();
+      await this.loadedAll();
       if (value === null) return this.backend.remove(name);
       const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
       const data = await this.subtle.encrypt(

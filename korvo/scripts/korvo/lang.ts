@@ -18,6 +18,7 @@ import {
 } from './languageChoice.js';
 import { fileExists, loadScript, registerModules } from './modules.js';
 import { whenIdle } from '../idlePreload.js';
+import { afterFirstView } from './firstView.js';
 
 export type TableType = 'main' | 'app';
 
@@ -93,7 +94,8 @@ function chooseCulturesLater(user: UserLanguage): void {
       (v) => (wheel = v),
     ),
   });
-  whenIdle(settleCulture, CULTURE_IDLE_TIMEOUT_MS);
+  // Not before the first view has been painted: whatever formats first settles it on its own.
+  afterFirstView(() => whenIdle(settleCulture, CULTURE_IDLE_TIMEOUT_MS));
 }
 
 /** The language of the texts in force: the user's where its tables exist, else the English base. */
