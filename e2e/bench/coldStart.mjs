@@ -134,12 +134,17 @@ async function visit({ network, context, path }) {
   const opened = await openPage({ network, context });
   await opened.page.addInitScript(probe, { selector: SIGN_IN_READY });
   await opened.page.goto(path);
-  return { ...opened, start: await readyAt(opened.page) };
+  const start = await readyAt(opened.page);
+  // The page's own requests (not the browser's icon) that began before its usable frame.
+  const startRequests = await opened.page.evaluate(
+    (at) => performance.getEntriesByType('resource').filter((e) => e.startTime <= at).length,
+    start,
+  );
+  return { ...opened, start, startRequests };
 }
 
 async function appRun({ network, signIn = false, capture = false }) {
-  const { context, page, requests, start } = await visit({ network, path: './' });
-  const startRequests = requests.length;
+  const { context, page, requests, start, startRequests } = await visit({ network, path: './' });
   if (capture) {
     barePage = await page.evaluate(() => {
       const copy = document.documentElement.cloneNode(true);
@@ -163,9 +168,9 @@ async function appRun({ network, signIn = false, capture = false }) {
 }
 
 async function bareRun({ network }) {
-  const { context, requests, start } = await visit({ network, path: './bench-bare.html' });
+  const { context, start, startRequests } = await visit({ network, path: './bench-bare.html' });
   await context.close();
-  return { start, startRequests: requests.length };
+  return { start, startRequests };
 }
 
 /**
@@ -252,7 +257,7 @@ console.log(
     `Cold start, Pixel 7, CPU ${CPU_SLOWDOWN}× slower; median of ${RUNS} interleaved runs`,
     side('sign-in view usable, fast 4G', m(runs.app), m(runs.bare), 1.2),
     side('sign-in view usable, slow 4G', m(runs.appSlow), m(runs.bareSlow), 1.2),
-    `  requests before usable: app ${m(runs.app, (r) => r.startRequests)}, bare page ${m(runs.bare, (r) => r.startRequests)}`,
+    `  requests after the page, before usable: app ${m(runs.app, (r) => r.startRequests)}, bare page ${m(runs.bare, (r) => r.startRequests)}`,
     `  serial round trips (latency 165 → 465 ms): app ${slope(runs.appFar, runs.app)}, bare page ${slope(runs.bareFar, runs.bare)} (goal ≤ bare + 0.2)`,
     side('warm second visit, fast 4G (service worker ÷ HTTP cache)', m(runs.warmApp), m(runs.warmBare), 1.1) +
       (uncontrolled ? ` [${uncontrolled} visits not served by the worker]` : ''),

@@ -34,17 +34,10 @@ export default defineController({
     // The next group list is always read afresh, also for the same department.
     const groups = Korvo.controllers.groups;
     if (groups) groups.shouldRefresh = true;
-    // The first screen with data is up: the screens that draw are fetched while the user looks at it,
-    // once its tiles are drawn (or its read has failed), so that they take nothing from its read.
-    const preloadDrawing = () => preloadWhenIdle(document, LATER_PRELOAD_META);
-    if (!this.shouldRefresh || !this.dataSource) return preloadDrawing();
+    // The first screen with data is up: the screens that draw are fetched while the user looks at it.
+    preloadWhenIdle(document, LATER_PRELOAD_META);
+    if (!this.shouldRefresh) return;
     this.shouldRefresh = false;
-    const ends: (() => void)[] = [];
-    const ended = () => {
-      for (const off of ends) off();
-      preloadDrawing();
-    };
-    ends.push(this.dataSource.one('change', ended), this.dataSource.one('error', ended));
     this.screen?.read();
   },
 });
