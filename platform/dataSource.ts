@@ -26,8 +26,8 @@ export interface ReadRequest {
   /** What the read is for: the caller's data, plus `skip`, `take`, `page`, `pageSize` when the service pages. */
   data: Record<string, unknown>;
   /** Hands the answer to the data source. Throws when the answer cannot be turned into records, so that
-   *  the transport can report it through `error`. */
-  success(response: unknown): void;
+   *  the transport can report it through `error`. `kept` says the answer was kept earlier, and when. */
+  success(response: unknown, kept?: { keptAt: number }): void;
   error(failure: unknown): void;
   /** The read was given up: it ends without records and without an error, the records held stay. */
   abandon(): void;
@@ -66,7 +66,14 @@ type DataSourceEvents<T extends object> = {
   change: { dataSource: DataSource<T>; items: DataItem<T>[] };
   error: DataSourceErrorEvent;
   requestStart: { dataSource: DataSource<T>; data: Record<string, unknown> } & Cancellable;
-  requestEnd: { dataSource: DataSource<T>; response?: unknown; failed: boolean; abandoned?: boolean };
+  requestEnd: {
+    dataSource: DataSource<T>;
+    response?: unknown;
+    failed: boolean;
+    abandoned?: boolean;
+    /** The answer was kept on the device at that time (epoch milliseconds), the service out of reach. */
+    keptAt?: number;
+  };
 };
 
 let uidCounter = 0;
@@ -144,7 +151,7 @@ export class DataSource<T extends object> extends Emitter<DataSourceEvents<T>> {
       };
       transport.read({
         data: requestData,
-        success: (response) => {
+        success: (response, kept) => {
           if (settled || this.destroyed) return;
           // Parsing may throw; the read then stays open for the transport's error report.
           const items = this.options.schema?.data
@@ -152,7 +159,12 @@ export class DataSource<T extends object> extends Emitter<DataSourceEvents<T>> {
             : toArray(response as T | T[]);
           const total = this.options.schema?.total ? this.options.schema.total(response) : undefined;
           settle();
-          this.emit('requestEnd', { dataSource: this, response, failed: false });
+          this.emit('requestEnd', {
+            dataSource: this,
+            response,
+            failed: false,
+            ...(kept ? { keptAt: kept.keptAt } : {}),
+          });
           this.currentPage = page;
           const all = append ? [...this.records, ...items] : items;
           this.setRecords(all, total ?? (this.options.serverPaging ? all.length : items.length));

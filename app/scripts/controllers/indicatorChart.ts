@@ -1,4 +1,5 @@
 /** How an indicator's total divides among its attributes for the selected period, as a pie. */
+import { watchKeptAnswers } from '../../../korvo/scripts/korvo/offlineBar.js';
 import { createChart, type Chart } from '../../../platform/chart.js';
 import { formatNumber } from '../../../platform/culture.js';
 import type { ActionSheet } from '../../../platform/actionSheet.js';
@@ -95,6 +96,7 @@ export default defineController({
     this.shareSheet = sheetOf(this.find('.share-action-sheet')[0], (_context, action) =>
       this.shareAction(action),
     );
+    watchKeptAnswers(ds, () => this.view.header);
   },
 
   viewBeforeShow() {

@@ -1,4 +1,5 @@
 /** A group's indicators as a list: a section per indicator, a row per attribute, filtered by goal state. */
+import { watchKeptAnswers } from '../../../korvo/scripts/korvo/offlineBar.js';
 import '../../styles/indicators.css';
 import { ListView } from '../../../platform/listView.js';
 import { Touch, type TouchGesture } from '../../../platform/touch.js';
@@ -121,6 +122,7 @@ export default defineController({
     const staged = new StagedDraw<IndicatorRow>((rows) => dataSource.data(rows));
     this.staged = staged;
     stopStagingOnRead(dataSource, staged, this, text);
+    watchKeptAnswers(dataSource, () => this.view.header);
     element.style.setProperty('--swap-fade', `${SWAP_FADE_MS}ms`);
     this.listView = new ListView(element, {
       dataSource,

@@ -1,4 +1,6 @@
 /** One panel: its boxes for the selected date, on a grid (tablets) or one per page (phones). */
+import { showKeptState } from '../../../korvo/scripts/korvo/offlineBar.js';
+import { keepAnswer, keptAnswerFor, keptRequest } from '../../../korvo/scripts/korvo/offlineReading.js';
 import type { Grid } from '../../../platform/grid.js';
 import type { Pager, PagerChangeEvent } from '../../../platform/pager.js';
 import type { ActionSheet } from '../../../platform/actionSheet.js';
@@ -227,27 +229,36 @@ export default defineController({
     const date = this.dateObj?.date ?? Korvo.date.getDateObj().date;
     // Abandoned, the read's answer is dropped and the boxes shown stay.
     const hold = startBlockingRead(() => (this.readSerial += 1));
-    getJson(
-      Korvo.getApiServerUrl('Service/GetPanelWithValues'),
-      [
-        ['token', Korvo.settings.deviceToken],
-        ['panelId', this.currentPanelId ?? ''],
-        ['date', Korvo.date.serializeDate(date)],
-      ],
-      { signal: hold.signal },
-    ).then(
+    const url = Korvo.getApiServerUrl('Service/GetPanelWithValues');
+    const parameters = {
+      token: Korvo.settings.deviceToken,
+      panelId: this.currentPanelId ?? '',
+      date: Korvo.date.serializeDate(date),
+    };
+    const kept = keptRequest(url, parameters);
+    getJson(url, Object.entries(parameters), { signal: hold.signal }).then(
       (answer) => {
         hold.end();
-        if (serial === this.readSerial) this.showPanel(answer);
+        if (serial !== this.readSerial) return;
+        showKeptState(this.view.header, undefined);
+        if (this.showPanel(answer)) keepAnswer(kept, answer);
       },
       (failure: unknown) => {
         hold.end();
-        if (serial === this.readSerial) this.readFailed(failure);
+        if (serial !== this.readSerial) return;
+        // Out of the network's reach, the panel kept for this period stands in.
+        void keptAnswerFor(kept, failure).then((answer) => {
+          if (serial !== this.readSerial) return;
+          const shown = answer !== undefined && this.showPanel(answer.answer);
+          showKeptState(this.view.header, shown ? answer.keptAt : undefined);
+          if (!shown) this.readFailed(failure);
+        });
       },
     );
   },
 
-  showPanel(answer: unknown) {
+  /** Draws the panel of an answer; false when the answer is no panel (its failure is then shown). */
+  showPanel(answer: unknown): boolean {
     let entries: PanelBoxEntry[];
     try {
       entries = panelBoxEntries(answer);
@@ -255,7 +266,7 @@ export default defineController({
       if (!(error instanceof ShapeError)) throw error;
       this.clear();
       this.readFailed(PARSE_FAILURE);
-      return;
+      return false;
     }
     this.clear();
     this.hideMessage();
@@ -263,7 +274,7 @@ export default defineController({
     if (!entries.length || !this.root || !this.gridContainer) {
       this.showMessage(Korvo.strings.noPanelBoxesMessage ?? 'This panel has no boxes configured.');
       Korvo.unblockApp();
-      return;
+      return true;
     }
     this.grid_block_params = gridBlockParams(answer);
     const context = panelBoxContext((task) => this.defer(task));
@@ -282,6 +293,7 @@ export default defineController({
     // The boxes' charts and sizing passes start in this task: a timer would let the browser lay out
     // and paint the whole panel unsized first, a frame nobody sees behind the loading indicator.
     this.tasks.runNow();
+    return true;
   },
 
   /** The header's share button: this panel at the selected date. */

@@ -1,4 +1,5 @@
 /** A group's indicators as scorecards: a block per indicator, a coloured tile per attribute. */
+import { watchKeptAnswers } from '../../../korvo/scripts/korvo/offlineBar.js';
 import '../../styles/scorecards.css';
 import { ListView } from '../../../platform/listView.js';
 import { Touch, type TouchGesture } from '../../../platform/touch.js';
@@ -100,6 +101,7 @@ export default defineController({
     const staged = new StagedDraw<Indicator>((records) => dataSource.data(records));
     this.staged = staged;
     stopStagingOnRead(dataSource, staged, this, text);
+    watchKeptAnswers(dataSource, () => this.view.header);
     this.listView = new ListView(element, {
       dataSource,
       template: blockTemplate(text, () => Korvo.goalFilters.get()),

@@ -1,4 +1,5 @@
 /** Finds indicators by text across every department, for the selected period; a result opens its group. */
+import { watchKeptAnswers } from '../../../korvo/scripts/korvo/offlineBar.js';
 import '../core/base/screens.css';
 import { html, nothing } from 'lit-html';
 import type { DataItem } from '../../../platform/dataSource.js';
@@ -144,6 +145,7 @@ export default defineController({
       if (dataSource.data().length) this.hideMessage();
       else this.showMessage(text('noDataMessage', 'No data found!'));
     });
+    watchKeptAnswers(dataSource, () => this.view.header);
     dataSource.on('error', (e) =>
       handleDataSourceError(e.failure, {
         dataSource,

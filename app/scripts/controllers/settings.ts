@@ -7,6 +7,7 @@ import { Switch } from '../../../platform/switch.js';
 import { LIST_PRESET, Wheel, type WheelGroup } from '../../../platform/wheel.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
 import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
+import { forgetKeptAnswers } from '../../../korvo/scripts/korvo/offlineReading.js';
 import { switchLanguage } from '../../../korvo/scripts/korvo/languageSwitch.js';
 import { wheelLabels } from '../../../korvo/scripts/korvo/frameServices.js';
 import type { SupportedLanguage } from '../../../korvo/scripts/korvo/languageChoice.js';
@@ -59,7 +60,8 @@ function languageText(choices: readonly LanguageChoice[], value: string): string
   return choices.find((choice) => choice.value === value)?.text ?? value;
 }
 
-type SwitchSetting = 'viewScorecardsByDefault' | 'useQuickGridColumnSizeConfig' | 'forceTablet';
+type SwitchSetting =
+  'viewScorecardsByDefault' | 'useQuickGridColumnSizeConfig' | 'forceTablet' | 'keepOfflineData';
 
 const text = (key: string, fallback: string) => Korvo.strings[key] ?? fallback;
 
@@ -214,7 +216,7 @@ export default defineController({
     return this.find<HTMLInputElement>('.settings-language')[0];
   },
 
-  /** Stores all five settings from the controls, the days exactly as typed. */
+  /** Stores all six settings from the controls, the days exactly as typed. */
   save() {
     const settings = Korvo.settings;
     settings.appLanguage = this.language;
@@ -223,6 +225,10 @@ export default defineController({
       this.switches.viewScorecardsByDefault?.check() ?? settings.viewScorecardsByDefault;
     settings.useQuickGridColumnSizeConfig =
       this.switches.useQuickGridColumnSizeConfig?.check() ?? settings.useQuickGridColumnSizeConfig;
+    const keep = this.switches.keepOfflineData?.check() ?? settings.keepOfflineData;
+    settings.keepOfflineData = keep;
+    // Turned off, nothing read so far stays on the device either.
+    if (!keep) void forgetKeptAnswers();
     const days = this.daysField();
     if (days) settings.daysToGoBack = days.value;
   },

@@ -1,4 +1,5 @@
 /** One attribute's values over a window of periods, as a column, line or area chart. */
+import { watchKeptAnswers } from '../../../korvo/scripts/korvo/offlineBar.js';
 import { createChart, type Chart } from '../../../platform/chart.js';
 import type { ActionSheet } from '../../../platform/actionSheet.js';
 import { defineController } from '../../../korvo/scripts/korvo/controller.js';
@@ -88,6 +89,7 @@ export default defineController({
     this.shareSheet = sheetOf(this.find('.share-action-sheet')[0], (_context, action) =>
       this.shareAction(action),
     );
+    watchKeptAnswers(ds, () => this.view.header);
   },
 
   viewBeforeShow() {

@@ -28,8 +28,8 @@ const VIEWS = [
 
 describe('string tables', () => {
   it.each([
-    ['framework', 164, frameworkEn, frameworkPt],
-    ['app', 106, appEn, appPt],
+    ['framework', 166, frameworkEn, frameworkPt],
+    ['app', 107, appEn, appPt],
   ])('%s tables: %i keys, the same in both languages, each a text', (_name, count, en, pt) => {
     expect(Object.keys(en)).toHaveLength(count);
     expect(Object.keys(pt).sort()).toEqual(Object.keys(en).sort());

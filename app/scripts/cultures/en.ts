@@ -108,6 +108,7 @@ const strings: Record<string, string> = {
   chartCategory: 'Category',
   period: 'Period',
   attribute: 'Attribute',
+  keepOfflineData: 'Keep data for offline reading',
 };
 
 export default strings;

@@ -106,6 +106,7 @@ const strings: Record<string, string> = {
   chartCategory: 'Categoria',
   period: 'Período',
   attribute: 'Atributo',
+  keepOfflineData: 'Manter dados para leitura sem conexão',
 };
 
 export default strings;

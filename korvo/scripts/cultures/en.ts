@@ -169,6 +169,9 @@ const strings: Record<string, string> = {
   wheelMinute: 'Minute',
   wheelGroup: 'Group',
   wheelItem: 'Item',
+  // The bar over a screen drawn from answers kept on the device; the date pattern is the culture's.
+  offlineData: 'Offline — data of {0}',
+  offlineDataDate: 'd MMM HH:mm',
 };
 
 export default strings;

@@ -168,6 +168,8 @@ const strings: Record<string, string> = {
   wheelMinute: 'Minuto',
   wheelGroup: 'Grupo',
   wheelItem: 'Item',
+  offlineData: 'Sem conexão — dados de {0}',
+  offlineDataDate: 'dd/MM HH:mm',
 };
 
 export default strings;

@@ -27,6 +27,10 @@ export interface FrameworkSettingsPart {
     orientation: string;
     cleanAgps: boolean;
     hasMap: boolean;
+    /** Answers are kept on the device for reading without a network. */
+    keepOfflineData: boolean;
+    /** The most bytes of kept answers; the least recently read go first. */
+    keptDataLimitBytes: number;
   };
 }
 
@@ -56,5 +60,7 @@ export const frameworkSettingsPart: FrameworkSettingsPart = {
     orientation: 'auto',
     cleanAgps: true,
     hasMap: false,
+    keepOfflineData: true,
+    keptDataLimitBytes: 25 * 1024 * 1024,
   },
 };

@@ -153,6 +153,8 @@ export const menuPart: MenuPart = {
     const user = Korvo.settings.loggedUser;
     Korvo.settings.loggedUser = '';
     Korvo.settings.isLogged = false;
+    // Nothing the user read may stay on the device after the session.
+    import('./offlineReading.js').then((m) => m.forgetKeptAnswers(), Korvo.handleException);
     const login = document.querySelector(`[data-role="view"][data-view-id="${LOGIN_VIEW}"], #${LOGIN_VIEW}`);
     if (login) {
       for (const field of login.querySelectorAll<HTMLInputElement | HTMLSelectElement>(

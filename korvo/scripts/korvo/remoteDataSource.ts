@@ -3,6 +3,13 @@ import { startBlockingRead } from './blockingRead.js';
 import { takeEarlyRead } from './earlyRead.js';
 import { HttpFailure, requestJson, type HttpMethod } from './http.js';
 import { Korvo } from './korvo.js';
+import {
+  keepAnswer,
+  keptAnswerFor,
+  keptRequest,
+  type KeptAnswer,
+  type KeptRequest,
+} from './offlineReading.js';
 
 // Every list and chart reads through one procedure: the screen keeps a parameter record up to date, the
 // read sends exactly that record, the app is blocked while it runs, and a failure is reported once.
@@ -96,21 +103,50 @@ export function createDataSource<T extends object>(
     },
     read(read) {
       Korvo.blockApp(true);
+      const paging = read.data as { skip?: unknown; take?: unknown };
+      const pages = paging.skip !== undefined && paging.take !== undefined;
+      // Without a parse function of its own, a list answer must at least be a list of records.
+      const accept = (answer: unknown, kept?: KeptAnswer) => {
+        if (!options.schema?.data && !isRecordList(answer)) throw new TypeError('not a list of records');
+        read.success(answer, kept);
+      };
+      // Out of the network's reach, the answer kept for the same request stands in; else `fail` reports.
+      const answerFromKept = (
+        request: KeptRequest | undefined,
+        failure: HttpFailure | undefined,
+        fail: () => void,
+      ) =>
+        void keptAnswerFor(request, failure).then((kept) => {
+          if (!kept) return fail();
+          Korvo.unblockApp();
+          try {
+            accept(kept.answer, kept);
+          } catch {
+            fail();
+          }
+        });
       if (!url || !isConnected()) {
         const local = localReader();
         if (local) return local(owner, queryOptions, parameters, read);
-        Korvo.unblockApp();
-        read.error(undefined);
-        return;
+        const failed = () => {
+          Korvo.unblockApp();
+          read.error(undefined);
+        };
+        if (!url) return failed();
+        const request = keptRequest(
+          url,
+          pages ? { ...parameters, skip: paging.skip, take: paging.take } : parameters,
+        );
+        return answerFromKept(request, undefined, failed);
       }
-      const paging = read.data as { skip?: unknown; take?: unknown };
-      if (paging.skip !== undefined && paging.take !== undefined) {
+      if (pages) {
         parameters.skip = paging.skip;
         parameters.take = paging.take;
       }
       const method: HttpMethod = request?.type ?? 'GET';
       let settled = false;
       const sent = { ...parameters };
+      const kept = keptRequest(url, sent);
       const hold = startBlockingRead(() => {
         // A late answer must never land on the screen.
         settled = true;
@@ -131,9 +167,7 @@ export function createDataSource<T extends object>(
           Korvo.unblockApp();
           Korvo.afterDataSourceRequest?.();
           try {
-            // Without a parse function of its own, a list answer must at least be a list of records.
-            if (!options.schema?.data && !isRecordList(answer)) throw new TypeError('not a list of records');
-            read.success(answer);
+            accept(answer);
           } catch (error) {
             // An answer that cannot be turned into records is reported like a failed request.
             const failure = new HttpFailure('parsererror', 200, '', '', 'parsererror');
@@ -142,7 +176,9 @@ export function createDataSource<T extends object>(
               status: failure.kind,
               errorThrown: String(error),
             } satisfies ReadFailure);
+            return;
           }
+          keepAnswer(kept, answer);
         },
         (error: unknown) => {
           if (settled) return;
@@ -154,13 +190,15 @@ export function createDataSource<T extends object>(
           if (local && (failure.kind === 'timeout' || failure.status === 0)) {
             return local(owner, queryOptions, parameters, read);
           }
-          Korvo.unblockApp();
-          read.error({
-            xhr: failure,
-            status: failure.kind,
-            errorThrown: failure.statusText,
-          } satisfies ReadFailure);
-          Korvo.afterDataSourceRequest?.();
+          answerFromKept(kept, failure, () => {
+            Korvo.unblockApp();
+            read.error({
+              xhr: failure,
+              status: failure.kind,
+              errorThrown: failure.statusText,
+            } satisfies ReadFailure);
+            Korvo.afterDataSourceRequest?.();
+          });
         },
       );
     },

@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { watchKeptAnswers } from '../../../../korvo/scripts/korvo/offlineBar.js';
 import type { DataItem } from '../../../../platform/dataSource.js';
 import type { TouchGesture } from '../../../../platform/touch.js';
 import { customList, type CustomList } from '../../../../korvo/scripts/korvo/customList.js';
@@ -83,6 +84,7 @@ export function bindTileScreen<T extends TileRecord>(
     if (dataSource.data()?.length || failing) controller.hideMessage();
     else controller.showMessage(tableMarkup('noDataMessage', 'No data found!'));
   });
+  watchKeptAnswers(dataSource, () => controller.view.header);
   dataSource.on('error', (e) => {
     failing = true;
     try {

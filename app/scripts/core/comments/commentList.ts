@@ -2,6 +2,7 @@
 // view and what a new comment is stored with (pure rules, first); then the endless list itself, the
 // period label of a commented value and each comment in its speech box. Every text of a comment is the
 // service's and is interpolated as text.
+import { watchKeptAnswers } from '../../../../korvo/scripts/korvo/offlineBar.js';
 import '../base/screens.css';
 import { html, type TemplateResult } from 'lit-html';
 import type { DataItem } from '../../../../platform/dataSource.js';
@@ -279,6 +280,7 @@ export function bindListMessages<T extends object>(
     else controller.showMessage(text('noDataMessage', 'No data found!'));
     afterChange?.();
   });
+  watchKeptAnswers(dataSource, () => controller.view.header);
   dataSource.on('error', (e) =>
     handleDataSourceError(e.failure, {
       dataSource,

@@ -77,6 +77,11 @@ function signedIn(userName: string, credential: string, answer: LoginAnswer): vo
   Korvo.settings.isLogged = true;
   Korvo.settings.loggedUser = userName;
   Korvo.settings.loggedHash = credential;
+  // Another user's or another server's kept answers go before this user reads anything.
+  import('../../../../korvo/scripts/korvo/offlineReading.js').then(
+    (m) => m.claimKeptAnswers(userName, String(Korvo.settings.apiServerUrl)),
+    Korvo.handleException,
+  );
   showUserInMenu(userName);
   Korvo.unblockApp();
   const launch = takeLaunchQuery();

@@ -1,0 +1,253 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './test';
+import { pinnedNow } from './clock';
+import { CULTURES, type Culture } from './groupScreens';
+import { activeView, openApp, pullAgain, screenshot, signIn, waitForSettled, withStorage } from './support';
+
+// Reading without a network: what a user saw is kept on the device (encrypted) and shown again, marked
+// with its date, when the service cannot be reached; never after a refusal, a sign-out or another user.
+
+const MONTHS_EN = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The bar's text for an answer kept today at any minute of the pinned clock's hour. */
+function barText(culture: Culture): RegExp {
+  const now = pinnedNow();
+  const day =
+    culture === 'en-US'
+      ? `Offline — data of ${now.getDate()} ${MONTHS_EN[now.getMonth()]}`
+      : `Sem conexão — dados de ${pad(now.getDate())}/${pad(now.getMonth() + 1)}`;
+  return new RegExp(`^${day} ${pad(now.getHours())}:\\d\\d$`);
+}
+
+const NETWORK_ERROR = {
+  'en-US': 'Request completed with errors.',
+  'pt-BR': 'Erro ao concluir a solicitação.',
+};
+
+interface Demo {
+  group: number;
+  otherGroup: number;
+  indicator: number;
+  indicatorName: string;
+  attribute: string;
+  panelId: number;
+  panelTitle: string;
+}
+
+/** Where the journeys go, found through the service the app talks to. */
+async function demoScreens(page: Page): Promise<Demo> {
+  return page.evaluate(async () => {
+    const korvo = window.Korvo!;
+    const get = async <T>(endpoint: string, query: Record<string, string | number> = {}) => {
+      const address = korvo.getApiServerUrl(`Service/${endpoint}`);
+      const search = new URLSearchParams({ token: korvo.settings.deviceToken, ...query });
+      return (await (await fetch(`${address}?${search}`)).json()) as T;
+    };
+    type Named = { Id: number; Description: string };
+    const department = (await get<Named[]>('GetDepartments')).find(
+      (d) => d.Description === 'Qualidade e Inovação',
+    )!;
+    const groups = await get<Named[]>('GetGroupsByDepartment', { departmentId: department.Id });
+    const group = groups.find((g) => g.Description === 'Distribuição')!;
+    const indicators = await get<(Named & { Values: { Attribute: string }[] })[]>('GetValueFromGroup', {
+      groupId: group.Id,
+      searchDate: korvo.date.serializeDate(new Date()),
+      periodType: 0,
+    });
+    const indicator = indicators.find((i) => i.Description === 'Vendas por filial')!;
+    const panel = (await get<{ Id: number; Title: string }[]>('GetPanels'))[0]!;
+    return {
+      group: group.Id,
+      otherGroup: groups.find((g) => g.Id !== group.Id)!.Id,
+      indicator: indicator.Id,
+      indicatorName: indicator.Description,
+      attribute: 'Filial 03',
+      panelId: panel.Id,
+      panelTitle: panel.Title,
+    };
+  });
+}
+
+async function open(page: Page, address: string): Promise<void> {
+  await page.evaluate((a) => window.Korvo!.navigate(a), address);
+  await expect(activeView(page, address.split('?')[0]!)).toBeVisible();
+  await waitForSettled(page);
+}
+
+const indicatorsOf = (demo: Demo, group = demo.group) => `indicators?groupId=${group}`;
+const chartOf = (demo: Demo) =>
+  `valuesChart?indicatorId=${demo.indicator}&attribute=${encodeURIComponent(demo.attribute)}`;
+const panelOf = (demo: Demo) => `panel?panelId=${demo.panelId}&title=${encodeURIComponent(demo.panelTitle)}`;
+
+const bar = (page: Page, view: string) => activeView(page, view).locator('.offline-bar');
+const indicatorRows = (page: Page) => activeView(page, 'indicators').locator('.indicator-header-text');
+const chart = (page: Page) => activeView(page, 'valuesChart').locator('.values-chart-area svg');
+const panelBoxes = (page: Page) => activeView(page, 'panel').locator('.presentation-box');
+
+async function signedIn(page: Page, culture: Culture, user = 'demo'): Promise<Demo> {
+  await withStorage(page, { appLanguage: JSON.stringify(culture) });
+  await openApp(page);
+  await signIn(page, user, user);
+  await expect(activeView(page, 'departments').locator('.hv-tile').first()).toBeVisible();
+  await waitForSettled(page);
+  return demoScreens(page);
+}
+
+/** How many answers the device keeps, once every keeping and forgetting asked for has ended. */
+async function keptCount(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('veltra-kept');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('answers')) return 0;
+      return await new Promise<number>((resolve, reject) => {
+        const req = db.transaction('answers').objectStore('answers').count();
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    } finally {
+      db.close();
+    }
+  });
+}
+
+/** Reads the three screens online, so that each is kept. */
+async function readOnline(page: Page, demo: Demo): Promise<void> {
+  // The first group read of a session asks for the moment of the start, later ones for the day chosen:
+  // the group is read as a user reads it after looking elsewhere first.
+  await open(page, indicatorsOf(demo, demo.otherGroup));
+  await open(page, indicatorsOf(demo));
+  await expect(indicatorRows(page).filter({ hasText: demo.indicatorName }).first()).toBeVisible();
+  await open(page, chartOf(demo));
+  await expect(chart(page)).toBeVisible();
+  await open(page, panelOf(demo));
+  await expect(panelBoxes(page).first()).toBeVisible();
+  // The indicators screen moves to another group, so that going back to the first one reads it again.
+  await open(page, indicatorsOf(demo, demo.otherGroup));
+  await expect.poll(() => keptCount(page)).toBeGreaterThanOrEqual(4);
+}
+
+for (const culture of CULTURES) {
+  test(`screens read before open from the kept answer offline, marked with its date (${culture})`, async ({
+    page,
+    context,
+  }, info) => {
+    const demo = await signedIn(page, culture);
+    await readOnline(page, demo);
+    const text = barText(culture);
+
+    await context.setOffline(true);
+    await open(page, indicatorsOf(demo));
+    await expect(indicatorRows(page).filter({ hasText: demo.indicatorName }).first()).toBeVisible();
+    await expect(bar(page, 'indicators')).toHaveText(text);
+    await screenshot(page, `offline-indicators-${culture}`, info.project.name);
+    await open(page, chartOf(demo));
+    await expect(chart(page)).toBeVisible();
+    await expect(bar(page, 'valuesChart')).toHaveText(text);
+    await open(page, panelOf(demo));
+    await expect(panelBoxes(page).first()).toBeVisible();
+    await expect(bar(page, 'panel')).toHaveText(text);
+    await screenshot(page, `offline-panel-${culture}`, info.project.name);
+
+    // A screen never read has nothing kept: it fails as it always did.
+    await open(page, indicatorsOf(demo, demo.otherGroup + 1000));
+    await expect(activeView(page, 'indicators').getByText(NETWORK_ERROR[culture])).toBeVisible();
+    await expect(bar(page, 'indicators')).toBeHidden();
+
+    await open(page, indicatorsOf(demo));
+    await expect(bar(page, 'indicators')).toHaveText(text);
+    await context.setOffline(false);
+    await pullAgain(page, 'indicators', '.indicator-list');
+    await expect(bar(page, 'indicators')).toBeHidden();
+    await expect(indicatorRows(page).filter({ hasText: demo.indicatorName }).first()).toBeVisible();
+  });
+}
+
+test('a refusal or a service fault shows its own text, never the kept answer', async ({ page, context }) => {
+  const demo = await signedIn(page, 'en-US');
+  await open(page, indicatorsOf(demo));
+  await expect(indicatorRows(page).first()).toBeVisible();
+  await pullAgain(page, 'indicators', '.indicator-list');
+  await expect(indicatorRows(page).first()).toBeVisible();
+  await expect.poll(() => keptCount(page)).toBeGreaterThanOrEqual(1);
+  const groupRead = (url: URL) => /\/api\/Service\/GetValueFromGroup$/i.test(url.pathname);
+
+  await page.route(groupRead, (route) => route.fulfill({ status: 500, json: {} }));
+  await pullAgain(page, 'indicators', '.indicator-list');
+  await expect(activeView(page, 'indicators').getByText('An internal server error occurred.')).toBeVisible();
+  await expect(indicatorRows(page)).toHaveCount(0);
+  await expect(bar(page, 'indicators')).toBeHidden();
+
+  await page.unroute(groupRead);
+  await page.route(groupRead, (route) => route.fulfill({ status: 403, json: {} }));
+  await pullAgain(page, 'indicators', '.indicator-list');
+  await expect(activeView(page, 'indicators').getByText('Access denied.')).toBeVisible();
+  await expect(indicatorRows(page)).toHaveCount(0);
+
+  // The refusal forgot the kept answer: offline there is nothing left to show of this group.
+  await page.unroute(groupRead);
+  await context.setOffline(true);
+  await pullAgain(page, 'indicators', '.indicator-list');
+  await expect(activeView(page, 'indicators').getByText(NETWORK_ERROR['en-US'])).toBeVisible();
+  await expect(indicatorRows(page)).toHaveCount(0);
+  await expect(bar(page, 'indicators')).toBeHidden();
+});
+
+test("after sign-out nothing is kept, and another user never sees demo's answers", async ({
+  page,
+  context,
+}) => {
+  const demo = await signedIn(page, 'en-US');
+  await readOnline(page, demo);
+  await page.evaluate(() => window.Korvo!.logout(true));
+  await expect(activeView(page, 'login')).toBeVisible();
+  await expect.poll(() => keptCount(page)).toBe(0);
+
+  await signIn(page, 'viewer', 'viewer');
+  await expect(activeView(page, 'departments').locator('.hv-tile').first()).toBeVisible();
+  await waitForSettled(page);
+  await context.setOffline(true);
+  for (const address of [indicatorsOf(demo), panelOf(demo)]) {
+    await open(page, address);
+    await expect(bar(page, address.split('?')[0]!)).toBeHidden();
+  }
+  await expect(activeView(page, 'panel').getByText('A network/internet error occurred.')).toBeVisible();
+  await expect(panelBoxes(page)).toHaveCount(0);
+  await open(page, chartOf(demo));
+  await expect(activeView(page, 'valuesChart').getByText(NETWORK_ERROR['en-US'])).toBeVisible();
+  await expect(chart(page)).toBeHidden();
+  await expect(bar(page, 'valuesChart')).toBeHidden();
+});
+
+test('with keeping turned off nothing is kept, and what was kept is forgotten', async ({ page, context }) => {
+  const demo = await signedIn(page, 'pt-BR');
+  await open(page, indicatorsOf(demo));
+  await expect(indicatorRows(page).first()).toBeVisible();
+  await expect.poll(() => keptCount(page)).toBeGreaterThanOrEqual(1);
+
+  await open(page, 'settings');
+  const row = activeView(page, 'settings').locator('.settings-keep-offline');
+  await expect(row).toContainText('Manter dados para leitura sem conexão');
+  await expect(row.locator('.km-switch')).toHaveAttribute('aria-checked', 'true');
+  await row.locator('.km-switch').click();
+  await expect(row.locator('.km-switch')).toHaveAttribute('aria-checked', 'false');
+  await expect.poll(() => keptCount(page)).toBe(0);
+
+  await open(page, indicatorsOf(demo, demo.otherGroup));
+  await open(page, indicatorsOf(demo));
+  await expect(indicatorRows(page).first()).toBeVisible();
+  await open(page, panelOf(demo));
+  await expect(panelBoxes(page).first()).toBeVisible();
+  expect(await keptCount(page)).toBe(0);
+
+  await open(page, indicatorsOf(demo, demo.otherGroup));
+  await context.setOffline(true);
+  await open(page, indicatorsOf(demo));
+  await expect(activeView(page, 'indicators').getByText(NETWORK_ERROR['pt-BR'])).toBeVisible();
+  await expect(bar(page, 'indicators')).toBeHidden();
+});

@@ -1,0 +1,37 @@
+/**
+ * When a read's answer may stand in for the network. Only a request that got no answer at all (no
+ * connection, or none in time) is answered from the device; every answer the service did give is its
+ * word, and a refusal means the user must not see the data any more, kept or not.
+ */
+import type { FailureKind } from './http.js';
+
+export type KeptAnswerUse = 'answer' | 'drop' | 'none';
+
+export function keptAnswerUse(failure: { kind: FailureKind; status: number }): KeptAnswerUse {
+  if (failure.status === 401 || failure.status === 403) return 'drop';
+  if (failure.status === 0 && (failure.kind === 'error' || failure.kind === 'timeout')) return 'answer';
+  return 'none';
+}
+
+/** Parameters that only serve the transport: the session token and the cache breaker. */
+const NOT_THE_REQUEST = new Set(['token', '_']);
+
+/**
+ * The request as one text, for the user and server it was made for: the same request always gives the
+ * same text whatever the order of its parameters, and a new session (a new token) reads the same answer.
+ */
+export function requestText(
+  user: string,
+  url: string,
+  parameters: Readonly<Record<string, unknown>>,
+): string {
+  const kept = Object.entries(parameters)
+    .filter(([name, value]) => !NOT_THE_REQUEST.has(name) && value !== undefined)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return JSON.stringify([user, url, kept]);
+}
+
+/** Who the kept answers belong to: a user of one server. */
+export function ownerText(user: string, server: string): string {
+  return JSON.stringify([user, server]);
+}

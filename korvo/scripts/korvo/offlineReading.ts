@@ -1,0 +1,114 @@
+/**
+ * Reading the last data without a network: every answer a screen accepted is kept for its user, server
+ * and request, and stands in when the same request later gets no answer at all. Nothing is kept while
+ * nobody is signed in or the user turned keeping off; signing out forgets everything.
+ */
+import { protectedStorage } from '../../../platform/device.js';
+import {
+  DEFAULT_KEPT_CAP_BYTES,
+  digest,
+  KeptAnswerStore,
+  type KeptAnswer,
+} from '../../../platform/keptAnswers.js';
+import { HttpFailure } from './http.js';
+import { keptAnswerUse, ownerText, requestText } from './keptAnswerRules.js';
+import { Korvo } from './korvo.js';
+
+export type { KeptAnswer } from '../../../platform/keptAnswers.js';
+
+const store = new KeptAnswerStore(protectedStorage, {
+  cap: () => {
+    const cap = Number(Korvo.settings.keptDataLimitBytes);
+    return Number.isFinite(cap) && cap > 0 ? cap : DEFAULT_KEPT_CAP_BYTES;
+  },
+});
+
+const report = (error: unknown) => console.error('Kept answers unavailable', error);
+
+/** Who is signed in to which server, or nothing when no answer may be kept. */
+function owner(): { user: string; server: string } | undefined {
+  const settings = Korvo.settings;
+  if (settings.keepOfflineData === false || !settings.isLogged || !settings.loggedUser) return undefined;
+  return { user: settings.loggedUser, server: String(settings.apiServerUrl ?? '') };
+}
+
+/** A request as the store names it; nothing when it may not be kept or answered from the device. */
+export interface KeptRequest {
+  readonly owner: string;
+  readonly id: Promise<string>;
+}
+
+/** The request's identity, taken when the read starts: an answer is kept for whoever asked for it. */
+export function keptRequest(
+  url: string,
+  parameters: Readonly<Record<string, unknown>>,
+): KeptRequest | undefined {
+  const who = owner();
+  if (!who) return undefined;
+  return {
+    owner: ownerText(who.user, who.server),
+    id: digest(requestText(who.user, url, parameters)),
+  };
+}
+
+/** Whether the request's user is still the one signed in, keeping still on. */
+function stillOwned(request: KeptRequest): boolean {
+  const who = owner();
+  return who !== undefined && ownerText(who.user, who.server) === request.owner;
+}
+
+async function claimed(request: KeptRequest): Promise<string> {
+  await store.claim(await digest(request.owner));
+  return request.id;
+}
+
+/** Keeps an answer the screen accepted. */
+export function keepAnswer(request: KeptRequest | undefined, answer: unknown): void {
+  if (!request || !stillOwned(request)) return;
+  void claimed(request)
+    .then((id) => (stillOwned(request) ? store.put(id, answer) : undefined))
+    .catch(report);
+}
+
+/**
+ * What a failed read may show instead: the kept answer when the request got no answer at all. A refusal
+ * (401, 403) forgets the kept answer; any other failure shows its own text.
+ */
+export async function keptAnswerFor(
+  request: KeptRequest | undefined,
+  failure: unknown,
+): Promise<KeptAnswer | undefined> {
+  if (!request) return undefined;
+  // No failure at all: the read never went out, the device being offline.
+  const use =
+    failure === undefined ? 'answer' : failure instanceof HttpFailure ? keptAnswerUse(failure) : 'none';
+  if (use === 'none') return undefined;
+  try {
+    const id = await claimed(request);
+    if (use === 'drop') {
+      await store.remove(id);
+      return undefined;
+    }
+    return stillOwned(request) ? await store.get(id) : undefined;
+  } catch (error) {
+    report(error);
+    return undefined;
+  }
+}
+
+/** Forgets every kept answer: at sign-out, and when the user turns keeping off. */
+export function forgetKeptAnswers(): Promise<void> {
+  return store.clear().catch(report);
+}
+
+/** A sign-in: the answers of another user or server are forgotten at once. */
+export function claimKeptAnswers(user: string, server: string): Promise<void> {
+  return digest(ownerText(user, server))
+    .then((id) => store.claim(id))
+    .catch(report);
+}
+
+/** Resolves when every keeping and forgetting asked for so far has ended. */
+export function keptAnswersSettled(): Promise<void> {
+  return store.settled();
+}
