@@ -1,6 +1,10 @@
-import type { Page } from '@playwright/test';
+import { chromium, type Page, type Response } from '@playwright/test';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, test } from './test';
-import { pinnedNow } from './clock';
+import { pinClock, pinnedNow } from './clock';
+import { findChromium } from './scripts/chromium';
 import { CULTURES, type Culture } from './groupScreens';
 import { activeView, openApp, pullAgain, screenshot, signIn, waitForSettled, withStorage } from './support';
 
@@ -101,14 +105,14 @@ async function keptCount(page: Page): Promise<number> {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open('veltra-kept');
       req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
+      req.onerror = () => reject(new Error(String(req.error)));
     });
     try {
       if (!db.objectStoreNames.contains('answers')) return 0;
       return await new Promise<number>((resolve, reject) => {
         const req = db.transaction('answers').objectStore('answers').count();
         req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
+        req.onerror = () => reject(new Error(String(req.error)));
       });
     } finally {
       db.close();
@@ -250,4 +254,118 @@ test('with keeping turned off nothing is kept, and what was kept is forgotten', 
   await open(page, indicatorsOf(demo));
   await expect(activeView(page, 'indicators').getByText(NETWORK_ERROR['pt-BR'])).toBeVisible();
   await expect(bar(page, 'indicators')).toBeHidden();
+});
+
+/** Every file under a folder. */
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** The indicators' names and the longer numbers of the answers read: what must never rest in clear. */
+function secretsOf(answers: unknown[]): string[] {
+  const found = new Set<string>();
+  const walk = (value: unknown, key = '') => {
+    if (Array.isArray(value)) value.forEach((item) => walk(item));
+    else if (value && typeof value === 'object')
+      for (const [name, item] of Object.entries(value)) walk(item, name);
+    else if (typeof value === 'string' && /Description$/.test(key) && value.length >= 6) found.add(value);
+    else if (typeof value === 'number' && /Value$/.test(key) && String(value).length >= 6)
+      found.add(String(value));
+  };
+  walk(answers);
+  return [...found];
+}
+
+test('nothing read rests in clear: not in IndexedDB, the caches or the profile on disk', async ({}, info) => {
+  const profile = mkdtempSync(join(tmpdir(), 'korvo-kept-'));
+  const { viewport, userAgent, hasTouch, isMobile } = info.project.use;
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    baseURL: info.project.use.baseURL,
+    ...(viewport ? { viewport } : {}),
+    ...(userAgent ? { userAgent } : {}),
+    ...(hasTouch === undefined ? {} : { hasTouch }),
+    ...(isMobile === undefined ? {} : { isMobile }),
+  });
+  // A text the scan must find, as the control that it reads what the browser wrote.
+  const control = 'scan-control-7f3a91c2';
+  let secrets: string[] = [];
+  try {
+    await pinClock(context);
+    const page = context.pages()[0] ?? (await context.newPage());
+    const answers: Promise<unknown>[] = [];
+    page.on('response', (r: Response) => {
+      if (/\/Service\/(GetValueFromGroup|GetValuesByPeriod|GetPanelWithValues)\?/.test(r.url()))
+        answers.push(r.json().catch(() => null));
+    });
+    const demo = await signedIn(page, 'en-US');
+    await readOnline(page, demo);
+    secrets = secretsOf(await Promise.all(answers));
+    expect(secrets).toContain(demo.indicatorName);
+    await page.evaluate((text) => localStorage.setItem('scanControl', text), control);
+
+    const inPage = await page.evaluate(async () => {
+      const text = (value: unknown): string =>
+        value instanceof ArrayBuffer || ArrayBuffer.isView(value)
+          ? new TextDecoder().decode(value)
+          : JSON.stringify(value, (_key, item: unknown) =>
+              item instanceof ArrayBuffer || ArrayBuffer.isView(item) ? new TextDecoder().decode(item) : item,
+            );
+      const parts: string[] = [];
+      for (const { name } of await indexedDB.databases()) {
+        if (!name) continue;
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const req = indexedDB.open(name);
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(new Error(String(req.error)));
+        });
+        for (const store of db.objectStoreNames) {
+          const [keys, values] = await Promise.all(
+            ['getAllKeys', 'getAll'].map(
+              (read) =>
+                new Promise<unknown>((resolve, reject) => {
+                  const source = db.transaction(store).objectStore(store);
+                  const req = read === 'getAll' ? source.getAll() : source.getAllKeys();
+                  req.onsuccess = () => resolve(req.result);
+                  req.onerror = () => reject(new Error(String(req.error)));
+                }),
+            ),
+          );
+          parts.push(text(keys), ...(values as unknown[]).map(text));
+        }
+        db.close();
+      }
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          parts.push(request.url);
+          const response = await cache.match(request);
+          if (response && /\/api\//.test(request.url)) parts.push(await response.text());
+        }
+      }
+      return { stores: parts.join('\n'), cachedService: parts.filter((part) => /\/api\//.test(part)) };
+    });
+    expect(inPage.cachedService).toEqual([]);
+    expect(inPage.stores.length).toBeGreaterThan(0);
+    for (const secret of secrets) expect(inPage.stores, secret).not.toContain(secret);
+  } finally {
+    await context.close();
+  }
+  try {
+    const files = filesUnder(profile).map((path) => ({ path, bytes: readFileSync(path) }));
+    const holding = (text: string) =>
+      files
+        .filter(
+          ({ bytes }) =>
+            bytes.includes(Buffer.from(text, 'utf8')) || bytes.includes(Buffer.from(text, 'utf16le')),
+        )
+        .map(({ path }) => path.slice(profile.length));
+    expect(holding(control).length).toBeGreaterThan(0);
+    for (const secret of secrets) expect(holding(secret), secret).toEqual([]);
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
 });
