@@ -60,6 +60,8 @@ function isKept(value: unknown): value is KeptAnswer {
 
 export class KeptAnswerStore {
   private opened: Promise<IDBDatabase> | undefined;
+  /** The owner this store has made sure of, so that each read need not ask IndexedDB again. */
+  private claimed: string | undefined;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly factory: IDBFactory | undefined;
   private readonly cap: () => number;
@@ -89,28 +91,27 @@ export class KeptAnswerStore {
     });
   }
 
-  /** The kept answer, marked as read now; nothing when none is kept or it cannot be decrypted. */
-  get(id: string): Promise<KeptAnswer | undefined> {
-    return this.run(async () => {
-      const db = await this.db();
-      const tx = db.transaction(ANSWERS, 'readonly');
-      const record = await done(tx.objectStore(ANSWERS).get(id) as IDBRequest<SecretRecord | undefined>);
-      if (!record) return undefined;
-      let kept: unknown;
-      try {
-        kept = JSON.parse(new TextDecoder().decode(await this.sealer.unseal(record)));
-      } catch {
-        // Made with a key that is gone, or altered: unreadable either way.
-        await this.drop(db, [id]);
-        return undefined;
-      }
-      if (!isKept(kept)) return undefined;
-      const ledger = db.transaction(LEDGER, 'readwrite');
-      const entry = await done(ledger.objectStore(LEDGER).get(id) as IDBRequest<LedgerEntry | undefined>);
-      if (entry) ledger.objectStore(LEDGER).put({ ...entry, readAt: this.now() });
-      await committed(ledger);
-      return kept;
-    });
+  /**
+   * The kept answer, marked as read now; nothing when none is kept or it cannot be decrypted. A read
+   * does not wait for answers still being kept: IndexedDB runs it after every change already made.
+   */
+  async get(id: string): Promise<KeptAnswer | undefined> {
+    if (!this.factory) return undefined;
+    const db = await this.db();
+    const store = db.transaction(ANSWERS, 'readonly').objectStore(ANSWERS);
+    const record = await done(store.get(id) as IDBRequest<SecretRecord | undefined>);
+    if (!record) return undefined;
+    let kept: unknown;
+    try {
+      kept = JSON.parse(new TextDecoder().decode(await this.sealer.unseal(record)));
+    } catch {
+      // Made with a key that is gone, or altered: unreadable either way.
+      void this.remove(id).catch(() => undefined);
+      return undefined;
+    }
+    if (!isKept(kept)) return undefined;
+    void this.run(() => this.touch(db, id)).catch(() => undefined);
+    return kept;
   }
 
   remove(id: string): Promise<void> {
@@ -130,6 +131,7 @@ export class KeptAnswerStore {
 
   /** Makes `owner` (a digest) the one whose answers are kept; another owner's answers are forgotten first. */
   claim(owner: string): Promise<void> {
+    if (owner === this.claimed) return Promise.resolve();
     return this.run(async () => {
       const db = await this.db();
       const tx = db.transaction([ANSWERS, LEDGER, META], 'readwrite');
@@ -140,6 +142,7 @@ export class KeptAnswerStore {
         tx.objectStore(META).put(owner, OWNER);
       }
       await committed(tx);
+      this.claimed = owner;
     });
   }
 
@@ -175,6 +178,13 @@ export class KeptAnswerStore {
     // A failed open is tried again at the next operation.
     this.opened.catch(() => (this.opened = undefined));
     return this.opened;
+  }
+
+  private async touch(db: IDBDatabase, id: string): Promise<void> {
+    const tx = db.transaction(LEDGER, 'readwrite');
+    const entry = await done(tx.objectStore(LEDGER).get(id) as IDBRequest<LedgerEntry | undefined>);
+    if (entry) tx.objectStore(LEDGER).put({ ...entry, readAt: this.now() });
+    await committed(tx);
   }
 
   private async enforceCap(db: IDBDatabase): Promise<void> {

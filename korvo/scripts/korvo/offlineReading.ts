@@ -57,8 +57,20 @@ function stillOwned(request: KeptRequest): boolean {
   return who !== undefined && ownerText(who.user, who.server) === request.owner;
 }
 
+const ownerDigests = new Map<string, Promise<string>>();
+
+/** The owner's digest, worked out once per owner. */
+function ownerDigest(owner: string): Promise<string> {
+  let found = ownerDigests.get(owner);
+  if (!found) {
+    found = digest(owner);
+    ownerDigests.set(owner, found);
+  }
+  return found;
+}
+
 async function claimed(request: KeptRequest): Promise<string> {
-  await store.claim(await digest(request.owner));
+  await store.claim(await ownerDigest(request.owner));
   return request.id;
 }
 
@@ -89,7 +101,10 @@ export async function keptAnswerFor(
       await store.remove(id);
       return undefined;
     }
-    return stillOwned(request) ? await store.get(id) : undefined;
+    if (!stillOwned(request)) return undefined;
+    const kept = await store.get(id);
+    // Signed out while it was read: the answer is no longer the user's to see.
+    return stillOwned(request) ? kept : undefined;
   } catch (error) {
     report(error);
     return undefined;
@@ -103,7 +118,7 @@ export function forgetKeptAnswers(): Promise<void> {
 
 /** A sign-in: the answers of another user or server are forgotten at once. */
 export function claimKeptAnswers(user: string, server: string): Promise<void> {
-  return digest(ownerText(user, server))
+  return ownerDigest(ownerText(user, server))
     .then((id) => store.claim(id))
     .catch(report);
 }
