@@ -120,6 +120,14 @@ async function keptCount(page: Page): Promise<number> {
   });
 }
 
+/** The screen in the light and the dark look, which follow the device's. */
+async function shots(page: Page, name: string, project: string): Promise<void> {
+  for (const colorScheme of ['dark', 'light'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await screenshot(page, `${name}-${colorScheme}`, project);
+  }
+}
+
 /** Reads the three screens online, so that each is kept. */
 async function readOnline(page: Page, demo: Demo): Promise<void> {
   // The first group read of a session asks for the moment of the start, later ones for the day chosen:
@@ -149,14 +157,14 @@ for (const culture of CULTURES) {
     await open(page, indicatorsOf(demo));
     await expect(indicatorRows(page).filter({ hasText: demo.indicatorName }).first()).toBeVisible();
     await expect(bar(page, 'indicators')).toHaveText(text);
-    await screenshot(page, `offline-indicators-${culture}`, info.project.name);
+    await shots(page, `offline-indicators-${culture}`, info.project.name);
     await open(page, chartOf(demo));
     await expect(chart(page)).toBeVisible();
     await expect(bar(page, 'valuesChart')).toHaveText(text);
     await open(page, panelOf(demo));
     await expect(panelBoxes(page).first()).toBeVisible();
     await expect(bar(page, 'panel')).toHaveText(text);
-    await screenshot(page, `offline-panel-${culture}`, info.project.name);
+    await shots(page, `offline-panel-${culture}`, info.project.name);
 
     // A screen never read has nothing kept: it fails as it always did.
     await open(page, indicatorsOf(demo, demo.otherGroup + 1000));
@@ -228,7 +236,10 @@ test("after sign-out nothing is kept, and another user never sees demo's answers
   await expect(bar(page, 'valuesChart')).toBeHidden();
 });
 
-test('with keeping turned off nothing is kept, and what was kept is forgotten', async ({ page, context }) => {
+test('with keeping turned off nothing is kept, and what was kept is forgotten', async ({
+  page,
+  context,
+}, info) => {
   const demo = await signedIn(page, 'pt-BR');
   await open(page, indicatorsOf(demo));
   await expect(indicatorRows(page).first()).toBeVisible();
@@ -240,6 +251,7 @@ test('with keeping turned off nothing is kept, and what was kept is forgotten', 
   await expect(row.locator('.km-switch')).toHaveAttribute('aria-checked', 'true');
   await row.locator('.km-switch').click();
   await expect(row.locator('.km-switch')).toHaveAttribute('aria-checked', 'false');
+  await screenshot(page, 'settings-keep-offline-off-pt-BR', info.project.name);
   await expect.poll(() => keptCount(page)).toBe(0);
 
   await open(page, indicatorsOf(demo, demo.otherGroup));
