@@ -16,12 +16,18 @@ import { Korvo } from './korvo.js';
 
 export type { KeptAnswer } from '../../../platform/keptAnswers.js';
 
-const store = new KeptAnswerStore(protectedStorage, {
-  cap: () => {
-    const cap = Number(Korvo.settings.keptDataLimitBytes);
-    return Number.isFinite(cap) && cap > 0 ? cap : DEFAULT_KEPT_CAP_BYTES;
-  },
-});
+let made: KeptAnswerStore | undefined;
+
+/** The store, opened at its first use: a screen that never reads pays nothing for it. */
+function store(): KeptAnswerStore {
+  made ??= new KeptAnswerStore(protectedStorage, {
+    cap: () => {
+      const cap = Number(Korvo.settings.keptDataLimitBytes);
+      return Number.isFinite(cap) && cap > 0 ? cap : DEFAULT_KEPT_CAP_BYTES;
+    },
+  });
+  return made;
+}
 
 const report = (error: unknown) => console.error('Kept answers unavailable', error);
 
@@ -70,7 +76,7 @@ function ownerDigest(owner: string): Promise<string> {
 }
 
 async function claimed(request: KeptRequest): Promise<string> {
-  await store.claim(await ownerDigest(request.owner));
+  await store().claim(await ownerDigest(request.owner));
   return request.id;
 }
 
@@ -78,7 +84,7 @@ async function claimed(request: KeptRequest): Promise<string> {
 export function keepAnswer(request: KeptRequest | undefined, answer: unknown): void {
   if (!request || !stillOwned(request)) return;
   void claimed(request)
-    .then((id) => (stillOwned(request) ? store.put(id, answer) : undefined))
+    .then((id) => (stillOwned(request) ? store().put(id, answer) : undefined))
     .catch(report);
 }
 
@@ -98,11 +104,11 @@ export async function keptAnswerFor(
   try {
     const id = await claimed(request);
     if (use === 'drop') {
-      await store.remove(id);
+      await store().remove(id);
       return undefined;
     }
     if (!stillOwned(request)) return undefined;
-    const kept = await store.get(id);
+    const kept = await store().get(id);
     // Signed out while it was read: the answer is no longer the user's to see.
     return stillOwned(request) ? kept : undefined;
   } catch (error) {
@@ -113,17 +119,17 @@ export async function keptAnswerFor(
 
 /** Forgets every kept answer: at sign-out, and when the user turns keeping off. */
 export function forgetKeptAnswers(): Promise<void> {
-  return store.clear().catch(report);
+  return store().clear().catch(report);
 }
 
 /** A sign-in: the answers of another user or server are forgotten at once. */
 export function claimKeptAnswers(user: string, server: string): Promise<void> {
   return ownerDigest(ownerText(user, server))
-    .then((id) => store.claim(id))
+    .then((id) => store().claim(id))
     .catch(report);
 }
 
 /** Resolves when every keeping and forgetting asked for so far has ended. */
 export function keptAnswersSettled(): Promise<void> {
-  return store.settled();
+  return store().settled();
 }
