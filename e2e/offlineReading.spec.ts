@@ -6,7 +6,16 @@ import { expect, test } from './test';
 import { pinClock, pinnedNow } from './clock';
 import { findChromium } from './scripts/chromium';
 import { CULTURES, type Culture } from './groupScreens';
-import { activeView, openApp, pullAgain, screenshot, signIn, waitForSettled, withStorage } from './support';
+import {
+  activeView,
+  messageBoxText,
+  openApp,
+  pullAgain,
+  screenshot,
+  signIn,
+  waitForSettled,
+  withStorage,
+} from './support';
 
 // Reading without a network: what a user saw is kept on the device (encrypted) and shown again, marked
 // with its date, when the service cannot be reached; never after a refusal, a sign-out or another user.
@@ -98,20 +107,19 @@ async function signedIn(page: Page, culture: Culture, user = 'demo'): Promise<De
   return demoScreens(page);
 }
 
-/** How many answers the device keeps, once every keeping and forgetting asked for has ended. */
-async function keptCount(page: Page): Promise<number> {
+/** The names of the answers the device keeps. */
+async function keptIds(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open('veltra-kept');
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(new Error(String(req.error)));
     });
     try {
-      if (!db.objectStoreNames.contains('answers')) return 0;
-      return await new Promise<number>((resolve, reject) => {
-        const req = db.transaction('answers').objectStore('answers').count();
-        req.onsuccess = () => resolve(req.result);
+      if (!db.objectStoreNames.contains('answers')) return [];
+      return await new Promise<string[]>((resolve, reject) => {
+        const req = db.transaction('answers').objectStore('answers').getAllKeys();
+        req.onsuccess = () => resolve(req.result as string[]);
         req.onerror = () => reject(new Error(String(req.error)));
       });
     } finally {
@@ -119,6 +127,8 @@ async function keptCount(page: Page): Promise<number> {
     }
   });
 }
+
+const keptCount = async (page: Page) => (await keptIds(page)).length;
 
 /** The screen in the light and the dark look, which follow the device's. */
 async function shots(page: Page, name: string, project: string): Promise<void> {
@@ -216,7 +226,9 @@ test("after sign-out nothing is kept, and another user never sees demo's answers
 }) => {
   const demo = await signedIn(page, 'en-US');
   await readOnline(page, demo);
-  await page.evaluate(() => window.Korvo!.logout(true));
+  await open(page, 'departments');
+  await activeView(page, 'departments').locator('.menu-button').click();
+  await page.locator('#main-menu .mLogout').click();
   await expect(activeView(page, 'login')).toBeVisible();
   await expect.poll(() => keptCount(page)).toBe(0);
 
@@ -234,6 +246,29 @@ test("after sign-out nothing is kept, and another user never sees demo's answers
   await expect(activeView(page, 'valuesChart').getByText(NETWORK_ERROR['en-US'])).toBeVisible();
   await expect(chart(page)).toBeHidden();
   await expect(bar(page, 'valuesChart')).toBeHidden();
+});
+
+test('a sign-in of another user forgets what the last one kept, signed out or not', async ({ page }) => {
+  const demo = await signedIn(page, 'en-US');
+  await open(page, indicatorsOf(demo));
+  await expect(indicatorRows(page).first()).toBeVisible();
+  await expect.poll(() => keptCount(page)).toBeGreaterThanOrEqual(2);
+  const demos = await keptIds(page);
+
+  // The restart's sign-in with the kept credential fails: the sign-in screen stays, nobody signed out.
+  const login = (url: URL) => /\/api\/Service\/LoginFull$/i.test(url.pathname);
+  await page.route(login, (route) => route.fulfill({ status: 500, json: {} }));
+  await page.reload();
+  await expect(messageBoxText(page)).toBeVisible();
+  await page.locator('#messagebox [data-action="ok"]').click();
+  await page.unroute(login);
+  await waitForSettled(page);
+  expect((await keptIds(page)).sort()).toEqual([...demos].sort());
+
+  await signIn(page, 'viewer', 'viewer');
+  await expect(activeView(page, 'departments').locator('.hv-tile').first()).toBeVisible();
+  await waitForSettled(page);
+  await expect.poll(async () => (await keptIds(page)).filter((id) => demos.includes(id))).toEqual([]);
 });
 
 test('with keeping turned off nothing is kept, and what was kept is forgotten', async ({
