@@ -50,11 +50,12 @@ export function keptRequest(
   parameters: Readonly<Record<string, unknown>>,
 ): KeptRequest | undefined {
   const who = owner();
-  if (!who) return undefined;
-  return {
-    owner: ownerText(who.user, who.server),
-    id: digest(requestText(who.user, url, parameters)),
-  };
+  // Outside a secure context the browser has no crypto to keep anything safely with.
+  if (!who || !globalThis.crypto?.subtle) return undefined;
+  const id = digest(requestText(who.user, url, parameters));
+  // A read given up never asks for its name: a failure to make it is then nobody's to report.
+  id.catch(() => undefined);
+  return { owner: ownerText(who.user, who.server), id };
 }
 
 /** Whether the request's user is still the one signed in, keeping still on. */
