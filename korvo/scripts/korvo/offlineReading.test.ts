@@ -87,7 +87,7 @@ describe('reading offline', () => {
     expect(kept.size).toBe(0);
   });
 
-  it('keeps nothing while nobody is signed in or keeping is off', async () => {
+  it('keeps nothing while nobody is signed in or keeping is off', () => {
     Object.assign(Korvo.settings, { isLogged: false });
     expect(keptRequest(URL, { groupId: 3 })).toBeUndefined();
     Object.assign(Korvo.settings, { isLogged: true, keepOfflineData: false });
