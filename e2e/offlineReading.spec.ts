@@ -271,6 +271,55 @@ test('a sign-in of another user forgets what the last one kept, signed out or no
   await expect.poll(async () => (await keptIds(page)).filter((id) => demos.includes(id))).toEqual([]);
 });
 
+test('beyond the size cap the least recently read answers go first', async ({ page }) => {
+  await signedIn(page, 'en-US');
+  const departments = await page.evaluate(async () => {
+    const korvo = window.Korvo!;
+    const address = `${korvo.getApiServerUrl('Service/GetDepartments')}?token=${korvo.settings.deviceToken}`;
+    return ((await (await fetch(address)).json()) as { Id: number }[]).map((d) => d.Id);
+  });
+  const ledger = () =>
+    page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('veltra-kept');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(new Error(String(req.error)));
+      });
+      const entries = await new Promise<{ id: string; size: number }[]>((resolve, reject) => {
+        const req = db.transaction('ledger').objectStore('ledger').getAll();
+        req.onsuccess = () => resolve(req.result as { id: string; size: number }[]);
+        req.onerror = () => reject(new Error(String(req.error)));
+      });
+      db.close();
+      return entries;
+    });
+  // Each department's groups are one answer more, read in this order.
+  const order: string[] = [...(await keptIds(page))];
+  for (const department of departments.slice(0, 3)) {
+    await open(page, `groups?departmentId=${department}`);
+    await expect(activeView(page, 'groups').locator('.hv-tile').first()).toBeVisible();
+    await expect.poll(async () => (await keptIds(page)).length).toBe(order.length + 1);
+    order.push((await keptIds(page)).find((id) => !order.includes(id))!);
+  }
+  const sizes = new Map((await ledger()).map((entry) => [entry.id, entry.size]));
+  const cap = [...sizes.values()].reduce((sum, size) => sum + size, 0) - 1;
+  await page.evaluate((bytes) => (window.Korvo!.settings.keptDataLimitBytes = bytes), cap);
+
+  const department = departments[3]!;
+  await open(page, `groups?departmentId=${department}`);
+  await expect(activeView(page, 'groups').locator('.hv-tile').first()).toBeVisible();
+  await expect.poll(async () => (await keptIds(page)).some((id) => !order.includes(id))).toBe(true);
+  const left = await ledger();
+  const newest = left.find((entry) => !order.includes(entry.id))!;
+  order.push(newest.id);
+  sizes.set(newest.id, newest.size);
+  // What stays is the most recently read, the first of them dropped at least.
+  const keptNow = order.filter((id) => left.some((entry) => entry.id === id));
+  expect(keptNow).toEqual(order.slice(order.length - keptNow.length));
+  expect(keptNow).not.toContain(order[0]);
+  expect(keptNow.reduce((sum, id) => sum + sizes.get(id)!, 0)).toBeLessThanOrEqual(cap);
+});
+
 test('with keeping turned off nothing is kept, and what was kept is forgotten', async ({
   page,
   context,

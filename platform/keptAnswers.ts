@@ -7,10 +7,12 @@
 import { overCap, type LedgerEntry } from './keptAnswerCap.js';
 import type { SecretRecord } from './protectedStorage.js';
 
-export interface Sealer {
-  seal(plain: Uint8Array<ArrayBuffer>): Promise<SecretRecord>;
-  unseal(record: SecretRecord): Promise<ArrayBuffer>;
+/** Where the key comes from: the protected storage's, which never leaves the browser's crypto. */
+export interface KeySource {
+  sharedKey(): Promise<CryptoKey>;
 }
+
+const IV_BYTES = 12;
 
 export interface KeptAnswer {
   answer: unknown;
@@ -68,7 +70,7 @@ export class KeptAnswerStore {
   private readonly now: () => number;
 
   constructor(
-    private readonly sealer: Sealer,
+    private readonly keys: KeySource,
     options: KeptAnswerOptions = {},
   ) {
     this.factory = options.factory ?? (typeof indexedDB === 'undefined' ? undefined : indexedDB);
@@ -81,7 +83,9 @@ export class KeptAnswerStore {
     return this.run(async () => {
       const keptAt = this.now();
       const plain = new TextEncoder().encode(JSON.stringify({ answer, keptAt } satisfies KeptAnswer));
-      const record = await this.sealer.seal(plain);
+      const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.keys.sharedKey(), plain);
+      const record: SecretRecord = { iv, data };
       const db = await this.db();
       const tx = db.transaction([ANSWERS, LEDGER], 'readwrite');
       tx.objectStore(ANSWERS).put(record, id);
@@ -103,7 +107,9 @@ export class KeptAnswerStore {
     if (!record) return undefined;
     let kept: unknown;
     try {
-      kept = JSON.parse(new TextDecoder().decode(await this.sealer.unseal(record)));
+      const key = await this.keys.sharedKey();
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: record.iv }, key, record.data);
+      kept = JSON.parse(new TextDecoder().decode(plain));
     } catch {
       // Made with a key that is gone, or altered: unreadable either way.
       void this.remove(id).catch(() => undefined);

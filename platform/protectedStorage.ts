@@ -141,19 +141,9 @@ export class ProtectedStorage {
     this.persist(name, null);
   }
 
-  /**
-   * Encrypts data kept beside the secrets with the same key, under a fresh IV: the key never leaves the
-   * browser's crypto, so what is kept is as unreadable at rest as the secrets are.
-   */
-  async seal(plain: Uint8Array<ArrayBuffer>): Promise<SecretRecord> {
-    const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
-    const data = await this.subtle.encrypt({ name: 'AES-GCM', iv }, await this.cryptoKey(), plain);
-    return { iv, data };
-  }
-
-  /** Decrypts what `seal` made; rejects when the record was not made with this key or was altered. */
-  async unseal(record: SecretRecord): Promise<ArrayBuffer> {
-    return this.subtle.decrypt({ name: 'AES-GCM', iv: record.iv }, await this.cryptoKey(), record.data);
+  /** The storage's own key, which cannot be exported: data kept beside the secrets is encrypted with it. */
+  sharedKey(): Promise<CryptoKey> {
+    return this.cryptoKey();
   }
 
   /** Resolves when every write made so far has reached the backend. */
@@ -197,7 +187,13 @@ export class ProtectedStorage {
     const write = async () => {
       await this.loadedAll();
       if (value === null) return this.backend.remove(name);
-      await this.backend.put(name, await this.seal(new TextEncoder().encode(value)));
+      const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
+      const data = await this.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await this.cryptoKey(),
+        new TextEncoder().encode(value),
+      );
+      await this.backend.put(name, { iv, data });
     };
     this.queue = this.queue
       .then(write)

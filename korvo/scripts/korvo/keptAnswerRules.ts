@@ -30,8 +30,3 @@ export function requestText(
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
   return JSON.stringify([user, url, kept]);
 }
-
-/** Who the kept answers belong to: a user of one server. */
-export function ownerText(user: string, server: string): string {
-  return JSON.stringify([user, server]);
-}

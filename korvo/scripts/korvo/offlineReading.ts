@@ -11,10 +11,12 @@ import {
   type KeptAnswer,
 } from '../../../platform/keptAnswers.js';
 import { HttpFailure } from './http.js';
-import { keptAnswerUse, ownerText, requestText } from './keptAnswerRules.js';
+import { keptAnswerUse, requestText } from './keptAnswerRules.js';
+import { ownerText, stillOwned, type KeptRequest } from './keptRequest.js';
 import { Korvo } from './korvo.js';
 
 export type { KeptAnswer } from '../../../platform/keptAnswers.js';
+export { keptRequest, type KeptRequest } from './keptRequest.js';
 
 let made: KeptAnswerStore | undefined;
 
@@ -31,39 +33,6 @@ function store(): KeptAnswerStore {
 
 const report = (error: unknown) => console.error('Kept answers unavailable', error);
 
-/** Who is signed in to which server, or nothing when no answer may be kept. */
-function owner(): { user: string; server: string } | undefined {
-  const settings = Korvo.settings;
-  if (settings.keepOfflineData === false || !settings.isLogged || !settings.loggedUser) return undefined;
-  return { user: settings.loggedUser, server: String(settings.apiServerUrl ?? '') };
-}
-
-/** A request as the store names it; nothing when it may not be kept or answered from the device. */
-export interface KeptRequest {
-  readonly owner: string;
-  readonly id: Promise<string>;
-}
-
-/** The request's identity, taken when the read starts: an answer is kept for whoever asked for it. */
-export function keptRequest(
-  url: string,
-  parameters: Readonly<Record<string, unknown>>,
-): KeptRequest | undefined {
-  const who = owner();
-  // Outside a secure context the browser has no crypto to keep anything safely with.
-  if (!who || !globalThis.crypto?.subtle) return undefined;
-  const id = digest(requestText(who.user, url, parameters));
-  // A read given up never asks for its name: a failure to make it is then nobody's to report.
-  id.catch(() => undefined);
-  return { owner: ownerText(who.user, who.server), id };
-}
-
-/** Whether the request's user is still the one signed in, keeping still on. */
-function stillOwned(request: KeptRequest): boolean {
-  const who = owner();
-  return who !== undefined && ownerText(who.user, who.server) === request.owner;
-}
-
 const ownerDigests = new Map<string, Promise<string>>();
 
 /** The owner's digest, worked out once per owner. */
@@ -76,9 +45,10 @@ function ownerDigest(owner: string): Promise<string> {
   return found;
 }
 
+/** The request's name in the store, once its owner is the store's. */
 async function claimed(request: KeptRequest): Promise<string> {
   await store().claim(await ownerDigest(request.owner));
-  return request.id;
+  return digest(requestText(request.user, request.url, request.parameters));
 }
 
 /** Keeps an answer the screen accepted. */
@@ -116,6 +86,27 @@ export async function keptAnswerFor(
     report(error);
     return undefined;
   }
+}
+
+/**
+ * A failed read of a data source: its kept answer is handed to `accept` (which throws when it cannot be
+ * turned into records), else the read fails as it would have.
+ */
+export function answerFromKept(
+  request: KeptRequest,
+  failure: unknown,
+  accept: (kept: KeptAnswer) => void,
+  fail: () => void,
+): void {
+  void keptAnswerFor(request, failure).then((kept) => {
+    if (!kept) return fail();
+    Korvo.unblockApp();
+    try {
+      accept(kept);
+    } catch {
+      fail();
+    }
+  });
 }
 
 /** Forgets every kept answer: at sign-out, and when the user turns keeping off. */

@@ -3,13 +3,8 @@ import { startBlockingRead } from './blockingRead.js';
 import { takeEarlyRead } from './earlyRead.js';
 import { HttpFailure, requestJson, type HttpMethod } from './http.js';
 import { Korvo } from './korvo.js';
-import {
-  keepAnswer,
-  keptAnswerFor,
-  keptRequest,
-  type KeptAnswer,
-  type KeptRequest,
-} from './offlineReading.js';
+import { keptRequest, type KeptRequest } from './keptRequest.js';
+import type { KeptAnswer } from '../../../platform/keptAnswers.js';
 
 // Every list and chart reads through one procedure: the screen keeps a parameter record up to date, the
 // read sends exactly that record, the app is blocked while it runs, and a failure is reported once.
@@ -69,6 +64,9 @@ function isRecordList(answer: unknown): boolean {
   return Array.isArray(answer) && answer.every((item) => typeof item === 'object' && item !== null);
 }
 
+/** The kept answers' store loads with the first read that keeps or needs one, not with the start. */
+const offlineReading = () => import('./offlineReading.js');
+
 function isConnected(): boolean {
   return typeof Korvo.isConnected === 'function' ? Korvo.isConnected() : true;
 }
@@ -115,16 +113,14 @@ export function createDataSource<T extends object>(
         request: KeptRequest | undefined,
         failure: HttpFailure | undefined,
         fail: () => void,
-      ) =>
-        void keptAnswerFor(request, failure).then((kept) => {
-          if (!kept) return fail();
-          Korvo.unblockApp();
-          try {
-            accept(kept.answer, kept);
-          } catch {
-            fail();
-          }
-        });
+      ) => {
+        // Nothing can be kept for this read: it fails at once, as it always did.
+        if (!request) return fail();
+        offlineReading().then(
+          (m) => m.answerFromKept(request, failure, (kept) => accept(kept.answer, kept), fail),
+          fail,
+        );
+      };
       if (!url || !isConnected()) {
         const local = localReader();
         if (local) return local(owner, queryOptions, parameters, read);
@@ -178,7 +174,7 @@ export function createDataSource<T extends object>(
             } satisfies ReadFailure);
             return;
           }
-          keepAnswer(kept, answer);
+          if (kept) offlineReading().then((m) => m.keepAnswer(kept, answer), Korvo.handleException);
         },
         (error: unknown) => {
           if (settled) return;
