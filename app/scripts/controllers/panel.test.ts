@@ -40,7 +40,6 @@ function screen() {
   view.innerHTML = '<div class="panel-grid-container"></div>';
   document.body.replaceChildren(view);
   return Object.assign(Object.create(null) as object, panel, {
-    view: { header: null },
     find: (selector: string) => [...view.querySelectorAll<HTMLElement>(selector)],
     // A screen without a header: nothing to put a share button in.
     view: { element: view, header: null },
