@@ -140,9 +140,6 @@ async function shots(page: Page, name: string, project: string): Promise<void> {
 
 /** Reads the three screens online, so that each is kept. */
 async function readOnline(page: Page, demo: Demo): Promise<void> {
-  // The first group read of a session asks for the moment of the start, later ones for the day chosen:
-  // the group is read as a user reads it after looking elsewhere first.
-  await open(page, indicatorsOf(demo, demo.otherGroup));
   await open(page, indicatorsOf(demo));
   await expect(indicatorRows(page).filter({ hasText: demo.indicatorName }).first()).toBeVisible();
   await open(page, chartOf(demo));

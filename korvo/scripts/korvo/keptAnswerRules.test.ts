@@ -24,6 +24,10 @@ describe('the identity of a request', () => {
     expect(requestText('demo', url, { token: 't1', groupId: 3, date: '2027-01-03' })).toBe(
       requestText('demo', url, { date: '2027-01-03', groupId: 3, token: 't2', _: 99 }),
     );
+    // The session's first read asks for the moment of the start, later ones for the day.
+    expect(requestText('demo', url, { groupId: 3, date: '2027-01-03T10:42:07' })).toBe(
+      requestText('demo', url, { groupId: 3, date: '2027-01-03T00:00:00' }),
+    );
   });
 
   it.each([
@@ -31,7 +35,9 @@ describe('the identity of a request', () => {
     ['another server', requestText('demo', 'https://b.example/api/Service/GetIndicators', { groupId: 3 })],
     ['another parameter value', requestText('demo', url, { groupId: 4 })],
     ['another page', requestText('demo', url, { groupId: 3, skip: 20, take: 20 })],
+    ['another day', requestText('demo', url, { groupId: 3, date: '2027-01-04T00:00:00' })],
   ])('differs for %s', (_name, other) => {
     expect(other).not.toBe(requestText('demo', url, { groupId: 3 }));
+    expect(other).not.toBe(requestText('demo', url, { groupId: 3, date: '2027-01-03T00:00:00' }));
   });
 });
