@@ -122,7 +122,7 @@ export class Chart {
     element.setAttribute('role', 'figure');
     element.setAttribute('aria-label', text.label);
     this.table ??= element.ownerDocument.createElement('table');
-    this.table.className = 'km-chart-table';
+    this.table.className = 'km-chart-table visually-hidden';
     fillTable(this.table, text);
     if (this.table.parentNode !== element) element.append(this.table);
     for (const child of element.children) if (child !== this.table) child.setAttribute('aria-hidden', 'true');

@@ -8,7 +8,13 @@
 // second (goal: at most 1.3 each). Exit code 1 when a goal is missed.
 import { chromium } from '@playwright/test';
 import { chromiumPath, median } from './coldStartSupport.mjs';
-import { openingTimed, panelScreenSettled, signIn, valuesChartAddress } from './panelSupport.mjs';
+import {
+  openingTimed,
+  openPanelsList,
+  panelScreenSettled,
+  signIn,
+  valuesChartAddress,
+} from './panelSupport.mjs';
 
 const base = (process.argv[2] ?? process.env.BENCH_URL ?? 'http://127.0.0.1:8080').replace(/\/?$/, '/');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -55,26 +61,10 @@ async function visit(screen) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', FAST_4G);
-  await signIn(page, base);
   let open;
   let close;
   if (screen === 'panel') {
-    await page.evaluate(() => window.Korvo.navigate('panels'));
-    await page.locator('[data-view-id="panels"].km-view-active .hv-tile').first().waitFor();
-    await panelScreenSettled(page);
-    const panelId = await page.evaluate(
-      (wanted) => window.Korvo.controllers.panels.dataSource.data().find((p) => p.Title === wanted)?.Id,
-      PANEL_TITLE,
-    );
-    if (!panelId) throw new Error(`no panel "${PANEL_TITLE}"`);
-    await page.evaluate(() => {
-      const unblock = window.Korvo.unblockApp;
-      window.__unblocks = [];
-      window.Korvo.unblockApp = () => {
-        window.__unblocks.push(performance.now());
-        unblock();
-      };
-    });
+    const panelId = await openPanelsList(page, base, PANEL_TITLE);
     open = async () => {
       await page.evaluate(() => {
         performance.clearResourceTimings();
@@ -95,6 +85,7 @@ async function visit(screen) {
       await panelScreenSettled(page);
     };
   } else {
+    await signIn(page, base);
     const address = await valuesChartAddress(page);
     open = async () => {
       const drawn = page.evaluate(

@@ -17,7 +17,7 @@ import type { IndicatorValue } from '../core/answers/records.js';
 import { valueList } from '../core/answers/recordReaders.js';
 import { buildValuesChartOption } from '../core/charts/valuesChartOptions.js';
 import { sheetOf } from '../core/indicators/indicatorSheets.js';
-import { chartShareAction, currentPeriod, recordId } from '../core/share/screenShare.js';
+import { chartShareAction, currentPeriod, openChartShareSheet, recordId } from '../core/share/screenShare.js';
 import type { SharedScreen } from '../core/share/screenAddress.js';
 import { followWhileShown, nameChart, stopFollowing, watchChartReads } from '../core/charts/chartScreen.js';
 import { chartWords } from '../core/charts/chartWords.js';
@@ -118,11 +118,7 @@ export default defineController({
 
   /** The header's share button: the screen's address, or the picture of its chart once drawn. */
   share(e?: { sender?: { element?: HTMLElement } }) {
-    const sheet = this.shareSheet;
-    if (!sheet) return;
-    const picture = sheet.element.querySelector<HTMLElement>('.share-picture-entry');
-    if (picture) picture.hidden = !this.chart || this.area()?.hidden !== false;
-    sheet.open(e?.sender?.element);
+    openChartShareSheet(this.shareSheet, !!this.chart && this.area()?.hidden === false, e?.sender?.element);
   },
 
   shareAction(action: string) {

@@ -3,6 +3,7 @@
  * chart's picture named as the screen names it (its title and the line under it, the period of the date
  * bar, when its data was read).
  */
+import type { ActionSheet } from '../../../../platform/actionSheet.js';
 import type { Chart } from '../../../../platform/chart.js';
 import { shortDateTime } from '../../../../platform/culture.js';
 import { Korvo } from '../../../../korvo/scripts/korvo/korvo.js';
@@ -99,4 +100,16 @@ export function chartShareAction(
 ): void {
   if (action === 'shareLink' && screen) shareScreen(view, screen);
   else if (action === 'sharePicture') void shareChart(view, pictured);
+}
+
+/** Opens a chart screen's share sheet; its picture entry stands only while the chart is drawn and shown. */
+export function openChartShareSheet(
+  sheet: ActionSheet | undefined,
+  chartShown: boolean,
+  anchor: HTMLElement | undefined,
+): void {
+  if (!sheet) return;
+  const picture = sheet.element.querySelector<HTMLElement>('.share-picture-entry');
+  if (picture) picture.hidden = !chartShown;
+  sheet.open(anchor);
 }
