@@ -3,6 +3,8 @@
 export type Transition = 'slide' | 'slide:left' | 'slide:right' | 'fade' | 'none';
 
 export const TRANSITION_DURATION_MS = 280;
+/** A fade moves nothing across the screen, so it needs less time to read as one. */
+export const FADE_DURATION_MS = 160;
 const EASING = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
 
 type Frames = [Keyframe[], Keyframe[]];
@@ -64,7 +66,8 @@ export function play(
   const backwards = transition === 'slide:right';
   incoming.style.zIndex = backwards ? '0' : '1';
   if (outgoing) outgoing.style.zIndex = backwards ? '1' : '0';
-  const options: KeyframeAnimationOptions = { duration: TRANSITION_DURATION_MS, easing: EASING };
+  const duration = transition === 'fade' ? FADE_DURATION_MS : TRANSITION_DURATION_MS;
+  const options: KeyframeAnimationOptions = { duration, easing: EASING };
   const animations = [incoming.animate(frames[0], options)];
   if (outgoing) animations.push(outgoing.animate(frames[1], options));
   let finished = false;
