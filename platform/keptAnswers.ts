@@ -1,10 +1,13 @@
 /**
  * Service answers kept on the device for reading without a network. Each answer rests in IndexedDB
- * encrypted (AES-GCM, a fresh IV per record) with the protected storage's key, which cannot be exported;
- * the record's key is a digest of the request, so nothing at rest names a user, a server or an indicator.
+ * encrypted (AES-GCM, a fresh IV per record) with the protected storage's key, which cannot be exported.
+ * Records and their owner are named by a keyed digest of their text (see keptNames.ts), under a naming key
+ * kept in this database beside what it names: it is replaced in the same transaction that forgets
+ * everything, so no name made before can be linked to one made after, and a name never outlives its key.
  * Every operation runs in order: an answer being kept when everything is forgotten never comes back.
  */
 import { overCap, type LedgerEntry } from './keptAnswerCap.js';
+import { keyedName, newNamingKey } from './keptNames.js';
 import type { SecretRecord } from './protectedStorage.js';
 
 /** Where the key comes from: the protected storage's, which never leaves the browser's crypto. */
@@ -28,18 +31,14 @@ export interface KeptAnswerOptions {
 }
 
 const DB_NAME = 'veltra-kept';
-const DB_VERSION = 1;
+/** 2: names became keyed; what was named by a plain digest is dropped. */
+const DB_VERSION = 2;
 const ANSWERS = 'answers';
 const LEDGER = 'ledger';
 const META = 'meta';
 const OWNER = 'owner';
+const NAMING = 'naming';
 export const DEFAULT_KEPT_CAP_BYTES = 25 * 1024 * 1024;
-
-/** The hex SHA-256 of a text: a record's name that does not tell what it is for. */
-export async function digest(text: string): Promise<string> {
-  const hash = await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
-  return [...new Uint8Array(hash)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
-}
 
 function done<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -62,6 +61,8 @@ function isKept(value: unknown): value is KeptAnswer {
 
 export class KeptAnswerStore {
   private opened: Promise<IDBDatabase> | undefined;
+  /** The naming key in use, loaded (or made) once and replaced whenever everything is forgotten. */
+  private naming: Promise<CryptoKey> | undefined;
   /** The owner this store has made sure of, so that each read need not ask IndexedDB again. */
   private claimed: string | undefined;
   private queue: Promise<unknown> = Promise.resolve();
@@ -78,9 +79,11 @@ export class KeptAnswerStore {
     this.now = options.now ?? Date.now;
   }
 
-  /** Keeps the answer under the request's digest, then drops the least recently read beyond the cap. */
-  put(id: string, answer: unknown): Promise<void> {
+  /** Keeps the answer under the request's name, then drops the least recently read beyond the cap. */
+  put(request: string, answer: unknown): Promise<void> {
     return this.run(async () => {
+      // Named inside the queue: an answer kept after everything was forgotten takes the new key's name.
+      const id = await this.nameOf(request);
       const keptAt = this.now();
       const plain = new TextEncoder().encode(JSON.stringify({ answer, keptAt } satisfies KeptAnswer));
       const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
@@ -99,8 +102,9 @@ export class KeptAnswerStore {
    * The kept answer, marked as read now; nothing when none is kept or it cannot be decrypted. A read
    * does not wait for answers still being kept: IndexedDB runs it after every change already made.
    */
-  async get(id: string): Promise<KeptAnswer | undefined> {
+  async get(request: string): Promise<KeptAnswer | undefined> {
     if (!this.factory) return undefined;
+    const id = await this.nameOf(request);
     const db = await this.db();
     const store = db.transaction(ANSWERS, 'readonly').objectStore(ANSWERS);
     const record = await done(store.get(id) as IDBRequest<SecretRecord | undefined>);
@@ -112,7 +116,7 @@ export class KeptAnswerStore {
       kept = JSON.parse(new TextDecoder().decode(plain));
     } catch {
       // Made with a key that is gone, or altered: unreadable either way.
-      void this.remove(id).catch(() => undefined);
+      void this.run(() => this.drop(db, [id])).catch(() => undefined);
       return undefined;
     }
     if (!isKept(kept)) return undefined;
@@ -120,34 +124,26 @@ export class KeptAnswerStore {
     return kept;
   }
 
-  remove(id: string): Promise<void> {
-    return this.run(async () => this.drop(await this.db(), [id]));
+  remove(request: string): Promise<void> {
+    return this.run(async () => this.drop(await this.db(), [await this.nameOf(request)]));
   }
 
-  /** Forgets every kept answer. */
+  /** Forgets every kept answer, their owner and the key that named them. */
   clear(): Promise<void> {
     return this.run(async () => {
-      const db = await this.db();
-      const tx = db.transaction([ANSWERS, LEDGER], 'readwrite');
-      tx.objectStore(ANSWERS).clear();
-      tx.objectStore(LEDGER).clear();
-      await committed(tx);
+      this.claimed = undefined;
+      await this.renew(undefined);
     });
   }
 
-  /** Makes `owner` (a digest) the one whose answers are kept; another owner's answers are forgotten first. */
+  /** Makes `owner` the one whose answers are kept; another owner's answers are forgotten first. */
   claim(owner: string): Promise<void> {
     if (owner === this.claimed) return Promise.resolve();
     return this.run(async () => {
-      const db = await this.db();
-      const tx = db.transaction([ANSWERS, LEDGER, META], 'readwrite');
-      const current = await done(tx.objectStore(META).get(OWNER) as IDBRequest<string | undefined>);
-      if (current !== owner) {
-        tx.objectStore(ANSWERS).clear();
-        tx.objectStore(LEDGER).clear();
-        tx.objectStore(META).put(owner, OWNER);
-      }
-      await committed(tx);
+      const name = await this.nameOf(owner);
+      const meta = (await this.db()).transaction(META, 'readonly').objectStore(META);
+      const current = await done(meta.get(OWNER) as IDBRequest<string | undefined>);
+      if (current !== name) await this.renew(owner);
       this.claimed = owner;
     });
   }
@@ -168,15 +164,66 @@ export class KeptAnswerStore {
     return result;
   }
 
+  private async nameOf(text: string): Promise<string> {
+    return keyedName(await this.namingKey(), text);
+  }
+
+  private namingKey(): Promise<CryptoKey> {
+    const loading = (this.naming ??= this.loadNamingKey());
+    // A failed load is tried again at the next use.
+    loading.catch(() => {
+      if (this.naming === loading) this.naming = undefined;
+    });
+    return loading;
+  }
+
+  /** The key kept in the database, else a new one, kept unless another was meanwhile. */
+  private async loadNamingKey(): Promise<CryptoKey> {
+    const db = await this.db();
+    const meta = db.transaction(META, 'readonly').objectStore(META);
+    const stored = await done(meta.get(NAMING) as IDBRequest<CryptoKey | undefined>);
+    if (stored) return stored;
+    const made = await newNamingKey();
+    const tx = db.transaction(META, 'readwrite');
+    const raced = await done(tx.objectStore(META).get(NAMING) as IDBRequest<CryptoKey | undefined>);
+    if (!raced) tx.objectStore(META).put(made, NAMING);
+    await committed(tx);
+    return raced ?? made;
+  }
+
+  /**
+   * Forgets every answer and replaces the naming key in one transaction, then names `owner` (if any) with
+   * the new key as the one whose answers are kept.
+   */
+  private async renew(owner: string | undefined): Promise<void> {
+    const key = await newNamingKey();
+    const ownerName = owner === undefined ? undefined : await keyedName(key, owner);
+    const db = await this.db();
+    const tx = db.transaction([ANSWERS, LEDGER, META], 'readwrite');
+    tx.objectStore(ANSWERS).clear();
+    tx.objectStore(LEDGER).clear();
+    tx.objectStore(META).put(key, NAMING);
+    if (ownerName === undefined) tx.objectStore(META).delete(OWNER);
+    else tx.objectStore(META).put(ownerName, OWNER);
+    await committed(tx);
+    this.naming = Promise.resolve(key);
+  }
+
   private db(): Promise<IDBDatabase> {
     const factory = this.factory;
     if (!factory) return Promise.reject(new Error('IndexedDB unavailable'));
     this.opened ??= new Promise((resolve, reject) => {
       const req = factory.open(DB_NAME, DB_VERSION);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore(ANSWERS);
-        req.result.createObjectStore(LEDGER, { keyPath: 'id' });
-        req.result.createObjectStore(META);
+      req.onupgradeneeded = (event) => {
+        if (event.oldVersion < 1) {
+          req.result.createObjectStore(ANSWERS);
+          req.result.createObjectStore(LEDGER, { keyPath: 'id' });
+          req.result.createObjectStore(META);
+          return;
+        }
+        // Named by a plain digest of guessable texts: nothing of it may stay.
+        const tx = req.transaction!;
+        for (const name of [ANSWERS, LEDGER, META]) tx.objectStore(name).clear();
       };
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));

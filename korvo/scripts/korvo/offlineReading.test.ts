@@ -7,7 +7,6 @@ import { Korvo } from './korvo.js';
 const kept = new Map<string, { answer: unknown; keptAt: number }>();
 vi.mock('../../../platform/keptAnswers.js', () => ({
   DEFAULT_KEPT_CAP_BYTES: 1000,
-  digest: (text: string) => Promise.resolve(`#${text}`),
   KeptAnswerStore: class {
     owner = '';
     claim(owner: string) {
@@ -47,7 +46,7 @@ const signInAs = (user: string) =>
 async function keepFor(user: string, answer: unknown) {
   signInAs(user);
   keepAnswer(keptRequest(URL, { groupId: 3, token: user }), answer);
-  // The keeping runs behind a digest and a claim.
+  // The keeping runs behind a claim.
   await new Promise((resolve) => setTimeout(resolve, 0));
   await keptAnswersSettled();
 }

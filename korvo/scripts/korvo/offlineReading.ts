@@ -4,12 +4,7 @@
  * nobody is signed in or the user turned keeping off; signing out forgets everything.
  */
 import { protectedStorage } from '../../../platform/device.js';
-import {
-  DEFAULT_KEPT_CAP_BYTES,
-  digest,
-  KeptAnswerStore,
-  type KeptAnswer,
-} from '../../../platform/keptAnswers.js';
+import { DEFAULT_KEPT_CAP_BYTES, KeptAnswerStore, type KeptAnswer } from '../../../platform/keptAnswers.js';
 import { HttpFailure } from './http.js';
 import { keptAnswerUse, requestText } from './keptAnswerRules.js';
 import { ownerText, stillOwned, type KeptRequest } from './keptRequest.js';
@@ -33,29 +28,17 @@ function store(): KeptAnswerStore {
 
 const report = (error: unknown) => console.error('Kept answers unavailable', error);
 
-const ownerDigests = new Map<string, Promise<string>>();
-
-/** The owner's digest, worked out once per owner. */
-function ownerDigest(owner: string): Promise<string> {
-  let found = ownerDigests.get(owner);
-  if (!found) {
-    found = digest(owner);
-    ownerDigests.set(owner, found);
-  }
-  return found;
-}
-
-/** The request's name in the store, once its owner is the store's. */
+/** The request as the store knows it, once its owner is the store's. */
 async function claimed(request: KeptRequest): Promise<string> {
-  await store().claim(await ownerDigest(request.owner));
-  return digest(requestText(request.user, request.url, request.parameters));
+  await store().claim(request.owner);
+  return requestText(request.user, request.url, request.parameters);
 }
 
 /** Keeps an answer the screen accepted. */
 export function keepAnswer(request: KeptRequest | undefined, answer: unknown): void {
   if (!request || !stillOwned(request)) return;
   void claimed(request)
-    .then((id) => (stillOwned(request) ? store().put(id, answer) : undefined))
+    .then((text) => (stillOwned(request) ? store().put(text, answer) : undefined))
     .catch(report);
 }
 
@@ -73,13 +56,13 @@ export async function keptAnswerFor(
     failure === undefined ? 'answer' : failure instanceof HttpFailure ? keptAnswerUse(failure) : 'none';
   if (use === 'none') return undefined;
   try {
-    const id = await claimed(request);
+    const text = await claimed(request);
     if (use === 'drop') {
-      await store().remove(id);
+      await store().remove(text);
       return undefined;
     }
     if (!stillOwned(request)) return undefined;
-    const kept = await store().get(id);
+    const kept = await store().get(text);
     // Signed out while it was read: the answer is no longer the user's to see.
     return stillOwned(request) ? kept : undefined;
   } catch (error) {
@@ -116,9 +99,7 @@ export function forgetKeptAnswers(): Promise<void> {
 
 /** A sign-in: the answers of another user or server are forgotten at once. */
 export function claimKeptAnswers(user: string, server: string): Promise<void> {
-  return ownerDigest(ownerText(user, server))
-    .then((id) => store().claim(id))
-    .catch(report);
+  return store().claim(ownerText(user, server)).catch(report);
 }
 
 /** Resolves when every keeping and forgetting asked for so far has ended. */
