@@ -83,3 +83,32 @@ test('kept answers are named by a key of their own profile, replaced when everyt
   expect(again.owner).not.toBe(first.owner);
   expect(again.answers.filter((name) => first.answers.includes(name))).toEqual([]);
 });
+
+test('answers a plain digest named are dropped at the first sign-in, their owner not being known', async ({
+  page,
+}) => {
+  await openApp(page);
+  // The store as a plain digest left it: its database opens only once something is kept or needed.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const req = indexedDB.open('veltra-kept', 1);
+        req.onupgradeneeded = () => {
+          for (const name of ['answers', 'meta']) req.result.createObjectStore(name);
+          req.result.createObjectStore('ledger', { keyPath: 'id' });
+          req
+            .transaction!.objectStore('answers')
+            .put({ iv: new Uint8Array(12), data: new ArrayBuffer(8) }, 'plain');
+          req.transaction!.objectStore('meta').put('plain-owner', 'owner');
+        };
+        req.onsuccess = () => {
+          req.result.close();
+          resolve();
+        };
+        req.onerror = () => reject(new Error(String(req.error)));
+      }),
+  );
+  const kept = await signedInAndKept(page);
+  expect(kept.answers).not.toContain('plain');
+  expect(kept.owner).toMatch(/^[0-9a-f]{64}$/);
+});

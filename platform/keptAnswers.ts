@@ -31,8 +31,7 @@ export interface KeptAnswerOptions {
 }
 
 const DB_NAME = 'veltra-kept';
-/** 2: names became keyed; what was named by a plain digest is dropped. */
-const DB_VERSION = 2;
+const DB_VERSION = 1;
 const ANSWERS = 'answers';
 const LEDGER = 'ledger';
 const META = 'meta';
@@ -214,16 +213,10 @@ export class KeptAnswerStore {
     if (!factory) return Promise.reject(new Error('IndexedDB unavailable'));
     this.opened ??= new Promise((resolve, reject) => {
       const req = factory.open(DB_NAME, DB_VERSION);
-      req.onupgradeneeded = (event) => {
-        if (event.oldVersion < 1) {
-          req.result.createObjectStore(ANSWERS);
-          req.result.createObjectStore(LEDGER, { keyPath: 'id' });
-          req.result.createObjectStore(META);
-          return;
-        }
-        // Named by a plain digest of guessable texts: nothing of it may stay.
-        const tx = req.transaction!;
-        for (const name of [ANSWERS, LEDGER, META]) tx.objectStore(name).clear();
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore(ANSWERS);
+        req.result.createObjectStore(LEDGER, { keyPath: 'id' });
+        req.result.createObjectStore(META);
       };
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
