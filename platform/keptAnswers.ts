@@ -78,13 +78,17 @@ export class KeptAnswerStore {
     this.now = options.now ?? Date.now;
   }
 
-  /** Keeps the answer under the request's name, then drops the least recently read beyond the cap. */
-  put(request: string, answer: unknown): Promise<void> {
+  /**
+   * Keeps the answer under the request's name, then drops the least recently read beyond the cap. The
+   * answer's JSON text, when the caller has it, spares a stringify that blocks the page for a large list.
+   */
+  put(request: string, answer: unknown, answerJson?: string): Promise<void> {
     return this.run(async () => {
       // Named inside the queue: an answer kept after everything was forgotten takes the new key's name.
       const id = await this.nameOf(request);
       const keptAt = this.now();
-      const plain = new TextEncoder().encode(JSON.stringify({ answer, keptAt } satisfies KeptAnswer));
+      const json = answerJson ?? JSON.stringify(answer) ?? 'null';
+      const plain = new TextEncoder().encode(`{"answer":${json},"keptAt":${keptAt}}`);
       const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.keys.sharedKey(), plain);
       const record: SecretRecord = { iv, data };

@@ -103,11 +103,22 @@ async function send(url: string, init: RequestInit, options: RequestOptions): Pr
   const contentType = response.headers.get('content-type') ?? '';
   if (!response.ok) throw new HttpFailure('error', response.status, contentType, text, response.statusText);
   if (response.status === 204) return null;
+  let answer: unknown;
   try {
-    return JSON.parse(text) as unknown;
+    answer = JSON.parse(text);
   } catch {
     throw new HttpFailure('parsererror', response.status, contentType, text, 'parsererror');
   }
+  if (answer !== null && typeof answer === 'object') answerTexts.set(answer, text);
+  return answer;
+}
+
+/** Each answer's text as it came: keeping a large answer must not cost a second, blocking stringify. */
+const answerTexts = new WeakMap<object, string>();
+
+/** The JSON text an answer of `getJson` or `postJson` was parsed from, while the answer lives. */
+export function answerText(answer: unknown): string | undefined {
+  return answer !== null && typeof answer === 'object' ? answerTexts.get(answer) : undefined;
 }
 
 /** GET with the parameters in the query string; resolves with the parsed JSON answer. */

@@ -5,7 +5,7 @@
  */
 import { protectedStorage } from '../../../platform/device.js';
 import { DEFAULT_KEPT_CAP_BYTES, KeptAnswerStore, type KeptAnswer } from '../../../platform/keptAnswers.js';
-import { HttpFailure } from './http.js';
+import { answerText, HttpFailure } from './http.js';
 import { keptAnswerUse, requestText } from './keptAnswerRules.js';
 import { ownerText, stillOwned, type KeptRequest } from './keptRequest.js';
 import { Korvo } from './korvo.js';
@@ -38,7 +38,7 @@ async function claimed(request: KeptRequest): Promise<string> {
 export function keepAnswer(request: KeptRequest | undefined, answer: unknown): void {
   if (!request || !stillOwned(request)) return;
   void claimed(request)
-    .then((text) => (stillOwned(request) ? store().put(text, answer) : undefined))
+    .then((text) => (stillOwned(request) ? store().put(text, answer, answerText(answer)) : undefined))
     .catch(report);
 }
 
