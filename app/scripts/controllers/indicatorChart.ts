@@ -25,8 +25,10 @@ import { sheetOf } from '../core/indicators/indicatorSheets.js';
 import { chartShareAction, currentPeriod, openChartShareSheet, recordId } from '../core/share/screenShare.js';
 import type { SharedScreen } from '../core/share/screenAddress.js';
 import { followWhileShown, nameChart, stopFollowing, watchChartReads } from '../core/charts/chartScreen.js';
+import { INDICATOR_CHART_ENDPOINT, indicatorChartParameters } from '../core/charts/chartReads.js';
+import { chartReadContext } from '../core/charts/chartReadsAhead.js';
 
-const ENDPOINT = 'Service/GetValueFromIndicator';
+const ENDPOINT = INDICATOR_CHART_ENDPOINT;
 /** A turned device settles its size in steps: the chart is drawn again at each of these delays. */
 export const RESIZE_REDRAWS_MS = [331, 550, 800] as const;
 
@@ -151,14 +153,10 @@ export default defineController({
     if (!ds || !this.shouldRefresh || !period) return;
     this.shouldRefresh = false;
     ds.transport.setUrl(Korvo.getApiServerUrl(ENDPOINT));
-    Object.assign(ds.transport.parameters, {
-      token: Korvo.settings.deviceToken,
-      indicatorId: this.currentIndicatorId ?? '',
-      searchDate: Korvo.date.serializeDate(period.date),
-      periodType: period.periodType,
-      weekNumber: period.weekNumber,
-      weekYear: period.year,
-    });
+    Object.assign(
+      ds.transport.parameters,
+      indicatorChartParameters({ indicatorId: this.currentIndicatorId ?? '' }, period, chartReadContext()),
+    );
     void ds.read();
   },
 

@@ -9,7 +9,8 @@ import { Korvo } from '../../../korvo/scripts/korvo/korvo.js';
 import { createDataSource, type RemoteDataSource } from '../../../korvo/scripts/korvo/remoteDataSource.js';
 import { setupChartTypeDrawer } from '../core/charts/chartTypeDrawer.js';
 import { markupToText, type ChartKind } from '../core/charts/chartUtil.js';
-import { getBeginDate } from '../core/charts/chartWindow.js';
+import { VALUES_CHART_ENDPOINT, valuesChartParameters } from '../core/charts/chartReads.js';
+import { chartReadContext } from '../core/charts/chartReadsAhead.js';
 import { showDateBar } from '../core/dates/dateBarScreen.js';
 import type { PeriodDate } from '../core/dates/date.js';
 import { periodType } from '../core/base/enums.js';
@@ -22,7 +23,7 @@ import type { SharedScreen } from '../core/share/screenAddress.js';
 import { followWhileShown, nameChart, stopFollowing, watchChartReads } from '../core/charts/chartScreen.js';
 import { chartWords } from '../core/charts/chartWords.js';
 
-const ENDPOINT = 'Service/GetValuesByPeriod';
+const ENDPOINT = VALUES_CHART_ENDPOINT;
 
 interface ValuesChartState {
   shouldRefresh: boolean;
@@ -146,14 +147,14 @@ export default defineController({
     if (!ds || !this.shouldRefresh || !period) return;
     this.shouldRefresh = false;
     ds.transport.setUrl(Korvo.getApiServerUrl(ENDPOINT));
-    Object.assign(ds.transport.parameters, {
-      token: Korvo.settings.deviceToken,
-      attribute: this.currentAttribute ?? '',
-      indicatorId: this.currentIndicatorId ?? '',
-      periodType: period.periodType,
-      initialDate: Korvo.date.serializeDate(this.getBeginDate(this.windowEnd(period), period.periodType)),
-      endDate: Korvo.date.serializeDate(period.date),
-    });
+    Object.assign(
+      ds.transport.parameters,
+      valuesChartParameters(
+        { indicatorId: this.currentIndicatorId ?? '', attribute: this.currentAttribute ?? '' },
+        period,
+        chartReadContext(),
+      ),
+    );
     void ds.read();
   },
 
@@ -161,16 +162,6 @@ export default defineController({
     this.shouldRefresh = true;
     this.dateObj = period;
     this.refresh();
-  },
-
-  /** A weekly window counts back from the selected week's first day, whatever day inside it is selected. */
-  windowEnd(period: PeriodDate): Date {
-    if (period.periodType !== periodType.weekly) return period.date;
-    return Korvo.date.getWeek(period.weekNumber, period.year)?.beginDate ?? period.date;
-  },
-
-  getBeginDate(date: Date, type: number): Date {
-    return getBeginDate(date, type, Korvo.isTablet === true);
   },
 
   nameChart() {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EARLY_READ_LIFETIME_MS, readEarly, takeEarlyRead } from './earlyRead.js';
+import { EARLY_READ_LIFETIME_MS, foreseeRead, readEarly, readForeseen, takeEarlyRead } from './earlyRead.js';
 import { HttpFailure } from './http.js';
 
 const URL = 'http://h/api/Service/GetDepartments';
@@ -49,5 +49,16 @@ describe('a read sent ahead', () => {
     readEarly(URL, { token: 't4' });
     vi.advanceTimersByTime(EARLY_READ_LIFETIME_MS + 1);
     expect(takeEarlyRead(URL, { token: 't4' })).toBeUndefined();
+  });
+
+  it('goes out for a screen that said what it reads, taken whatever the order of its parameters', async () => {
+    const fetch = serve(200, '[{"Id":2}]');
+    foreseeRead('chart', (params) => ({ url: URL, parameters: { token: 't5', id: params.id } }));
+    readForeseen('other', { id: '1' });
+    expect(fetch).not.toHaveBeenCalled();
+    readForeseen('chart', { id: '1' });
+    expect(takeEarlyRead(URL, { id: '2', token: 't5' })).toBeUndefined();
+    await expect(takeEarlyRead(URL, { id: '1', token: 't5' })).resolves.toEqual([{ Id: 2 }]);
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 });

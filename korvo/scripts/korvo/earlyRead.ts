@@ -12,14 +12,19 @@ interface EarlyRead {
 
 const pending = new Map<string, EarlyRead>();
 
-const keyOf = (url: string, params: Record<string, unknown>) => `${url}\n${JSON.stringify(params)}`;
+// The same parameters in another order are the same request.
+const keyOf = (url: string, params: Record<string, unknown>) =>
+  `${url}\n${JSON.stringify(Object.entries(params).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))}`;
 
 /** Sends the GET the screen at `url` will make with exactly these parameters. */
 export function readEarly(url: string, params: Record<string, unknown>): void {
+  // Answers foreseen for screens never opened (a tap given up before its screen showed) are let go.
+  const now = Date.now();
+  for (const [key, early] of pending) if (now - early.sentAt > EARLY_READ_LIFETIME_MS) pending.delete(key);
   const answer = getJson(url, params);
   // Nobody may take it: its failure is the taker's to report, never an unhandled rejection.
   answer.catch(() => undefined);
-  pending.set(keyOf(url, params), { answer, sentAt: Date.now() });
+  pending.set(keyOf(url, params), { answer, sentAt: now });
 }
 
 /**
@@ -44,4 +49,22 @@ export function takeEarlyRead(
     signal.addEventListener('abort', abandon, { once: true });
     early.answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', abandon));
   });
+}
+
+/** The read a screen will make on showing, from its address parameters; none when it makes none. */
+export type ForeseenRead = (
+  params: Readonly<Record<string, string>>,
+) => { url: string; parameters: Record<string, unknown> } | undefined;
+
+const foreseen = new Map<string, ForeseenRead>();
+
+/** Says what the screen `viewId` reads when it shows, so that going there sends that read at once. */
+export function foreseeRead(viewId: string, read: ForeseenRead): void {
+  foreseen.set(viewId, read);
+}
+
+/** Sends ahead the read of the screen about to be opened, when that screen said what it reads. */
+export function readForeseen(viewId: string, params: Readonly<Record<string, string>>): void {
+  const read = foreseen.get(viewId)?.(params);
+  if (read) readEarly(read.url, read.parameters);
 }

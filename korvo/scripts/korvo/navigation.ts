@@ -3,6 +3,8 @@ import { BACK_ADDRESS, type MobileApp, type Transition } from '../../../platform
 import { KorvoController } from './controller.js';
 import { text } from './frameServices.js';
 import { Korvo } from './korvo.js';
+import { readForeseen } from './earlyRead.js';
+import { parseAddress } from '../../../platform/appView.js';
 import { isModuleLoadFailure } from './modules.js';
 import { viewAddress, viewIdFromAddress } from './views.js';
 
@@ -73,6 +75,8 @@ export const navigationPart: NavigationPart = {
   // A navigation resolves to whether it happened and tells its own failures to the app's `failed` hook, so
   // nothing here waits for it.
   navigate: (view, effect = DEFAULT_NAVIGATE_TRANSITION) => {
+    // The next screen's read goes out now, while its code runs and it is set up.
+    readForeseen(viewIdFromAddress(view), parseAddress(view).params);
     void Korvo.mobileApp?.navigate(viewAddress(view), effect);
   },
   forceNavigate: (address) => {

@@ -3,6 +3,7 @@ import { openInAppBrowser } from '../../../../platform/device.js';
 import { postJson } from '../../../../korvo/scripts/korvo/http.js';
 import { Korvo } from '../../../../korvo/scripts/korvo/korvo.js';
 import { DbQuery } from '../../../../korvo/scripts/korvo/remoteDataSource.js';
+import { foreseeChartReads } from '../charts/chartReadsAhead.js';
 import { deviceType } from './deviceType.js';
 import { DELETE_SERVER_URL_LIST, INDICATORS_DRAWER, VALUES_CHART_DRAWER } from './layouts.js';
 
@@ -55,6 +56,7 @@ export function onAppLogout(_event: unknown, userName?: unknown, message?: unkno
 }
 
 Korvo.on('appLogout', onAppLogout);
+foreseeChartReads();
 
 /** Links to the web open in the in-app browser; the app's own view never follows them. */
 function onExternalLink(e: MouseEvent): void {
