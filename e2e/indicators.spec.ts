@@ -342,3 +342,97 @@ test('opened for one indicator, its section comes to the top', async ({ page }) 
     })
     .toBe(0);
 });
+
+test('a tapped chart is read once, sent before its code runs; a failed read shows the mapped text', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  const faults = await Faults.forContext(context, request, baseURL!);
+  await openGroups(page, 'en-US');
+  const answer = await openGroup(page, 'indicators');
+  const sent: { endpoint: string; query: Record<string, string> }[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    const endpoint = /\/Service\/(GetValuesByPeriod|GetValueFromIndicator)$/.exec(url.pathname)?.[1];
+    // "_" only keeps caches from answering.
+    url.searchParams.delete('_');
+    if (endpoint) sent.push({ endpoint, query: Object.fromEntries(url.searchParams) });
+  });
+  // Whether the chart screen's code had run when its read went out.
+  await page.evaluate(() => {
+    const state = window as unknown as { chartReadsSent: string[] };
+    state.chartReadsSent = [];
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      if (typeof input === 'string' && /Service\/(GetValuesByPeriod|GetValueFromIndicator)\?/.test(input))
+        state.chartReadsSent.push(Object.keys(window.Korvo!.controllers).join(' '));
+      return send(input, init);
+    };
+  });
+  /** For each chart read sent, whether the screen's code had run by then. */
+  const screenCodeHadRun = (id: string) =>
+    page.evaluate(
+      (screen) =>
+        (window as unknown as { chartReadsSent: string[] }).chartReadsSent
+          .splice(0)
+          .map((loaded) => loaded.split(' ').includes(screen)),
+      id,
+    );
+  /** The parameters the screen's own data source holds once it has read. */
+  const screenParameters = (screen: string) =>
+    page.evaluate((id) => {
+      const controller = window.Korvo!.controllers[id] as unknown as {
+        ds: { transport: { parameters: Record<string, unknown> } };
+      };
+      return Object.fromEntries(
+        Object.entries(controller.ds.transport.parameters).map(([key, value]) => [key, String(value)]),
+      );
+    }, screen);
+  const back = async () => {
+    await page.evaluate(() => window.Korvo!.forceNavigateBack());
+    await expect(view(page)).toBeVisible();
+    await waitForSettled(page);
+  };
+  const charted = answer.find((i) => i.TypeChart !== 0)!;
+  const screens = [
+    {
+      id: 'valuesChart',
+      endpoint: 'GetValuesByPeriod',
+      area: '.values-chart-area',
+      tap: () => valueRows(page).first().locator('.indicator-row-attribute').tap(),
+    },
+    {
+      id: 'indicatorChart',
+      endpoint: 'GetValueFromIndicator',
+      area: '.indicator-chart-area',
+      tap: () =>
+        view(page)
+          .locator('.indicator-header')
+          .filter({ has: page.getByText(charted.Description, { exact: true }) })
+          .tap(),
+    },
+  ];
+  for (const screen of screens) {
+    // The first opening's read fails: the screen reports it as its own, and asks no second time.
+    sent.length = 0;
+    await faults.add({ endpoint: screen.endpoint, status: 500, times: 1 });
+    await screen.tap();
+    const chart = activeView(page, screen.id);
+    await expect(chart.locator('.view-message-text')).toHaveText('An internal server error occurred.');
+    await expect(chart.locator(screen.area)).toBeHidden();
+    await waitForSettled(page);
+    expect(sent).toHaveLength(1);
+    expect(await screenCodeHadRun(screen.id)).toEqual([false]);
+    await back();
+
+    sent.length = 0;
+    await screen.tap();
+    await expect(chart.locator(`${screen.area} svg`)).toBeVisible();
+    await waitForSettled(page);
+    expect(sent).toEqual([{ endpoint: screen.endpoint, query: await screenParameters(screen.id) }]);
+    expect(await screenCodeHadRun(screen.id)).toEqual([true]);
+    await back();
+  }
+});
