@@ -59,6 +59,9 @@ const startup = startupBuild(root, {
   ],
 });
 
+/** Chromium's compile hint for a whole file; it must be the file's first line. */
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
 // The dev server injects style sheets as <style> elements and reloads through a web socket; the built app
 // needs neither, so only the dev page's policy allows them.
 const devPagePolicy: Plugin = {
@@ -90,6 +93,10 @@ export default defineConfig({
       output: {
         // Modules merged into one chunk still run when the loader asks for them, in its order.
         strictExecutionOrder: true,
+        // Chromium compiles every function of the chart library while the file is fetched in the
+        // background, off the page's thread, instead of each on its first call in the first chart's drawing.
+        postBanner: (chunk) =>
+          chunk.moduleIds.some((id) => id.includes('/node_modules/zrender/')) ? EAGER_COMPILE_HINT : '',
         codeSplitting: { groups: startup.groups },
       },
     },

@@ -112,6 +112,14 @@ describe('the start-up build', () => {
       for (const c of holding(source)) expect(later, source).toContain(c.fileName);
     const drawn = [...sources(later.flatMap((f) => byFile().get(f) ?? []))];
     expect(drawn.filter((source) => /node_modules\/echarts\//.test(source)).length).toBeGreaterThan(0);
+
+    // The chart library is compiled whole while fetched in the background; the start's files are not.
+    const eager = (c: Rolldown.OutputChunk) =>
+      readFileSync(join(outDir, c.fileName), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
+    const library = chunks.filter((c) => c.moduleIds.some((id) => /node_modules\/zrender\//.test(id)));
+    expect(library.length).toBeGreaterThan(0);
+    expect(library.filter((c) => !eager(c))).toEqual([]);
+    expect(start().filter(eager)).toEqual([]);
   });
 
   it('fetches the screens after the sign-in at idle, and never hints a file the start loaded', () => {
