@@ -37,26 +37,39 @@ describe('a read sent ahead', () => {
     expect(failure).toMatchObject({ kind: 'error', status: 500, responseText: 'broken' });
   });
 
-  it('fails as given up when its taker gives up, and stands for no read once too old', async () => {
-    serve(200, '[]');
+  it('is cancelled and fails as given up when its taker gives up, and stands for no read once too old', async () => {
+    // Like the network's: no answer until cancelled.
+    const signals: AbortSignal[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) => {
+            signals.push(init.signal!);
+            init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+          }),
+      ),
+    );
     readEarly(URL, { token: 't3' });
     const giveUp = new AbortController();
     const taken = takeEarlyRead(URL, { token: 't3' }, { signal: giveUp.signal });
     giveUp.abort();
     await expect(taken).rejects.toMatchObject({ kind: 'abort' });
+    expect(signals[0]?.aborted).toBe(true);
 
     vi.useFakeTimers();
     readEarly(URL, { token: 't4' });
     vi.advanceTimersByTime(EARLY_READ_LIFETIME_MS + 1);
     expect(takeEarlyRead(URL, { token: 't4' })).toBeUndefined();
+    expect(signals.at(-1)?.aborted).toBe(true);
   });
 
   it('goes out for a screen that said what it reads, taken whatever the order of its parameters', async () => {
     const fetch = serve(200, '[{"Id":2}]');
     foreseeRead('chart', (params) => ({ url: URL, parameters: { token: 't5', id: params.id } }));
-    readForeseen('other', { id: '1' });
+    readForeseen('other?id=1');
     expect(fetch).not.toHaveBeenCalled();
-    readForeseen('chart', { id: '1' });
+    readForeseen('chart?id=1');
     expect(takeEarlyRead(URL, { id: '2', token: 't5' })).toBeUndefined();
     await expect(takeEarlyRead(URL, { id: '1', token: 't5' })).resolves.toEqual([{ Id: 2 }]);
     expect(fetch).toHaveBeenCalledTimes(1);

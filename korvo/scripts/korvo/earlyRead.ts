@@ -1,6 +1,9 @@
 // A read the app can foresee (the screen a sign-in leads to) is sent as soon as its parameters are known,
 // and the screen's own read takes that request over instead of sending a second one.
-import { getJson, HttpFailure, type RequestOptions } from './http.js';
+import { parseAddress } from '../../../platform/appView.js';
+import { getJson, type RequestOptions } from './http.js';
+import { watchNavigation } from './navigation.js';
+import { viewIdFromAddress } from './views.js';
 
 /** How long a foreseen answer waits for its screen; a screen that comes later reads afresh. */
 export const EARLY_READ_LIFETIME_MS = 30_000;
@@ -8,6 +11,8 @@ export const EARLY_READ_LIFETIME_MS = 30_000;
 interface EarlyRead {
   answer: Promise<unknown>;
   sentAt: number;
+  /** Cancels the request: nobody will take its answer. */
+  stop: AbortController;
 }
 
 const pending = new Map<string, EarlyRead>();
@@ -20,11 +25,16 @@ const keyOf = (url: string, params: Record<string, unknown>) =>
 export function readEarly(url: string, params: Record<string, unknown>): void {
   // Answers foreseen for screens never opened (a tap given up before its screen showed) are let go.
   const now = Date.now();
-  for (const [key, early] of pending) if (now - early.sentAt > EARLY_READ_LIFETIME_MS) pending.delete(key);
-  const answer = getJson(url, params);
+  for (const [key, early] of pending) {
+    if (now - early.sentAt <= EARLY_READ_LIFETIME_MS) continue;
+    early.stop.abort();
+    pending.delete(key);
+  }
+  const stop = new AbortController();
+  const answer = getJson(url, params, { signal: stop.signal });
   // Nobody may take it: its failure is the taker's to report, never an unhandled rejection.
   answer.catch(() => undefined);
-  pending.set(keyOf(url, params), { answer, sentAt: now });
+  pending.set(keyOf(url, params), { answer, sentAt: now, stop });
 }
 
 /**
@@ -39,16 +49,16 @@ export function takeEarlyRead(
   const key = keyOf(url, params);
   const early = pending.get(key);
   pending.delete(key);
-  if (!early || Date.now() - early.sentAt > EARLY_READ_LIFETIME_MS) return undefined;
+  if (!early) return undefined;
+  if (Date.now() - early.sentAt > EARLY_READ_LIFETIME_MS) {
+    early.stop.abort();
+    return undefined;
+  }
+  // Given up by its caller, the request is cancelled and fails as that caller's own request would.
   const { signal } = options;
-  if (!signal) return early.answer;
-  // Given up by its caller, it fails as that caller's own request would.
-  return new Promise((resolve, reject) => {
-    const abandon = () => reject(new HttpFailure('abort', 0, '', '', 'abort'));
-    if (signal.aborted) return abandon();
-    signal.addEventListener('abort', abandon, { once: true });
-    early.answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', abandon));
-  });
+  if (signal?.aborted) early.stop.abort();
+  else signal?.addEventListener('abort', () => early.stop.abort(), { once: true });
+  return early.answer;
 }
 
 /** The read a screen will make on showing, from its address parameters; none when it makes none. */
@@ -61,10 +71,11 @@ const foreseen = new Map<string, ForeseenRead>();
 /** Says what the screen `viewId` reads when it shows, so that going there sends that read at once. */
 export function foreseeRead(viewId: string, read: ForeseenRead): void {
   foreseen.set(viewId, read);
+  watchNavigation(readForeseen);
 }
 
-/** Sends ahead the read of the screen about to be opened, when that screen said what it reads. */
-export function readForeseen(viewId: string, params: Readonly<Record<string, string>>): void {
-  const read = foreseen.get(viewId)?.(params);
+/** Sends ahead the read of the screen at `address`, when that screen said what it reads. */
+export function readForeseen(address: string): void {
+  const read = foreseen.get(viewIdFromAddress(address))?.(parseAddress(address).params);
   if (read) readEarly(read.url, read.parameters);
 }

@@ -3,8 +3,6 @@ import { BACK_ADDRESS, type MobileApp, type Transition } from '../../../platform
 import { KorvoController } from './controller.js';
 import { text } from './frameServices.js';
 import { Korvo } from './korvo.js';
-import { readForeseen } from './earlyRead.js';
-import { parseAddress } from '../../../platform/appView.js';
 import { isModuleLoadFailure } from './modules.js';
 import { viewAddress, viewIdFromAddress } from './views.js';
 
@@ -17,6 +15,13 @@ export interface NavigationPart {
   forceNavigateBack(): void;
   scrollToTop(): void;
   navigationHandling(e: { preventDefault(): void }, address: string): void;
+}
+
+let beforeNavigate: ((address: string) => void) | undefined;
+
+/** Told every address navigated to before the navigation starts, so that the next screen's read can go out. */
+export function watchNavigation(watcher: (address: string) => void): void {
+  beforeNavigate = watcher;
 }
 
 function markForced(): void {
@@ -76,7 +81,7 @@ export const navigationPart: NavigationPart = {
   // nothing here waits for it.
   navigate: (view, effect = DEFAULT_NAVIGATE_TRANSITION) => {
     // The next screen's read goes out now, while its code runs and it is set up.
-    readForeseen(viewIdFromAddress(view), parseAddress(view).params);
+    beforeNavigate?.(view);
     void Korvo.mobileApp?.navigate(viewAddress(view), effect);
   },
   forceNavigate: (address) => {
