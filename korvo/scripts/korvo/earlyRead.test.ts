@@ -57,6 +57,13 @@ describe('a read sent ahead', () => {
     await expect(taken).rejects.toMatchObject({ kind: 'abort' });
     expect(signals[0]?.aborted).toBe(true);
 
+    // Sent again before it was taken: the first request is let go, the second stands.
+    readEarly(URL, { token: 't5' });
+    readEarly(URL, { token: 't5' });
+    expect(signals.at(-2)?.aborted).toBe(true);
+    expect(signals.at(-1)?.aborted).toBe(false);
+    takeEarlyRead(URL, { token: 't5' }, { signal: giveUp.signal });
+
     vi.useFakeTimers();
     readEarly(URL, { token: 't4' });
     vi.advanceTimersByTime(EARLY_READ_LIFETIME_MS + 1);

@@ -30,11 +30,14 @@ export function readEarly(url: string, params: Record<string, unknown>): void {
     early.stop.abort();
     pending.delete(key);
   }
+  const key = keyOf(url, params);
+  // The same read sent again (its screen opened once more before taking the first) replaces it.
+  pending.get(key)?.stop.abort();
   const stop = new AbortController();
   const answer = getJson(url, params, { signal: stop.signal });
   // Nobody may take it: its failure is the taker's to report, never an unhandled rejection.
   answer.catch(() => undefined);
-  pending.set(keyOf(url, params), { answer, sentAt: now, stop });
+  pending.set(key, { answer, sentAt: now, stop });
 }
 
 /**
