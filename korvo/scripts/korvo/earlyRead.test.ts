@@ -62,7 +62,7 @@ describe('a read sent ahead', () => {
     readEarly(URL, { token: 't5' });
     expect(signals.at(-2)?.aborted).toBe(true);
     expect(signals.at(-1)?.aborted).toBe(false);
-    takeEarlyRead(URL, { token: 't5' }, { signal: giveUp.signal });
+    void takeEarlyRead(URL, { token: 't5' }, { signal: giveUp.signal });
 
     vi.useFakeTimers();
     readEarly(URL, { token: 't4' });
